@@ -1,0 +1,10 @@
+// The Expo flat config plus our own ignores; generated and vendored folders are not ours to lint.
+const { defineConfig } = require('eslint/config');
+const expoConfig = require('eslint-config-expo/flat');
+
+module.exports = defineConfig([
+  expoConfig,
+  {
+    ignores: ['dist/*', 'dist-android/*', 'server/*', 'node_modules/*', 'bench/.tmp/*', 'e2e/.tmp/*', 'coverage/*', 'playwright-report/*', 'test-results/*', 'docs/*'],
+  },
+]);

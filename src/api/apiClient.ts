@@ -1,0 +1,106 @@
+import { signOut, refreshTokenRequest } from './auth';
+import { HttpError, sendRequest, type HttpRequest, type HttpResponse } from './http';
+import { withQuery, type QueryParams } from './queryParams';
+import { errorType } from './ServiceError';
+import { useTokenStore } from '@/stores/useTokenStore';
+
+export { HttpError };
+export type { HttpResponse, QueryParams };
+
+/** Told of every request failure that is passed on to the caller (not of a 401 that starts a refresh). */
+export type FailureListener = (failure: { status: number; urlPath: string }) => void;
+
+interface Waiter {
+  resolve: (token: string) => void;
+  reject: (error: unknown) => void;
+}
+
+const failureListeners = new Set<FailureListener>();
+let refreshInProgress = false;
+let waiting: Waiter[] = [];
+
+export function onRequestFailure(listener: FailureListener): () => void {
+  failureListeners.add(listener);
+  return () => failureListeners.delete(listener);
+}
+
+function reportFailure(error: unknown, url: string): void {
+  const status = error instanceof HttpError ? (error.status ?? 0) : 0;
+  const urlPath = url.split('?')[0];
+  for (const listener of failureListeners) {
+    try {
+      listener({ status, urlPath });
+    } catch {
+      // A failing listener must never change what the caller sees.
+    }
+  }
+}
+
+function authorised(request: HttpRequest, token: string | null): HttpRequest {
+  const headers = { ...request.headers };
+  if (token) headers.Authorization = `Bearer ${token}`;
+  else delete headers.Authorization;
+  return { ...request, headers };
+}
+
+function waitForRefresh(): Promise<string> {
+  return new Promise((resolve, reject) => waiting.push({ resolve, reject }));
+}
+
+function releaseWaiting(outcome: { token: string } | { error: unknown }): void {
+  const released = waiting;
+  waiting = [];
+  for (const waiter of released) {
+    if ('token' in outcome) waiter.resolve(outcome.token);
+    else waiter.reject(outcome.error);
+  }
+}
+
+async function execute<T>(request: HttpRequest, retried: boolean, token = useTokenStore.getState().token): Promise<HttpResponse<T>> {
+  try {
+    return await sendRequest<T>(authorised(request, token));
+  } catch (error) {
+    if (!(error instanceof HttpError) || error.status !== 401 || retried) {
+      reportFailure(error, request.url);
+      throw error;
+    }
+    if (refreshInProgress) {
+      const newToken = await waitForRefresh();
+      return execute<T>(request, false, newToken);
+    }
+    return refreshThenRepeat<T>(request);
+  }
+}
+
+async function refreshThenRepeat<T>(request: HttpRequest): Promise<HttpResponse<T>> {
+  refreshInProgress = true;
+  let newToken: string;
+  try {
+    newToken = await refreshTokenRequest();
+  } catch (refreshError) {
+    releaseWaiting({ error: refreshError });
+    if (errorType(refreshError) !== 'server') signOut();
+    refreshInProgress = false;
+    throw refreshError;
+  }
+  releaseWaiting({ token: newToken });
+  const repetition = execute<T>(request, true, newToken);
+  refreshInProgress = false;
+  return repetition;
+}
+
+/**
+ * The one HTTP client for every service: bearer header from the token store, query pairs written
+ * without percent-encoding their syntax, and a single shared token refresh when the server answers 401.
+ */
+export const apiClient = {
+  get<T = unknown>(path: string, params?: QueryParams): Promise<HttpResponse<T>> {
+    return execute<T>({ method: 'GET', url: withQuery(path, params) }, false);
+  },
+  post<T = unknown>(path: string, body?: unknown, headers?: Record<string, string>): Promise<HttpResponse<T>> {
+    return execute<T>({ method: 'POST', url: path, body, headers }, false);
+  },
+  put<T = unknown>(path: string, body?: unknown): Promise<HttpResponse<T>> {
+    return execute<T>({ method: 'PUT', url: path, body }, false);
+  },
+};

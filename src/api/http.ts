@@ -1,0 +1,90 @@
+import { config } from '@/config';
+
+/** An answer outside 200-299, or no answer at all (status undefined). */
+export class HttpError extends Error {
+  readonly status: number | undefined;
+  readonly body: unknown;
+  readonly url: string;
+
+  constructor(message: string, url: string, status?: number, body?: unknown) {
+    super(message);
+    this.name = 'HttpError';
+    this.url = url;
+    this.status = status;
+    this.body = body;
+  }
+}
+
+export interface HttpResponse<T = unknown> {
+  status: number;
+  data: T;
+}
+
+export interface HttpRequest {
+  method: 'GET' | 'POST' | 'PUT' | 'DELETE';
+  /** A path under the API server's base address, query included. */
+  url: string;
+  body?: unknown;
+  headers?: Record<string, string>;
+  timeoutMs?: number;
+}
+
+function isFormData(body: unknown): body is FormData {
+  return typeof FormData !== 'undefined' && body instanceof FormData;
+}
+
+async function readBody(response: Response): Promise<unknown> {
+  const text = await response.text();
+  if (!text) return null;
+  try {
+    return JSON.parse(text);
+  } catch {
+    return text;
+  }
+}
+
+export function absoluteUrl(url: string): string {
+  return /^https?:\/\//i.test(url) ? url : `${config.apiBaseUrl}${url}`;
+}
+
+/** One HTTP exchange with the API server: JSON in and out, an optional time-out, typed failures. */
+export async function sendRequest<T = unknown>(request: HttpRequest): Promise<HttpResponse<T>> {
+  const headers: Record<string, string> = { Accept: 'application/json', ...request.headers };
+  let body: BodyInit | undefined;
+  if (request.body !== undefined) {
+    if (isFormData(request.body)) {
+      body = request.body;
+      // fetch writes the multipart boundary itself; a bare "multipart/form-data" would lose it.
+      for (const name of Object.keys(headers)) if (name.toLowerCase() === 'content-type') delete headers[name];
+    } else {
+      body = JSON.stringify(request.body);
+      headers['Content-Type'] = 'application/json';
+    }
+  }
+
+  const controller = typeof AbortController !== 'undefined' ? new AbortController() : undefined;
+  const timer = request.timeoutMs ? setTimeout(() => controller?.abort(), request.timeoutMs) : undefined;
+  let response: Response;
+  try {
+    response = await fetch(absoluteUrl(request.url), { method: request.method, headers, body, signal: controller?.signal });
+  } catch {
+    const timedOut = controller?.signal.aborted;
+    throw new HttpError(timedOut ? 'Request timed out' : 'Network request failed', request.url, undefined, undefined);
+  } finally {
+    if (timer) clearTimeout(timer);
+  }
+  const data = await readBody(response).catch(() => null);
+  if (response.status < 200 || response.status > 299) {
+    throw new HttpError(`Request failed with status ${response.status}`, request.url, response.status, data);
+  }
+  return { status: response.status, data: data as T };
+}
+
+/** The server's own message from an error body: `error.message`, else a top-level `message`. */
+export function serverMessage(body: unknown, { allowTopLevel = false } = {}): string | undefined {
+  if (!body || typeof body !== 'object') return undefined;
+  const record = body as { error?: { message?: unknown }; message?: unknown };
+  if (typeof record.error?.message === 'string' && record.error.message) return record.error.message;
+  if (allowTopLevel && typeof record.message === 'string' && record.message) return record.message;
+  return undefined;
+}

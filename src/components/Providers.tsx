@@ -1,0 +1,35 @@
+import { QueryClientProvider } from '@tanstack/react-query';
+import { useEffect, type ReactNode } from 'react';
+import { AppState, StyleSheet } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { PaperProvider, Portal } from 'react-native-paper';
+import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { onAppStateChange, queryClient } from '@/api/queryClient';
+import { AlertHost } from '@/platform/alert';
+import { theme } from '@/theme';
+
+export function Providers({ children }: { children: ReactNode }) {
+  useEffect(() => {
+    const subscription = AppState.addEventListener('change', onAppStateChange);
+    return () => subscription.remove();
+  }, []);
+
+  return (
+    <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+      <GestureHandlerRootView style={styles.fill}>
+        <QueryClientProvider client={queryClient}>
+          <PaperProvider theme={theme}>
+            <Portal.Host>
+              {children}
+              <AlertHost />
+            </Portal.Host>
+          </PaperProvider>
+        </QueryClientProvider>
+      </GestureHandlerRootView>
+    </SafeAreaProvider>
+  );
+}
+
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });
