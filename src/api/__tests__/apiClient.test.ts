@@ -1,0 +1,90 @@
+import { stubFetch } from '@/test/test-utils';
+
+import { apiClient, HttpError, onRequestFailure } from '../apiClient';
+import { useAuthStore } from '@/stores/useAuthStore';
+import { useTokenStore } from '@/stores/useTokenStore';
+
+jest.mock('@/platform/secureStorage', () => require('@/test/memorySecureStorage'));
+
+const REFRESH = '/api/auth/user/token/refresh';
+
+function bearer(init: RequestInit): string | undefined {
+  return (init.headers as Record<string, string>)?.Authorization;
+}
+
+/** A server whose data endpoints accept only "fresh" and whose refresh endpoint answers `refresh`. */
+function serverWithExpiredToken(refresh: () => { status: number; body?: unknown } | 'network-error') {
+  return stubFetch(async (url, init) => {
+    if (url.endsWith(REFRESH)) {
+      await new Promise((resolve) => setTimeout(resolve, 5));
+      return refresh();
+    }
+    return bearer(init) === 'Bearer fresh' ? { status: 200, body: { data: url } } : { status: 401, body: { error: { message: 'Unauthorized' } } };
+  });
+}
+
+const failures: { status: number; urlPath: string }[] = [];
+onRequestFailure((failure) => failures.push(failure));
+
+beforeEach(() => {
+  failures.length = 0;
+  useTokenStore.setState({ token: 'stale', refreshToken: 'r-1', email: 'pending@vibeora.test' });
+  useAuthStore.setState({ isLoggedIn: true, userInfo: { username: 'lerato' } });
+});
+
+const three = () => Promise.allSettled([apiClient.get('/api/events'), apiClient.get('/api/tickets'), apiClient.get('/api/users/me')]);
+
+describe('apiClient token refresh', () => {
+  it('lets three concurrent 401s share one refresh and repeats each once with the new token', async () => {
+    const { calls } = serverWithExpiredToken(() => ({ status: 200, body: { jwt: 'fresh', refreshToken: 'r-2' } }));
+    const results = await three();
+    expect(results.map((r) => r.status)).toEqual(['fulfilled', 'fulfilled', 'fulfilled']);
+    expect(calls.filter((c) => c.url.endsWith(REFRESH))).toHaveLength(1);
+    expect(calls.filter((c) => bearer(c.init) === 'Bearer fresh')).toHaveLength(3);
+    expect(failures).toEqual([]);
+  });
+
+  it('fails all three with "expired" and signs out when the refresh is refused', async () => {
+    serverWithExpiredToken(() => ({ status: 401, body: { error: { message: 'Refresh token expired' } } }));
+    const results = await three();
+    for (const result of results) expect(result).toMatchObject({ status: 'rejected', reason: { type: 'expired' } });
+    expect(useTokenStore.getState()).toMatchObject({ token: null, refreshToken: null, email: null });
+    expect(useAuthStore.getState()).toMatchObject({ isLoggedIn: false, userInfo: null });
+  });
+
+  it('fails all three with "server" and keeps the session when the refresh cannot be reached', async () => {
+    serverWithExpiredToken(() => 'network-error');
+    const results = await three();
+    for (const result of results) expect(result).toMatchObject({ status: 'rejected', reason: { type: 'server' } });
+    expect(useTokenStore.getState()).toMatchObject({ token: 'stale', refreshToken: 'r-1' });
+    expect(useAuthStore.getState().isLoggedIn).toBe(true);
+  });
+
+  it('does not refresh twice for a repetition that is answered 401 again', async () => {
+    const { calls } = stubFetch((url) => (url.endsWith(REFRESH) ? { status: 200, body: { jwt: 'still-bad', refreshToken: 'r-2' } } : { status: 401 }));
+    await expect(apiClient.get('/api/tickets')).rejects.toMatchObject({ status: 401 });
+    expect(calls.map((c) => c.url.replace(/^https?:\/\/[^/]+/, ''))).toEqual(['/api/tickets', REFRESH, '/api/tickets']);
+    expect(failures).toEqual([{ status: 401, urlPath: '/api/tickets' }]);
+  });
+
+  it.each([
+    ['a 404', { status: 404, body: { error: { message: 'Not Found' } } }, 404],
+    ['no answer at all', 'network-error' as const, 0],
+  ])('fails %s without a refresh and reports it', async (_label, answer, status) => {
+    const { calls } = stubFetch(() => answer);
+    const failure = await apiClient.get('/api/events/9', [['populate[image]', '*']]).catch((error) => error);
+    expect(failure).toBeInstanceOf(HttpError);
+    expect(calls).toHaveLength(1);
+    expect(failures).toEqual([{ status, urlPath: '/api/events/9' }]);
+  });
+
+  it('sends the bearer header only when a token is stored, and the query as written', async () => {
+    const { calls } = stubFetch(() => ({ status: 200, body: {} }));
+    await apiClient.get('/api/businesses', [['populate[image][fields][0]', 'url'], ['sort[0]', 'name:asc']]);
+    useTokenStore.setState({ token: null });
+    await apiClient.get('/api/contact');
+    expect(calls[0].url).toMatch(/\/api\/businesses\?populate\[image\]\[fields\]\[0\]=url&sort\[0\]=name:asc$/);
+    expect(bearer(calls[0].init)).toBe('Bearer stale');
+    expect(bearer(calls[1].init)).toBeUndefined();
+  });
+});

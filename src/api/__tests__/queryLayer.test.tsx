@@ -1,0 +1,81 @@
+import { QueryClientProvider } from '@tanstack/react-query';
+import { act, renderHook, waitFor } from '@testing-library/react-native';
+import type { ReactNode } from 'react';
+
+import { createQueryClient } from '../queryClient';
+import { setErrorEventLogger } from '../errorEvents';
+import { ServiceError } from '../ServiceError';
+import { nextPageParam, useCxxMutation, useCxxQuery } from '../useCxx';
+
+function wrapperFor(client = createQueryClient()) {
+  return ({ children }: { children: ReactNode }) => <QueryClientProvider client={client}>{children}</QueryClientProvider>;
+}
+
+describe('next-page rule', () => {
+  it.each([
+    ['page 1 of 3', { items: [], pagination: { page: 1, pageCount: 3, pageSize: 10, total: 25 } }, 2],
+    ['the last page', { items: [], pagination: { page: 3, pageCount: 3, pageSize: 10, total: 25 } }, undefined],
+    ['no pagination', { items: [] }, undefined],
+  ])('%s', (_label, page, expected) => {
+    expect(nextPageParam(page)).toBe(expected);
+  });
+});
+
+describe('cache policy', () => {
+  afterEach(() => jest.useRealTimers());
+
+  it('tries a failing query three times, 3 s and then 6 s apart, before the screen sees the failure', async () => {
+    jest.useFakeTimers();
+    const started: number[] = [];
+    const queryFn = jest.fn(async () => {
+      started.push(Date.now());
+      throw new Error('down');
+    });
+    const { result } = renderHook(() => useCxxQuery(['alwaysFails'], queryFn), { wrapper: wrapperFor() });
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(2999);
+    });
+    expect(queryFn).toHaveBeenCalledTimes(1);
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(1);
+    });
+    expect(queryFn).toHaveBeenCalledTimes(2);
+    expect(result.current.isError).toBe(false);
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(6000);
+    });
+    expect(queryFn).toHaveBeenCalledTimes(3);
+    expect(started[1] - started[0]).toBe(3000);
+    expect(started[2] - started[1]).toBe(6000);
+    await waitFor(() => expect(result.current.isError).toBe(true));
+  });
+
+  it('sends a failing mutation once and logs its error event before calling onError', async () => {
+    const order: string[] = [];
+    setErrorEventLogger((name, props) => order.push(`${name}:${JSON.stringify(props)}`));
+    const mutationFn = jest.fn(async () => {
+      throw new ServiceError('Invalid PIN', 'invalid');
+    });
+    const onError = jest.fn(() => order.push('onError'));
+    const { result } = renderHook(() => useCxxMutation(mutationFn, { onError, errorEventName: 'login' }), { wrapper: wrapperFor() });
+    act(() => result.current.mutate());
+    await waitFor(() => expect(onError).toHaveBeenCalled());
+    expect(mutationFn).toHaveBeenCalledTimes(1);
+    expect(order).toEqual(['login:{"code":"invalid"}', 'onError']);
+    setErrorEventLogger(undefined);
+  });
+
+  it('shows cached data at once when a screen comes back, and fetches again', async () => {
+    const client = createQueryClient();
+    let answer = 'first';
+    const queryFn = jest.fn(async () => answer);
+    const first = renderHook(() => useCxxQuery(['cached'], queryFn), { wrapper: wrapperFor(client) });
+    await waitFor(() => expect(first.result.current.data).toBe('first'));
+    first.unmount();
+    answer = 'second';
+    const second = renderHook(() => useCxxQuery(['cached'], queryFn), { wrapper: wrapperFor(client) });
+    expect(second.result.current.data).toBe('first');
+    await waitFor(() => expect(second.result.current.data).toBe('second'));
+    expect(queryFn).toHaveBeenCalledTimes(2);
+  });
+});
