@@ -9,6 +9,9 @@ import { useAuthStore } from '@/stores/useAuthStore';
 import { useNetworkStatusListener } from '@/stores/useNetworkStatus';
 import { useTokenStore } from '@/stores/useTokenStore';
 
+// A render error anywhere shows Expo Router's recovery screen with "Try again" instead of a blank app.
+export { ErrorBoundary } from 'expo-router';
+
 /** The signed-in screens in the order the stack registers them, with their header titles. */
 const SIGNED_IN_SCREENS: readonly { name: string; title: string }[] = [
   { name: 'places/index', title: 'Places To Go' },

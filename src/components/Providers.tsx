@@ -1,15 +1,16 @@
 import { QueryClientProvider } from '@tanstack/react-query';
 import { useEffect, type ReactNode } from 'react';
-import { AppState, StyleSheet } from 'react-native';
+import { AppState, StyleSheet, useColorScheme } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { PaperProvider, Portal } from 'react-native-paper';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { onAppStateChange, queryClient } from '@/api/queryClient';
 import { AlertHost } from '@/platform/alert';
-import { theme } from '@/theme';
+import { darkTheme, theme } from '@/theme';
 
 export function Providers({ children }: { children: ReactNode }) {
+  const scheme = useColorScheme();
   useEffect(() => {
     const subscription = AppState.addEventListener('change', onAppStateChange);
     return () => subscription.remove();
@@ -19,7 +20,7 @@ export function Providers({ children }: { children: ReactNode }) {
     <SafeAreaProvider initialMetrics={initialWindowMetrics}>
       <GestureHandlerRootView style={styles.fill}>
         <QueryClientProvider client={queryClient}>
-          <PaperProvider theme={theme}>
+          <PaperProvider theme={scheme === 'dark' ? darkTheme : theme}>
             <Portal.Host>
               {children}
               <AlertHost />
