@@ -25,7 +25,9 @@ export function renderWithProviders(ui: ReactElement, { client = createTestQuery
 }
 
 /** A fetch stand-in: answers each request with what `handler` returns and records every call. */
-export function stubFetch(handler: (url: string, init: RequestInit) => { status: number; body?: unknown } | Promise<{ status: number; body?: unknown }> | 'network-error') {
+export type StubAnswer = { status: number; body?: unknown } | 'network-error';
+
+export function stubFetch(handler: (url: string, init: RequestInit) => StubAnswer | Promise<StubAnswer>) {
   const calls: { url: string; init: RequestInit }[] = [];
   const fetchStub = jest.fn(async (input: RequestInfo | URL, init: RequestInit = {}) => {
     const url = String(input);
