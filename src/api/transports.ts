@@ -1,0 +1,25 @@
+import { apiClient } from './apiClient';
+import { INVALID_TRANSPORT_DATA } from './deliveries';
+import { expectStatus, type Media, type Relation, type StrapiItem } from './envelope';
+
+export interface TransportProviderAttributes {
+  car_make: string;
+  car_model?: string | null;
+  car_colour?: string | null;
+  car_image?: Media;
+  /** Local form with a leading 0; the server may send it as a number. */
+  cellphone_number: string | number;
+  businesses?: Relation<StrapiItem<Record<string, never>>[]>;
+}
+
+export type TransportProvider = StrapiItem<TransportProviderAttributes>;
+
+export const transportKeys = { all: () => ['fetchTransports'] as const };
+
+export async function fetchTransports(): Promise<TransportProvider[]> {
+  const response = await apiClient.get<{ data: TransportProvider[] }>('/api/transports', [
+    ['populate[businesses][fields][0]', 'id'],
+    ['populate[car_image][fields][0]', 'url'],
+  ]);
+  return expectStatus(response, INVALID_TRANSPORT_DATA).data?.data ?? [];
+}
