@@ -41,7 +41,7 @@ function decrease(index: number) {
 
 function PackageRow({ item, enablePayment, onPressItem, onPressHasMenuItems }: { item: OrderItem } & Omit<ListEventPackagesProps, 'eventPackages'>) {
   return (
-    <View style={styles.row}>
+    <View style={styles.row} testID={`package-row-${item.id}`}>
       <Pressable style={styles.texts} onPress={() => onPressItem(item)} accessibilityRole="button" accessibilityLabel={item.attributes.name}>
         <Text style={styles.title}>{item.attributes.name}</Text>
         {item.attributes.description ? <Text style={styles.description}>{item.attributes.description}</Text> : null}

@@ -1,0 +1,60 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { CalculatorView } from '../CalculatorView';
+import { CartTotalBanner } from '../CartTotalBanner';
+import { ItemQuantity } from '../ItemQuantity';
+import { useOrderStore } from '@/stores/useOrderStore';
+import { renderWithProviders } from '@/test/test-utils';
+
+// Icon fonts cannot load under jest; reporting them loaded keeps the icons from updating after the test.
+jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
+
+describe('ItemQuantity', () => {
+  it.each([
+    { value: 0, onAdd: 1, onMinus: null },
+    { value: 1, onAdd: 2, onMinus: 0 },
+    { value: 5, onAdd: 6, onMinus: 4 },
+  ])('at $value calls plus with $onAdd and minus with $onMinus', ({ value, onAdd, onMinus }) => {
+    const add = jest.fn();
+    const minus = jest.fn();
+    renderWithProviders(<ItemQuantity value={value} onAdd={add} onMinus={minus} />);
+    expect(screen.getByText(String(value))).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'Increase quantity' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Decrease quantity' }));
+    expect(add).toHaveBeenCalledWith(onAdd);
+    if (onMinus === null) expect(minus).not.toHaveBeenCalled();
+    else expect(minus).toHaveBeenCalledWith(onMinus);
+  });
+});
+
+describe('CartTotalBanner', () => {
+  it.each([
+    { amount: 150, quantity: 2, shows: ' |   Total R 150.00', hides: 'Nothing yet' },
+    { amount: 0, quantity: 3, shows: 'Nothing yet', hides: ' |   Total R 0.00' },
+    { amount: -5, quantity: 1, shows: 'Nothing yet', hides: ' |   Total R -5.00' },
+  ])('with $amount in all shows "$shows"', ({ amount, quantity, shows, hides }) => {
+    renderWithProviders(<CartTotalBanner placeholderText="Nothing yet" totalAmountValue={amount} totalQuantityValue={quantity} />);
+    expect(screen.getByText(shows)).toBeOnTheScreen();
+    expect(screen.queryByText(hides)).toBeNull();
+  });
+
+  it('puts the unit count in the badge', () => {
+    renderWithProviders(<CartTotalBanner placeholderText="" totalAmountValue={150} totalQuantityValue={2} />);
+    expect(screen.getByText('2')).toBeOnTheScreen();
+  });
+});
+
+describe('CalculatorView', () => {
+  beforeEach(() => useOrderStore.getState().resetOrderItems());
+
+  it('follows the order store totals', () => {
+    renderWithProviders(<CalculatorView />);
+    expect(screen.getByText('Press and hold to calculate')).toBeOnTheScreen();
+    act(() => {
+      useOrderStore.getState().setOrderItems([{ id: 1, attributes: { price: 85 } }]);
+      useOrderStore.getState().toggleOrder(0);
+      useOrderStore.getState().increaseQuantity(0);
+    });
+    expect(screen.getByText(' |   Total R 170.00')).toBeOnTheScreen();
+  });
+});
