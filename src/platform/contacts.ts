@@ -1,0 +1,28 @@
+import * as Contacts from 'expo-contacts/legacy';
+
+import type { ContactsPermissionStatus, FoundContact, NewContact } from './contactsTypes';
+
+export type { ContactsPermissionStatus, FoundContact, NewContact };
+
+export async function requestPermission(): Promise<{ status: ContactsPermissionStatus }> {
+  const { status } = await Contacts.requestPermissionsAsync();
+  return { status: status as ContactsPermissionStatus };
+}
+
+/** The phone's contacts whose name contains `name`, with their phone numbers as stored. */
+export async function findByName(name: string): Promise<FoundContact[]> {
+  const { data } = await Contacts.getContactsAsync({ name, fields: [Contacts.Fields.Name, Contacts.Fields.PhoneNumbers] });
+  return data.map((contact) => ({
+    name: contact.name ?? '',
+    phoneNumbers: (contact.phoneNumbers ?? []).map((phone) => phone.number ?? phone.digits ?? '').filter(Boolean),
+  }));
+}
+
+export async function addContact({ firstName, phoneNumber, label }: NewContact): Promise<void> {
+  await Contacts.addContactAsync({
+    contactType: Contacts.ContactTypes.Person,
+    name: firstName,
+    firstName,
+    phoneNumbers: [{ label, number: phoneNumber }],
+  });
+}
