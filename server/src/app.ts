@@ -1,0 +1,102 @@
+import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import qs from 'qs';
+import type { AppContext } from './app-context.ts';
+import { registerAnalyticsRoutes } from './analytics/analytics-routes.ts';
+import { registerAuthRoutes } from './auth/auth-routes.ts';
+import { registerBearerAuth } from './auth/bearer.ts';
+import { registerBusinessProfileRoutes } from './businesses/business-profile-routes.ts';
+import { registerDevRoutes } from './dev/dev-routes.ts';
+import { createFaultInjector } from './dev/fault-injection.ts';
+import { createRequestLog } from './dev/request-log.ts';
+import { registerEventWriteRoutes } from './events/event-write-routes.ts';
+import { registerCollection, registerSingleType } from './http/collection-routes.ts';
+import { registerCors } from './http/cors.ts';
+import { errorBody, HttpError } from './http/errors.ts';
+import { registerCheckoutPages } from './payment/checkout-pages.ts';
+import { registerPaymentRoutes } from './payment/payment-routes.ts';
+import { registerTicketRoutes } from './tickets/ticket-routes.ts';
+import { registerUploadRoutes } from './upload/upload-routes.ts';
+import { serveWebExport } from './web/web-export.ts';
+
+const INVALID_QUERY = Symbol('invalid query');
+
+/** Strapi parses query strings with qs; depth and list sizes are bounded so a query cannot grow without end. */
+function parseQueryString(text: string): Record<string | symbol, unknown> {
+  try {
+    return qs.parse(text, { depth: 20, strictDepth: true, arrayLimit: 100, parameterLimit: 1000, throwOnLimitExceeded: true }) as Record<string, unknown>;
+  } catch (error) {
+    return { [INVALID_QUERY]: (error as Error).message };
+  }
+}
+
+const PUBLIC_COLLECTIONS: [path: string, uid: string][] = [
+  ['events', 'events'],
+  ['businesses', 'businesses'],
+  ['event-packages', 'event-packages'],
+  ['dining-menus', 'dining-menus'],
+  ['accomodations', 'accomodations'],
+  ['entertainments', 'entertainments'],
+  ['deliveries', 'deliveries'],
+  ['transports', 'transports'],
+];
+
+const API_PREFIXES = ['/api/', '/uploads/', '/dev/', '/checkout/', '/payment/'];
+
+export async function buildApp(ctx: AppContext): Promise<FastifyInstance> {
+  const app = Fastify({
+    logger: ctx.config.logRequests ? { level: 'info' } : false,
+    bodyLimit: 1024 * 1024,
+    routerOptions: { ignoreTrailingSlash: true, maxParamLength: 300, querystringParser: parseQueryString },
+  });
+
+  const requests = createRequestLog(app);
+  const faults = createFaultInjector(app);
+  registerCors(app, ctx.config.corsOrigins);
+
+  app.addHook('preHandler', async (request) => {
+    const query = request.query as Record<string | symbol, unknown> | undefined;
+    if (query && Object.hasOwn(query, INVALID_QUERY)) throw new HttpError(400, `Invalid query string: ${String(query[INVALID_QUERY])}`);
+  });
+
+  app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string', bodyLimit: 64 * 1024 }, (_request, body, done) => {
+    done(null, parseQueryString(String(body)));
+  });
+
+  app.setErrorHandler((error: FastifyError | HttpError, request, reply) => {
+    if (error instanceof HttpError) return reply.status(error.status).send(errorBody(error.status, error.message, error.details, error.extra));
+    const status = typeof error.statusCode === 'number' && error.statusCode >= 400 && error.statusCode < 500 ? error.statusCode : 500;
+    if (status === 500) {
+      ctx.log(`Unexpected error on ${request.method} ${request.url}: ${error.stack ?? error.message}`);
+      return reply.status(500).send(errorBody(500, 'Internal Server Error'));
+    }
+    return reply.status(status).send(errorBody(status, error.message));
+  });
+
+  app.setNotFoundHandler((request, reply) => {
+    const isApi = API_PREFIXES.some((prefix) => request.url.startsWith(prefix) || request.url === prefix.slice(0, -1));
+    if (isApi || (request.method !== 'GET' && request.method !== 'HEAD')) {
+      return reply.status(404).send(errorBody(404, 'Not Found'));
+    }
+    return serveWebExport(ctx.config.webDist, request, reply);
+  });
+
+  registerBearerAuth(app, ctx);
+  registerAuthRoutes(app, ctx);
+  // /api/businesses/me is registered before the collection so the literal path wins over ":id".
+  registerBusinessProfileRoutes(app, ctx);
+  for (const [path, uid] of PUBLIC_COLLECTIONS) registerCollection(app, ctx, { path, uid });
+  registerSingleType(app, ctx, 'contact', 'contact');
+  registerTicketRoutes(app, ctx);
+  registerEventWriteRoutes(app, ctx);
+  registerPaymentRoutes(app, ctx);
+  registerCheckoutPages(app, ctx);
+  registerAnalyticsRoutes(app, ctx);
+  await registerUploadRoutes(app, ctx);
+  if (ctx.config.devOutbox) registerDevRoutes(app, ctx, { requests, faults });
+
+  app.addHook('onClose', async () => {
+    for (const timer of ctx.timers) clearTimeout(timer);
+    ctx.timers.clear();
+  });
+  return app;
+}

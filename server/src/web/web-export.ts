@@ -1,0 +1,81 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import type { FastifyReply, FastifyRequest } from 'fastify';
+import { page } from './html.ts';
+
+const TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.mjs': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.map': 'application/json; charset=utf-8',
+  '.txt': 'text/plain; charset=utf-8',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.gif': 'image/gif',
+  '.webp': 'image/webp',
+  '.svg': 'image/svg+xml',
+  '.ico': 'image/x-icon',
+  '.ttf': 'font/ttf',
+  '.otf': 'font/otf',
+  '.woff': 'font/woff',
+  '.woff2': 'font/woff2',
+  '.wasm': 'application/wasm',
+};
+
+const NOT_BUILT = page(
+  'Vibeora',
+  '<h1>The web export has not been built yet</h1><p>Run <code>npm run build:web</code> at the repository root, then reload this page. The API is available under /api.</p>',
+);
+
+/** Bundles and fonts of the export carry a content hash in their names, so they can be cached for good. */
+function cacheControl(relative: string): string {
+  if (relative.endsWith('.html')) return 'no-cache';
+  if (relative.startsWith('_expo/static/') || /[.-][0-9a-f]{16,}\./i.test(path.basename(relative))) return 'public, max-age=31536000, immutable';
+  return 'public, max-age=3600';
+}
+
+function fileIn(root: string, relative: string): string | null {
+  const resolved = path.resolve(root, relative);
+  if (resolved !== root && !resolved.startsWith(root + path.sep)) return null;
+  try {
+    return fs.statSync(resolved).isFile() ? resolved : null;
+  } catch {
+    return null;
+  }
+}
+
+function send(reply: FastifyReply, root: string, file: string) {
+  const relative = path.relative(root, file).split(path.sep).join('/');
+  return reply
+    .status(200)
+    .type(TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream')
+    .header('cache-control', cacheControl(relative))
+    .send(fs.createReadStream(file));
+}
+
+/** Serves the app's web export; addresses that name no file get index.html so the app's router can take them. */
+export function serveWebExport(root: string, request: FastifyRequest, reply: FastifyReply) {
+  const index = fileIn(root, 'index.html');
+  const pathname = request.url.split('?')[0];
+  if (!index) {
+    return reply.status(pathname === '/' ? 200 : 404).type('text/html; charset=utf-8').send(NOT_BUILT);
+  }
+  let relative: string;
+  try {
+    relative = decodeURIComponent(pathname).replace(/^\/+/, '');
+  } catch {
+    return send(reply, root, index);
+  }
+  if (relative.includes('\0')) return send(reply, root, index);
+  const file =
+    (relative && fileIn(root, relative)) ||
+    (relative && !path.extname(relative) && fileIn(root, `${relative}.html`)) ||
+    (relative && fileIn(root, path.join(relative, 'index.html')));
+  if (file) return send(reply, root, file);
+  // A missing bundle or picture is a 404, not the app's page, so a stale reference shows up as the fault it is.
+  if (path.extname(relative) && path.extname(relative) !== '.html') return reply.status(404).type('text/plain').send('Not Found');
+  return send(reply, root, index);
+}
