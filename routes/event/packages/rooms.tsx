@@ -1,0 +1,5 @@
+import { PackageOffersScreen } from '@/features/ordering/PackageOffersScreen';
+
+export default function RoomsScreen() {
+  return <PackageOffersScreen tab="rooms" />;
+}
