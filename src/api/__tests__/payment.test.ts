@@ -1,0 +1,51 @@
+import { generateCheckoutUrl, verifyTransaction } from '../payment';
+import { stubFetch } from '@/test/test-utils';
+
+const METADATA = '{"cart_items":[{"id":1,"name":"VIP","type":"event","count":1,"booked_dates":[null]}]}';
+
+describe('generateCheckoutUrl', () => {
+  it('posts the amount and the metadata as text and completes with the answer', async () => {
+    const answer = { status: true, authorization_url: 'https://pay.test/checkout/R1', reference: 'R1' };
+    const { calls } = stubFetch(() => ({ status: 200, body: answer }));
+    await expect(generateCheckoutUrl(150, METADATA)).resolves.toEqual(answer);
+    expect(calls[0].url).toMatch(/\/api\/payment\/initialize$/);
+    expect(calls[0].init.method).toBe('POST');
+    expect(JSON.parse(String(calls[0].init.body))).toEqual({ amount: 150, metadata: METADATA });
+  });
+
+  it.each([
+    ['a 400', { status: 400, body: { error: { message: 'Amount does not match' } } }],
+    ['a false status', { status: 200, body: { status: false, authorization_url: 'https://pay.test' } }],
+    ['an empty body', { status: 200 }],
+  ])('completes with status "loading" on %s', async (_, answer) => {
+    stubFetch(() => answer);
+    await expect(generateCheckoutUrl(150, METADATA)).resolves.toEqual({ status: 'loading' });
+  });
+
+  it.each([
+    ['the error message', { status: 502, body: { error: { message: 'Gateway down' } } }, 'Gateway down'],
+    ['the top-level message', { status: 500, body: { message: 'Try later' } }, 'Try later'],
+    ['the client message', { status: 500, body: {} }, 'Request failed with status 500'],
+    ['the client message when there is no answer', 'network-error' as const, 'Network request failed'],
+  ])('fails with %s', async (_, answer, message) => {
+    stubFetch(() => answer);
+    await expect(generateCheckoutUrl(150, METADATA)).rejects.toThrow(message);
+  });
+});
+
+describe('verifyTransaction', () => {
+  it('asks for the encoded reference and completes with the body', async () => {
+    const body = { status: true, data: { reference: 'a/b c', status: 'success' } };
+    const { calls } = stubFetch(() => ({ status: 200, body }));
+    await expect(verifyTransaction('a/b c')).resolves.toEqual(body);
+    expect(calls[0].url).toMatch(/\/api\/payment\/verify\/a%2Fb%20c$/);
+  });
+
+  it.each([
+    ['another 2xx status', { status: 202, body: {} }, 'Transaction verification failed'],
+    ['a server message', { status: 404, body: { error: { message: 'Not found' } } }, 'Not found'],
+  ])('fails on %s', async (_, answer, message) => {
+    stubFetch(() => answer);
+    await expect(verifyTransaction('R1')).rejects.toThrow(message);
+  });
+});
