@@ -1,0 +1,25 @@
+import { Foundation, Ionicons, MaterialCommunityIcons, MaterialIcons } from '@expo/vector-icons';
+import type { ComponentProps } from 'react';
+
+/** The icon sets the places screens name, by the names the designs use for them. */
+export type IconSet = 'material-community' | 'material' | 'ionicon' | 'foundation';
+
+export interface IconSpec {
+  name: string;
+  type: IconSet;
+  color?: string;
+}
+
+export function AppIcon({ name, type, color = 'black', size = 26 }: IconSpec & { size?: number }) {
+  const props = { size, color };
+  switch (type) {
+    case 'material':
+      return <MaterialIcons name={name as ComponentProps<typeof MaterialIcons>['name']} {...props} />;
+    case 'ionicon':
+      return <Ionicons name={name as ComponentProps<typeof Ionicons>['name']} {...props} />;
+    case 'foundation':
+      return <Foundation name={name as ComponentProps<typeof Foundation>['name']} {...props} />;
+    default:
+      return <MaterialCommunityIcons name={name as ComponentProps<typeof MaterialCommunityIcons>['name']} {...props} />;
+  }
+}

@@ -1,0 +1,67 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { Image } from 'expo-image';
+import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+
+import type { Business } from '@/api/businesses';
+import { colors } from '@/theme';
+import { getImageSource } from '@/utils/image';
+import { openMap } from '@/utils/map';
+
+export interface PlaceCardProps {
+  item: Business;
+  onPress: () => void;
+}
+
+/** One place of the list; the directions button sits beside the card's own button, not inside it. */
+export function PlaceCard({ item, onPress }: PlaceCardProps) {
+  const { width } = useWindowDimensions();
+  const { name, verified, location } = item.attributes ?? { name: '' };
+  return (
+    <View style={[styles.frame, { width: width * 0.8 }]}>
+      <Pressable accessibilityRole="button" accessibilityLabel={name} onPress={onPress} style={styles.card}>
+        <Image source={getImageSource(item)} style={styles.picture} contentFit="cover" />
+        <Text style={styles.name} numberOfLines={1} ellipsizeMode="tail">
+          {name}
+        </Text>
+      </Pressable>
+      {verified ? (
+        <View style={styles.badge} testID="verified-badge" pointerEvents="none">
+          <MaterialCommunityIcons name="lightning-bolt" size={18} color="white" />
+        </View>
+      ) : null}
+      <Pressable accessibilityRole="button" accessibilityLabel="Directions" onPress={() => openMap(location ?? '')} style={styles.directions} hitSlop={6}>
+        <MaterialCommunityIcons name="directions" size={26} color="white" />
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  frame: { alignSelf: 'center', marginTop: 20 },
+  card: { borderRadius: 12, overflow: 'hidden', backgroundColor: 'white', borderWidth: 1, borderColor: colors.border },
+  picture: { width: '100%', height: 200, backgroundColor: colors.lightGrey },
+  name: { fontSize: 18, fontWeight: 'bold', textAlign: 'center', paddingVertical: 12, paddingHorizontal: 56 },
+  badge: {
+    position: 'absolute',
+    top: -8,
+    left: -8,
+    width: 30,
+    height: 30,
+    borderRadius: 15,
+    backgroundColor: colors.amber,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  directions: {
+    position: 'absolute',
+    right: 10,
+    bottom: 18,
+    width: 48,
+    height: 48,
+    borderRadius: 24,
+    backgroundColor: colors.blue,
+    alignItems: 'center',
+    justifyContent: 'center',
+    elevation: 4,
+  },
+});

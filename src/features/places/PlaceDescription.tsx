@@ -1,0 +1,29 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { EventDescription } from '@/components/EventDescription';
+import { colors } from '@/theme';
+
+import { timeOfDayInstant } from './placeHours';
+
+// A place whose opening or closing time is missing (or unreadable) says so plainly instead of
+// showing a made-up time: "Hours not listed", followed by the description as usual.
+export const HOURS_NOT_LISTED = 'Hours not listed';
+
+export function PlaceDescription({ openingAt, closingAt, description }: { openingAt?: string | null; closingAt?: string | null; description: string }) {
+  const start = timeOfDayInstant(openingAt);
+  const end = timeOfDayInstant(closingAt);
+  if (start && end) return <EventDescription dateStartAt={start} dateEndAt={end} description={description} disableMonth disableButtons />;
+  return (
+    <View style={styles.block}>
+      <Text style={styles.hours}>{HOURS_NOT_LISTED}</Text>
+      <Text style={styles.label}>Description</Text>
+      <Text selectable>{description}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  block: { backgroundColor: 'white', padding: 16, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.grey },
+  hours: { fontSize: 20, fontWeight: 'bold', color: colors.green, marginBottom: 12 },
+  label: { fontWeight: 'bold', marginBottom: 4 },
+});
