@@ -1,0 +1,61 @@
+import type { RefObject } from 'react';
+import { StyleSheet, TextInput, View } from 'react-native';
+
+import { colors } from '@/theme';
+
+import type { PinDigits } from './pinBoxes';
+
+type PinBoxesProps = {
+  digits: PinDigits;
+  editable: boolean;
+  inputRefs: RefObject<(TextInput | null)[]>;
+  onChangeText: (index: number, text: string) => void;
+  onBackspace: (index: number) => void;
+};
+
+/** Four one-digit boxes; each also takes a whole pasted or auto-filled code. */
+export function PinBoxes({ digits, editable, inputRefs, onChangeText, onBackspace }: PinBoxesProps) {
+  return (
+    <View style={styles.row}>
+      {digits.map((digit, index) => (
+        <TextInput
+          key={index}
+          ref={(input) => {
+            inputRefs.current[index] = input;
+          }}
+          accessibilityLabel={`PIN digit ${index + 1}`}
+          style={[styles.box, digit !== '' && styles.filled]}
+          value={digit}
+          onChangeText={(text) => onChangeText(index, text)}
+          onKeyPress={({ nativeEvent }) => {
+            if (nativeEvent.key === 'Backspace') onBackspace(index);
+          }}
+          keyboardType="number-pad"
+          // Up to 4 characters, so that a code pasted or auto-filled into one box arrives whole.
+          maxLength={4}
+          selectTextOnFocus
+          textContentType="oneTimeCode"
+          autoComplete="sms-otp"
+          autoFocus={index === 0}
+          editable={editable}
+        />
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', justifyContent: 'center', gap: 12, marginVertical: 16 },
+  box: {
+    width: 56,
+    height: 64,
+    borderRadius: 8,
+    borderWidth: 2,
+    borderColor: colors.grey,
+    backgroundColor: 'white',
+    fontSize: 28,
+    textAlign: 'center',
+    color: 'black',
+  },
+  filled: { borderColor: colors.cyan },
+});

@@ -1,0 +1,105 @@
+import { useRef, useState } from 'react';
+import type { TextInput } from 'react-native';
+
+import { resendPin, verifyPin } from '@/api/auth';
+import { errorType, type ServiceError } from '@/api/ServiceError';
+import { useCxxMutation } from '@/api/useCxx';
+import { useTokenStore } from '@/stores/useTokenStore';
+
+import { MISSING_EMAIL_MESSAGE, messageOr, PIN_EXPIRED_MESSAGE, PIN_INVALID_MESSAGE, RESEND_FAILED_MESSAGE } from './messages';
+import { applyBackspace, applyBoxText, EMPTY_PIN, type PinStep } from './pinBoxes';
+import { replaceLater } from './replaceLater';
+import { useCountdown } from './useCountdown';
+
+const RESEND_COOLDOWN_SECONDS = 60;
+const RESENT_NOTICE_MS = 4000;
+const MISSING_EMAIL_RETURN_MS = 1500;
+const EXPIRED_RETURN_MS = 1800;
+
+/** The PIN screen's boxes, verification and resend, with their timers. */
+export function usePinConfirmation() {
+  const email = useTokenStore((s) => s.email);
+  const [digits, setDigits] = useState<string[]>([...EMPTY_PIN]);
+  const [errorText, setErrorText] = useState<string | null>(null);
+  const [serverTrouble, setServerTrouble] = useState(false);
+  const [resentNotice, setResentNotice] = useState(false);
+  const [countdown, startCountdown] = useCountdown();
+  const inputRefs = useRef<(TextInput | null)[]>([]);
+
+  const focusBox = (index: number) => inputRefs.current[index]?.focus();
+
+  // A success needs no navigation: `verifyPin` has signed the user in, and the root layout's
+  // guard replaces the signed-out screens with home at once. "/(auth)/onboarding" would no
+  // longer exist by the time this screen could ask for it.
+  const verification = useCxxMutation(({ address, pin }: { address: string; pin: string }) => verifyPin(address, pin), {
+    onSuccess: () => {
+      setErrorText(null);
+      setServerTrouble(false);
+    },
+    onError: (error) => {
+      setDigits([...EMPTY_PIN]);
+      focusBox(0);
+      const type = errorType(error);
+      if (type === 'server') {
+        setServerTrouble(true);
+        setErrorText(null);
+        return;
+      }
+      setServerTrouble(false);
+      if (type === 'expired') {
+        setErrorText(messageOr(error, PIN_EXPIRED_MESSAGE));
+        replaceLater('/(auth)/sign-up', EXPIRED_RETURN_MS);
+        return;
+      }
+      setErrorText(messageOr(error, PIN_INVALID_MESSAGE));
+    },
+  });
+
+  const resend = useCxxMutation((address: string) => resendPin(address), {
+    onSuccess: () => {
+      setResentNotice(true);
+      setErrorText(null);
+      setServerTrouble(false);
+      startCountdown(RESEND_COOLDOWN_SECONDS);
+      setTimeout(() => setResentNotice(false), RESENT_NOTICE_MS);
+    },
+    onError: (error) => {
+      const type = errorType(error);
+      if (type === 'cooldown') startCountdown((error as ServiceError).waitSeconds ?? RESEND_COOLDOWN_SECONDS);
+      else if (type === 'server') setServerTrouble(true);
+      else setErrorText(messageOr(error, RESEND_FAILED_MESSAGE));
+    },
+  });
+
+  const submit = (pin: string) => {
+    if (email) {
+      verification.mutate({ address: email, pin });
+      return;
+    }
+    setErrorText(MISSING_EMAIL_MESSAGE);
+    replaceLater('/(auth)/sign-up', MISSING_EMAIL_RETURN_MS);
+  };
+
+  const apply = (step: PinStep | undefined) => {
+    if (!step) return;
+    setDigits(step.digits);
+    if (step.focusIndex !== undefined) focusBox(step.focusIndex);
+    if (step.submit) submit(step.submit);
+  };
+
+  return {
+    email,
+    digits,
+    inputRefs,
+    errorText,
+    serverTrouble,
+    resentNotice,
+    countdown,
+    verifying: verification.isPending,
+    verified: verification.isSuccess,
+    resending: resend.isPending,
+    changeBox: (index: number, text: string) => apply(applyBoxText(digits, index, text)),
+    backspaceBox: (index: number) => apply(applyBackspace(digits, index)),
+    requestNewPin: () => resend.mutate(email ?? ''),
+  };
+}
