@@ -1,0 +1,93 @@
+import { fireEvent, screen, waitFor } from 'expo-router/testing-library';
+
+import { register } from '@/api/auth';
+import { ServiceError } from '@/api/ServiceError';
+import { useTokenStore } from '@/stores/useTokenStore';
+
+import { renderAuthRoutes } from '../testing/renderAuthRoutes';
+
+jest.mock('@/api/auth', () => ({ ...jest.requireActual('@/api/auth'), register: jest.fn() }));
+const mockRegister = jest.mocked(register);
+
+const signUpButton = () => screen.getByRole('button', { name: 'Sign Up' });
+
+function fillIn({ username = 'thandi', email = 'thandi@example.co.za', password = 'longenough' } = {}) {
+  fireEvent.changeText(screen.getByPlaceholderText('Username'), username);
+  fireEvent.changeText(screen.getByPlaceholderText('Email'), email);
+  fireEvent.changeText(screen.getByPlaceholderText('Password'), password);
+}
+
+beforeEach(() => {
+  mockRegister.mockReset();
+  useTokenStore.setState({ email: null });
+});
+
+describe('sign-up screen', () => {
+  it.each([
+    [{ username: 'ab' }, 'Username must be at least 3 characters'],
+    [{ username: 'a'.repeat(51) }, 'Username must be less than 50 characters'],
+    [{ email: '' }, 'Email address is required'],
+    [{ email: 'thandi.example.co.za' }, 'Please enter a valid email'],
+    [{ password: '1234567' }, 'Password must be at least 8 characters'],
+  ])('blocks the submit of %j with %j', async (values, message) => {
+    renderAuthRoutes('/sign-up');
+    fillIn(values);
+    fireEvent.press(signUpButton());
+    expect(await screen.findByText(message)).toBeTruthy();
+    expect(mockRegister).not.toHaveBeenCalled();
+  });
+
+  it('sends a 50-character user name and opens the PIN screen with the address the server returned', async () => {
+    mockRegister.mockResolvedValue({ user: { email: 'Thandi@Example.co.za' } });
+    const router = renderAuthRoutes('/sign-up');
+    fillIn({ username: 'a'.repeat(50) });
+    fireEvent.press(signUpButton());
+    expect(await screen.findByText('Thandi@Example.co.za')).toBeTruthy();
+    expect(mockRegister).toHaveBeenCalledWith('thandi@example.co.za', 'a'.repeat(50), 'longenough');
+    expect(router.getSegments()).toEqual(['(auth)', 'confirm']);
+  });
+
+  it('opens the PIN screen with the typed address, without an error, when a PIN was already sent', async () => {
+    mockRegister.mockRejectedValue(new ServiceError('A PIN has already been sent', 'pending'));
+    const router = renderAuthRoutes('/sign-up');
+    fillIn();
+    fireEvent.press(signUpButton());
+    expect(await screen.findByText('thandi@example.co.za')).toBeTruthy();
+    expect(router.getSegments()).toEqual(['(auth)', 'confirm']);
+    expect(useTokenStore.getState().email).toBe('thandi@example.co.za');
+    expect(screen.queryByText('A PIN has already been sent')).toBeNull();
+  });
+
+  it.each([
+    ['server', "We're experiencing some issues. Please try again shortly.", "We're experiencing some issues. Please try again shortly."],
+    ['validation', 'Email or Username are already taken', 'Email or Username are already taken'],
+    ['expired_pending', 'Your registration expired and was removed by cleanup', 'Your registration expired and was removed by cleanup'],
+    ['validation', '', 'Registration failed. Please try again shortly.'],
+  ])('shows a %s refusal in the red box: %j', async (type, message, shown) => {
+    mockRegister.mockRejectedValue(new ServiceError(message, type));
+    const router = renderAuthRoutes('/sign-up');
+    fillIn();
+    fireEvent.press(signUpButton());
+    expect(await screen.findByText(shown)).toBeTruthy();
+    expect(router.getPathname()).toBe('/sign-up');
+  });
+
+  it('keeps every field read-only and both buttons disabled while the request runs', async () => {
+    mockRegister.mockReturnValue(new Promise(() => undefined));
+    renderAuthRoutes('/sign-up');
+    fillIn();
+    fireEvent.press(signUpButton());
+    await waitFor(() => expect(screen.getByPlaceholderText('Username').props.editable).toBe(false));
+    expect(screen.getByPlaceholderText('Email').props.editable).toBe(false);
+    expect(screen.getByPlaceholderText('Password').props.editable).toBe(false);
+    expect(signUpButton()).toBeDisabled();
+    expect(screen.getByRole('button', { name: 'Back to Sign In' })).toBeDisabled();
+  });
+
+  it('goes back to the sign-in screen', async () => {
+    const router = renderAuthRoutes('/sign-up');
+    fireEvent.press(screen.getByRole('button', { name: 'Back to Sign In' }));
+    expect(await screen.findByRole('header', { name: 'Sign In' })).toBeTruthy();
+    expect(router.getPathname()).toBe('/');
+  });
+});
