@@ -1,0 +1,28 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { priceCents, type OrderItem } from '@/stores/useOrderStore';
+import { colors } from '@/theme';
+import { formatCents, getCurrencyAmount } from '@/utils/currency';
+
+export function SelectedItemRow({ item, onRemove }: { item: OrderItem; onRemove: () => void }) {
+  return (
+    <View style={styles.row}>
+      <Pressable accessibilityRole="button" accessibilityLabel="Remove item" onPress={onRemove} hitSlop={6}>
+        <MaterialIcons name="cancel" size={24} color={colors.red} />
+      </Pressable>
+      <Text style={styles.name}>{item.attributes?.name}</Text>
+      <View style={styles.amounts}>
+        <Text>{`${getCurrencyAmount(item.attributes?.price)} x ${item.quantity}`}</Text>
+        <Text style={styles.lineTotal}>{formatCents(priceCents(item) * item.quantity)}</Text>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', padding: 16, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.border },
+  name: { flex: 1, fontWeight: 'bold', fontSize: 16, marginLeft: 12 },
+  amounts: { alignItems: 'flex-end' },
+  lineTotal: { fontWeight: 'bold', marginTop: 4 },
+});
