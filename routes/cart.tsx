@@ -1,0 +1,3 @@
+import { CartListScreen } from '@/features/ordering/CartListScreen';
+
+export default CartListScreen;

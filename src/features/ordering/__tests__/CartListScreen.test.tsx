@@ -1,0 +1,122 @@
+import { useLocalSearchParams } from 'expo-router';
+import { act, fireEvent, renderRouter, screen, testRouter, within } from 'expo-router/testing-library';
+import { Text } from 'react-native';
+
+import { CartListScreen } from '../CartListScreen';
+import { showAlert, type AlertButton } from '@/platform/alert';
+import { useOrderStore } from '@/stores/useOrderStore';
+import { createTestQueryClient, TestProviders } from '@/test/test-utils';
+
+jest.mock('@/platform/alert');
+// Icon fonts cannot load under jest; reporting them loaded keeps the icons from updating after the test.
+jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
+
+const showAlertMock = jest.mocked(showAlert);
+
+function PaymentStandIn() {
+  const params = useLocalSearchParams();
+  return <Text>{`Payment for event ${params.eventId}`}</Text>;
+}
+
+function openCart(selectIndexes: number[]) {
+  const store = useOrderStore.getState();
+  store.setOrderItems([
+    { id: 1, attributes: { name: 'General', price: 80 } },
+    { id: 2, attributes: { name: 'VIP', price: 150 } },
+  ]);
+  store.enableMultiSelect(true);
+  selectIndexes.forEach((index) => useOrderStore.getState().toggleOrder(index));
+  const client = createTestQueryClient();
+  renderRouter(
+    {
+      'event/[eventId]': () => <Text>Event details</Text>,
+      cart: CartListScreen,
+      'payment/index': PaymentStandIn,
+    },
+    { initialUrl: '/event/5', wrapper: ({ children }) => <TestProviders client={client}>{children}</TestProviders> },
+  );
+  testRouter.push('/cart?eventId=5');
+}
+
+function pressAlertButton(text: string) {
+  const buttons = showAlertMock.mock.calls.at(-1)?.[2] as AlertButton[];
+  act(() => buttons.find((button) => button.text === text)?.onPress?.());
+}
+
+const row = (id: number) => within(screen.getByTestId(`cart-row-${id}`));
+
+beforeEach(() => {
+  showAlertMock.mockReset();
+  useOrderStore.getState().resetOrderItems();
+});
+
+describe('CartListScreen', () => {
+  it('shows an empty page when nothing is selected', () => {
+    openCart([]);
+    expect(screen.getByTestId('cart-empty')).toBeOnTheScreen();
+    expect(screen.queryByText('Checkout')).toBeNull();
+  });
+
+  it('lists the selected items with unit price, quantity and line total under the total band', () => {
+    openCart([0]);
+    fireEvent.press(row(1).getByRole('button', { name: 'Increase quantity' }));
+    expect(row(1).getByText('R 80.00 x 2')).toBeOnTheScreen();
+    expect(row(1).getByText('R 160.00')).toBeOnTheScreen();
+    expect(screen.getByText(' |   Total R 160.00')).toBeOnTheScreen();
+    expect(screen.queryByTestId('cart-row-2')).toBeNull();
+  });
+
+  it('keeps quantity 1 on minus', () => {
+    openCart([0]);
+    fireEvent.press(row(1).getByRole('button', { name: 'Decrease quantity' }));
+    expect(row(1).getByText('R 80.00 x 1')).toBeOnTheScreen();
+    expect(showAlertMock).not.toHaveBeenCalled();
+  });
+
+  it('removes one of two items without asking', () => {
+    openCart([0, 1]);
+    fireEvent.press(row(2).getByRole('button', { name: 'Remove item' }));
+    expect(showAlertMock).not.toHaveBeenCalled();
+    expect(screen.queryByTestId('cart-row-2')).toBeNull();
+    expect(useOrderStore.getState().totalPrice).toBe(80);
+  });
+
+  it('asks before removing the last item; "Don\'t leave" keeps it', () => {
+    openCart([1]);
+    fireEvent.press(row(2).getByRole('button', { name: 'Remove item' }));
+    expect(showAlertMock).toHaveBeenCalledWith('Cancel Booking?', 'Are you sure you want to cancel booking?', [
+      expect.objectContaining({ text: "Don't leave", style: 'cancel' }),
+      expect.objectContaining({ text: 'Discard', style: 'destructive' }),
+    ]);
+    pressAlertButton("Don't leave");
+    expect(screen.getByTestId('cart-row-2')).toBeOnTheScreen();
+  });
+
+  it('"Discard" deselects everything and goes back to the event', () => {
+    openCart([1]);
+    fireEvent.press(row(2).getByRole('button', { name: 'Remove item' }));
+    pressAlertButton('Discard');
+    expect(useOrderStore.getState()).toMatchObject({ multiSelectEnabled: false, totalPrice: 0, totalQuantity: 0 });
+    expect(useOrderStore.getState().orderItems).toHaveLength(2);
+    expect(screen).toHavePathname('/event/5');
+  });
+
+  it('shows the placeholder band for free items but still offers Checkout', () => {
+    useOrderStore.getState().setOrderItems([{ id: 3, attributes: { name: 'Free', price: 0 } }]);
+    useOrderStore.getState().toggleOrder(0);
+    const client = createTestQueryClient();
+    renderRouter({ cart: CartListScreen }, { initialUrl: '/cart', wrapper: ({ children }) => <TestProviders client={client}>{children}</TestProviders> });
+    expect(screen.getByText('Press and hold to calculate')).toBeOnTheScreen();
+    expect(screen.getByText('Checkout')).toBeOnTheScreen();
+  });
+
+  it('shows the fee notice on Checkout and opens payment with the cart parameters on "I Understand"', () => {
+    openCart([0]);
+    fireEvent.press(screen.getByText('Checkout'));
+    expect(screen.getByText('Fee Charges')).toBeOnTheScreen();
+    expect(screen.getByText('A transaction fee will be charged based on the amount you are paying.')).toBeOnTheScreen();
+    fireEvent.press(screen.getByText('I Understand'));
+    expect(screen).toHavePathname('/payment');
+    expect(screen.getByText('Payment for event 5')).toBeOnTheScreen();
+  });
+});
