@@ -27,7 +27,7 @@ function openCart(selectIndexes: number[]) {
   store.enableMultiSelect(true);
   selectIndexes.forEach((index) => useOrderStore.getState().toggleOrder(index));
   const client = createTestQueryClient();
-  renderRouter(
+  const result = renderRouter(
     {
       'event/[eventId]': () => <Text>Event details</Text>,
       cart: CartListScreen,
@@ -36,6 +36,7 @@ function openCart(selectIndexes: number[]) {
     { initialUrl: '/event/5', wrapper: ({ children }) => <TestProviders client={client}>{children}</TestProviders> },
   );
   testRouter.push('/cart?eventId=5');
+  return result;
 }
 
 function pressAlertButton(text: string) {
@@ -93,12 +94,12 @@ describe('CartListScreen', () => {
   });
 
   it('"Discard" deselects everything and goes back to the event', () => {
-    openCart([1]);
+    const { getPathname } = openCart([1]);
     fireEvent.press(row(2).getByRole('button', { name: 'Remove item' }));
     pressAlertButton('Discard');
     expect(useOrderStore.getState()).toMatchObject({ multiSelectEnabled: false, totalPrice: 0, totalQuantity: 0 });
     expect(useOrderStore.getState().orderItems).toHaveLength(2);
-    expect(screen).toHavePathname('/event/5');
+    expect(getPathname()).toBe('/event/5');
   });
 
   it('shows the placeholder band for free items but still offers Checkout', () => {
@@ -111,12 +112,12 @@ describe('CartListScreen', () => {
   });
 
   it('shows the fee notice on Checkout and opens payment with the cart parameters on "I Understand"', () => {
-    openCart([0]);
+    const { getPathname } = openCart([0]);
     fireEvent.press(screen.getByText('Checkout'));
     expect(screen.getByText('Fee Charges')).toBeOnTheScreen();
     expect(screen.getByText('A transaction fee will be charged based on the amount you are paying.')).toBeOnTheScreen();
     fireEvent.press(screen.getByText('I Understand'));
-    expect(screen).toHavePathname('/payment');
+    expect(getPathname()).toBe('/payment');
     expect(screen.getByText('Payment for event 5')).toBeOnTheScreen();
   });
 });

@@ -1,0 +1,3 @@
+import { PaymentScreen } from '@/features/ordering/PaymentScreen';
+
+export default PaymentScreen;
