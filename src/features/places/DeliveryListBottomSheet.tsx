@@ -23,7 +23,7 @@ export interface DeliveryListBottomSheetProps {
 function ProviderRow({ provider, destination, orderItems }: { provider: DeliveryProvider; destination: string; orderItems: readonly OrderItem[] }) {
   const phoneNumber = String(provider.attributes?.phone_number ?? '');
   return (
-    <View style={styles.row}>
+    <View style={styles.row} testID={`delivery-${provider.id}`}>
       <Text style={styles.name}>{provider.attributes?.name}</Text>
       <Pressable accessibilityRole="button" accessibilityLabel="Call" onPress={() => makePhoneCall(phoneNumber)} style={[styles.round, styles.call]}>
         <Ionicons name="call" size={22} color="white" />
@@ -53,12 +53,14 @@ export function DeliveryListBottomSheet({ orderItems, sheetIndex, onSheetClose }
         if (index === -1) onSheetClose();
       }}
     >
-      <BottomSheetScrollView contentContainerStyle={styles.content}>
-        <Text style={styles.heading}>Delivery</Text>
-        {(providers ?? []).map((provider, index) => (
-          <ProviderRow key={provider?.id != null ? String(provider.id) : String(index)} provider={provider} destination={destination} orderItems={orderItems} />
-        ))}
-      </BottomSheetScrollView>
+      {sheetIndex >= 0 ? (
+        <BottomSheetScrollView contentContainerStyle={styles.content}>
+          <Text style={styles.heading}>Delivery</Text>
+          {(providers ?? []).map((provider, index) => (
+            <ProviderRow key={provider?.id != null ? String(provider.id) : String(index)} provider={provider} destination={destination} orderItems={orderItems} />
+          ))}
+        </BottomSheetScrollView>
+      ) : null}
     </BottomSheet>
   );
 }
