@@ -1,4 +1,4 @@
-import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify';
 import qs from 'qs';
 import type { AppContext } from './app-context.ts';
 import { registerAnalyticsRoutes } from './analytics/analytics-routes.ts';
@@ -46,6 +46,11 @@ export async function buildApp(ctx: AppContext): Promise<FastifyInstance> {
   const app = Fastify({
     logger: ctx.config.logRequests ? { level: 'info' } : false,
     bodyLimit: 1024 * 1024,
+    // Addresses the router cannot decode are answered in the same envelope as every other refusal.
+    frameworkErrors: (error, _request, reply) => {
+      const status = typeof error.statusCode === 'number' && error.statusCode < 500 ? error.statusCode : 400;
+      (reply as FastifyReply).status(status).send(errorBody(status, error.message));
+    },
     routerOptions: { ignoreTrailingSlash: true, maxParamLength: 300, querystringParser: parseQueryString },
   });
 

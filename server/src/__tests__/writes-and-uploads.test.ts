@@ -19,7 +19,7 @@ function png(width: number, height: number): Buffer {
 
 function upload(parts: { field?: string; name: string; type: string; data: Buffer }[], as: string | null = token) {
   const form = new FormData();
-  for (const part of parts) form.append(part.field ?? 'files', new Blob([part.data], { type: part.type }), part.name);
+  for (const part of parts) form.append(part.field ?? 'files', new Blob([new Uint8Array(part.data)], { type: part.type }), part.name);
   return server.request('POST', '/api/upload', { raw: form, token: as ?? undefined });
 }
 

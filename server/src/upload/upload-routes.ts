@@ -1,6 +1,6 @@
 import fs from 'node:fs';
 import multipart from '@fastify/multipart';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { AppContext } from '../app-context.ts';
 import { requireUser } from '../auth/bearer.ts';
 import { badRequest, HttpError } from '../http/errors.ts';
@@ -10,6 +10,37 @@ import { sniffImage, type ImageInfo } from './image-types.ts';
 const MAX_FILES = 10;
 const MIME_BY_EXT: Record<string, string> = { jpg: 'image/jpeg', png: 'image/png', webp: 'image/webp', gif: 'image/gif' };
 
+type Parts = ReturnType<FastifyRequest['parts']>;
+type Picture = { data: Buffer; info: ImageInfo; name: string };
+
+/** Reads every part before anything is stored, so one bad file refuses the whole upload. */
+async function readPictures(parts: Parts, maxBytes: number): Promise<Picture[]> {
+  const tooBig = () => new HttpError(413, `Each picture may be at most ${Math.floor(maxBytes / 1024)} KB`);
+  const received: Picture[] = [];
+  try {
+    for await (const part of parts) {
+      if (part.type !== 'file') continue;
+      if (part.fieldname !== 'files') {
+        await part.toBuffer().catch(() => undefined);
+        throw badRequest(`Unexpected file field "${part.fieldname}": send the pictures in the "files" field`);
+      }
+      const data = await part.toBuffer().catch(() => {
+        throw tooBig();
+      });
+      if (part.file.truncated) throw tooBig();
+      const info = sniffImage(data);
+      if (!info) throw badRequest(`"${displayName(part.filename, '')}" is not a picture: only JPEG, PNG, WebP and GIF files can be uploaded`);
+      received.push({ data, info, name: displayName(part.filename, info.ext) });
+    }
+  } catch (error) {
+    if (error instanceof HttpError) throw error;
+    const status = (error as { statusCode?: number }).statusCode;
+    if (status === 413) throw tooBig();
+    throw badRequest(`The upload could not be read: ${(error as Error).message}`);
+  }
+  return received;
+}
+
 export async function registerUploadRoutes(app: FastifyInstance, ctx: AppContext): Promise<void> {
   const maxBytes = ctx.config.uploadMaxBytes;
   await app.register(multipart, { limits: { fileSize: maxBytes, files: MAX_FILES, fields: 20, parts: 40, fieldSize: 100_000 } });
@@ -17,24 +48,7 @@ export async function registerUploadRoutes(app: FastifyInstance, ctx: AppContext
   app.post('/api/upload', async (request, reply) => {
     const user = requireUser(request);
     if (!request.isMultipart()) throw badRequest('Send the pictures as multipart form data in the "files" field');
-    const received: { data: Buffer; info: ImageInfo; name: string }[] = [];
-    for await (const part of request.parts()) {
-      if (part.type !== 'file') continue;
-      if (part.fieldname !== 'files') {
-        await part.toBuffer().catch(() => undefined);
-        throw badRequest(`Unexpected file field "${part.fieldname}": send the pictures in the "files" field`);
-      }
-      let data: Buffer;
-      try {
-        data = await part.toBuffer();
-      } catch {
-        throw new HttpError(413, `Each picture may be at most ${Math.floor(maxBytes / 1024)} KB`);
-      }
-      if (part.file.truncated) throw new HttpError(413, `Each picture may be at most ${Math.floor(maxBytes / 1024)} KB`);
-      const info = sniffImage(data);
-      if (!info) throw badRequest(`"${displayName(part.filename, '')}" is not a picture: only JPEG, PNG, WebP and GIF files can be uploaded`);
-      received.push({ data, info, name: displayName(part.filename, info.ext) });
-    }
+    const received = await readPictures(request.parts(), maxBytes);
     if (received.length === 0) throw badRequest('No files were uploaded: send the pictures in the "files" field');
     const records = received.map((file) => storeImage(ctx.db, ctx.config.uploadsDir, file.data, file.info, file.name, user.id));
     reply.status(201);
