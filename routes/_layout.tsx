@@ -1,7 +1,9 @@
+import Constants from 'expo-constants';
 import { Stack } from 'expo-router';
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
+import { initAnalytics, useScreenTracking } from '@/analytics';
 import { OnlineIndicator } from '@/components/OnlineIndicator';
 import { Providers } from '@/components/Providers';
 import { bootstrap } from '@/session/bootstrap';
@@ -31,6 +33,15 @@ const SIGNED_IN_SCREENS: readonly { name: string; title: string }[] = [
   { name: 'notifications', title: 'Notifications' },
 ];
 
+let analyticsStarted = false;
+
+/** Once per process: a remount of the root layout must not start a second flush timer. */
+function startAnalyticsOnce(): void {
+  if (analyticsStarted) return;
+  analyticsStarted = true;
+  void initAnalytics({ version: Constants.expoConfig?.version ?? '1.0.0', os: 'android' });
+}
+
 function LoadingView() {
   return (
     <View style={styles.loading} testID="app-loading">
@@ -45,7 +56,9 @@ export default function RootLayout() {
   const tokenHydrated = useTokenStore((s) => s._hasHydrated);
   const isLoggedIn = useAuthStore((s) => s.isLoggedIn);
 
+  useEffect(startAnalyticsOnce, []);
   useNetworkStatusListener();
+  useScreenTracking();
 
   useEffect(() => {
     if (!authHydrated || !tokenHydrated) return;

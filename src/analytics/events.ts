@@ -1,0 +1,30 @@
+/** Usage event names: the key used in code and the name the server receives. */
+export const EVENTS = {
+  APP_OPEN: 'app_open',
+  SCREEN_VIEW: 'screen_view',
+  ONBOARDING_STEP: 'onboarding_step',
+  ONBOARDING_COMPLETE: 'onboarding_complete',
+  SIGN_UP: 'sign_up',
+  LOGIN: 'login',
+  EVENT_LIST_VIEW: 'event_list_view',
+  EVENT_LIST_EMPTY: 'event_list_empty',
+  FIRST_VALUE: 'first_value',
+  VIEW_ITEM: 'view_item',
+  ADD_TO_CART: 'add_to_cart',
+  BEGIN_CHECKOUT: 'begin_checkout',
+  PAYMENT_ATTEMPT: 'payment_attempt',
+  CHECKOUT_COMPLETE: 'checkout_complete',
+  TICKET_VIEW: 'ticket_view',
+  QR_RENDER: 'qr_render',
+  QR_SCAN_RESULT: 'qr_scan_result',
+  SCREEN_LOAD_MS: 'screen_load_ms',
+  NETWORK_OFFLINE_SHOWN: 'network_offline_shown',
+  CHECKOUT_ERROR: 'checkout_error',
+  TICKET_RENDER_ERROR: 'ticket_render_error',
+  MAP_SEARCH_ERROR: 'map_search_error',
+  API_ERROR: 'api_error',
+  HELP_OPENED: 'help_opened',
+  FEEDBACK_SUBMITTED: 'feedback_submitted',
+} as const;
+
+export type EventName = (typeof EVENTS)[keyof typeof EVENTS];
