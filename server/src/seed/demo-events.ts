@@ -64,7 +64,7 @@ function pick<T>(list: T[], index: number): T {
   return list[index % list.length];
 }
 
-/** About forty-five events: past ones, this week, the weekend, Friday, later this month and next month. */
+/** Forty-four published events and a draft: past ones, this week, the weekend, Friday, later this month and next month. */
 export function demoEvents(c: SeedCalendar): DemoEvent[] {
   const events: DemoEvent[] = [];
   const add = (day: number, startHour: number, hours: number, business: number, packages: PackagePlan, extra: Partial<DemoEvent> = {}) => {
@@ -119,7 +119,7 @@ export function demoEvents(c: SeedCalendar): DemoEvent[] {
 
   // Later this month (or the first days of next month when this one is nearly over).
   for (let k = 0; k < 7; k++) {
-    const day = Math.max(2, Math.min(c.daysLeftInMonth, 8 + k * 3));
+    const day = Math.max(1, Math.min(c.daysLeftInMonth, 2 + Math.round((k * Math.max(0, c.daysLeftInMonth - 2)) / 6)));
     add(day, 19 + (k % 3), 4 + (k % 3), [8, 9, 13, 14, 16, 24, 28][k], (['standard', 'equal', 'dining', 'single', 'free', 'stay', 'standard'] as const)[k]);
   }
 
@@ -127,6 +127,12 @@ export function demoEvents(c: SeedCalendar): DemoEvent[] {
   for (let k = 0; k < 9; k++) {
     add(c.firstOfNextMonth + 2 + k * 3, 18 + (k % 4), 5, [1, 5, 11, 15, 17, 20, 23, 25, 27][k], (['standard', 'stay', 'single', 'equal', 'stay', 'standard', 'free', 'dining', 'single'] as const)[k]);
   }
+
+  // A few more across the coming weeks, so every list scrolls.
+  add(2, 18, 3, 5, 'single', { name: 'Grill Masters Evening' });
+  add(3, 20, 4, 16, 'equal');
+  add(c.firstOfNextMonth + 5, 12, 6, 22, 'dining', { name: 'Harvest Picnic' });
+  add(c.firstOfNextMonth + 20, 21, 5, 12, 'standard');
 
   // Never shown: drafts are not published.
   add(5, 20, 3, 26, 'single', { name: 'Unannounced Secret Show', draft: true });
