@@ -11,9 +11,13 @@ const logo = require('@/assets/images/logo.png');
 export default function OnboardingScreen() {
   const insets = useSafeAreaInsets();
 
+  // Sign-in and PIN confirmation leave the user on home (the route guard takes them there), so this
+  // screen is only reached while signed out. Home does not exist then and the guard would refuse it,
+  // leaving the user stuck here; the sign-in screen is the way on instead.
   const finish = () => {
-    useAuthStore.getState().completeOnboarding();
-    router.replace('/home');
+    const { completeOnboarding, isLoggedIn } = useAuthStore.getState();
+    completeOnboarding();
+    router.replace(isLoggedIn ? '/home' : '/(auth)');
   };
 
   return (

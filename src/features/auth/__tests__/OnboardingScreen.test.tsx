@@ -16,7 +16,7 @@ function pressNext(times: number) {
   for (let i = 0; i < times; i++) fireEvent.press(screen.getByRole('button', { name: 'Next' }));
 }
 
-beforeEach(() => useAuthStore.setState({ hasCompletedOnboarding: false }));
+beforeEach(() => useAuthStore.setState({ hasCompletedOnboarding: false, isLoggedIn: true }));
 
 describe('onboarding', () => {
   it('opens on "Your Here!" with the first square white and the others grey', () => {

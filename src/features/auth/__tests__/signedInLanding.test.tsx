@@ -1,0 +1,73 @@
+import { fireEvent, renderRouter, screen } from 'expo-router/testing-library';
+import { Text } from 'react-native';
+
+import RootLayout from '../../../../routes/_layout';
+import AuthLayout from '../../../../routes/(auth)/_layout';
+import ConfirmationScreen from '../../../../routes/(auth)/confirm';
+import SignInScreen from '../../../../routes/(auth)/index';
+import OnboardingScreen from '../../../../routes/(auth)/onboarding';
+import SignUpScreen from '../../../../routes/(auth)/sign-up';
+import { useAuthStore } from '@/stores/useAuthStore';
+import { useTokenStore } from '@/stores/useTokenStore';
+import { stubFetch } from '@/test/test-utils';
+
+jest.mock('@/platform/secureStorage', () => require('@/test/memorySecureStorage'));
+
+const session = { jwt: 'jwt-1', refreshToken: 'refresh-1', user: { id: 7, username: 'thandi' } };
+
+/** The real root layout and signed-out screens, answering like a server that accepts everything. */
+function startSignedOut(initialUrl: string) {
+  const { calls } = stubFetch((url) => {
+    if (url.endsWith('/api/auth/user/login') || url.endsWith('/api/auth/user/verify-pin')) return { status: 200, body: session };
+    if (url.endsWith('/api/auth/user/token/refresh')) return { status: 200, body: { jwt: 'jwt-2', refreshToken: 'refresh-2' } };
+    if (url.endsWith('/api/contact')) return { status: 200, body: { data: { id: 1, attributes: {} } } };
+    return { status: 404 };
+  });
+  useAuthStore.setState({ ...useAuthStore.getInitialState(), _hasHydrated: true });
+  useTokenStore.setState({ ...useTokenStore.getInitialState(), email: 'thandi@example.co.za', _hasHydrated: true });
+  const notFound = jest.fn(() => <Text>Not Found screen</Text>);
+  renderRouter(
+    {
+      _layout: RootLayout,
+      '(auth)/_layout': AuthLayout,
+      '(auth)/index': SignInScreen,
+      '(auth)/sign-up': SignUpScreen,
+      '(auth)/confirm': ConfirmationScreen,
+      '(auth)/onboarding': OnboardingScreen,
+      home: () => <Text>Home screen</Text>,
+      '+not-found': notFound,
+    },
+    { initialUrl },
+  );
+  return { calls, notFound };
+}
+
+describe('landing after signing in', () => {
+  it('goes from a sign-in straight to home, never past "Not Found"', async () => {
+    const { notFound } = startSignedOut('/');
+    fireEvent.changeText(await screen.findByPlaceholderText('Email'), 'thandi@example.co.za');
+    fireEvent.changeText(screen.getByPlaceholderText('Password'), 'secret1');
+    fireEvent.press(screen.getByRole('button', { name: 'Sign In' }));
+    expect(await screen.findByText('Home screen')).toBeTruthy();
+    expect(notFound).not.toHaveBeenCalled();
+    expect(useAuthStore.getState()).toMatchObject({ isLoggedIn: true, userInfo: session.user });
+  });
+
+  it('goes from a confirmed PIN straight to home, never past "Not Found"', async () => {
+    const { calls, notFound } = startSignedOut('/confirm');
+    fireEvent.changeText(await screen.findByLabelText('PIN digit 1'), '0427');
+    expect(await screen.findByText('Home screen')).toBeTruthy();
+    expect(notFound).not.toHaveBeenCalled();
+    expect(JSON.parse(String(calls[0].init.body))).toEqual({ email: 'thandi@example.co.za', pin: '0427' });
+  });
+});
+
+describe('onboarding while signed out', () => {
+  it('leads "Done" to the sign-in screen, since home does not exist yet', async () => {
+    startSignedOut('/onboarding');
+    for (let i = 0; i < 6; i++) fireEvent.press(await screen.findByRole('button', { name: 'Next' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Done' }));
+    expect(await screen.findByRole('header', { name: 'Sign In' })).toBeTruthy();
+    expect(useAuthStore.getState().hasCompletedOnboarding).toBe(true);
+  });
+});
