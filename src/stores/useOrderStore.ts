@@ -2,12 +2,15 @@ import { create } from 'zustand';
 
 import { fromCents, toCents } from '@/utils/currency';
 
-/** What the cart reads of a server record (an event package or a dining-menu item). */
-export interface OrderAttributes {
+/**
+ * What the cart reads of a server record (an event package or a dining-menu item). A type literal,
+ * not an interface, so an order item still fits the record types that allow further fields.
+ */
+export type OrderAttributes = {
   name?: string;
   description?: string | null;
   price?: number | string | null;
-}
+};
 
 export interface OrderRecord {
   id: number;
