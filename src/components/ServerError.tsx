@@ -1,0 +1,33 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { colors } from '@/theme';
+
+export const SERVER_ERROR_MESSAGE = 'No Connection! Please check your internet connection.';
+
+export type ServerErrorProps =
+  | { enableRetry?: false; onRetryPress?: () => void }
+  | { enableRetry: true; onRetryPress: () => void };
+
+/** The one wording every failed query shows, whatever the cause. */
+export function ServerError({ enableRetry = false, onRetryPress }: ServerErrorProps) {
+  return (
+    <View style={styles.container}>
+      <Text accessibilityRole="header" style={styles.heading}>
+        {SERVER_ERROR_MESSAGE}
+      </Text>
+      {enableRetry ? (
+        <Pressable accessibilityRole="button" onPress={onRetryPress} style={({ pressed }) => [styles.button, pressed && styles.pressed]}>
+          <Text style={styles.buttonText}>Retry</Text>
+        </Pressable>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  container: { flex: 1, alignItems: 'center', paddingTop: 120, paddingHorizontal: 24, backgroundColor: 'white' },
+  heading: { fontSize: 18, fontWeight: 'bold', textAlign: 'center', color: 'black' },
+  button: { marginTop: 20, paddingHorizontal: 32, paddingVertical: 12, borderRadius: 24, backgroundColor: colors.cyan },
+  pressed: { opacity: 0.6 },
+  buttonText: { color: 'white', fontWeight: 'bold', fontSize: 16 },
+});

@@ -1,0 +1,19 @@
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+
+import { colors } from '@/theme';
+
+export interface ServerLoadingProps {
+  size?: number;
+}
+
+export function ServerLoading({ size = 100 }: ServerLoadingProps) {
+  return (
+    <View style={styles.container} testID="server-loading">
+      <ActivityIndicator size={size} color={colors.cyan} accessibilityLabel="Loading" />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  container: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+});
