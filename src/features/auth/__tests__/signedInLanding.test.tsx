@@ -11,7 +11,7 @@ import { useAuthStore } from '@/stores/useAuthStore';
 import { useTokenStore } from '@/stores/useTokenStore';
 import { stubFetch } from '@/test/test-utils';
 
-jest.mock('@/platform/secureStorage', () => require('@/test/memorySecureStorage'));
+jest.mock('@/platform/secureStorage', () => jest.requireActual('@/test/memorySecureStorage'));
 
 const session = { jwt: 'jwt-1', refreshToken: 'refresh-1', user: { id: 7, username: 'thandi' } };
 
