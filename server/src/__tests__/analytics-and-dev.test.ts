@@ -1,7 +1,10 @@
 import assert from 'node:assert/strict';
 import fs from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
+import { loadConfig } from '../config.ts';
+import { startServer } from '../server.ts';
 import { startTestServer, type TestServer } from './helpers.ts';
 
 let server: TestServer;
@@ -104,6 +107,30 @@ describe('development tools', () => {
       for (const url of ['/dev/outbox', '/dev/requests', '/dev/analytics', '/dev/transactions']) assert.equal((await production.get(url)).status, 404, url);
     } finally {
       await production.stop();
+    }
+  });
+});
+
+describe('the callback link', () => {
+  it('follows PUBLIC_URL while it is this server\'s own page, and leaves a link the operator set alone', async () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'vibeora-link-'));
+    const settings = (url: string) =>
+      loadConfig({ PORT: '0', PUBLIC_URL: url, DATABASE_FILE: path.join(dir, 'db.sqlite'), UPLOADS_DIR: path.join(dir, 'up'), JWT_SECRET: 's' });
+    const link = (s: Awaited<ReturnType<typeof startServer>>) =>
+      (s.ctx.db.prepare('SELECT paystack_callback_link AS l FROM contact').get() as { l: string }).l;
+    try {
+      let running = await startServer(settings('http://127.0.0.1:4001'), () => undefined);
+      assert.equal(link(running), 'http://127.0.0.1:4001/payment/callback');
+      await running.close();
+      running = await startServer(settings('http://127.0.0.1:4002'), () => undefined);
+      assert.equal(link(running), 'http://127.0.0.1:4002/payment/callback');
+      running.ctx.db.prepare("UPDATE contact SET paystack_callback_link = 'https://pay.vibeora.test/payment/callback'").run();
+      await running.close();
+      running = await startServer(settings('http://127.0.0.1:4003'), () => undefined);
+      assert.equal(link(running), 'https://pay.vibeora.test/payment/callback');
+      await running.close();
+    } finally {
+      fs.rmSync(dir, { recursive: true, force: true });
     }
   });
 });

@@ -34,6 +34,12 @@ describe('registration with a PIN', () => {
     assert.match(again.body.error.message, /already been sent/);
   });
 
+  it('takes one of several simultaneous registrations of an address and refuses the rest', async () => {
+    const answers = await Promise.all(Array.from({ length: 5 }, () => register('race@example.com')));
+    assert.deepEqual(answers.map((a) => a.status).sort(), [200, 400, 400, 400, 400]);
+    assert.ok(answers.filter((a) => a.status === 400).every((a) => /already been sent/.test(a.body.error.message)));
+  });
+
   it('makes a resend within a minute wait, with the seconds left', async () => {
     await register('lerato@example.com');
     const { status, body } = await server.post('/api/auth/user/resend-pin', { email: 'lerato@example.com' });

@@ -21,6 +21,7 @@ interface PendingRow {
 }
 
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+const ALREADY_SENT = 'A PIN has already been sent to this email address. Enter it, or ask for a new one.';
 const NO_PENDING = 'No pending registration found for this email. Please register again.';
 
 function readEmail(body: Record<string, unknown>): string {
@@ -51,18 +52,20 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void 
     const now = Date.now();
     const pending = pendingFor(email);
     if (pending && pending.pin_expires_at > now) {
-      throw badRequest('A PIN has already been sent to this email address. Enter it, or ask for a new one.');
+      throw badRequest(ALREADY_SENT);
     }
     // A registration whose PIN has expired is replaced by the new one instead of blocking the address.
     if (pending) dropPending(pending.id);
 
     const pin = newPin();
     const passwordHash = await hashPassword(password);
-    const { lastInsertRowid } = db
+    // Hashing yields, so a second registration of the same address may have come in meanwhile.
+    const { lastInsertRowid, changes } = db
       .prepare(
-        'INSERT INTO pending_registrations (email, username, password_hash, pin_hash, pin_expires_at, attempts, last_sent_at, created_at) VALUES (?, ?, ?, ?, ?, 0, ?, ?)',
+        'INSERT INTO pending_registrations (email, username, password_hash, pin_hash, pin_expires_at, attempts, last_sent_at, created_at) VALUES (?, ?, ?, ?, ?, 0, ?, ?) ON CONFLICT (email) DO NOTHING',
       )
       .run(email, username, passwordHash, hashPin(pin), now + PIN_TTL_MS, now, now);
+    if (changes === 0) throw badRequest(ALREADY_SENT);
     try {
       await ctx.mailer.send(pinMail(email, pin));
     } catch (error) {

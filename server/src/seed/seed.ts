@@ -207,6 +207,7 @@ export async function seedDatabase(db: Db, config: Config, now = new Date()): Pr
       publishedAt: stamp,
     });
     writeMeta(db, 'seeded_at', c.now.toISOString());
+    writeMeta(db, 'public_url', config.publicUrl);
   })();
 }
 
@@ -217,10 +218,14 @@ export async function seedIfEmpty(db: Db, config: Config): Promise<boolean> {
 }
 
 /**
- * The contact record's callback link is written with the address the server had when it was seeded; when it
- * still points at this server's own callback page under an older address, it follows PUBLIC_URL.
+ * The contact record's callback link is written with the address the server had when it was seeded; while it
+ * still is that server's own callback page, it follows PUBLIC_URL when the server starts under another address.
  */
 export function syncCallbackLink(db: Db, config: Config): void {
+  const previous = readMeta(db, 'public_url');
   const wanted = `${config.publicUrl}/payment/callback`;
-  db.prepare("UPDATE contact SET paystack_callback_link = ? WHERE paystack_callback_link LIKE 'http%/payment/callback' AND paystack_callback_link <> ?").run(wanted, wanted);
+  if (previous && previous !== config.publicUrl) {
+    db.prepare('UPDATE contact SET paystack_callback_link = ? WHERE paystack_callback_link = ?').run(wanted, `${previous}/payment/callback`);
+  }
+  writeMeta(db, 'public_url', config.publicUrl);
 }
