@@ -1,0 +1,46 @@
+import { openURL } from '@/platform/links';
+import { getImageOnly, getImageSource, getImageUrl, PLACEHOLDER_IMAGE } from '@/utils/image';
+import { openMap } from '@/utils/map';
+
+jest.mock('@/config', () => ({ config: { apiBaseUrl: 'http://api.test' } }));
+jest.mock('@/platform/links', () => ({ openURL: jest.fn() }));
+
+const media = (url: string) => ({ data: [{ id: 1, attributes: { url } }, { id: 2, attributes: { url: '/uploads/second.png' } }] });
+
+describe('image sources', () => {
+  it('builds the address from the base address and the first media record', () => {
+    expect(getImageSource({ attributes: { image: media('/uploads/party.jpg') } })).toEqual({ uri: 'http://api.test/uploads/party.jpg' });
+    expect(getImageOnly(media('/uploads/car.png'), 'ignored')).toEqual({ uri: 'http://api.test/uploads/car.png' });
+  });
+
+  it.each([
+    ['no attributes', {}],
+    ['no image', { attributes: {} }],
+    ['image data null', { attributes: { image: { data: null } } }],
+    ['an empty list', { attributes: { image: { data: [] } } }],
+  ])('gives the placeholder for %s', (_, record) => {
+    expect(getImageSource(record)).toBe(PLACEHOLDER_IMAGE);
+  });
+
+  it.each([[''], [null], [undefined]])('getImageUrl of %j gives the placeholder', (path) => {
+    expect(getImageUrl(path)).toBe(PLACEHOLDER_IMAGE);
+  });
+
+  it('getImageUrl appends the path', () => {
+    expect(getImageUrl('/uploads/a.png')).toEqual({ uri: 'http://api.test/uploads/a.png' });
+  });
+});
+
+describe('openMap', () => {
+  it('percent-encodes the search text so it is searched for whole', () => {
+    jest.mocked(openURL).mockResolvedValue(undefined);
+    openMap('Joe & Sons #2, 50% Off Rd');
+    expect(openURL).toHaveBeenCalledWith('geo:0,0?q=Joe%20%26%20Sons%20%232%2C%2050%25%20Off%20Rd');
+  });
+
+  it('ignores a platform that cannot open the link', async () => {
+    jest.mocked(openURL).mockRejectedValue(new Error('no handler'));
+    expect(() => openMap('Soweto')).not.toThrow();
+    await Promise.resolve();
+  });
+});
