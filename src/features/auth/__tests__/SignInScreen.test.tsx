@@ -1,3 +1,4 @@
+import { router } from 'expo-router';
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
 import { login } from '@/api/auth';
@@ -98,6 +99,18 @@ describe('sign-in screen', () => {
     expect(router.getSegments()).toEqual(['(auth)', 'confirm']);
     expect(useTokenStore.getState().email).toBe('new@example.co.za');
     expect(screen.queryByText('Your account is not confirmed')).toBeNull();
+  });
+
+  it('starts afresh when the user goes back from the PIN screen', async () => {
+    mockLogin.mockRejectedValueOnce(new ServiceError('Your account is not confirmed', 'not_confirmed', { identifier: 'new@example.co.za' }));
+    renderAuthRoutes('/');
+    await signIn('new@example.co.za');
+    expect(await screen.findByText('Enter PIN')).toBeTruthy();
+    act(() => router.back());
+    expect(await screen.findByRole('header', { name: 'Sign In' })).toBeTruthy();
+    expect(screen.getByPlaceholderText('Email').props.value).toBe('');
+    expect(screen.getByPlaceholderText('Password').props.value).toBe('');
+    expect(screen.queryByText('Please enter a valid email')).toBeNull();
   });
 
   it('keeps the fields read-only and "Create Account" dead while the request runs', async () => {
