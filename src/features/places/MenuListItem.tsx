@@ -20,22 +20,24 @@ function MenuListItemRow({ item, increaseQuantity, decreaseQuantity, onItemLongP
   const { name, description, price } = item.attributes;
   const textColour = item.selected ? styles.selectedText : null;
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={name}
-      accessibilityState={{ selected: item.selected }}
-      onPress={onItemPress}
-      onLongPress={onItemLongPress}
-      delayLongPress={100}
-      style={[styles.row, item.selected && styles.selectedRow]}
-    >
-      <View style={styles.texts}>
-        <Text style={[styles.name, textColour]}>{name}</Text>
-        {description ? <Text style={[styles.description, textColour]}>{description}</Text> : null}
-      </View>
-      <View style={styles.side}>
+    <View style={[styles.row, item.selected && styles.selectedRow]}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={name}
+        accessibilityState={{ selected: item.selected }}
+        onPress={onItemPress}
+        onLongPress={onItemLongPress}
+        delayLongPress={100}
+        style={styles.pressArea}
+      >
+        <View style={styles.texts}>
+          <Text style={[styles.name, textColour]}>{name}</Text>
+          {description ? <Text style={[styles.description, textColour]}>{description}</Text> : null}
+        </View>
         <Text style={[styles.price, textColour]}>{getCurrencyAmount(price)}</Text>
-        {item.selected ? (
+      </Pressable>
+      {item.selected ? (
+        <View style={styles.quantity}>
           <ItemQuantity
             value={item.quantity}
             onAdd={increaseQuantity}
@@ -46,9 +48,9 @@ function MenuListItemRow({ item, increaseQuantity, decreaseQuantity, onItemLongP
             minusColor={LIGHT_RED}
             textColor="white"
           />
-        ) : null}
-      </View>
-    </Pressable>
+        </View>
+      ) : null}
+    </View>
   );
 }
 
@@ -59,16 +61,18 @@ const styles = StyleSheet.create({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
-    padding: 16,
+    paddingHorizontal: 16,
+    paddingVertical: 8,
     backgroundColor: 'white',
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.grey,
   },
   selectedRow: { backgroundColor: colors.blue },
-  texts: { flex: 1, marginRight: 12 },
+  pressArea: { flex: 1, flexDirection: 'row', alignItems: 'center' },
+  texts: { flex: 1, marginRight: 12, paddingVertical: 8 },
   name: { fontWeight: 'bold', fontSize: 16, color: 'black' },
   description: { color: colors.grey, marginTop: 4 },
   selectedText: { color: 'white' },
-  side: { alignItems: 'flex-end' },
+  quantity: { marginLeft: 8 },
   price: { fontSize: 16, fontWeight: 'bold' },
 });
