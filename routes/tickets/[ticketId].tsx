@@ -1,0 +1,3 @@
+import { TicketDetailsScreen } from '@/features/tickets/TicketDetailsScreen';
+
+export default TicketDetailsScreen;

@@ -1,0 +1,3 @@
+import { TicketsScreen } from '@/features/tickets/TicketsScreen';
+
+export default TicketsScreen;

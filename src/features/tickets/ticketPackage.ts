@@ -1,0 +1,56 @@
+import type { FlatTicketPackage } from '@/api/tickets';
+import { toCents, formatCents } from '@/utils/currency';
+
+export type TicketPackageType = 'Event' | 'Accomodation' | 'Food';
+
+export function getTicketPackageType(ticketPackage: FlatTicketPackage): TicketPackageType | undefined {
+  if (ticketPackage.event_package) return 'Event';
+  if (ticketPackage.accomodation) return 'Accomodation';
+  if (ticketPackage.dining_menu) return 'Food';
+  return undefined;
+}
+
+export function ticketUnitCount(ticketPackage: FlatTicketPackage): number {
+  const count = Number(ticketPackage.count);
+  return Number.isFinite(count) && count > 0 ? Math.floor(count) : 0;
+}
+
+/** Price × count in whole cents, so R 0.10 × 3 shows R 0.30 and not a rounding of 0.30000000000000004. */
+export function calculatePackageTotal(ticketPackage: FlatTicketPackage): string {
+  const booked = ticketPackage.event_package ?? ticketPackage.accomodation ?? ticketPackage.dining_menu;
+  if (!booked) return formatCents(0);
+  return formatCents(toCents(booked.price) * ticketUnitCount(ticketPackage));
+}
+
+/** One carousel page, that is one QR code to show at the door, per ticket unit of the package. */
+export function generateCarouselData(ticketPackage: FlatTicketPackage): FlatTicketPackage[] {
+  return Array.from({ length: ticketUnitCount(ticketPackage) }, () => ticketPackage);
+}
+
+/** The name a package row is read out by: the booked event package, else what else was booked. */
+export function ticketPackageName(ticketPackage: FlatTicketPackage): string {
+  const name = ticketPackage.event_package?.name ?? ticketPackage.accomodation?.name ?? ticketPackage.dining_menu?.name;
+  return typeof name === 'string' && name ? name : (getTicketPackageType(ticketPackage) ?? 'Ticket package');
+}
+
+function isRecord(value: unknown): value is FlatTicketPackage {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** The packages route parameter: JSON text (unreadable text counts as no packages) or a list given as is. */
+export function parseTicketPackages(value: unknown): FlatTicketPackage[] {
+  let parsed = value;
+  if (typeof value === 'string') {
+    try {
+      parsed = JSON.parse(value);
+    } catch {
+      return [];
+    }
+  }
+  return Array.isArray(parsed) ? parsed.filter(isRecord) : [];
+}
+
+/** What the door scanner reads: the same text on every page of every package of one ticket. */
+export function ticketQrValue(userId: string, paystackReferenceId: string, ticketId: string): string {
+  return `${userId}-${paystackReferenceId}-${ticketId}`;
+}
