@@ -51,7 +51,7 @@ export default defineConfig({
       PUBLIC_URL: `http://127.0.0.1:${port}`,
       DATABASE_FILE: databaseFile,
       UPLOADS_DIR: path.join(tmp, `uploads-${port}`),
-      WEB_DIST: path.join(root, 'dist'),
+      WEB_DIST: process.env.E2E_WEB_DIST ?? path.join(root, 'dist'),
       DEV_TICKET_DELAY_MS: '3000',
       AUTH_RATE_LIMIT: '1000',
       NODE_ENV: 'development',
