@@ -29,6 +29,7 @@ export default function PlacesScreen() {
   return (
     <View style={styles.screen}>
       <FlashList
+        testID="places-list"
         data={places}
         keyExtractor={(item, index) => (item?.id != null ? String(item.id) : String(index))}
         renderItem={({ item }) => (
@@ -39,7 +40,9 @@ export default function PlacesScreen() {
         )}
         onEndReachedThreshold={0.5}
         onEndReached={() => {
-          if (hasNextPage && !isFetchingNextPage) void fetchNextPage();
+          // Two end reports can come before the screen redraws; cancelRefetch: false makes the
+          // second one join the page already on its way instead of asking for it again.
+          if (hasNextPage && !isFetchingNextPage) void fetchNextPage({ cancelRefetch: false });
         }}
         showsVerticalScrollIndicator={false}
         scrollsToTop
