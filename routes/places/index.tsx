@@ -1,7 +1,7 @@
 import { FlashList } from '@shopify/flash-list';
 import { useQueryClient } from '@tanstack/react-query';
 import { useRouter } from 'expo-router';
-import { useEffect, useMemo, useState } from 'react';
+import { useMemo } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { businessKeys, fetchBusinesses, type Business } from '@/api/businesses';
@@ -9,15 +9,14 @@ import { useCxxInfiniteQuery } from '@/api/useCxx';
 import { ServerError } from '@/components/ServerError';
 import { ServerLoading } from '@/components/ServerLoading';
 import { PlaceCard } from '@/features/places/PlaceCard';
+import { useReadyAfterTransition } from '@/features/places/useReadyAfterTransition';
 
 export default function PlacesScreen() {
   const router = useRouter();
   const queryClient = useQueryClient();
-  const [ready, setReady] = useState(false);
+  const ready = useReadyAfterTransition('places');
   const query = useCxxInfiniteQuery<Business>(businessKeys.list(), fetchBusinesses);
   const { data, isLoading, isError, isSuccess, hasNextPage, isFetchingNextPage, fetchNextPage } = query;
-
-  useEffect(() => setReady(true), []);
 
   const places = useMemo(() => data?.pages.flatMap((page) => page.items) ?? [], [data]);
 
