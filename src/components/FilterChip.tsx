@@ -1,0 +1,44 @@
+import { Ionicons, MaterialCommunityIcons, MaterialIcons } from '@expo/vector-icons';
+import type { ComponentType } from 'react';
+import { Pressable, StyleSheet, Text } from 'react-native';
+
+const ICON_SETS = {
+  'material-community': MaterialCommunityIcons,
+  material: MaterialIcons,
+  ionicon: Ionicons,
+} as const;
+
+export type IconType = keyof typeof ICON_SETS;
+
+export interface FilterChipProps {
+  iconName: string;
+  iconType: IconType;
+  label: string;
+  active: boolean;
+  onPress: () => void;
+}
+
+export function FilterChip({ iconName, iconType, label, active, onPress }: FilterChipProps) {
+  // The icon name is checked by its set at run time; the sets' name unions do not intersect.
+  const Icon = (ICON_SETS[iconType] ?? MaterialCommunityIcons) as unknown as ComponentType<{ name: string; size: number; color: string }>;
+  const colour = active ? 'white' : 'black';
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityState={{ selected: active }}
+      onPress={onPress}
+      style={({ pressed }) => [styles.chip, active ? styles.active : styles.inactive, pressed && styles.pressed]}
+    >
+      <Icon name={iconName} size={16} color={colour} />
+      <Text style={[styles.label, { color: colour }]}>{label}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  chip: { flexDirection: 'row', alignItems: 'center', gap: 6, paddingHorizontal: 14, paddingVertical: 8, borderRadius: 999, borderWidth: 1, borderColor: 'black' },
+  active: { backgroundColor: 'black' },
+  inactive: { backgroundColor: 'white' },
+  pressed: { opacity: 0.6 },
+  label: { fontWeight: 'bold', fontSize: 14 },
+});
