@@ -32,11 +32,12 @@ function ListStandIn() {
 
 function openDetails(params: Record<string, string>) {
   const client = createTestQueryClient();
-  renderRouter(
+  const rendered = renderRouter(
     { _layout: () => <Stack />, 'tickets/index': ListStandIn, 'tickets/[ticketId]': TicketDetailsScreen },
     { initialUrl: '/tickets', wrapper: ({ children }) => <TestProviders client={client}>{children}</TestProviders> },
   );
   act(() => router.push({ pathname: '/tickets/[ticketId]', params: { ticketId: '42', userId: '7', paystackReferenceId: 'T1', ...params } }));
+  return rendered;
 }
 
 // The native stack hands the title to its header as a property rather than drawing a text under jest.
@@ -102,18 +103,18 @@ describe('TicketDetailsScreen', () => {
   });
 
   it('leads back to the tickets list as new when the ticket was just issued', () => {
-    openDetails({ title: 'Jazz Night', ticketPackages: JSON.stringify([VIP]), isNewTicket: 'true' });
+    const { getPathname, getSearchParams } = openDetails({ title: 'Jazz Night', ticketPackages: JSON.stringify([VIP]), isNewTicket: 'true' });
     act(() => testRouter.back());
-    expect(screen).toHavePathname('/tickets');
-    expect(screen).toHaveSearchParams({ isNewTicket: 'true' });
+    expect(getPathname()).toBe('/tickets');
+    expect(getSearchParams()).toEqual({ isNewTicket: 'true' });
     expect(screen.getByText('Tickets list')).toBeOnTheScreen();
     expect(screen.queryByText('Price')).toBeNull();
   });
 
   it('goes back as usual otherwise', () => {
-    openDetails({ title: 'Jazz Night', ticketPackages: JSON.stringify([VIP]) });
+    const { getPathname, getSearchParams } = openDetails({ title: 'Jazz Night', ticketPackages: JSON.stringify([VIP]) });
     act(() => testRouter.back());
-    expect(screen).toHavePathname('/tickets');
-    expect(screen).toHaveSearchParams({});
+    expect(getPathname()).toBe('/tickets');
+    expect(getSearchParams()).toEqual({});
   });
 });
