@@ -19,7 +19,7 @@ export function TransportRow({ provider, destination }: { provider: TransportPro
   const { car_make, car_model, car_colour, car_image, cellphone_number } = provider.attributes ?? ({} as TransportProvider['attributes']);
   const phoneNumber = String(cellphone_number ?? '');
   return (
-    <View style={styles.row}>
+    <View style={styles.row} testID={`transport-${provider.id}`}>
       <View style={styles.texts}>
         <Text style={styles.make}>{car_make}</Text>
         <Text style={styles.details}>{`${car_model ?? ''}  |  ${car_colour ?? ''}`}</Text>
