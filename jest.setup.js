@@ -6,3 +6,5 @@ jest.mock('@gorhom/bottom-sheet', () => ({ __esModule: true, ...require('@gorhom
 jest.mock('@react-native-community/netinfo', () => require('@react-native-community/netinfo/jest/netinfo-mock'));
 jest.mock('@react-native-async-storage/async-storage', () => require('@react-native-async-storage/async-storage/jest/async-storage-mock'));
 require('react-native-gesture-handler/jestSetup');
+// Icon fonts count as loaded, so icon components draw at once instead of updating after the test.
+jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
