@@ -63,7 +63,7 @@ function ok(body: unknown) {
 
 function openTickets(initialUrl: string) {
   const client = createTestQueryClient();
-  return renderRouter(
+  const rendered = renderRouter(
     {
       _layout: () => <Stack />,
       home: () => <Text>Home screen</Text>,
@@ -73,6 +73,7 @@ function openTickets(initialUrl: string) {
     },
     { initialUrl, wrapper: ({ children }) => <TestProviders client={client}>{children}</TestProviders> },
   );
+  return { ...rendered, client };
 }
 
 const lookups = (calls: { url: string }[]) => calls.filter((call) => call.url.includes('/api/tickets')).length;
@@ -141,8 +142,9 @@ describe('TicketsScreen waiting for a just-paid ticket', () => {
 
   it('asks every two seconds while the ticket is not issued, then opens it once as new and stops asking', async () => {
     let issued = false;
-    const { calls } = stubServer({ lookup: () => ({ status: 200, body: { data: issued ? [ISSUED] : [] } }) });
-    const { getPathname } = openTickets('/payment');
+    let ticket = ISSUED;
+    const { calls } = stubServer({ lookup: () => ({ status: 200, body: { data: issued ? [ticket] : [] } }) });
+    const { getPathname, client } = openTickets('/payment');
     act(() => router.push('/tickets?ticketReference=T1'));
     await advance(0);
     expect(screen.getByText('Loading New Ticket!')).toBeOnTheScreen();
@@ -171,6 +173,8 @@ describe('TicketsScreen waiting for a just-paid ticket', () => {
     act(() => router.back());
     expect(getPathname()).toBe('/tickets');
     expect(screen.queryByText('Loading New Ticket!')).toBeNull();
+    ticket = { ...ISSUED, attributes: { ...ISSUED.attributes, amount_paid: 150 } };
+    await act(() => client.invalidateQueries());
     await advance(10000);
     expect(getPathname()).toBe('/tickets');
   });
