@@ -1,10 +1,9 @@
-import { useLocalSearchParams } from 'expo-router';
 import { StyleSheet, View } from 'react-native';
 
 import { CalculatorView } from '@/components/CalculatorView';
 import { MaterialTopTabs } from '@/components/MaterialTopTabs';
-import { routeParam } from '@/features/places/routeParam';
 import { useDiningMenu } from '@/features/places/useDiningMenu';
+import { useDiningRouteParams } from '@/features/places/useDiningRouteParams';
 import { usePlaceDiningHeader } from '@/features/places/usePlaceDiningHeader';
 
 /*
@@ -19,9 +18,7 @@ import { usePlaceDiningHeader } from '@/features/places/usePlaceDiningHeader';
  * - A tab whose menu failed to load, with nothing cached, shows the error state with "Retry".
  */
 export default function DiningLayout() {
-  const params = useLocalSearchParams<{ name?: string; businessId: string }>();
-  const name = routeParam(params.name);
-  const businessId = routeParam(params.businessId);
+  const { name, businessId } = useDiningRouteParams();
 
   useDiningMenu(businessId);
   usePlaceDiningHeader({ name });

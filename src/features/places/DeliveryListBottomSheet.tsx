@@ -49,6 +49,7 @@ export function DeliveryListBottomSheet({ orderItems, sheetIndex, onSheetClose }
       index={sheetIndex}
       snapPoints={SNAP_POINTS}
       enablePanDownToClose
+      enableDynamicSizing={false}
       onChange={(index) => {
         if (index === -1) onSheetClose();
       }}

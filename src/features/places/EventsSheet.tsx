@@ -24,6 +24,7 @@ export function EventsSheet({ businessId, open, onClosed }: EventsSheetProps) {
       index={open ? position : -1}
       snapPoints={SNAP_POINTS}
       enablePanDownToClose
+      enableDynamicSizing={false}
       onChange={(index) => {
         if (index === -1) onClosed();
       }}

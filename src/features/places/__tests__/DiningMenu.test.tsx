@@ -33,7 +33,7 @@ function SelectedItemsStandIn() {
   return <Text>{`Selected items for ${useLocalSearchParams().destination}`}</Text>;
 }
 
-async function openDining(menus: Menus = { drink: [coke, beer], food: [burger] }) {
+async function openDining(menus: Menus = { drink: [coke, beer], food: [burger] }, { byLink = false } = {}) {
   serveMenus(menus);
   const client = createTestQueryClient();
   renderRouter(
@@ -45,9 +45,9 @@ async function openDining(menus: Menus = { drink: [coke, beer], food: [burger] }
       'places/dining/food': FoodScreen,
       'places/selected-items': SelectedItemsStandIn,
     },
-    { initialUrl: '/places/7', wrapper: ({ children }) => <TestProviders client={client}>{children}</TestProviders> },
+    { initialUrl: byLink ? '/places/dining?name=Rocco&businessId=7' : '/places/7', wrapper: ({ children }) => <TestProviders client={client}>{children}</TestProviders> },
   );
-  testRouter.push('/places/dining?name=Rocco&businessId=7');
+  if (!byLink) testRouter.push('/places/dining?name=Rocco&businessId=7');
   await waitFor(() => expect(screen.queryByText(/Coke|No Drinks|No Connection/)).toBeOnTheScreen());
 }
 
@@ -72,6 +72,15 @@ describe('the dining menu', () => {
     expect(screen.getByText('R 32.50')).toBeOnTheScreen();
     expect(screen.queryByText('Burger')).toBeNull();
     expect(screen.getByText('Press and hold to calculate')).toBeOnTheScreen();
+  });
+
+  it('loads the menu and keeps its header when opened by a link, with screens pushed on top', async () => {
+    await openDining(undefined, { byLink: true });
+    expect(screen.getByText('Coke')).toBeOnTheScreen();
+    hold('Coke');
+    fireEvent.press(screen.getByRole('button', { name: 'Show items' }));
+    expect(screen.getByText('Selected items for Rocco')).toBeOnTheScreen();
+    expect(store().selectedOrderItems()).toHaveLength(1);
   });
 
   it('ignores a tap before any press and hold, then selects on press and hold', async () => {
