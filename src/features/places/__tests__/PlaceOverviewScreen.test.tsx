@@ -49,7 +49,7 @@ function servePlace(overview: StubAnswer, withEvents: StubAnswer = { status: 200
   return stubFetch((url) => (url.includes('populate[events][populate][0]=image') ? withEvents : overview));
 }
 
-function openOverview(attributes: Partial<typeof rocco.attributes> = {}, routeName = 'Rocco') {
+function openOverview(attributes: Record<string, unknown> = {}, routeName = 'Rocco') {
   const { calls } = servePlace({ status: 200, body: { data: { ...rocco, attributes: { ...rocco.attributes, ...attributes } } } });
   const client = createTestQueryClient();
   const rendered = renderRouter(
@@ -104,14 +104,14 @@ describe('PlaceOverviewScreen', () => {
     ['no alert, fees or description', { alert_message: '', entrance_prices: [], description: undefined }],
     ['a null alert and no fee list', { alert_message: null, entrance_prices: null, description: null }],
   ])('leaves out the band and the fees for %s, and describes the place by its name', async (_case, attributes) => {
-    openOverview(attributes as Partial<typeof rocco.attributes>);
+    openOverview(attributes);
     expect(await screen.findAllByText('Rocco Lounge')).toHaveLength(2);
     expect(screen.queryByText('Entrance Fees')).toBeNull();
     expect(screen.queryByText('Closed for a private function on Friday')).toBeNull();
   });
 
   it('says "Hours not listed" when a time is missing', async () => {
-    openOverview({ closing_at: null } as Partial<typeof rocco.attributes>);
+    openOverview({ closing_at: null });
     expect(await screen.findByText('Hours not listed')).toBeOnTheScreen();
   });
 
@@ -126,7 +126,7 @@ describe('PlaceOverviewScreen', () => {
     ['Upcoming Events', 'No upcoming events.', { events: { data: [event(2, 'Last Night', at(-60_000))] } }],
     ['Dining Menu', 'No drinks or food added.', { dining_menus: { data: [] } }],
   ])('answers "%s" with nothing to show in a snackbar', async (row, message, attributes) => {
-    openOverview(attributes as Partial<typeof rocco.attributes>);
+    openOverview(attributes);
     fireEvent.press(await screen.findByRole('button', { name: row }));
     expect(screen.getByText(message)).toBeOnTheScreen();
     fireEvent.press(screen.getByText('Close'));
