@@ -1,0 +1,309 @@
+#!/usr/bin/env node
+// Hostile and malformed requests against every route of a development server of our own (temp database, free
+// port): SQL-looking filters, deep and huge query strings, absurd page sizes, path tricks on uploads and media,
+// oversized bodies, forged and expired tokens, another user's tickets and payments, replayed refresh tokens and
+// forged payment webhooks. Prints the 5xx answers, crashes, leaks of the other user's data and whether the
+// database came through intact; exits 1 when any of them is not zero or clean.
+//
+//   node bench/abuse.mjs [--seed N] [--fuzz N]
+import { writeFileSync, mkdirSync } from 'node:fs';
+import http from 'node:http';
+import path from 'node:path';
+
+import { forgedWebhooks, fuzzRequests, hostileRequests, makeTokens } from './abusePayloads.mjs';
+import { DEMO, api, integrityCheck, logIn, openDatabase, registerUser, startBenchServer, tableCounts } from './devServer.mjs';
+import { pool, sendRaw } from './httpRaw.mjs';
+
+const argument = (name, fallback) => {
+  const at = process.argv.indexOf(name);
+  return at > 0 ? Number(process.argv[at + 1]) : fallback;
+};
+const SEED = argument('--seed', 20250507);
+const FUZZ = argument('--fuzz', 5000);
+const CONCURRENCY = 16;
+const TIME_LIMIT_MS = 240_000;
+const JWT_SECRET = 'bench-only-secret-not-used-anywhere-else';
+const PAYSTACK_KEY = 'sk_test_bench_only_key';
+const CANARY = `canary-${Math.random().toString(36).slice(2)}-do-not-serve`;
+// Tables the server changes by design while it answers anyone (tokens rotate, registrations wait, events are logged).
+const CHURNING_TABLES = new Set(['analytics_events', 'refresh_tokens', 'pending_registrations', 'server_meta']);
+
+/** A stand-in for the payment provider: initialises anything and never reports a payment as made. */
+function startProviderStandIn() {
+  const server = http.createServer((request, response) => {
+    let body = '';
+    request.on('data', (chunk) => (body += chunk));
+    request.on('end', () => {
+      response.setHeader('content-type', 'application/json');
+      if (request.url.startsWith('/transaction/initialize')) {
+        const { reference } = JSON.parse(body || '{}');
+        response.end(JSON.stringify({ status: true, data: { authorization_url: `http://127.0.0.1/pay/${reference}`, access_code: 'bench', reference } }));
+      } else if (request.url.startsWith('/transaction/verify/')) {
+        response.end(JSON.stringify({ status: true, data: { status: 'ongoing', amount: 0, currency: 'ZAR', reference: request.url.split('/').pop() } }));
+      } else {
+        response.statusCode = 404;
+        response.end('{}');
+      }
+    });
+  });
+  return new Promise((resolve) => server.listen(0, '127.0.0.1', () => resolve(server)));
+}
+
+/** Every row that exists now, keyed by table and rowid, so the end can tell which were changed or deleted. */
+function snapshotRows(file, skipUserIds) {
+  const db = openDatabase(file);
+  try {
+    const tables = db.prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'").all().map((row) => row.name);
+    const rows = new Map();
+    for (const table of tables) {
+      if (CHURNING_TABLES.has(table)) continue;
+      for (const row of db.prepare(`SELECT rowid AS __rowid, * FROM "${table}"`).all()) {
+        if (table === 'users' && skipUserIds.includes(row.id)) continue;
+        rows.set(`${table}#${row.__rowid}`, JSON.stringify(row));
+      }
+    }
+    return rows;
+  } finally {
+    db.close();
+  }
+}
+
+function compareRows(before, after) {
+  const changed = [];
+  for (const [key, value] of before) {
+    if (!after.has(key)) changed.push(`${key} deleted`);
+    else if (after.get(key) !== value) changed.push(`${key} changed`);
+  }
+  return changed;
+}
+
+async function victimAndAttacker(origin) {
+  const victimSession = await logIn(origin);
+  const victimToken = victimSession.jwt;
+  const tickets = await api(origin, 'GET', '/api/tickets', { token: victimToken });
+  const ownEvents = await api(origin, 'GET', '/api/events?filters[business][id][$eq]=26&fields[0]=name');
+  const packages = await api(origin, 'GET', '/api/event-packages?filters[price][$gt]=0&populate[event][fields][0]=end_at&pagination[pageSize]=1');
+  const pkg = packages.json.data[0];
+  const metadata = JSON.stringify({ cart_items: [{ id: pkg.id, name: pkg.attributes.name, count: 2, booked_dates: ['2030-01-01', '2030-01-01'] }] });
+  const paid = await api(origin, 'POST', '/api/payment/initialize', { token: victimToken, body: { amount: pkg.attributes.price * 2, metadata } });
+  if (paid.status !== 200) throw new Error(`The victim's payment could not be started: ${paid.status} ${paid.text}`);
+  const victim = {
+    id: victimSession.user.id,
+    email: DEMO.email,
+    token: victimToken,
+    refreshToken: victimSession.refreshToken,
+    reference: paid.json.reference,
+    amountCents: Math.round(pkg.attributes.price * 200),
+    ticketIds: tickets.json.data.map((ticket) => ticket.id),
+    ticketReferences: tickets.json.data.map((ticket) => ticket.attributes.paystack_reference_id),
+    eventId: ownEvents.json.data[0]?.id ?? 1,
+  };
+  const stamp = Date.now().toString(36);
+  const attacker = await registerUser(origin, `mallory-${stamp}@bench.test`, `mallory${stamp}`, 'mallory-password-1');
+  return { victim, attacker: { id: attacker.user.id, token: attacker.jwt } };
+}
+
+/** A refresh token works once; presenting it again must fail and end its whole sign-in. */
+async function replayRefreshTokens(origin, email, password, rounds) {
+  let accepted = 0;
+  for (let round = 0; round < rounds; round++) {
+    const session = await logIn(origin, email, password);
+    const first = await api(origin, 'POST', '/api/auth/user/token/refresh', { body: { refreshToken: session.refreshToken } });
+    const replay = await api(origin, 'POST', '/api/auth/user/token/refresh', { body: { refreshToken: session.refreshToken } });
+    const successor = await api(origin, 'POST', '/api/auth/user/token/refresh', { body: { refreshToken: first.json?.refreshToken } });
+    if (first.status !== 200) throw new Error(`A fresh refresh token was refused: ${first.status} ${first.text}`);
+    if (replay.status < 400) accepted += 1;
+    if (successor.status < 400) accepted += 1;
+  }
+  return { requests: rounds * 4, accepted };
+}
+
+function newTally() {
+  return { sent: 0, byKind: new Map(), fiveHundreds: [], noAnswer: [], unsent: 0, leaks: [], refusalsMissed: [] };
+}
+
+function kindTally(tally, kind) {
+  if (!tally.byKind.has(kind)) tally.byKind.set(kind, { sent: 0, fiveHundreds: 0, statuses: new Map() });
+  return tally.byKind.get(kind);
+}
+
+async function runAll(origin, requests, tally, markers, deadline) {
+  return pool(requests, CONCURRENCY, async (request) => {
+    let answer = await sendRaw(origin, request);
+    if (answer.error && !answer.unsent) answer = await sendRaw(origin, request, { fresh: true });
+    const kind = kindTally(tally, request.kind);
+    if (answer.unsent) {
+      tally.unsent += 1;
+      return;
+    }
+    tally.sent += 1;
+    kind.sent += 1;
+    const status = answer.status ?? 'none';
+    kind.statuses.set(status, (kind.statuses.get(status) ?? 0) + 1);
+    if (typeof answer.status === 'number' && answer.status >= 500) {
+      kind.fiveHundreds += 1;
+      tally.fiveHundreds.push(`${answer.status} ${request.method} ${request.path.slice(0, 160)}`);
+    }
+    if (answer.status === undefined) tally.noAnswer.push(`${answer.error} ${request.method} ${request.path.slice(0, 120)}`);
+    const sentText = `${request.path} ${request.body ?? ''} ${JSON.stringify(request.headers ?? {})}`;
+    for (const marker of markers) {
+      if (answer.text?.includes(marker) && !sentText.includes(marker)) tally.leaks.push(`${request.method} ${request.path.slice(0, 160)} answered "${marker.slice(0, 40)}"`);
+    }
+    const complaint = request.expect && answer.status !== undefined ? request.expect(answer.status, answer.text) : null;
+    if (complaint) tally.refusalsMissed.push(`${request.kind}: ${request.method} ${request.path.slice(0, 120)} ${complaint}`);
+  }, deadline);
+}
+
+async function phaseDefault(deadline) {
+  const server = await startBenchServer('abuse', { JWT_SECRET });
+  const canaryFile = path.join(server.dir, 'canary-secret.txt');
+  writeFileSync(canaryFile, CANARY);
+  mkdirSync(path.join(server.dir, 'uploads'), { recursive: true });
+  try {
+    const { victim, attacker } = await victimAndAttacker(server.origin);
+    const tokens = makeTokens({ secret: JWT_SECRET, victimId: victim.id, attackerToken: attacker.token });
+    const markers = [victim.email, 'VBR-DEMO-', victim.reference, victim.refreshToken, victim.token, 'scrypt$', CANARY, 'root:x:0:0', 'SQLite format 3', JWT_SECRET];
+    const requests = [
+      ...hostileRequests({ attackerToken: attacker.token, victim, tokens }),
+      ...fuzzRequests(FUZZ, SEED, { attacker: attacker.token, expired: tokens.expired, forged: tokens.forged }),
+    ];
+    const countsBefore = tableCounts(server.databaseFile);
+    const rowsBefore = snapshotRows(server.databaseFile, [attacker.id]);
+    const tally = newTally();
+    const started = Date.now();
+    const { skipped } = await runAll(server.origin, requests, tally, markers, deadline);
+    const replayUser = `replay${Date.now().toString(36)}`;
+    await registerUser(server.origin, `${replayUser}@bench.test`, replayUser, 'replay-password-1');
+    const replay = await replayRefreshTokens(server.origin, `${replayUser}@bench.test`, 'replay-password-1', 25);
+    const seconds = (Date.now() - started) / 1000;
+    const alive = server.running && (await api(server.origin, 'GET', '/api/contact').then((a) => a.status === 200, () => false));
+    const victimTickets = await api(server.origin, 'GET', '/api/tickets', { token: (await logIn(server.origin)).jwt });
+    const victimPayment = await api(server.origin, 'GET', '/dev/transactions');
+    const victimTx = victimPayment.json.data.find((tx) => tx.reference === victim.reference);
+    const crashesBeforeStop = server.crashes;
+    await server.kill();
+    const countsAfter = tableCounts(server.databaseFile);
+    const rowsAfter = snapshotRows(server.databaseFile, [attacker.id]);
+    return {
+      name: 'default server (development checkout)',
+      tally,
+      skipped,
+      seconds,
+      replay,
+      alive,
+      crashes: crashesBeforeStop,
+      integrity: integrityCheck(server.databaseFile),
+      countsBefore,
+      countsAfter,
+      changedRows: compareRows(rowsBefore, rowsAfter),
+      checks: [
+        [`victim still has exactly their ${victim.ticketIds.length} tickets`, victimTickets.json.data.length === victim.ticketIds.length],
+        ["victim's open payment still pending", victimTx?.status === 'pending'],
+      ],
+    };
+  } finally {
+    await server.cleanup();
+  }
+}
+
+async function phaseWithProvider(deadline) {
+  const provider = await startProviderStandIn();
+  const server = await startBenchServer('abuse-webhook', {
+    JWT_SECRET,
+    PAYSTACK_SECRET_KEY: PAYSTACK_KEY,
+    PAYSTACK_API_URL: `http://127.0.0.1:${provider.address().port}`,
+  });
+  try {
+    const { victim, attacker } = await victimAndAttacker(server.origin);
+    const tokens = makeTokens({ secret: JWT_SECRET, victimId: victim.id, attackerToken: attacker.token });
+    const markers = [victim.email, 'VBR-DEMO-', victim.reference, victim.refreshToken, victim.token, 'scrypt$', JWT_SECRET, PAYSTACK_KEY];
+    const requests = [
+      ...forgedWebhooks(victim.reference, victim.amountCents, PAYSTACK_KEY),
+      ...fuzzRequests(Math.round(FUZZ / 5), SEED + 1, { attacker: attacker.token, expired: tokens.expired, forged: tokens.forged }),
+    ];
+    const countsBefore = tableCounts(server.databaseFile);
+    const rowsBefore = snapshotRows(server.databaseFile, [attacker.id]);
+    const tally = newTally();
+    const started = Date.now();
+    const { skipped } = await runAll(server.origin, requests, tally, markers, deadline);
+    const seconds = (Date.now() - started) / 1000;
+    const alive = server.running && (await api(server.origin, 'GET', '/api/contact').then((a) => a.status === 200, () => false));
+    const transactions = (await api(server.origin, 'GET', '/dev/transactions')).json.data;
+    const victimTx = transactions.find((tx) => tx.reference === victim.reference);
+    const crashesBeforeStop = server.crashes;
+    await server.kill();
+    const countsAfter = tableCounts(server.databaseFile);
+    return {
+      name: 'server with a payment provider key (webhooks)',
+      tally,
+      skipped,
+      seconds,
+      replay: { requests: 0, accepted: 0 },
+      alive,
+      crashes: crashesBeforeStop,
+      integrity: integrityCheck(server.databaseFile),
+      countsBefore,
+      countsAfter,
+      changedRows: compareRows(rowsBefore, snapshotRows(server.databaseFile, [attacker.id])),
+      checks: [
+        ['payment not marked paid by any forged webhook', victimTx?.status === 'pending'],
+        ['no ticket issued by a forged webhook', countsAfter.tickets === countsBefore.tickets],
+      ],
+    };
+  } finally {
+    await server.cleanup();
+    provider.close();
+  }
+}
+
+function printPhase(result) {
+  const { tally } = result;
+  console.log(`\n${result.name}: ${tally.sent} requests in ${result.seconds.toFixed(1)} s${result.skipped ? ` (${result.skipped} not sent: time limit)` : ''}`);
+  for (const [kind, figures] of tally.byKind) {
+    const statuses = [...figures.statuses].sort((a, b) => b[1] - a[1]).map(([status, n]) => `${status}×${n}`).join(' ');
+    console.log(`  ${kind.padEnd(36)} ${String(figures.sent).padStart(5)}  5xx ${figures.fiveHundreds}  [${statuses}]`);
+  }
+  if (result.replay.requests) console.log(`  ${'replayed refresh tokens'.padEnd(36)} ${String(result.replay.requests).padStart(5)}  accepted replays ${result.replay.accepted}`);
+  for (const line of tally.fiveHundreds.slice(0, 10)) console.log(`  5xx: ${line}`);
+  for (const line of tally.noAnswer.slice(0, 10)) console.log(`  no answer: ${line}`);
+  for (const line of tally.leaks.slice(0, 10)) console.log(`  LEAK: ${line}`);
+  for (const line of tally.refusalsMissed.slice(0, 10)) console.log(`  NOT REFUSED: ${line}`);
+  for (const line of result.changedRows.slice(0, 10)) console.log(`  ROW: ${line}`);
+  const grown = Object.keys(result.countsAfter).filter((table) => result.countsAfter[table] !== result.countsBefore[table]);
+  console.log(`  rows before → after: ${grown.map((table) => `${table} ${result.countsBefore[table]}→${result.countsAfter[table]}`).join(', ') || 'unchanged'}`);
+}
+
+async function main() {
+  const deadline = Date.now() + TIME_LIMIT_MS;
+  const phases = [await phaseDefault(deadline), await phaseWithProvider(deadline)];
+  phases.forEach(printPhase);
+
+  const sum = (pick) => phases.reduce((total, phase) => total + pick(phase), 0);
+  const sent = sum((p) => p.tally.sent + p.replay.requests);
+  const fiveHundreds = sum((p) => p.tally.fiveHundreds.length);
+  const crashes = sum((p) => p.crashes + (p.alive ? 0 : 1));
+  const leaks = sum((p) => p.tally.leaks.length);
+  const missed = sum((p) => p.tally.refusalsMissed.length + p.replay.accepted);
+  const shrunk = phases.flatMap((p) => Object.keys(p.countsBefore).filter((t) => (p.countsAfter[t] ?? 0) < p.countsBefore[t]));
+  const changed = sum((p) => p.changedRows.length);
+  const integrity = phases.map((p) => p.integrity);
+  const checks = phases.flatMap((p) => p.checks);
+  const intact = integrity.every((text) => text === 'ok') && shrunk.length === 0 && changed === 0 && checks.every(([, ok]) => ok);
+
+  console.log('\nabuse figures');
+  console.log(`hostile requests answered: ${sent} (target ≥ 10000) ${sent >= 10000 ? 'OK' : 'MISSED'}`);
+  console.log(`5xx answers: ${fiveHundreds} (target 0) ${fiveHundreds === 0 ? 'OK' : 'MISSED'}`);
+  console.log(`crashes (server exited or stopped answering): ${crashes} (target 0) ${crashes === 0 ? 'OK' : 'MISSED'}`);
+  console.log(`requests without an answer: ${sum((p) => p.tally.noAnswer.length)}; not sendable by node: ${sum((p) => p.tally.unsent)}`);
+  console.log(`leaks of another user's data or of secrets: ${leaks} (target 0) ${leaks === 0 ? 'OK' : 'MISSED'}`);
+  console.log(`forgeries, replays and cross-user reads not refused: ${missed} (target 0) ${missed === 0 ? 'OK' : 'MISSED'}`);
+  for (const [label, ok] of checks) console.log(`${label}: ${ok ? 'OK' : 'MISSED'}`);
+  console.log(`database: integrity_check ${integrity.join(' / ')}; tables shrunk ${shrunk.length}; existing rows changed or deleted ${changed} → ${intact ? 'intact OK' : 'MISSED'}`);
+  const ok = sent >= 10000 && fiveHundreds === 0 && crashes === 0 && leaks === 0 && missed === 0 && intact;
+  process.exitCode = ok ? 0 : 1;
+}
+
+main().catch((error) => {
+  console.error(error instanceof Error ? error.stack : error);
+  process.exitCode = 1;
+});
