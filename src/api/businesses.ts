@@ -1,5 +1,3 @@
-import type { QueryFunctionContext } from '@tanstack/react-query';
-
 import { apiClient } from './apiClient';
 import {
   expectStatus,
@@ -84,8 +82,9 @@ async function readBusiness(id: string | number, params: QueryParams): Promise<B
   return business;
 }
 
-export async function fetchBusinesses(context: Pick<QueryFunctionContext<readonly unknown[], number>, 'pageParam'> | { pageParam?: number } = {}): Promise<Page<Business>> {
-  const page = context.pageParam ?? 1;
+/** One page of the places list, twenty in name order; the query layer hands in the page number. */
+export async function fetchBusinesses({ pageParam }: { pageParam?: number } = {}): Promise<Page<Business>> {
+  const page = pageParam ?? 1;
   const response = await apiClient.get<{ data: Business[]; meta?: { pagination?: Pagination } }>('/api/businesses', [
     ['populate[image][fields][0]', 'url'],
     ['sort[0]', 'name:asc'],

@@ -12,7 +12,7 @@ export interface WarningMessageProps {
 export function WarningMessage({ message, url }: WarningMessageProps) {
   return (
     <Pressable
-      accessibilityRole={url ? 'link' : 'text'}
+      accessibilityRole={url ? 'button' : 'text'}
       onPress={() => {
         if (url) openURL(url).catch(() => undefined);
       }}
