@@ -1,34 +1,168 @@
-import { expect, test } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 
-import { DEMO, finishOnboardingIfShown, openSignIn, readPin, signIn } from './support/app';
+import {
+  captureOpenedLinks,
+  DEMO,
+  field,
+  finishOnboardingIfShown,
+  freshAccount,
+  linkParam,
+  nextOpenedLink,
+  openSignIn,
+  readPin,
+  registerConfirmed,
+  registerUnconfirmed,
+  signIn,
+  signInToHome,
+} from './support/app';
+
+const SIGN_IN_TROUBLE = "We're experiencing some issues. We're on it — please try again shortly.";
+
+async function expectHome(page: Page) {
+  await finishOnboardingIfShown(page);
+  await expect(page.getByRole('button', { name: 'Go Out' })).toBeVisible();
+}
+
+/** An unconfirmed account signs in and is sent on to the PIN screen. */
+async function openPinScreen(page: Page, email: string, password: string) {
+  await signIn(page, email, password);
+  await expect(page.getByText('Enter the 4-digit PIN sent to')).toBeVisible();
+  await expect(page.getByText(email)).toBeVisible();
+}
 
 test.describe('signing in and up', () => {
   test('a new user signs up, confirms the mailed PIN and reaches the home feed', async ({ page, request }) => {
-    const email = `new-${Date.now()}@vibeora.test`;
+    const { email, password } = freshAccount('new');
     await openSignIn(page);
     await page.getByRole('button', { name: 'Create Account' }).click();
-    await page.getByPlaceholder('Username').fill('newcomer');
-    await page.getByPlaceholder('Email').fill(email);
-    await page.getByPlaceholder('Password').fill('long-enough-1');
+    await field(page, 'Username').fill('newcomer');
+    await field(page, 'Email').fill(email);
+    await field(page, 'Password').fill(password);
     await page.getByRole('button', { name: 'Sign Up' }).click();
 
     await expect(page.getByText(email)).toBeVisible();
     const pin = await readPin(request, email);
     await page.getByLabel('PIN digit 1').fill(pin);
 
-    await finishOnboardingIfShown(page);
-    await expect(page.getByRole('button', { name: 'Go Out' })).toBeVisible();
+    await expectHome(page);
   });
 
   test('the demo user signs in', async ({ page }) => {
     await signIn(page);
-    await finishOnboardingIfShown(page);
-    await expect(page.getByRole('button', { name: 'Go Out' })).toBeVisible();
+    await expectHome(page);
   });
 
   test('a wrong password shows the server message and stays on the sign-in screen', async ({ page }) => {
     await signIn(page, DEMO.email, 'not-the-password');
     await expect(page.getByText('Invalid identifier or password')).toBeVisible();
     await expect(page.getByRole('button', { name: 'Sign In' })).toBeVisible();
+  });
+
+  test('sign-up checks every field on the device and sends nothing until they pass', async ({ page }) => {
+    const registrations: string[] = [];
+    page.on('request', (r) => {
+      if (r.url().includes('/api/auth/user/register')) registrations.push(r.url());
+    });
+    await openSignIn(page);
+    await page.getByRole('button', { name: 'Create Account' }).click();
+    await page.getByRole('button', { name: 'Sign Up' }).click();
+    // Each field shows the first rule it fails: the length rules come before "required".
+    await expect(page.getByText('Username must be at least 3 characters')).toBeVisible();
+    await expect(page.getByText('Email address is required')).toBeVisible();
+    await expect(page.getByText('Password must be at least 8 characters')).toBeVisible();
+
+    await field(page, 'Username').fill('ab');
+    await field(page, 'Email').fill('no-at-sign.test');
+    await field(page, 'Password').fill('1234567');
+    await page.getByRole('button', { name: 'Sign Up' }).click();
+    await expect(page.getByText('Username must be at least 3 characters')).toBeVisible();
+    await expect(page.getByText('Please enter a valid email')).toBeVisible();
+    await expect(page.getByText('Password must be at least 8 characters')).toBeVisible();
+
+    await field(page, 'Username').fill('x'.repeat(51));
+    await expect(page.getByText('Username must be less than 50 characters')).toBeVisible();
+    await field(page, 'Username').fill('x'.repeat(50));
+    await expect(page.getByText(/^Username must/)).toHaveCount(0);
+    expect(registrations).toEqual([]);
+  });
+
+  // src/features/auth/PinBoxes.tsx: maxLength={4} cuts the pasted "39 28" to "39 2", so only three boxes fill.
+  test.fixme('a PIN pasted with separators into one box fills all four and confirms the account', async ({ page, request }) => {
+    const account = await registerUnconfirmed(request);
+    await openPinScreen(page, account.email, account.password);
+    const pin = await readPin(request, account.email);
+
+    // A paste is one text change carrying the whole clipboard text.
+    await page.getByLabel('PIN digit 3').fill(`${pin.slice(0, 2)} ${pin.slice(2)}`);
+
+    await expectHome(page);
+  });
+
+  test('a wrong PIN empties the boxes and shows the message, then the right one confirms', async ({ page, request }) => {
+    const account = await registerUnconfirmed(request);
+    await openPinScreen(page, account.email, account.password);
+    const pin = await readPin(request, account.email);
+    const wrong = pin === '0000' ? '1111' : '0000';
+
+    for (const [index, digit] of [...wrong].entries()) await page.getByLabel(`PIN digit ${index + 1}`).fill(digit);
+    await expect(page.getByText('Invalid PIN. 4 tries left.')).toBeVisible();
+    for (const index of [1, 2, 3, 4]) await expect(page.getByLabel(`PIN digit ${index}`)).toHaveValue('');
+    await expect(page.getByLabel('PIN digit 1')).toBeFocused();
+
+    await page.getByLabel('PIN digit 1').fill(pin);
+    await expectHome(page);
+  });
+
+  test('resending a PIN shows the notice, counts down and mails a PIN that works', async ({ page, request }) => {
+    const account = await registerUnconfirmed(request);
+    await openPinScreen(page, account.email, account.password);
+    const firstPin = await readPin(request, account.email);
+
+    // The registration mail was just sent, so the server asks the user to wait.
+    await page.getByRole('button', { name: 'Resend PIN', exact: true }).click();
+    const countdown = page.getByRole('button', { name: /^Resend PIN \(\d+s\)$/ });
+    await expect(countdown).toBeVisible();
+    await expect(countdown).toBeDisabled();
+    const before = Number(/\((\d+)s\)/.exec((await countdown.textContent()) ?? '')?.[1]);
+    expect(before).toBeGreaterThan(50);
+    await expect(countdown).not.toHaveText(`Resend PIN (${before}s)`);
+    expect((await request.get(`/dev/outbox?to=${encodeURIComponent(account.email)}`).then((r) => r.json())).length).toBe(1);
+
+    // The PIN mailed first still confirms the account.
+    await page.getByLabel('PIN digit 1').fill(firstPin);
+    await expectHome(page);
+  });
+
+  test('an unconfirmed sign-in opens the PIN screen with the typed address', async ({ page, request }) => {
+    const account = await registerUnconfirmed(request);
+    await openPinScreen(page, account.email, account.password);
+    await expect(page.getByRole('button', { name: 'Back to Sign In' })).toBeVisible();
+  });
+
+  test('with the server unreachable the sign-in shows the trouble banner, and the next try hides it', async ({ page }) => {
+    await page.route('**/api/auth/**', (route) => route.abort());
+    await signIn(page);
+    await expect(page.getByText(SIGN_IN_TROUBLE)).toBeVisible();
+    await expect(page.getByText('Invalid identifier or password')).toHaveCount(0);
+
+    await page.unroute('**/api/auth/**');
+    await page.getByRole('button', { name: 'Sign In' }).click();
+    await expect(page.getByText(SIGN_IN_TROUBLE)).toHaveCount(0);
+    await expectHome(page);
+  });
+});
+
+test.describe('the account screen', () => {
+  test('shows the user name and asks to be added over WhatsApp', async ({ page, request }) => {
+    const account = await registerConfirmed(request);
+    await captureOpenedLinks(page);
+    await signInToHome(page, account.email, account.password);
+    await page.goto('/account');
+
+    await expect(page.getByText(account.username)).toBeVisible();
+    await page.getByRole('button', { name: 'Add My Event | Delivery' }).click();
+    const link = await nextOpenedLink(page, 'whatsapp://send');
+    expect(linkParam(link, 'text')).toBe('Hey, I would like to be added to Vibeora.');
+    expect(linkParam(link, 'phone')).toBe('27821110000');
   });
 });

@@ -16,6 +16,11 @@ export async function readPin(request: APIRequestContext, email: string): Promis
   return pin!;
 }
 
+/** A text input by its placeholder; screens kept under the current one in the stack are hidden and not matched. */
+export function field(page: Page, placeholder: string) {
+  return page.getByRole('textbox', { name: placeholder, exact: true });
+}
+
 export async function openSignIn(page: Page) {
   await page.goto('/');
   await expect(page.getByRole('button', { name: 'Sign In' })).toBeVisible();
@@ -23,8 +28,8 @@ export async function openSignIn(page: Page) {
 
 export async function signIn(page: Page, email = DEMO.email, password = DEMO.password) {
   await openSignIn(page);
-  await page.getByPlaceholder('Email').fill(email);
-  await page.getByPlaceholder('Password').fill(password);
+  await field(page, 'Email').fill(email);
+  await field(page, 'Password').fill(password);
   await page.getByRole('button', { name: 'Sign In' }).click();
 }
 
@@ -59,4 +64,80 @@ export async function requestLog(request: APIRequestContext): Promise<LoggedRequ
   const response = await request.get('/dev/requests');
   const body = await response.json();
   return (Array.isArray(body) ? body : body.requests) as LoggedRequest[];
+}
+
+export interface Account {
+  email: string;
+  username: string;
+  password: string;
+}
+
+let accountCounter = 0;
+
+/** A fresh, unique address and user name, so journeys that change state never share an account. */
+export function freshAccount(prefix = 'user'): Account {
+  const stamp = `${Date.now().toString(36)}${process.pid.toString(36)}${(accountCounter++).toString(36)}`;
+  return { email: `${prefix}-${stamp}@vibeora.test`, username: `${prefix}${stamp}`, password: 'long-enough-1' };
+}
+
+/** Registers an account through the API and leaves it unconfirmed (a PIN waits in the outbox). */
+export async function registerUnconfirmed(request: APIRequestContext, account = freshAccount()): Promise<Account> {
+  const response = await request.post('/api/auth/user/register', { data: account });
+  expect(response.status()).toBe(200);
+  return account;
+}
+
+/** Registers and confirms an account through the API; the browser then only has to sign in. */
+export async function registerConfirmed(request: APIRequestContext, account = freshAccount()): Promise<Account> {
+  await registerUnconfirmed(request, account);
+  const pin = await readPin(request, account.email);
+  const response = await request.post('/api/auth/user/verify-pin', { data: { email: account.email, pin } });
+  expect(response.status()).toBe(200);
+  return account;
+}
+
+/** An access token for calls a journey makes on the server behind the user's back (creating an event). */
+export async function apiToken(request: APIRequestContext, email = DEMO.email, password = DEMO.password): Promise<string> {
+  const response = await request.post('/api/auth/user/login', { data: { identifier: email, password } });
+  expect(response.status()).toBe(200);
+  return ((await response.json()) as { jwt: string }).jwt;
+}
+
+declare global {
+  interface Window {
+    __opened?: string[];
+  }
+}
+
+/** Replaces window.open so that every link the app opens is recorded instead of leaving the page. */
+export async function captureOpenedLinks(page: Page) {
+  await page.addInitScript(() => {
+    window.open = ((url?: string | URL) => {
+      (window.__opened ??= []).push(String(url));
+      // A stand-in window: the app treats a null answer for a non-web link as "cannot open".
+      return { closed: false } as Window;
+    }) as typeof window.open;
+  });
+}
+
+export async function openedLinks(page: Page): Promise<string[]> {
+  return page.evaluate(() => window.__opened ?? []);
+}
+
+/** Waits for a link that starts with the prefix to be opened, and answers it. */
+export async function nextOpenedLink(page: Page, prefix: string): Promise<string> {
+  let found: string | undefined;
+  await expect
+    .poll(async () => {
+      found = (await openedLinks(page)).find((url) => url.startsWith(prefix));
+      return found;
+    })
+    .toBeTruthy();
+  return found!;
+}
+
+/** The decoded value of one query parameter of a link such as whatsapp://send?text=…&phone=…. */
+export function linkParam(link: string, name: string): string | null {
+  const query = link.slice(link.indexOf('?') + 1);
+  return new URLSearchParams(query).get(name);
 }
