@@ -1,6 +1,8 @@
 // Starts the development API server for one bench run: its own temp database and uploads folder, a free port
 // on 127.0.0.1, and a process group of its own so the bench can kill it (and restart it) whenever it wants.
+import { Buffer } from 'node:buffer';
 import { spawn } from 'node:child_process';
+import { createHmac } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import net from 'node:net';
@@ -41,7 +43,7 @@ export function devServer({ dir, port, env = {} }) {
     UPLOADS_DIR: path.join(dir, 'uploads'),
     NODE_ENV: 'development',
     AUTH_RATE_LIMIT: '100000',
-    JWT_SECRET: 'bench-only-secret-not-used-anywhere-else',
+    JWT_SECRET: BENCH_JWT_SECRET,
     ...env,
   };
   const handle = {
@@ -167,4 +169,14 @@ export function integrityCheck(file) {
   } finally {
     db.close();
   }
+}
+
+export const BENCH_JWT_SECRET = 'bench-only-secret-not-used-anywhere-else';
+
+/** An access token as the server signs them; with a negative lifetime it is one that has already expired. */
+export function accessToken(userId, lifetimeSeconds, secret = BENCH_JWT_SECRET) {
+  const iat = Math.floor(Date.now() / 1000);
+  const part = (value) => Buffer.from(JSON.stringify(value)).toString('base64url');
+  const unsigned = `${part({ alg: 'HS256', typ: 'JWT' })}.${part({ id: userId, iat: iat + Math.min(0, lifetimeSeconds) - 60, exp: iat + lifetimeSeconds })}`;
+  return `${unsigned}.${createHmac('sha256', secret).update(unsigned).digest('base64url')}`;
 }
