@@ -32,10 +32,15 @@ async function waitFor(ms: number) {
   await settle();
 }
 
-function renderSignal(initial: { refreshTime: number; enabled?: boolean }) {
+interface SignalProps {
+  refreshTime: number;
+  enabled?: boolean;
+}
+
+function renderSignal(initial: SignalProps) {
   const client = createTestQueryClient();
   const wrapper = ({ children }: { children: ReactNode }) => <QueryClientProvider client={client}>{children}</QueryClientProvider>;
-  return renderHook(({ refreshTime, enabled }) => useNewEventsSignal(refreshTime, { enabled }), { wrapper, initialProps: initial });
+  return renderHook(({ refreshTime, enabled }: SignalProps) => useNewEventsSignal(refreshTime, { enabled }), { wrapper, initialProps: initial });
 }
 
 describe('hasNewerEvent', () => {

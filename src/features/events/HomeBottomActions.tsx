@@ -1,0 +1,31 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { colors } from '@/theme';
+
+export interface HomeBottomActionsProps {
+  onGoOut: () => void;
+  onFilter: () => void;
+}
+
+export function HomeBottomActions({ onGoOut, onFilter }: HomeBottomActionsProps) {
+  return (
+    <View pointerEvents="box-none" style={styles.row}>
+      <Pressable accessibilityRole="button" onPress={onGoOut} style={({ pressed }) => [styles.goOut, pressed && styles.pressed]}>
+        <MaterialCommunityIcons name="store" size={20} color="white" />
+        <Text style={styles.goOutText}>Go Out</Text>
+      </Pressable>
+      <Pressable accessibilityRole="button" accessibilityLabel="Filter events" onPress={onFilter} style={({ pressed }) => [styles.filter, pressed && styles.pressed]}>
+        <MaterialCommunityIcons name="filter-variant" size={24} color="white" />
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { position: 'absolute', bottom: 40, left: 0, right: 0, flexDirection: 'row', justifyContent: 'center', alignItems: 'center', gap: 12 },
+  goOut: { width: 150, height: 48, borderRadius: 999, flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 8, backgroundColor: colors.cyan },
+  goOutText: { color: 'white', fontWeight: 'bold', fontSize: 16 },
+  filter: { width: 48, height: 48, borderRadius: 24, alignItems: 'center', justifyContent: 'center', backgroundColor: 'black' },
+  pressed: { opacity: 0.6 },
+});
