@@ -21,9 +21,11 @@ export function TicketPackageRow({ ticketPackage, onPress }: { ticketPackage: Fl
     <Pressable accessibilityRole="button" accessibilityLabel={ticketPackageName(ticketPackage)} onPress={onPress} style={styles.row}>
       <View style={styles.block}>
         {eventPackageName ? (
-          <Text style={styles.blockText} numberOfLines={1}>
-            {eventPackageName}
-          </Text>
+          <View style={styles.upwards}>
+            <Text style={styles.blockText} numberOfLines={1}>
+              {eventPackageName}
+            </Text>
+          </View>
         ) : null}
       </View>
       <View style={styles.values}>
@@ -42,9 +44,19 @@ export function TicketPackageRow({ ticketPackage, onPress }: { ticketPackage: Fl
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', height: ROW_HEIGHT, marginHorizontal: 12, marginVertical: 6, borderRadius: 8, overflow: 'hidden', backgroundColor: colors.lightGrey },
-  block: { width: BLOCK_WIDTH, backgroundColor: 'black', alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
-  // The name runs upwards: laid out as wide as the row is high, then turned a quarter anticlockwise.
-  blockText: { width: ROW_HEIGHT, textAlign: 'center', color: 'white', fontWeight: 'bold', transform: [{ rotate: '-90deg' }] },
+  block: { width: BLOCK_WIDTH, backgroundColor: 'black', overflow: 'hidden' },
+  // The name runs upwards: laid out in a box as wide as the row is high, centred, then turned a quarter anticlockwise.
+  upwards: {
+    position: 'absolute',
+    width: ROW_HEIGHT,
+    height: BLOCK_WIDTH,
+    left: (BLOCK_WIDTH - ROW_HEIGHT) / 2,
+    top: (ROW_HEIGHT - BLOCK_WIDTH) / 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+    transform: [{ rotate: '-90deg' }],
+  },
+  blockText: { paddingHorizontal: 8, color: 'white', fontWeight: 'bold' },
   values: { flex: 1, padding: 12, justifyContent: 'center' },
   pair: { flexDirection: 'row', marginVertical: 4 },
 });

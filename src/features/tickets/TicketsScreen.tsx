@@ -58,6 +58,7 @@ export function TicketsScreen() {
   const tickets = useMemo(() => sortTicketsNewestFirst(Array.isArray(user?.tickets) ? user.tickets : []), [user]);
 
   if (!reference && !arrived) {
+    // A failed re-read keeps the list already shown; the error page is for a list never read.
     if (list.isError && !user) return <ServerError enableRetry onRetryPress={() => void list.refetch()} />;
     if (!user) return <ServerLoading />;
   }
