@@ -1,4 +1,4 @@
-import { Stack } from 'expo-router';
+import { Stack, useLocalSearchParams } from 'expo-router';
 import { act, fireEvent, renderRouter, screen, testRouter, waitFor } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
@@ -34,13 +34,17 @@ function eventRecord(business: Record<string, unknown>, extra: Record<string, un
   };
 }
 
+function CartStandIn() {
+  return <Text>{`Cart for event ${useLocalSearchParams().eventId}`}</Text>;
+}
+
 const PAYING = { paystack_subaccount_id: 'ACCT_rocco' };
 
 async function openEvent(record = eventRecord(PAYING)) {
   stubFetch(() => ({ status: 200, body: { data: record } }));
   const client = createTestQueryClient();
   renderRouter(
-    { _layout: () => <Stack />, home: () => <Text>Home</Text>, 'event/[eventId]': EventsDetailScreen, cart: () => <Text>Cart</Text> },
+    { _layout: () => <Stack />, home: () => <Text>Home</Text>, 'event/[eventId]': EventsDetailScreen, cart: CartStandIn },
     { initialUrl: '/home', wrapper: ({ children }) => <TestProviders client={client}>{children}</TestProviders> },
   );
   testRouter.push('/event/7');
@@ -127,8 +131,7 @@ describe('EventsDetailScreen', () => {
     await openEvent();
     selectFirstPackage();
     fireEvent.press(screen.getByRole('button', { name: 'Show items' }));
-    expect(await screen.findByText('Cart')).toBeOnTheScreen();
-    expect(screen).toHaveSearchParams({ eventId: '7' });
+    expect(await screen.findByText('Cart for event 7')).toBeOnTheScreen();
     act(() => testRouter.back());
     await screen.findByText('Event Packages');
     expect(order().totalQuantity).toBe(1);
