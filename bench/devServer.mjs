@@ -180,3 +180,23 @@ export function accessToken(userId, lifetimeSeconds, secret = BENCH_JWT_SECRET) 
   const unsigned = `${part({ alg: 'HS256', typ: 'JWT' })}.${part({ id: userId, iat: iat + Math.min(0, lifetimeSeconds) - 60, exp: iat + lifetimeSeconds })}`;
   return `${unsigned}.${createHmac('sha256', secret).update(unsigned).digest('base64url')}`;
 }
+
+/** Creates `count` published events at the demo user's place, starting tomorrow, using the seeded pictures in turn. */
+export async function createEvents(origin, token, count, prefix = 'Bench night') {
+  const pictures = await api(origin, 'GET', '/api/events?populate[image][fields][0]=url&pagination[pageSize]=100');
+  const imageIds = [...new Set(pictures.json.data.map((event) => event.attributes.image?.data?.id).filter(Boolean))];
+  const day = 24 * 3600 * 1000;
+  for (let i = 0; i < count; i++) {
+    const start = new Date(Date.now() + day * (1 + (i % 60)) + (i % 5) * 3600 * 1000);
+    const data = {
+      name: `${prefix} ${i + 1}`,
+      description: `Music, food and friends: night ${i + 1} of the bench calendar.`,
+      start_at: start.toISOString(),
+      end_at: new Date(start.getTime() + 6 * 3600 * 1000).toISOString(),
+      business: 26,
+      ...(imageIds.length ? { image: imageIds[i % imageIds.length] } : {}),
+    };
+    const answer = await api(origin, 'POST', '/api/events', { token, body: { data } });
+    if (answer.status !== 200) throw new Error(`Creating an event failed: ${answer.status} ${answer.text}`);
+  }
+}
