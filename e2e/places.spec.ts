@@ -1,0 +1,217 @@
+import { expect, test, type Locator, type Page } from '@playwright/test';
+
+import { captureOpenedLinks, linkParam, nextOpenedLink, openedLinks, signIn } from './support/app';
+
+const CONTACTS_KEY = 'vibeora-dev-contacts';
+
+interface StoredContact {
+  firstName: string;
+  phoneNumbers: { label: string; number: string }[];
+}
+
+/** Signs the demo user in and opens the places list by its address (the home screen leads there with "Go Out"). */
+async function openPlaces(page: Page) {
+  await signIn(page);
+  await expect(page.getByRole('button', { name: 'Sign In' })).toHaveCount(0);
+  await page.goto('/places');
+  await expect(page.getByRole('heading', { name: 'Places To Go' })).toBeVisible();
+}
+
+async function openPlace(page: Page, name: string) {
+  await openPlaces(page);
+  await page.getByRole('button', { name, exact: true }).click();
+  await expect(page.getByRole('button', { name: 'Get Transport' })).toBeVisible();
+}
+
+/** Press and hold on a row: the menu starts a selection after 100 ms. */
+async function pressAndHold(page: Page, target: Locator) {
+  const box = await target.boundingBox();
+  if (!box) throw new Error('the row is not on screen');
+  await page.mouse.move(box.x + box.width / 3, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.waitForTimeout(150);
+  await page.mouse.up();
+}
+
+/** The smallest element holding the text and the button: one row of a list. */
+function rowWith(page: Page, text: string, button: string) {
+  return page
+    .locator('div')
+    .filter({ hasText: text })
+    .filter({ has: page.getByRole('button', { name: button }) })
+    .last();
+}
+
+async function contactBook(page: Page): Promise<StoredContact[]> {
+  return page.evaluate((key) => JSON.parse(localStorage.getItem(key) ?? '[]') as StoredContact[], CONTACTS_KEY);
+}
+
+test.describe('places', () => {
+  test('the list loads its second page on scroll and asks for no third', async ({ page }) => {
+    const pages: string[] = [];
+    page.on('request', (r) => {
+      const url = new URL(r.url());
+      if (url.pathname === '/api/businesses') pages.push(url.searchParams.get('pagination[page]') ?? '?');
+    });
+    await openPlaces(page);
+    await expect(page.getByRole('button', { name: 'Aloe Garden Café' })).toBeVisible();
+
+    // Twenty-eight places in name order: the last one arrives with the second page.
+    const last = page.getByRole('button', { name: 'Zebra Crossing Club' });
+    await expect
+      .poll(async () => {
+        await page.mouse.move(206, 500);
+        await page.mouse.wheel(0, 2500);
+        return last.isVisible();
+      })
+      .toBe(true);
+    for (let i = 0; i < 3; i++) await page.mouse.wheel(0, 2500);
+    await expect(last).toHaveCount(1);
+    expect(pages.filter((p) => p === '1').length).toBeGreaterThanOrEqual(1);
+    expect(pages.filter((p) => p === '2')).toHaveLength(1);
+    expect(pages.filter((p) => p !== '1' && p !== '2')).toEqual([]);
+  });
+
+  test.describe('in the Indian time zone', () => {
+    test.use({ timezoneId: 'Asia/Kolkata' });
+
+    test("the overview shows the place's alert, fees and its hours in local time", async ({ page }) => {
+      await captureOpenedLinks(page);
+      await openPlace(page, 'Amber Lounge');
+
+      // Stored 18:00 to 02:00 UTC; Kolkata is five and a half hours ahead.
+      await expect(page.getByText('23:30 - 07:30')).toBeVisible();
+      await expect(page.getByText('Entrance Fees')).toBeVisible();
+      await expect(page.getByText('R 50.00')).toBeVisible();
+
+      await page.getByText('Generator on site: the music plays on through load shedding.').click();
+      expect(await nextOpenedLink(page, 'https://')).toBe('https://vibeora.test/alerts/amber-lounge');
+    });
+  });
+
+  test('the events sheet lists the coming events of the place and none that have ended', async ({ page, request }) => {
+    const response = await request.get('/api/businesses/1?populate[events][fields][0]=name&populate[events][fields][1]=end_at');
+    const events = ((await response.json()).data.attributes.events.data as { attributes: { name: string; end_at: string } }[]).map((e) => e.attributes);
+    const now = Date.now();
+    const coming = events.filter((e) => Date.parse(e.end_at) >= now).map((e) => e.name);
+    const ended = events.filter((e) => Date.parse(e.end_at) < now).map((e) => e.name);
+    expect(coming.length).toBeGreaterThan(0);
+    expect(ended.length).toBeGreaterThan(0);
+
+    await openPlace(page, 'Amber Lounge');
+    const upcoming = page.getByRole('button', { name: 'Upcoming Events' });
+    await expect(upcoming).toContainText(String(coming.length));
+    await upcoming.click();
+
+    await expect(page.getByText('Events', { exact: true })).toBeVisible();
+    for (const name of coming) await expect(page.getByRole('button', { name, exact: true })).toBeVisible();
+    for (const name of ended) await expect(page.getByRole('button', { name, exact: true })).toHaveCount(0);
+  });
+
+  test('a dining order picked by press and hold goes to a delivery provider as one WhatsApp text', async ({ page }) => {
+    await captureOpenedLinks(page);
+    await openPlace(page, 'Aloe Garden Café');
+    await page.getByRole('button', { name: 'Dining Menu' }).click();
+    await expect(page.getByText('Press and hold to calculate')).toBeVisible();
+
+    // A tap before any press and hold selects nothing.
+    await page.getByRole('button', { name: 'Rooibos Iced Tea' }).click();
+    await expect(page.getByRole('button', { name: 'Show items' })).toHaveCount(0);
+
+    await pressAndHold(page, page.getByRole('button', { name: 'Rooibos Iced Tea' }));
+    await expect(page.getByText('1 | Total R 32.00')).toBeVisible();
+    await page.getByRole('button', { name: 'Increase quantity' }).click();
+    await page.getByRole('button', { name: 'Increase quantity' }).click();
+    await page.getByRole('button', { name: 'Decrease quantity' }).click();
+    await page.getByRole('button', { name: 'Amarula Milkshake' }).click();
+    await expect(page.getByText(/3 \| +Total R 136\.50/)).toBeVisible();
+
+    await page.getByRole('button', { name: 'Show items' }).click();
+    await expect(page.getByText('R 32.00 x 2')).toBeVisible();
+    await expect(page.getByText('R 64.00')).toBeVisible();
+    await expect(page.getByText('R 72.50 x 1')).toBeVisible();
+
+    await page.getByRole('button', { name: 'Place Your Order' }).click();
+    await expect(page.getByText('Delivery', { exact: true })).toBeVisible();
+    await rowWith(page, 'Mzansi Eats Delivery', 'WhatsApp').getByRole('button', { name: 'WhatsApp' }).click();
+
+    const link = await nextOpenedLink(page, 'whatsapp://send');
+    expect(linkParam(link, 'phone')).toBe('27821234567');
+    expect(linkParam(link, 'text')).toBe(
+      [
+        'Vibeora Order ////',
+        '',
+        'Hello, I would like to order.',
+        '',
+        'From: Aloe Garden Café',
+        '',
+        'Rooibos Iced Tea (R 32.00 x 2) = R 64.00',
+        'Amarula Milkshake (R 72.50 x 1) = R 72.50',
+        '',
+      ].join('\n'),
+    );
+    expect(await contactBook(page)).toEqual([{ firstName: 'Mzansi Eats Delivery', phoneNumbers: [{ label: 'mobile', number: '0821234567' }] }]);
+
+    // The sheet stays open: a second order to the same provider adds no second contact.
+    await rowWith(page, 'Mzansi Eats Delivery', 'WhatsApp').getByRole('button', { name: 'WhatsApp' }).click();
+    await expect.poll(async () => (await openedLinks(page)).length).toBe(2);
+    expect(await contactBook(page)).toHaveLength(1);
+
+    await rowWith(page, 'Mzansi Eats Delivery', 'Call').getByRole('button', { name: 'Call' }).click();
+    expect(await nextOpenedLink(page, 'tel:')).toBe('tel:0821234567');
+  });
+
+  test('a provider already in the contact book under an international number is not added again', async ({ page }) => {
+    const known: StoredContact[] = [{ firstName: 'Quick Bite Couriers', phoneNumbers: [{ label: 'work', number: '+27 73 987 6543' }] }];
+    await page.addInitScript(
+      ([key, book]) => {
+        if (!localStorage.getItem(key)) localStorage.setItem(key, book);
+      },
+      [CONTACTS_KEY, JSON.stringify(known)],
+    );
+    await captureOpenedLinks(page);
+    await openPlace(page, 'Aloe Garden Café');
+    await page.getByRole('button', { name: 'Dining Menu' }).click();
+    await pressAndHold(page, page.getByRole('button', { name: 'Craft Lager' }));
+    await page.getByRole('button', { name: 'Show items' }).click();
+    await page.getByRole('button', { name: 'Place Your Order' }).click();
+    await rowWith(page, 'Quick Bite Couriers', 'WhatsApp').getByRole('button', { name: 'WhatsApp' }).click();
+
+    const link = await nextOpenedLink(page, 'whatsapp://send');
+    expect(linkParam(link, 'phone')).toBe('27739876543');
+    expect(linkParam(link, 'text')).toContain('Craft Lager (R 48.00 x 1) = R 48.00\n');
+    expect(await contactBook(page)).toEqual(known);
+  });
+
+  test('with the contacts permission refused no order is sent', async ({ page }) => {
+    await page.addInitScript(() => localStorage.setItem('vibeora-dev-contacts-permission', 'denied'));
+    await captureOpenedLinks(page);
+    await openPlace(page, 'Aloe Garden Café');
+    await page.getByRole('button', { name: 'Dining Menu' }).click();
+    await pressAndHold(page, page.getByRole('button', { name: 'Craft Lager' }));
+    await page.getByRole('button', { name: 'Show items' }).click();
+    await page.getByRole('button', { name: 'Place Your Order' }).click();
+    const whatsApp = rowWith(page, 'Kasi Runner', 'WhatsApp').getByRole('button', { name: 'WhatsApp' });
+    await whatsApp.click();
+    // The call button answers at once, so once its link is there the refused order has had its chance.
+    await rowWith(page, 'Kasi Runner', 'Call').getByRole('button', { name: 'Call' }).click();
+    await nextOpenedLink(page, 'tel:');
+    expect((await openedLinks(page)).filter((url) => url.startsWith('whatsapp:'))).toEqual([]);
+    expect(await contactBook(page)).toEqual([]);
+  });
+
+  test('transport asks a driver over WhatsApp for a ride to the place and calls the stored number', async ({ page }) => {
+    await captureOpenedLinks(page);
+    await openPlace(page, 'Amber Lounge');
+    await page.getByRole('button', { name: 'Get Transport' }).click();
+    await expect(page.getByText('Corolla Quest  |  White')).toBeVisible();
+
+    await rowWith(page, 'Corolla Quest', 'WhatsApp').getByRole('button', { name: 'WhatsApp' }).click();
+    const link = await nextOpenedLink(page, 'whatsapp://send');
+    expect(linkParam(link, 'text')).toBe('Vibeora: Hello, transport is being requested going to Amber Lounge.');
+    expect(linkParam(link, 'phone')).toBe('27823456789');
+
+    await rowWith(page, 'Corolla Quest', 'Call').getByRole('button', { name: 'Call' }).click();
+    expect(await nextOpenedLink(page, 'tel:')).toBe('tel:0823456789');
+  });
+});
