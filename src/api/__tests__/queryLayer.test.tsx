@@ -8,7 +8,9 @@ import { ServiceError } from '../ServiceError';
 import { nextPageParam, useCxxMutation, useCxxQuery } from '../useCxx';
 
 function wrapperFor(client = createQueryClient()) {
-  return ({ children }: { children: ReactNode }) => <QueryClientProvider client={client}>{children}</QueryClientProvider>;
+  return function QueryWrapper({ children }: { children: ReactNode }) {
+    return <QueryClientProvider client={client}>{children}</QueryClientProvider>;
+  };
 }
 
 describe('next-page rule', () => {

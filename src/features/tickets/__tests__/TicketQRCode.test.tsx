@@ -5,7 +5,6 @@ import { qrCodeSize, TicketQRCode } from '../TicketQRCode';
 import { renderWithProviders } from '@/test/test-utils';
 
 // The matrix builder react-native-qrcode-svg draws from; it ships no types of its own.
-// eslint-disable-next-line @typescript-eslint/no-require-imports -- typed here, since the package ships no declarations
 const QRCodeMatrix = require('qrcode') as {
   create(text: string, options: { errorCorrectionLevel: string }): { modules: { size: number; get(row: number, column: number): number } };
 };
