@@ -41,7 +41,7 @@ export function MenuList({ type, dataSet, isLoading, isError, onRetry, noContent
   if (!dataSet) return null;
   if (dataSet.length === 0) {
     return (
-      <ImageBackground source={noContentImgSource} style={styles.empty} resizeMode="cover">
+      <ImageBackground source={noContentImgSource} style={styles.empty} imageStyle={styles.cover} resizeMode="cover">
         <View style={styles.veil}>
           <Text style={styles.emptyText}>{noContentText}</Text>
         </View>
@@ -69,6 +69,8 @@ export function MenuList({ type, dataSet, isLoading, isError, onRetry, noContent
 
 const styles = StyleSheet.create({
   empty: { flex: 1 },
+  // A packaged picture carries its own pixel size, which react-native-web would otherwise draw it at.
+  cover: { width: '100%', height: '100%' },
   veil: { flex: 1, backgroundColor: 'rgba(0,0,0,0.6)', alignItems: 'center', justifyContent: 'center' },
   emptyText: { color: 'white', fontSize: 44, fontWeight: 'bold', textAlign: 'center' },
 });
