@@ -34,8 +34,8 @@ describe('pill animation', () => {
   ])('at progress %s', (t, expected) => {
     const { opacity, transform } = pillAppearance(t);
     expect(opacity).toBe(expected.opacity);
-    expect(transform[0].translateY).toBeCloseTo(expected.transform[0].translateY);
-    expect(transform[1].scale).toBeCloseTo(expected.transform[1].scale);
+    expect(transform[0].translateY).toBeCloseTo(expected.transform[0].translateY!);
+    expect(transform[1].scale).toBeCloseTo(expected.transform[1].scale!);
   });
 
   it.each([
