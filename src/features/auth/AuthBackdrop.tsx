@@ -1,7 +1,8 @@
 import type { ReactNode } from 'react';
-import { ImageBackground, KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
+import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet } from 'react-native';
 
 import { BusinessLogo } from '@/components/BusinessLogo';
+import { CoverBackground } from '@/components/CoverBackground';
 
 const background = require('@/assets/images/auth-background.png');
 
@@ -15,22 +16,19 @@ type AuthBackdropProps = {
 /** The frame of the signed-out form screens: background picture, dark overlay, word mark, centred content. */
 export function AuthBackdrop({ overlayOpacity, logoSize, children }: AuthBackdropProps) {
   return (
-    <ImageBackground source={background} resizeMode="cover" style={styles.fill} imageStyle={styles.cover}>
-      <View style={[StyleSheet.absoluteFill, { backgroundColor: `rgba(0,0,0,${overlayOpacity})` }]} />
+    <CoverBackground source={background} veilOpacity={overlayOpacity}>
       <KeyboardAvoidingView style={styles.fill} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
         <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
           <BusinessLogo size={logoSize} containerStyle={styles.logo} />
           {children}
         </ScrollView>
       </KeyboardAvoidingView>
-    </ImageBackground>
+    </CoverBackground>
   );
 }
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  // A packaged picture carries its own pixel size, which react-native-web would otherwise draw it at.
-  cover: { width: '100%', height: '100%' },
   content: { flexGrow: 1, justifyContent: 'center', alignItems: 'stretch', padding: 24 },
   logo: { alignSelf: 'center', marginBottom: 16 },
 });

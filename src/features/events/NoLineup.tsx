@@ -1,19 +1,20 @@
-import { ImageBackground, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { CoverBackground } from '@/components/CoverBackground';
 
 const lineupBackground = require('@/assets/images/lineup-background.png');
 
 export function NoLineup() {
   return (
-    <ImageBackground source={lineupBackground} resizeMode="cover" style={styles.background}>
-      <View style={styles.veil}>
+    <CoverBackground source={lineupBackground} veilOpacity={0.6}>
+      <View style={styles.centred}>
         <Text style={styles.text}>No LineUp!</Text>
       </View>
-    </ImageBackground>
+    </CoverBackground>
   );
 }
 
 const styles = StyleSheet.create({
-  background: { flex: 1 },
-  veil: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: 'rgba(0,0,0,0.6)' },
+  centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   text: { color: 'white', fontSize: 32, fontWeight: 'bold' },
 });

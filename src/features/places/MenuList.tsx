@@ -1,6 +1,7 @@
-import { ImageBackground, FlatList, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
+import { FlatList, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
 import type { DiningMenuItem, DiningMenuType } from '@/api/businesses';
+import { CoverBackground } from '@/components/CoverBackground';
 import { ServerError } from '@/components/ServerError';
 import { ServerLoading } from '@/components/ServerLoading';
 import { useOrderStore } from '@/stores/useOrderStore';
@@ -41,11 +42,11 @@ export function MenuList({ type, dataSet, isLoading, isError, onRetry, noContent
   if (!dataSet) return null;
   if (dataSet.length === 0) {
     return (
-      <ImageBackground source={noContentImgSource} style={styles.empty} imageStyle={styles.cover} resizeMode="cover">
-        <View style={styles.veil}>
+      <CoverBackground source={noContentImgSource} veilOpacity={0.6}>
+        <View style={styles.centred}>
           <Text style={styles.emptyText}>{noContentText}</Text>
         </View>
-      </ImageBackground>
+      </CoverBackground>
     );
   }
 
@@ -68,9 +69,6 @@ export function MenuList({ type, dataSet, isLoading, isError, onRetry, noContent
 }
 
 const styles = StyleSheet.create({
-  empty: { flex: 1 },
-  // A packaged picture carries its own pixel size, which react-native-web would otherwise draw it at.
-  cover: { width: '100%', height: '100%' },
-  veil: { flex: 1, backgroundColor: 'rgba(0,0,0,0.6)', alignItems: 'center', justifyContent: 'center' },
+  centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   emptyText: { color: 'white', fontSize: 44, fontWeight: 'bold', textAlign: 'center' },
 });
