@@ -1,36 +1,19 @@
-import { useRouter } from 'expo-router';
 import { useMemo, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 
 import { DeliveryListBottomSheet } from '@/features/places/DeliveryListBottomSheet';
 import { OrderButton } from '@/features/places/OrderButton';
 import { SelectedItemRow } from '@/features/places/SelectedItemRow';
-import { showAlert } from '@/platform/alert';
+import { removeSelectedItem } from '@/stores/removeSelectedItem';
 import { useOrderStore } from '@/stores/useOrderStore';
 
 export default function SelectedMenuItemsScreen() {
-  const router = useRouter();
   const orderItems = useOrderStore((s) => s.orderItems);
   const selected = useMemo(() => orderItems.filter((item) => item.selected), [orderItems]);
   const [sheetIndex, setSheetIndex] = useState(-1);
 
-  const onRemoveItem = (index: number) => {
-    if (selected.length > 1) {
-      useOrderStore.getState().toggleOrder(index);
-      return;
-    }
-    showAlert('Cancel Order?', 'Are you sure you want to cancel order?', [
-      { text: "Don't leave", style: 'cancel' },
-      {
-        text: 'Discard',
-        style: 'destructive',
-        onPress: () => {
-          useOrderStore.getState().unSelectItems();
-          router.back();
-        },
-      },
-    ]);
-  };
+  const onRemoveItem = (index: number) =>
+    removeSelectedItem(index, { title: 'Cancel Order?', message: 'Are you sure you want to cancel order?' });
 
   if (selected.length === 0) return <View style={styles.screen} />;
 

@@ -6,7 +6,7 @@ import { Button } from 'react-native-paper';
 import { CartItemRow } from './CartItemRow';
 import { FeeChargesDialog } from './FeeChargesDialog';
 import { CalculatorView } from '@/components/CalculatorView';
-import { showAlert } from '@/platform/alert';
+import { removeSelectedItem } from '@/stores/removeSelectedItem';
 import { useOrderStore, type OrderItem } from '@/stores/useOrderStore';
 
 function selectedOf(items: OrderItem[]): OrderItem[] {
@@ -23,23 +23,8 @@ export function CartListScreen() {
 
   if (selected.length === 0) return <View style={styles.page} testID="cart-empty" />;
 
-  const removeItem = (item: OrderItem) => {
-    if (selected.length > 1) {
-      useOrderStore.getState().toggleOrder(item.index);
-      return;
-    }
-    showAlert('Cancel Booking?', 'Are you sure you want to cancel booking?', [
-      { text: "Don't leave", style: 'cancel' },
-      {
-        text: 'Discard',
-        style: 'destructive',
-        onPress: () => {
-          useOrderStore.getState().unSelectItems();
-          router.back();
-        },
-      },
-    ]);
-  };
+  const removeItem = (item: OrderItem) =>
+    removeSelectedItem(item.index, { title: 'Cancel Booking?', message: 'Are you sure you want to cancel booking?' });
 
   const goToPayment = () => {
     setFeeDialogVisible(false);
