@@ -1,6 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 
-import { captureOpenedLinks, linkParam, nextOpenedLink, openedLinks, signIn } from './support/app';
+import { captureOpenedLinks, linkParam, nextOpenedLink, openedLinks, rowWith, signIn } from './support/app';
 
 const CONTACTS_KEY = 'vibeora-dev-contacts';
 
@@ -31,15 +31,6 @@ async function pressAndHold(page: Page, target: Locator) {
   await page.mouse.down();
   await page.waitForTimeout(150);
   await page.mouse.up();
-}
-
-/** The smallest element holding the text and the button: one row of a list. */
-function rowWith(page: Page, text: string, button: string) {
-  return page
-    .locator('div')
-    .filter({ hasText: text })
-    .filter({ has: page.getByRole('button', { name: button }) })
-    .last();
 }
 
 async function contactBook(page: Page): Promise<StoredContact[]> {

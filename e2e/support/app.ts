@@ -141,3 +141,17 @@ export function linkParam(link: string, name: string): string | null {
   const query = link.slice(link.indexOf('?') + 1);
   return new URLSearchParams(query).get(name);
 }
+
+/** The smallest element holding the text and the button: one row of a list. */
+export function rowWith(page: Page, text: string, button: string) {
+  return page
+    .locator('div')
+    .filter({ hasText: text })
+    .filter({ has: page.getByRole('button', { name: button, exact: true }) })
+    .last();
+}
+
+/** The header's back button of the screen in view. */
+export async function pressHeaderBack(page: Page) {
+  await page.getByRole('link', { name: /, back$/ }).click();
+}

@@ -1,0 +1,125 @@
+import { expect, test } from '@playwright/test';
+
+import { clientCartItems, transactionByReference } from './support/money';
+import { pressHeaderBack, registerConfirmed, rowWith, signInToHome } from './support/app';
+import { readQrCode } from './support/qr';
+
+const EVENT = 'Sky Bar Cocktail Friday';
+
+interface EventRecord {
+  id: number;
+  attributes: { end_at: string; event_packages: { data: { id: number; attributes: { name: string } }[] } };
+}
+
+test.describe('booking and paying', () => {
+  test('a new user books packages, pays on the checkout page and receives one QR code per unit', async ({ page, request }) => {
+    const found = await request.get(`/api/events?filters[name][$eq]=${encodeURIComponent(EVENT)}&populate[event_packages][fields][0]=name`);
+    const event = ((await found.json()) as { data: EventRecord[] }).data[0];
+    const generalAdmission = event.attributes.event_packages.data.find((p) => p.attributes.name === 'General Admission')!;
+
+    const account = await registerConfirmed(request);
+    await signInToHome(page, account.email, account.password);
+    await page.getByRole('button', { name: EVENT, exact: true }).click();
+    await expect(page.getByText('Event Packages')).toBeVisible();
+
+    await test.step('two packages, one of them twice, into the cart', async () => {
+      await rowWith(page, 'General Admission', 'Add to cart').getByRole('button', { name: 'Add to cart' }).click();
+      await rowWith(page, 'General Admission', 'Increase quantity').getByRole('button', { name: 'Increase quantity' }).click();
+      await rowWith(page, 'VIP Dinner Table', 'Add to cart').getByRole('button', { name: 'Add to cart' }).click();
+      await page.getByRole('button', { name: 'Show items' }).click();
+      await expect(page.getByRole('heading', { name: 'Cart Items' })).toBeVisible();
+      await expect(page.getByText(/^3 \| +Total R 1010\.00$/)).toBeVisible();
+    });
+
+    await test.step('quantities changed and one package removed in the cart', async () => {
+      const admission = rowWith(page, 'General Admission', 'Increase quantity');
+      await admission.getByRole('button', { name: 'Increase quantity' }).click();
+      await expect(page.getByText('R 180.00 x 3')).toBeVisible();
+      await admission.getByRole('button', { name: 'Decrease quantity' }).click();
+      await rowWith(page, 'VIP Dinner Table', 'Increase quantity').getByRole('button', { name: 'Increase quantity' }).click();
+      await expect(page.getByText(/^4 \| +Total R 1660\.00$/)).toBeVisible();
+
+      // With two packages in the cart one goes without asking.
+      await rowWith(page, 'VIP Dinner Table', 'Remove item').getByRole('button', { name: 'Remove item' }).click();
+      await expect(page.getByText('VIP Dinner Table').filter({ visible: true })).toHaveCount(0);
+      await expect(page.getByText('R 180.00 x 2')).toBeVisible();
+      await expect(page.getByText(/^2 \| +Total R 360\.00$/)).toBeVisible();
+    });
+
+    let reference = '';
+    await test.step('checkout, fee notice and payment on the checkout page', async () => {
+      await page.getByRole('button', { name: 'Checkout' }).click();
+      await expect(page.getByText('A transaction fee will be charged based on the amount you are paying.')).toBeVisible();
+      await page.getByRole('button', { name: 'I Understand' }).click();
+      await expect(page.getByRole('heading', { name: 'Payment' })).toBeVisible();
+      await page.frameLocator('iframe').getByRole('button', { name: 'Pay' }).click();
+
+      await expect(page.getByText('Loading New Ticket!')).toBeVisible();
+      reference = new URL(page.url()).searchParams.get('ticketReference') ?? '';
+      expect(reference).toMatch(/^VBR-/);
+    });
+
+    const detailsOpened: string[] = [];
+    page.on('framenavigated', (frame) => {
+      if (frame === page.mainFrame() && /\/tickets\/\d+/.test(new URL(frame.url()).pathname)) detailsOpened.push(frame.url());
+    });
+
+    await test.step('the server charged the cart total for each booked unit', async () => {
+      const transaction = await transactionByReference(request, reference);
+      expect(transaction.amount_cents).toBe(36_000);
+      // The dialog is up while the server still holds the ticket back.
+      expect(transaction.ticket_id).toBeNull();
+      await expect(page.getByText('Loading New Ticket!')).toBeVisible();
+      const bookedDates = [event.attributes.end_at, event.attributes.end_at];
+      expect(clientCartItems(transaction)).toEqual([{ id: generalAdmission.id, name: 'General Admission', type: 'event', count: 2, booked_dates: bookedDates }]);
+      expect(transaction.metadata.cart_items).toEqual([expect.objectContaining({ id: generalAdmission.id, unit_cents: 18_000, count: 2, booked_dates: bookedDates })]);
+    });
+
+    await test.step('the ticket details open once the ticket is issued', async () => {
+      await expect(page.getByRole('heading', { name: `Ticket - ${EVENT}` })).toBeVisible({ timeout: 20_000 });
+      await expect(page.getByText('Loading New Ticket!')).toHaveCount(0);
+      // Two more polling periods: a second opening would show up here.
+      await page.waitForTimeout(4_500);
+      expect(new Set(detailsOpened).size).toBe(1);
+    });
+
+    await test.step("each unit's QR code reads user, reference and ticket", async () => {
+      const transaction = await transactionByReference(request, reference);
+      expect(transaction.ticket_id).not.toBeNull();
+      const expected = `${transaction.user_id}-${reference}-${transaction.ticket_id}`;
+
+      await page.getByRole('button', { name: 'General Admission' }).click();
+      await expect(page.getByText('Ticket 1 of 2')).toBeVisible();
+      await expect.poll(() => readQrCode(page.locator('body'))).toBe(expected);
+
+      const box = (await page.getByText('Ticket 1 of 2').boundingBox())!;
+      await page.mouse.move(350, box.y + 200);
+      await page.mouse.down();
+      await page.mouse.move(60, box.y + 200, { steps: 12 });
+      await page.mouse.up();
+      await expect(page.getByText('Ticket 2 of 2')).toBeVisible();
+      await expect.poll(() => readQrCode(page.locator('body'))).toBe(expected);
+    });
+
+    await test.step('back from the new ticket leads to the list, then home', async () => {
+      // A tap on the dimmed backdrop, below the cards, closes the overlay.
+      await page.mouse.click(206, 880);
+      await expect(page.getByText(/^Ticket \d of 2$/)).toHaveCount(0);
+      await pressHeaderBack(page);
+      await expect(page.getByRole('heading', { name: 'Tickets' })).toBeVisible();
+      await expect(page.getByRole('button', { name: EVENT, exact: true })).toBeVisible();
+      await pressHeaderBack(page);
+      await expect(page.getByRole('button', { name: 'Go Out' })).toBeVisible();
+    });
+  });
+
+  test("the demo user's tickets are listed newest first", async ({ page }) => {
+    await signInToHome(page);
+    await page.goto('/account');
+    await page.getByRole('button', { name: 'Tickets' }).click();
+    await expect(page.getByRole('heading', { name: 'Tickets' })).toBeVisible();
+    const rows = page.getByRole('button', { name: /^(Gqom Underground|Sunday Jazz Brunch|Amapiano Sundowner)$/ });
+    await expect(rows).toHaveCount(3);
+    expect(await rows.evaluateAll((els) => els.map((el) => el.getAttribute('aria-label')))).toEqual(['Gqom Underground', 'Sunday Jazz Brunch', 'Amapiano Sundowner']);
+  });
+});
