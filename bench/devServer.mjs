@@ -181,8 +181,11 @@ export function accessToken(userId, lifetimeSeconds, secret = BENCH_JWT_SECRET) 
   return `${unsigned}.${createHmac('sha256', secret).update(unsigned).digest('base64url')}`;
 }
 
-/** Creates `count` published events at the demo user's place, starting tomorrow, using the seeded pictures in turn. */
-export async function createEvents(origin, token, count, prefix = 'Bench night') {
+/**
+ * Creates `count` published events at the demo user's place, starting tomorrow, using the seeded pictures in turn;
+ * with `withPackage` each gets a "Door Ticket" package so it can be booked.
+ */
+export async function createEvents(origin, token, count, { prefix = 'Bench night', withPackage = false } = {}) {
   const pictures = await api(origin, 'GET', '/api/events?populate[image][fields][0]=url&pagination[pageSize]=100');
   const imageIds = [...new Set(pictures.json.data.map((event) => event.attributes.image?.data?.id).filter(Boolean))];
   const day = 24 * 3600 * 1000;
@@ -198,5 +201,9 @@ export async function createEvents(origin, token, count, prefix = 'Bench night')
     };
     const answer = await api(origin, 'POST', '/api/events', { token, body: { data } });
     if (answer.status !== 200) throw new Error(`Creating an event failed: ${answer.status} ${answer.text}`);
+    if (withPackage) {
+      const pkg = await api(origin, 'POST', '/api/event-packages', { token, body: { data: { name: 'Door Ticket', price: 150, event: answer.json.data.id } } });
+      if (pkg.status !== 200) throw new Error(`Creating a package failed: ${pkg.status} ${pkg.text}`);
+    }
   }
 }

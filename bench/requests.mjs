@@ -5,8 +5,9 @@
 // twice in one session. Exits 1 when a journey costs more than its minimum or repeats itself.
 //
 // The journeys run one after another in one browser session (the web export in headless Chromium, signed in
-// from a stored session), as a user would walk them: start, home, ten feed pages, event details, cart to
-// payment, tickets, places with two pages, a place's overview, its dining menu.
+// from a stored session), as a user would walk them: start, home, ten feed pages, tickets, places with two
+// pages, a place's overview, its dining menu, then event details and the cart to payment. The payment screen
+// comes last because it holds on to its place in the stack while its checkout is open.
 //
 //   node bench/requests.mjs [--reuse-build]
 import path from 'node:path';
@@ -49,32 +50,11 @@ const JOURNEYS = [
     },
   },
   {
-    name: 'event details',
-    minimum: [['the event with its packages, lineup and place (fetchEventById)', get('/api/events/')]],
-    run: async (page) => {
-      await firstCard(page).click();
-      await page.getByRole('button', { name: 'Add to cart' }).first().waitFor({ timeout: 20_000 });
-    },
-  },
-  {
-    name: 'cart to payment',
-    needs: 'event details',
-    minimum: [['payment initialisation (usePaymentCheckout)', (e) => e.method === 'POST' && e.url.startsWith('/api/payment/initialize')]],
-    run: async (page) => {
-      await page.getByRole('button', { name: 'Add to cart' }).first().click();
-      await page.getByRole('button', { name: 'Show items' }).click();
-      await page.getByRole('button', { name: 'Checkout' }).click();
-      const proceed = page.getByRole('button', { name: /continue|proceed|ok|pay/i }).last();
-      if (await proceed.isVisible().catch(() => false)) await proceed.click();
-      await page.getByTestId('checkout-web-view').waitFor({ timeout: 20_000 });
-    },
-  },
-  {
     name: 'tickets',
     minimum: [['the user with every ticket (fetchTickets)', get('/api/users/me')]],
     run: async (page) => {
       await navigate(page, '/tickets');
-      await page.getByText(/ticket/i).first().waitFor({ timeout: 20_000 });
+      await page.getByText('Total Paid').first().waitFor({ timeout: 20_000 });
     },
   },
   {
@@ -115,12 +95,43 @@ const JOURNEYS = [
       await page.getByText('Drinks', { exact: true }).first().waitFor({ timeout: 20_000 });
     },
   },
+  {
+    name: 'event details',
+    minimum: [['the event with its packages, lineup and place (fetchEventById)', get('/api/events/')]],
+    run: async (page) => {
+      await backHome(page);
+      await firstCard(page).click();
+      await page.getByRole('button', { name: 'Add to cart' }).first().waitFor({ timeout: 20_000 });
+    },
+  },
+  {
+    name: 'cart to payment',
+    needs: 'event details',
+    minimum: [['payment initialisation (usePaymentCheckout)', (e) => e.method === 'POST' && e.url.startsWith('/api/payment/initialize')]],
+    run: async (page) => {
+      await page.getByRole('button', { name: 'Add to cart' }).first().click();
+      await page.getByRole('button', { name: 'Show items' }).click();
+      await page.getByRole('button', { name: 'Checkout' }).click();
+      await page.getByRole('button', { name: 'I Understand' }).click();
+      await page.getByTestId('checkout-web-view').waitFor({ timeout: 20_000 });
+    },
+  },
 ];
 
 const firstCard = (page) => page.getByTestId('events-feed').getByRole('button').first();
 
-async function navigate(page, path) {
+/** Back to home, as a user would go back: a screen left underneath would keep its queries alive. */
+async function backHome(page) {
   await exposeModule(page, '__benchRouter', ['router', 'Stack', 'useRouter']);
+  await page.evaluate(() => {
+    const { router } = window.__benchRouter;
+    if (router.canDismiss()) router.dismissAll();
+  });
+  await page.waitForURL(/\/home$/, { timeout: 10_000 }).catch(() => undefined);
+}
+
+async function navigate(page, path) {
+  await backHome(page);
   await page.evaluate((target) => window.__benchRouter.router.push(target), path);
 }
 
@@ -163,7 +174,7 @@ async function main() {
   try {
     const session = await logIn(server.origin);
     // The seed has about 44 events; ten feed pages of ten need more.
-    await createEvents(server.origin, session.jwt, 80);
+    await createEvents(server.origin, session.jwt, 80, { withPackage: true });
     const context = await browser.newContext({ viewport: PHONE });
     await context.addInitScript(sessionInitScript(session));
     const page = await context.newPage();
