@@ -151,7 +151,7 @@ export function rowWith(page: Page, text: string, button: string) {
     .last();
 }
 
-/** The header's back button of the screen in view. */
+/** The header's back button of the screen in view ("Home, back", or "Go back" when the screen below has no title). */
 export async function pressHeaderBack(page: Page) {
-  await page.getByRole('link', { name: /, back$/ }).click();
+  await page.getByRole('link', { name: /^(.+, back|Go back)$/ }).click();
 }

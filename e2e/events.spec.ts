@@ -1,0 +1,248 @@
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+
+import { apiToken, captureOpenedLinks, linkParam, nextOpenedLink, pressHeaderBack, rowWith, signInToHome } from './support/app';
+
+// Day boundaries are local; in UTC they are the plain calendar days the expectations below are written in.
+test.use({ timezoneId: 'UTC' });
+
+const DAY_MS = 86_400_000;
+type Params = [string, string][];
+
+interface EventRow {
+  id: number;
+  attributes: { name: string; start_at: string; end_at: string };
+}
+
+const isoDay = (date: Date) => date.toISOString().slice(0, 10);
+const dayStart = (date: Date) => new Date(`${isoDay(date)}T00:00:00.000Z`);
+const dayEnd = (date: Date) => new Date(dayStart(date).getTime() + DAY_MS - 1);
+const mondayOf = (date: Date) => new Date(dayStart(date).getTime() - ((date.getUTCDay() + 6) % 7) * DAY_MS);
+const plusDays = (date: Date, days: number) => new Date(date.getTime() + days * DAY_MS);
+
+function startsWithin(start: Date, end: Date): Params {
+  return [
+    ['filters[start_at][$gte]', start.toISOString()],
+    ['filters[start_at][$lte]', end.toISOString()],
+  ];
+}
+
+function overlaps(start: Date, end: Date): Params {
+  return [
+    ['filters[start_at][$lte]', end.toISOString()],
+    ['filters[end_at][$gte]', start.toISOString()],
+  ];
+}
+
+const today = () => isoDay(new Date());
+const notEnded = (): Params => [['filters[end_at][$gte]', today()]];
+
+/** The events the server lists first for a filter, newest published first, as the feed asks for them. */
+async function serverFeed(request: APIRequestContext, filters: Params, pageSize = 10): Promise<string[]> {
+  const query = new URLSearchParams([...filters, ['sort[0]', 'publishedAt:desc'], ['pagination[pageSize]', String(pageSize)], ['fields[0]', 'name']]);
+  const body = (await (await request.get(`/api/events?${query}`)).json()) as { data: EventRow[] };
+  return body.data.map((e) => e.attributes.name);
+}
+
+async function allEvents(request: APIRequestContext): Promise<EventRow[]> {
+  const body = (await (await request.get('/api/events?pagination[pageSize]=100&fields[0]=name&fields[1]=start_at&fields[2]=end_at')).json()) as { data: EventRow[] };
+  return body.data;
+}
+
+/** The names of the event cards on the page, top to bottom. */
+async function feedNames(page: Page, known: Set<string>): Promise<string[]> {
+  const cards = await page
+    .getByRole('button')
+    .evaluateAll((elements) => elements.map((el) => ({ name: el.getAttribute('aria-label') ?? '', top: el.getBoundingClientRect().top })));
+  return cards
+    .filter((card) => known.has(card.name))
+    .sort((a, b) => a.top - b.top)
+    .map((card) => card.name);
+}
+
+/** The feed shows the server's first events for the filter, in order (as many as are drawn). */
+async function expectFeed(page: Page, known: Set<string>, expected: string[]) {
+  if (expected.length === 0) {
+    await expect(page.getByText('No events.')).toBeVisible();
+    return;
+  }
+  const head = expected.slice(0, 4);
+  await expect.poll(async () => (await feedNames(page, known)).slice(0, head.length)).toEqual(head);
+}
+
+async function scrollFeed(page: Page, deltaY: number) {
+  await page.mouse.move(206, 450);
+  await page.mouse.wheel(0, deltaY);
+}
+
+/** A filter chip: its icon glyph, a blank and its label (so "Friday" does not match an event named "… Friday"). */
+const chip = (page: Page, label: string) => page.getByRole('button', { name: new RegExp(`^\\S{1,2} ${label}$`) });
+
+test.describe('the event feed', () => {
+  test('pages beyond the first ten events and stops at the last page', async ({ page, request }) => {
+    const pagesAsked: string[] = [];
+    page.on('request', (r) => {
+      const url = new URL(r.url());
+      if (url.pathname === '/api/events' && url.searchParams.get('pagination[pageSize]') === '10') pagesAsked.push(url.searchParams.get('pagination[page]') ?? '?');
+    });
+    const feed = await serverFeed(request, notEnded(), 100);
+    expect(feed.length).toBeGreaterThan(20);
+    const known = new Set(feed);
+
+    await signInToHome(page);
+    await expectFeed(page, known, feed);
+    const last = page.getByRole('button', { name: feed.at(-1), exact: true });
+    await expect
+      .poll(
+        async () => {
+          await scrollFeed(page, 3000);
+          return last.isVisible();
+        },
+        { timeout: 30_000 },
+      )
+      .toBe(true);
+    for (let i = 0; i < 3; i++) await scrollFeed(page, 3000);
+
+    const pageCount = Math.ceil(feed.length / 10);
+    expect(new Set(pagesAsked)).toEqual(new Set(Array.from({ length: pageCount }, (_, i) => String(i + 1))));
+    expect(pagesAsked.filter((p) => p !== '1')).toHaveLength(pageCount - 1);
+  });
+
+  test('each quick range, a picked day and its month narrow the list, and "Clear filter" restores it', async ({ page, request }) => {
+    const events = await allEvents(request);
+    const known = new Set(events.map((e) => e.attributes.name));
+    const now = new Date();
+    const monday = mondayOf(now);
+
+    await signInToHome(page);
+    const unfiltered = await serverFeed(request, notEnded());
+    await expectFeed(page, known, unfiltered);
+    await page.getByRole('button', { name: 'Filter events' }).click();
+    await expect(page.getByRole('button', { name: 'Clear filter' })).toBeDisabled();
+
+    const ranges: [string, Params][] = [
+      ['This Week', overlaps(monday, dayEnd(plusDays(monday, 6)))],
+      ['Weekend', [...startsWithin(plusDays(monday, 5), dayEnd(plusDays(monday, 6))), ...notEnded()]],
+      ['Friday', [...startsWithin(plusDays(monday, 4), dayEnd(plusDays(monday, 4))), ...notEnded()]],
+    ];
+    for (const [label, filters] of ranges) {
+      await chip(page, label).click();
+      const expected = await serverFeed(request, filters);
+      expect(expected, label).not.toEqual(unfiltered);
+      await expectFeed(page, known, expected);
+    }
+    // Pressing the active range turns it off.
+    await chip(page, 'Friday').click();
+    await expectFeed(page, known, unfiltered);
+
+    // A day later this month or next, with events that start on it.
+    const picked = events.find((e) => e.attributes.name === 'Vineyard Saturday')!;
+    const pickedDay = new Date(picked.attributes.start_at);
+    await chip(page, 'Pick Date').click();
+    await page.getByLabel('Date', { exact: true }).fill(isoDay(pickedDay));
+    await page.getByRole('button', { name: 'OK' }).click();
+    await expect(page.getByText("Showing every event in this date's month")).toBeVisible();
+    const dayFeed = await serverFeed(request, [...startsWithin(dayStart(pickedDay), dayEnd(pickedDay)), ...notEnded()]);
+    expect(dayFeed).toContain('Vineyard Saturday');
+    expect(dayFeed).not.toEqual(unfiltered);
+    await expectFeed(page, known, dayFeed);
+
+    await page.getByRole('switch', { name: 'Show Month Events' }).click();
+    const firstOfMonth = new Date(Date.UTC(pickedDay.getUTCFullYear(), pickedDay.getUTCMonth(), 1));
+    const lastOfMonth = new Date(Date.UTC(pickedDay.getUTCFullYear(), pickedDay.getUTCMonth() + 1, 0));
+    await expectFeed(page, known, await serverFeed(request, overlaps(firstOfMonth, dayEnd(lastOfMonth))));
+
+    await page.getByRole('button', { name: 'Clear filter' }).click();
+    await expect(page.getByRole('button', { name: 'Clear filter' })).toBeDisabled();
+    await expectFeed(page, known, unfiltered);
+  });
+});
+
+test.describe('event details', () => {
+  test('shows the lineup and the place, and leads to directions', async ({ page, request }) => {
+    const body = await (await request.get('/api/events/18?populate[entertainments][fields][0]=name&populate[entertainments][fields][1]=type&populate[business]=*')).json();
+    const acts = (body.data.attributes.entertainments.data as { attributes: { name: string; type: string } }[]).map((a) => a.attributes);
+    const place = body.data.attributes.business.data.attributes as { name: string; location: string };
+    expect(acts.length).toBeGreaterThan(0);
+
+    await captureOpenedLinks(page);
+    await signInToHome(page);
+    await page.getByRole('button', { name: 'Sky Bar Cocktail Friday', exact: true }).click();
+    await expect(page.getByText('Event Packages')).toBeVisible();
+
+    await page.getByRole('button', { name: /Lineup$/ }).click();
+    await expect(page.getByRole('heading', { name: 'Lineup' })).toBeVisible();
+    for (const act of acts) await expect(page.getByText(`${act.name} | ${act.type.toUpperCase()}`)).toBeVisible();
+    await pressHeaderBack(page);
+
+    await page.getByRole('button', { name: /Place$/ }).click();
+    await expect(page.getByRole('heading', { name: place.name })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Dining Menu' })).toBeVisible();
+    await pressHeaderBack(page);
+
+    await page.getByRole('button', { name: /Let's Go$/ }).click();
+    expect(linkParam(await nextOpenedLink(page, 'geo:'), 'q')).toBe(place.location);
+  });
+
+  test('an event whose place cannot take payments offers no cart and says why', async ({ page }) => {
+    await signInToHome(page);
+    await page.goto('/event/15');
+    await expect(page.getByText('Baobab Beats Launch').first()).toBeVisible();
+    await expect(page.getByRole('button', { name: 'General Admission' })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Add to cart' })).toHaveCount(0);
+    await page.getByRole('button', { name: 'General Admission' }).click();
+    await expect(page.getByText('Ordering ahead disabled for this account.')).toBeVisible();
+  });
+
+  test('back with nothing selected leaves at once, also after a package was taken out again', async ({ page }) => {
+    await signInToHome(page);
+    const card = page.getByRole('button', { name: 'Sky Bar Cocktail Friday', exact: true });
+    await card.click();
+    await expect(page.getByText('Event Packages')).toBeVisible();
+    await pressHeaderBack(page);
+    await expect(page.getByRole('button', { name: 'Go Out' })).toBeVisible();
+
+    await card.click();
+    const admission = rowWith(page, 'General Admission', 'Add to cart');
+    await admission.getByRole('button', { name: 'Add to cart' }).click();
+    await expect(page.getByRole('button', { name: 'Show items' })).toBeVisible();
+    // Minus at one unit takes the only package out and ends the selection: the back button returns.
+    await rowWith(page, 'General Admission', 'Decrease quantity').getByRole('button', { name: 'Decrease quantity' }).click();
+    await expect(page.getByRole('button', { name: 'Show items' })).toHaveCount(0);
+    await pressHeaderBack(page);
+    await expect(page.getByRole('button', { name: 'Go Out' })).toBeVisible();
+    await expect(page.getByText('Discard changes?')).toHaveCount(0);
+  });
+});
+
+test.describe('new events', () => {
+  test('an event created while the user is scrolled down brings the pill, which returns to the top', async ({ page, request }) => {
+    await page.clock.install();
+    await signInToHome(page);
+    const pill = page.getByRole('button', { name: /New events$/ });
+    const firstCard = page.getByRole('button', { name: (await serverFeed(request, notEnded(), 1))[0], exact: true });
+    await expect(firstCard).toBeInViewport();
+    await scrollFeed(page, 1200);
+    await expect(firstCard).not.toBeInViewport();
+    await page.clock.fastForward(46_000);
+    await expect(pill).toBeDisabled();
+
+    const name = `Pop-up Rooftop Set ${Date.now().toString(36)}`;
+    const start = plusDays(new Date(), 3);
+    const token = await apiToken(request);
+    const created = await request.post('/api/events', {
+      headers: { Authorization: `Bearer ${token}` },
+      data: { data: { name, start_at: start.toISOString(), end_at: new Date(start.getTime() + 4 * 3_600_000).toISOString(), business: [26] } },
+    });
+    expect(created.status()).toBe(200);
+
+    // One poll period later the pill shows.
+    await page.clock.fastForward(46_000);
+    await expect(pill).toBeEnabled();
+    await pill.click();
+
+    const known = new Set([...(await serverFeed(request, notEnded(), 100)), name]);
+    await expect.poll(async () => (await feedNames(page, known))[0]).toBe(name);
+    await expect(page.getByRole('button', { name, exact: true })).toBeInViewport();
+    await expect(pill).toBeDisabled();
+  });
+});
