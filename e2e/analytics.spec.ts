@@ -53,8 +53,14 @@ test.describe('usage events', () => {
     await page.route('**/api/analytics/**', (route) => route.abort());
     await signIn(page);
     await expect(page.getByRole('button', { name: 'Sign In' })).toHaveCount(0);
+    // Each start has logged its opening on the device before the page is reloaded under it.
+    const sessionsQueued = async () => new Set((await queuedOnDevice(page)).filter((r) => r.name === 'app_open').map((r) => r.session_id)).size;
+    await expect.poll(sessionsQueued).toBe(1);
     await page.reload();
+    await expect(page.getByRole('button', { name: 'Go Out' })).toBeVisible();
+    await expect.poll(sessionsQueued).toBe(2);
     await page.reload();
+    await expect(page.getByRole('button', { name: 'Go Out' })).toBeVisible();
     await page.waitForRequest('**/api/analytics/collect', { timeout: 30_000 });
 
     // Three starts, each with its own session, and the failed flush recorded as an api_error.
