@@ -32,10 +32,10 @@ async function openPinScreen(page: Page, email: string, password: string) {
 
 test.describe('signing in and up', () => {
   test('a new user signs up, confirms the mailed PIN and reaches the home feed', async ({ page, request }) => {
-    const { email, password } = freshAccount('new');
+    const { email, username, password } = freshAccount('new');
     await openSignIn(page);
     await page.getByRole('button', { name: 'Create Account' }).click();
-    await field(page, 'Username').fill('newcomer');
+    await field(page, 'Username').fill(username);
     await field(page, 'Email').fill(email);
     await field(page, 'Password').fill(password);
     await page.getByRole('button', { name: 'Sign Up' }).click();
