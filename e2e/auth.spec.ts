@@ -58,6 +58,27 @@ test.describe('signing in and up', () => {
     await expect(page.getByRole('button', { name: 'Sign In' })).toBeVisible();
   });
 
+  test('sign-in checks both fields on the device before sending', async ({ page }) => {
+    const logins: string[] = [];
+    page.on('request', (r) => {
+      if (r.url().includes('/api/auth/user/login')) logins.push(r.url());
+    });
+    await openSignIn(page);
+    await page.getByRole('button', { name: 'Sign In' }).click();
+    await expect(page.getByText('Email is required')).toBeVisible();
+    await expect(page.getByText('Password must be at least 6 characters')).toBeVisible();
+
+    await field(page, 'Email').fill('demo.vibeora.test');
+    await field(page, 'Password').fill('12345');
+    await page.getByRole('button', { name: 'Sign In' }).click();
+    await expect(page.getByText('Please enter a valid email')).toBeVisible();
+    await expect(page.getByText('Password must be at least 6 characters')).toBeVisible();
+    expect(logins).toEqual([]);
+
+    await field(page, 'Password').fill('123456');
+    await expect(page.getByText('Password must be at least 6 characters')).toHaveCount(0);
+  });
+
   test('sign-up checks every field on the device and sends nothing until they pass', async ({ page }) => {
     const registrations: string[] = [];
     page.on('request', (r) => {

@@ -113,6 +113,55 @@ test.describe('booking and paying', () => {
     });
   });
 
+  test('a free package is booked through the checkout page too, at no charge', async ({ page, request }) => {
+    const account = await registerConfirmed(request);
+    await signInToHome(page, account.email, account.password);
+    await page.goto('/event/22');
+    await expect(page.getByText('Event Packages')).toBeVisible();
+    // A free package alone never turns selection mode on, so a paid one opens the cart and then goes.
+    await rowWith(page, 'Supporter Ticket', 'Add to cart').getByRole('button', { name: 'Add to cart' }).click();
+    await rowWith(page, 'Free Entry', 'Add to cart').getByRole('button', { name: 'Add to cart' }).click();
+    await rowWith(page, 'Free Entry', 'Increase quantity').getByRole('button', { name: 'Increase quantity' }).click();
+    await page.getByRole('button', { name: 'Show items' }).click();
+    await rowWith(page, 'Supporter Ticket', 'Remove item').getByRole('button', { name: 'Remove item' }).click();
+
+    // Nothing to pay: the band keeps its placeholder while the cart still checks out.
+    await expect(page.getByText('Supporter Ticket').filter({ visible: true })).toHaveCount(0);
+    await expect(page.getByText('R 0.00 x 2')).toBeVisible();
+    await expect(page.getByText('Press and hold to calculate')).toBeVisible();
+    await page.getByRole('button', { name: 'Checkout' }).click();
+    await page.getByRole('button', { name: 'I Understand' }).click();
+    await page.frameLocator('iframe').getByRole('button', { name: 'Pay' }).click();
+    await expect(page.getByText('Loading New Ticket!')).toBeVisible();
+    const reference = new URL(page.url()).searchParams.get('ticketReference') ?? '';
+
+    await expect(page.getByRole('heading', { name: /^Ticket - / })).toBeVisible({ timeout: 20_000 });
+    await expect(page.getByRole('button', { name: 'Free Entry' })).toContainText('R 0.00');
+    const transaction = await transactionByReference(request, reference);
+    expect(transaction.amount_cents).toBe(0);
+    expect(clientCartItems(transaction)).toEqual([expect.objectContaining({ name: 'Free Entry', count: 2 })]);
+  });
+
+  // src/platform/alert.ts: Metro takes it before alert.web.tsx (".ts" is tried before ".web.tsx"), so no alert ever shows in the browser.
+  test.fixme('taking the last package out of the cart asks first, and "Discard" empties the selection', async ({ page }) => {
+    await signInToHome(page);
+    await page.getByRole('button', { name: EVENT, exact: true }).click();
+    await rowWith(page, 'General Admission', 'Add to cart').getByRole('button', { name: 'Add to cart' }).click();
+    await page.getByRole('button', { name: 'Show items' }).click();
+    const remove = page.getByRole('button', { name: 'Remove item' });
+
+    await remove.click();
+    await expect(page.getByText('Are you sure you want to cancel booking?')).toBeVisible();
+    await page.getByRole('button', { name: "Don't leave" }).click();
+    await expect(page.getByText('R 180.00 x 1')).toBeVisible();
+
+    await remove.click();
+    await page.getByRole('button', { name: 'Discard' }).click();
+    await expect(page.getByRole('heading', { name: 'Event Details' })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Show items' })).toHaveCount(0);
+    await expect(rowWith(page, 'General Admission', 'Add to cart')).toBeVisible();
+  });
+
   test("the demo user's tickets are listed newest first", async ({ page }) => {
     await signInToHome(page);
     await page.goto('/account');
