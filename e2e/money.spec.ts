@@ -1,10 +1,19 @@
-import { expect, test } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 
 import { clientCartItems, transactionByReference } from './support/money';
-import { pressHeaderBack, registerConfirmed, rowWith, signInToHome } from './support/app';
+import { apiToken, pressHeaderBack, registerConfirmed, rowWith, signInToHome } from './support/app';
 import { readQrCode } from './support/qr';
 
 const EVENT = 'Sky Bar Cocktail Friday';
+
+/** Drags the ticket overlay's cards one page on, below its "Ticket n of m" header. */
+async function swipeLeft(page: Page) {
+  const box = (await page.getByText(/^Ticket \d+ of \d+$/).boundingBox())!;
+  await page.mouse.move(350, box.y + 200);
+  await page.mouse.down();
+  await page.mouse.move(60, box.y + 200, { steps: 12 });
+  await page.mouse.up();
+}
 
 interface EventRecord {
   id: number;
@@ -92,11 +101,7 @@ test.describe('booking and paying', () => {
       await expect(page.getByText('Ticket 1 of 2')).toBeVisible();
       await expect.poll(() => readQrCode(page.locator('body'))).toBe(expected);
 
-      const box = (await page.getByText('Ticket 1 of 2').boundingBox())!;
-      await page.mouse.move(350, box.y + 200);
-      await page.mouse.down();
-      await page.mouse.move(60, box.y + 200, { steps: 12 });
-      await page.mouse.up();
+      await swipeLeft(page);
       await expect(page.getByText('Ticket 2 of 2')).toBeVisible();
       await expect.poll(() => readQrCode(page.locator('body'))).toBe(expected);
     });
@@ -162,7 +167,14 @@ test.describe('booking and paying', () => {
     await expect(rowWith(page, 'General Admission', 'Add to cart')).toBeVisible();
   });
 
-  test("the demo user's tickets are listed newest first", async ({ page }) => {
+  test("the demo user's tickets are listed newest first, and a past ticket pages through its units", async ({ page, request }) => {
+    const token = await apiToken(request);
+    const me = (await (await request.get('/api/users/me', { headers: { Authorization: `Bearer ${token}` } })).json()) as { id: number };
+    const tickets = (await (await request.get('/api/tickets?filters[paystack_reference_id][$eq]=VBR-DEMO-0003', { headers: { Authorization: `Bearer ${token}` } })).json()) as {
+      data: { id: number }[];
+    };
+    const expected = `${me.id}-VBR-DEMO-0003-${tickets.data[0].id}`;
+
     await signInToHome(page);
     await page.goto('/account');
     await page.getByRole('button', { name: 'Tickets' }).click();
@@ -170,5 +182,14 @@ test.describe('booking and paying', () => {
     const rows = page.getByRole('button', { name: /^(Gqom Underground|Sunday Jazz Brunch|Amapiano Sundowner)$/ });
     await expect(rows).toHaveCount(3);
     expect(await rows.evaluateAll((els) => els.map((el) => el.getAttribute('aria-label')))).toEqual(['Gqom Underground', 'Sunday Jazz Brunch', 'Amapiano Sundowner']);
+
+    await page.getByRole('button', { name: 'Gqom Underground' }).click();
+    await expect(page.getByRole('heading', { name: 'Ticket - Gqom Underground' })).toBeVisible();
+    await page.getByRole('button', { name: 'General Admission' }).click();
+    for (const unit of [1, 2, 3]) {
+      await expect(page.getByText(`Ticket ${unit} of 3`)).toBeVisible();
+      await expect.poll(() => readQrCode(page.locator('body'))).toBe(expected);
+      if (unit < 3) await swipeLeft(page);
+    }
   });
 });
