@@ -1,4 +1,5 @@
-import { z } from 'zod';
+// zod's mini build: the same rules at a fraction of the weight, since these forms are on the first screen.
+import * as z from 'zod/mini';
 
 /**
  * Each field lists its rules in the order they are judged; the resolver reports the first one
@@ -6,27 +7,28 @@ import { z } from 'zod';
  * non-empty text, which lets an empty field show its "required" message instead.
  */
 function emailField(requiredMessage: string) {
-  return z
-    .string()
-    .refine((text) => text === '' || z.regexes.email.test(text), 'Please enter a valid email')
-    .min(1, requiredMessage);
+  return z.string().check(
+    z.refine((text: string) => text === '' || z.regexes.email.test(text), 'Please enter a valid email'),
+    z.minLength(1, requiredMessage),
+  );
 }
 
 export const signInSchema = z.object({
   identifier: emailField('Email is required'),
-  password: z.string().min(6, 'Password must be at least 6 characters').min(1, 'Password is required'),
+  password: z.string().check(z.minLength(6, 'Password must be at least 6 characters'), z.minLength(1, 'Password is required')),
 });
 
 export const signUpSchema = z.object({
   email: emailField('Email address is required'),
   username: z
     .string()
-    .min(3, 'Username must be at least 3 characters')
-    .max(50, 'Username must be less than 50 characters')
-    .min(1, 'Username is required'),
-  password: z.string().min(8, 'Password must be at least 8 characters').min(1, 'Password is required'),
+    .check(
+      z.minLength(3, 'Username must be at least 3 characters'),
+      z.maxLength(50, 'Username must be less than 50 characters'),
+      z.minLength(1, 'Username is required'),
+    ),
+  password: z.string().check(z.minLength(8, 'Password must be at least 8 characters'), z.minLength(1, 'Password is required')),
 });
 
 export type SignInValues = z.infer<typeof signInSchema>;
 export type SignUpValues = z.infer<typeof signUpSchema>;
-

@@ -1,4 +1,5 @@
-import { Foundation, Ionicons } from '@expo/vector-icons';
+import Foundation from '@expo/vector-icons/Foundation';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { Image } from 'expo-image';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 

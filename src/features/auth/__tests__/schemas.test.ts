@@ -1,8 +1,8 @@
-import type { z } from 'zod';
+import type * as z from 'zod/mini';
 
 import { signInSchema, signUpSchema } from '../schemas';
 
-function messageFor(schema: z.ZodObject, values: Record<string, string>, field: string) {
+function messageFor(schema: z.ZodMiniObject, values: Record<string, string>, field: string) {
   const result = schema.safeParse(values);
   return result.success ? undefined : result.error.issues.find((issue) => issue.path[0] === field)?.message;
 }
