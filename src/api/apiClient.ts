@@ -68,6 +68,10 @@ async function execute<T>(request: HttpRequest, retried: boolean, token = useTok
       const newToken = await waitForRefresh();
       return execute<T>(request, false, newToken);
     }
+    // Sent before a refresh that has finished since: the token it carried is already replaced,
+    // so it is repeated with the new one rather than starting a second refresh.
+    const current = useTokenStore.getState().token;
+    if (current && current !== token) return execute<T>(request, false, current);
     return refreshThenRepeat<T>(request);
   }
 }

@@ -60,6 +60,22 @@ describe('apiClient token refresh', () => {
     expect(useAuthStore.getState().isLoggedIn).toBe(true);
   });
 
+  it('repeats a 401 that comes back after the refresh has finished with the new token, without a second refresh', async () => {
+    let releaseLate!: () => void;
+    const lateAnswer = new Promise<void>((resolve) => (releaseLate = resolve));
+    const { calls } = stubFetch(async (url, init) => {
+      if (url.endsWith(REFRESH)) return { status: 200, body: { jwt: 'fresh', refreshToken: 'r-2' } };
+      if (bearer(init) === 'Bearer fresh') return { status: 200, body: {} };
+      if (url.endsWith('/api/late')) await lateAnswer;
+      return { status: 401 };
+    });
+    const late = apiClient.get('/api/late');
+    await apiClient.get('/api/early');
+    releaseLate();
+    await expect(late).resolves.toMatchObject({ status: 200 });
+    expect(calls.filter((c) => c.url.endsWith(REFRESH))).toHaveLength(1);
+  });
+
   it('does not refresh twice for a repetition that is answered 401 again', async () => {
     const { calls } = stubFetch((url) => (url.endsWith(REFRESH) ? { status: 200, body: { jwt: 'still-bad', refreshToken: 'r-2' } } : { status: 401 }));
     await expect(apiClient.get('/api/tickets')).rejects.toMatchObject({ status: 401 });
