@@ -15,10 +15,13 @@ export interface MenuTabProps {
   noContentText: string;
 }
 
-/** A dining tab: the same cached menu query as the layout, for its loading, empty and failed states. */
+/**
+ * A dining tab: the same cached menu query as the layout, for its loading, empty and failed states.
+ * The layout fetches the menu when the dining menu opens; a tab shown later must not fetch it again.
+ */
 export function MenuTab({ type, noContentImgSource, noContentText }: MenuTabProps) {
   const businessId = routeParam(useLocalSearchParams<{ businessId: string }>().businessId);
-  const { data, isLoading, isError, refetch } = useMenuQuery(businessId, type);
+  const { data, isLoading, isError, refetch } = useMenuQuery(businessId, type, { refetchOnMount: false });
   const dataSet = useMemo(() => menuOfType(data, type), [data, type]);
   return (
     <MenuList

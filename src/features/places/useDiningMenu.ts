@@ -6,8 +6,9 @@ import { useOrderStore } from '@/stores/useOrderStore';
 
 import { menuOfType, replaceMenuKeepingSelection } from './diningMenu';
 
-export function useMenuQuery(businessId: string, type: DiningMenuType) {
-  return useCxxQuery(businessKeys.menu(businessId, type), fetchBusinessMenu);
+/** `refetchOnMount: false` for an observer of a query that another mounted screen part already fetches. */
+export function useMenuQuery(businessId: string, type: DiningMenuType, options: { refetchOnMount?: boolean } = {}) {
+  return useCxxQuery(businessKeys.menu(businessId, type), fetchBusinessMenu, options);
 }
 
 /**

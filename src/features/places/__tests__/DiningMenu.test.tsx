@@ -34,7 +34,7 @@ function SelectedItemsStandIn() {
 }
 
 async function openDining(menus: Menus = { drink: [coke, beer], food: [burger] }, { byLink = false } = {}) {
-  serveMenus(menus);
+  const server = serveMenus(menus);
   const client = createTestQueryClient();
   renderRouter(
     {
@@ -49,6 +49,7 @@ async function openDining(menus: Menus = { drink: [coke, beer], food: [burger] }
   );
   if (!byLink) testRouter.push('/places/dining?name=Rocco&businessId=7');
   await waitFor(() => expect(screen.queryByText(/Coke|No Drinks|No Connection/)).toBeOnTheScreen());
+  return server;
 }
 
 const row = (name: string) => screen.getByRole('button', { name });
@@ -106,13 +107,15 @@ describe('the dining menu', () => {
   });
 
   it('keeps drinks picked when the food tab is shown, and adds food to the same order', async () => {
-    await openDining();
+    const { calls } = await openDining();
     hold('Castle Lite');
     fireEvent.press(screen.getByRole('tab', { name: 'Food' }));
     await waitFor(() => expect(screen.getByText('Burger')).toBeOnTheScreen());
     fireEvent.press(row('Burger'));
     expect(store().selectedOrderItems().map((item) => item.attributes.name)).toEqual(['Castle Lite', 'Burger']);
     expect(store()).toMatchObject({ totalPrice: 117.5, totalQuantity: 2 });
+    // Each part of the menu is asked for once: showing the food tab does not fetch it again.
+    expect(calls.map((call) => /\[type\]\[\$eq\]=(\w+)/.exec(call.url)?.[1]).sort()).toEqual(['drink', 'food']);
   });
 
   it('shows the food picture and "No Food" for a place without food', async () => {
