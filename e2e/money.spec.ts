@@ -118,6 +118,31 @@ test.describe('booking and paying', () => {
     });
   });
 
+  test('leaving the checkout page early keeps the cart, and checking out again starts a new payment', async ({ page, request }) => {
+    const account = await registerConfirmed(request);
+    await signInToHome(page, account.email, account.password);
+    await page.getByRole('button', { name: EVENT, exact: true }).click();
+    await rowWith(page, 'General Admission', 'Add to cart').getByRole('button', { name: 'Add to cart' }).click();
+    await page.getByRole('button', { name: 'Show items' }).click();
+    const checkoutReference = async () => {
+      await page.getByRole('button', { name: 'Checkout' }).click();
+      await page.getByRole('button', { name: 'I Understand' }).click();
+      await expect(page.frameLocator('iframe').getByRole('button', { name: 'Pay' })).toBeVisible();
+      return new URL((await page.locator('iframe').getAttribute('src')) ?? '', page.url()).pathname.split('/').pop() ?? '';
+    };
+
+    const abandoned = await checkoutReference();
+    await pressHeaderBack(page);
+    await expect(page.getByText('R 180.00 x 1')).toBeVisible();
+
+    const paid = await checkoutReference();
+    expect(paid).not.toBe(abandoned);
+    await page.frameLocator('iframe').getByRole('button', { name: 'Pay' }).click();
+    await expect(page.getByRole('heading', { name: `Ticket - ${EVENT}` })).toBeVisible({ timeout: 20_000 });
+    expect((await transactionByReference(request, abandoned)).status).toBe('pending');
+    expect((await transactionByReference(request, paid)).status).toBe('success');
+  });
+
   test('a free package is booked through the checkout page too, at no charge', async ({ page, request }) => {
     const account = await registerConfirmed(request);
     await signInToHome(page, account.email, account.password);
