@@ -134,6 +134,22 @@ describe('event writes', () => {
     }
     assert.equal((await server.post('/api/event-packages', { data: { name: 'Anon', price: 1 } })).status, 401);
   });
+
+  it("keeps another user's event and its packages out of reach", async () => {
+    const stranger = (await server.signUp(`stranger-${Date.now()}@vibeora.test`)).jwt;
+    const victimPackages = (await server.get('/api/events/16?populate[event_packages]=*')).body.data.attributes.event_packages.data.map((p: { id: number }) => p.id);
+    assert.ok(victimPackages.length > 0);
+
+    const freePackage = await server.post('/api/event-packages', { data: { name: 'Free entry', price: 0, event: 16 } }, stranger);
+    assert.equal(freePackage.status, 403);
+    const takeOver = await server.post('/api/events', { data: { name: 'Mine now', start_at: '2030-01-01T18:00:00.000Z', end_at: '2030-01-01T22:00:00.000Z', event_packages: victimPackages } }, stranger);
+    assert.equal(takeOver.status, 403);
+
+    const after = (await server.get('/api/events/16?populate[event_packages]=*')).body.data.attributes.event_packages.data.map((p: { id: number }) => p.id);
+    assert.deepEqual(after, victimPackages);
+    const ownEvent = await server.post('/api/events', { data: { name: 'My night', start_at: '2030-01-01T18:00:00.000Z', end_at: '2030-01-01T22:00:00.000Z' } }, stranger);
+    assert.equal((await server.post('/api/event-packages', { data: { name: 'Door', price: 50, event: ownEvent.body.data.id } }, stranger)).status, 200);
+  });
 });
 
 describe('the owner\'s business', () => {

@@ -82,6 +82,12 @@ function linkIds(name: string, attribute: Attribute, value: unknown): number[] {
   });
 }
 
+/** The ids a write asks to link under one relation, read as the write itself reads them ([] when absent). */
+export function requestedLinkIds(type: ContentType, data: unknown, name: string): number[] {
+  if (!isPlainObject(data) || data[name] === undefined || !Object.hasOwn(type.attributes, name)) return [];
+  return linkIds(name, type.attributes[name], data[name]);
+}
+
 function plan(type: ContentType, data: unknown, creating: boolean, options: WriteOptions): WritePlan {
   if (!isPlainObject(data)) throw badRequest('Missing "data" payload in the request body');
   const writable = options.writable ?? Object.keys(type.attributes);
