@@ -23,6 +23,14 @@ async function openPlace(page: Page, name: string) {
   await expect(page.getByRole('button', { name: 'Get Transport' })).toBeVisible();
 }
 
+/** Opens a place's overview by its address, for places the list only draws after scrolling. */
+async function openPlaceByAddress(page: Page, businessId: number, name: string) {
+  await signIn(page);
+  await expect(page.getByRole('button', { name: 'Go Out' })).toBeVisible();
+  await page.goto(`/places/${businessId}?name=${encodeURIComponent(name)}`);
+  await expect(page.getByRole('button', { name: 'Get Transport' })).toBeVisible();
+}
+
 /** Press and hold on a row: the menu starts a selection after 100 ms. */
 async function pressAndHold(page: Page, target: Locator) {
   const box = await target.boundingBox();
@@ -97,6 +105,26 @@ test.describe('places', () => {
     await expect(page.getByText('Events', { exact: true })).toBeVisible();
     for (const name of coming) await expect(page.getByRole('button', { name, exact: true })).toBeVisible();
     for (const name of ended) await expect(page.getByRole('button', { name, exact: true })).toHaveCount(0);
+  });
+
+  test('a place with nothing coming or nothing on the menu says so in the snackbar', async ({ page }) => {
+    await openPlaceByAddress(page, 6, 'Fig Tree Garden');
+    await page.getByRole('button', { name: 'Upcoming Events' }).click();
+    await expect(page.getByText('No upcoming events.')).toBeVisible();
+
+    await page.goto(`/places/23?name=${encodeURIComponent('Waterfront Warehouse')}`);
+    await expect(page.getByRole('heading', { name: 'Waterfront Warehouse' })).toBeVisible();
+    await page.getByRole('button', { name: 'Dining Menu' }).click();
+    await expect(page.getByText('No drinks or food added.')).toBeVisible();
+  });
+
+  test('a drinks-only place lists its drinks and shows "No Food" on the food tab', async ({ page }) => {
+    await openPlaceByAddress(page, 19, 'Savanna Sky Bar');
+    await page.getByRole('button', { name: 'Dining Menu' }).click();
+    await expect(page.getByRole('tab', { name: /Drinks/ })).toHaveAttribute('aria-selected', 'true');
+    await expect(page.getByRole('button', { name: /Rock Shandy|Rooibos Iced Tea|Craft Lager|Amarula Milkshake|Sparkling Water/ }).first()).toBeVisible();
+    await page.getByRole('tab', { name: /Food/ }).click();
+    await expect(page.getByText('No Food')).toBeVisible();
   });
 
   test('a dining order picked by press and hold goes to a delivery provider as one WhatsApp text', async ({ page }) => {
