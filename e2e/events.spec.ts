@@ -212,6 +212,25 @@ test.describe('event details', () => {
     await expect(page.getByRole('button', { name: 'Go Out' })).toBeVisible();
     await expect(page.getByText('Discard changes?')).toHaveCount(0);
   });
+
+  // src/platform/alert.ts: Metro takes it before alert.web.tsx (".ts" is tried before ".web.tsx"), so no alert ever shows in the browser.
+  test.fixme('the trash button asks before clearing the selection, and "Yes" ends selection mode', async ({ page }) => {
+    await signInToHome(page);
+    await page.getByRole('button', { name: 'Sky Bar Cocktail Friday', exact: true }).click();
+    await rowWith(page, 'General Admission', 'Add to cart').getByRole('button', { name: 'Add to cart' }).click();
+
+    await page.getByRole('button', { name: 'Clear items' }).click();
+    await expect(page.getByText('Would you like to remove items?')).toBeVisible();
+    await page.getByRole('button', { name: 'No', exact: true }).click();
+    await expect(page.getByRole('button', { name: 'Show items' })).toBeVisible();
+
+    await page.getByRole('button', { name: 'Clear items' }).click();
+    await page.getByRole('button', { name: 'Yes', exact: true }).click();
+    await expect(page.getByRole('button', { name: 'Show items' })).toHaveCount(0);
+    await expect(rowWith(page, 'General Admission', 'Add to cart')).toBeVisible();
+    await pressHeaderBack(page);
+    await expect(page.getByRole('button', { name: 'Go Out' })).toBeVisible();
+  });
 });
 
 test.describe('new events', () => {
