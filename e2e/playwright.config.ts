@@ -21,6 +21,8 @@ const isRoot = process.getuid?.() === 0;
 export default defineConfig({
   testDir: '.',
   testMatch: /.*\.spec\.ts$/,
+  // Scratch copies and exports under .tmp are never part of a run.
+  testIgnore: ['.tmp/**'],
   outputDir: path.join(tmp, 'results'),
   fullyParallel: false,
   workers: 2,
