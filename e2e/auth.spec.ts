@@ -154,6 +154,52 @@ test.describe('signing in and up', () => {
     await expectHome(page);
   });
 
+  test('signing up again while a PIN is pending leads to the PIN screen without an error', async ({ page, request }) => {
+    const account = await registerUnconfirmed(request);
+    await openSignIn(page);
+    await page.getByRole('button', { name: 'Create Account' }).click();
+    await field(page, 'Username').fill(account.username);
+    await field(page, 'Email').fill(account.email);
+    await field(page, 'Password').fill(account.password);
+    await page.getByRole('button', { name: 'Sign Up' }).click();
+
+    await expect(page.getByText('Enter the 4-digit PIN sent to')).toBeVisible();
+    await expect(page.getByText(account.email)).toBeVisible();
+    await expect(page.getByText(/already been sent/)).toHaveCount(0);
+    await page.getByLabel('PIN digit 1').fill(await readPin(request, account.email));
+    await expectHome(page);
+  });
+
+  test('a resend once the minute is up mails a new PIN that replaces the first', async ({ page, request }) => {
+    // The server allows one PIN a minute; this journey waits that minute out for real.
+    test.slow();
+    const account = await registerUnconfirmed(request);
+    const firstPin = await readPin(request, account.email);
+    await openPinScreen(page, account.email, account.password);
+    await page.waitForTimeout(61_000);
+
+    await page.getByRole('button', { name: 'Resend PIN', exact: true }).click();
+    await expect(page.getByText('A new PIN has been sent.')).toBeVisible();
+    await expect(page.getByRole('button', { name: /^Resend PIN \((59|60)s\)$/ })).toBeDisabled();
+    await expect(page.getByText('A new PIN has been sent.')).toHaveCount(0, { timeout: 6_000 });
+
+    let secondPin = firstPin;
+    await expect
+      .poll(async () => {
+        const mails = (await (await request.get(`/dev/outbox?to=${encodeURIComponent(account.email)}`)).json()) as { pin: string }[];
+        secondPin = mails[0]?.pin;
+        return mails.length;
+      })
+      .toBe(2);
+    // Two random PINs can coincide; only a different first PIN can be refused.
+    if (secondPin !== firstPin) {
+      for (const [index, digit] of [...firstPin].entries()) await page.getByLabel(`PIN digit ${index + 1}`).fill(digit);
+      await expect(page.getByText(/^Invalid PIN\./)).toBeVisible();
+    }
+    await page.getByLabel('PIN digit 1').fill(secondPin);
+    await expectHome(page);
+  });
+
   test('an unconfirmed sign-in opens the PIN screen with the typed address', async ({ page, request }) => {
     const account = await registerUnconfirmed(request);
     await openPinScreen(page, account.email, account.password);
