@@ -1,21 +1,10 @@
 import { useNavigation, useRouter } from 'expo-router';
-import { usePreventRemove } from 'expo-router/react-navigation';
-import { useEffect, useLayoutEffect } from 'react';
+import { useCallback, useEffect } from 'react';
 import { useShallow } from 'zustand/react/shallow';
 
-import { MultiSelectRightHeader } from '@/components/MultiSelectRightHeader';
-import { showAlert } from '@/platform/alert';
+import { useSelectionHeader } from '@/components/useSelectionHeader';
 import { useOrderStore } from '@/stores/useOrderStore';
 import { colors } from '@/theme';
-
-const TITLE = 'Event Details';
-
-function confirmClearItems(unSelectItems: () => void): void {
-  showAlert('Clear Items', 'Would you like to remove items?', [
-    { text: 'No', style: 'cancel' },
-    { text: 'Yes', onPress: unSelectItems },
-  ]);
-}
 
 /**
  * The details header: white with a back button normally; light blue with the clear and basket
@@ -25,53 +14,13 @@ function confirmClearItems(unSelectItems: () => void): void {
 export function useEventDetailsHeader(params: { eventId: string }): void {
   const navigation = useNavigation();
   const router = useRouter();
-  const { multiSelectEnabled, orderItems, unSelectItems, resetOrderItems } = useOrderStore(
-    useShallow(({ multiSelectEnabled, orderItems, unSelectItems, resetOrderItems }) => ({ multiSelectEnabled, orderItems, unSelectItems, resetOrderItems })),
+  const { multiSelectEnabled, orderItems, resetOrderItems } = useOrderStore(
+    useShallow(({ multiSelectEnabled, orderItems, resetOrderItems }) => ({ multiSelectEnabled, orderItems, resetOrderItems })),
   );
   const { eventId } = params;
+  const onShowItems = useCallback(() => router.push({ pathname: '/cart', params: { eventId } }), [router, eventId]);
 
-  useLayoutEffect(() => {
-    navigation.setOptions(
-      multiSelectEnabled
-        ? {
-            title: TITLE,
-            headerStyle: { backgroundColor: colors.lightBlue },
-            headerTintColor: 'white',
-            headerTitleStyle: { color: 'white' },
-            headerBackVisible: false,
-            headerLeft: () => null,
-            headerRight: () => (
-              <MultiSelectRightHeader
-                onDelete={() => confirmClearItems(unSelectItems)}
-                onShowItems={() => router.push({ pathname: '/cart', params: { eventId } })}
-              />
-            ),
-          }
-        : {
-            title: TITLE,
-            headerStyle: { backgroundColor: 'white' },
-            headerTintColor: 'black',
-            headerTitleStyle: { color: 'black' },
-            headerBackVisible: true,
-            headerLeft: undefined,
-            headerRight: undefined,
-          },
-    );
-  }, [navigation, router, multiSelectEnabled, unSelectItems, eventId]);
-
-  usePreventRemove(multiSelectEnabled, ({ data }) => {
-    showAlert('Discard changes?', 'Are you sure you want to discard items and leave the screen?', [
-      { text: "Don't leave", style: 'cancel' },
-      {
-        text: 'Discard',
-        style: 'destructive',
-        onPress: () => {
-          resetOrderItems();
-          navigation.dispatch(data.action);
-        },
-      },
-    ]);
-  });
+  useSelectionHeader({ title: 'Event Details', selectingColor: colors.lightBlue, onShowItems });
 
   // Without a selection the packages loaded into the order are dropped on the way out, without asking.
   const hasOrderItems = orderItems.length > 0;
