@@ -1,18 +1,17 @@
 // The browser side of the benches: Debian's Chromium through playwright-core, the app's web export kept in
 // bench/.tmp/app-web (rebuilt when app code is newer, never touching dist/), and a stored session.
-import { existsSync, readdirSync, statSync } from 'node:fs';
+import { existsSync } from 'node:fs';
 import path from 'node:path';
 import { chromium } from 'playwright-core';
 
-import { benchTmp, root, sh } from './lib.mjs';
+import { ensureWebExport, findChromium } from '../scripts/lib.mjs';
+import { benchTmp } from './lib.mjs';
 
 export const appWebDir = path.join(benchTmp, 'app-web');
-const APP_SOURCES = ['routes', 'src', 'app.json', 'package-lock.json'];
 export const PHONE = { width: 412, height: 915 };
 
 export function chromiumPath() {
-  const candidates = [process.env.CHROMIUM_PATH, '/usr/bin/chromium', '/usr/bin/chromium-browser'];
-  const found = candidates.find((candidate) => candidate && existsSync(candidate));
+  const found = findChromium();
   if (!found) throw new Error('No Chromium found: install Debian\'s chromium or set CHROMIUM_PATH');
   return found;
 }
@@ -31,28 +30,10 @@ export function launchBrowser(extraArgs = []) {
   });
 }
 
-function newestMtime(target) {
-  if (!existsSync(target)) return 0;
-  const stat = statSync(target);
-  if (!stat.isDirectory()) return stat.mtimeMs;
-  let newest = stat.mtimeMs;
-  for (const entry of readdirSync(target)) {
-    if (entry === 'node_modules' || entry.startsWith('.') || entry === '__tests__') continue;
-    newest = Math.max(newest, newestMtime(path.join(target, entry)));
-  }
-  return newest;
-}
-
 /** Exports the app for the web unless the export is newer than every app source (or `--reuse-build` is given). */
 export function ensureAppExport() {
-  const built = newestMtime(path.join(appWebDir, 'index.html'));
-  const reuse = process.argv.includes('--reuse-build') && built > 0;
-  const sources = Math.max(...APP_SOURCES.map((entry) => newestMtime(path.join(root, entry))));
-  if (!reuse && (process.argv.includes('--rebuild') || built <= sources)) {
-    console.error('exporting the app for the web into bench/.tmp/app-web…');
-    sh('npx', ['expo', 'export', '--platform', 'web', '--output-dir', appWebDir], { env: { EXPO_OFFLINE: '1', CI: '1' } });
-  }
-  return appWebDir;
+  if (process.argv.includes('--reuse-build') && existsSync(path.join(appWebDir, 'index.html'))) return appWebDir;
+  return ensureWebExport({ outDir: appWebDir, force: process.argv.includes('--rebuild') });
 }
 
 /**

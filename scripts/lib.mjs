@@ -37,13 +37,14 @@ export function newestMtime(target) {
 
 const APP_SOURCES = ['routes', 'src', 'app.json', 'package-lock.json'];
 
-/** Exports the web build into dist/ unless it is newer than every app source. */
-export function ensureWebExport({ force = false } = {}) {
-  const built = newestMtime(path.join(root, 'dist', 'index.html'));
+/** Exports the web build into `outDir` (dist/ by default) unless it is newer than every app source. */
+export function ensureWebExport({ force = false, outDir = path.join(root, 'dist') } = {}) {
+  const built = newestMtime(path.join(outDir, 'index.html'));
   const sources = Math.max(...APP_SOURCES.map((entry) => newestMtime(path.join(root, entry))));
-  if (!force && built > sources) return;
-  console.log('\n> exporting the web build (dist/)');
-  run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], { env: { EXPO_OFFLINE: '1', CI: '1' } });
+  if (!force && built > sources) return outDir;
+  console.error(`\n> exporting the web build (${path.relative(root, outDir)}/)`);
+  run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], { env: { EXPO_OFFLINE: '1', CI: '1' } });
+  return outDir;
 }
 
 export function findChromium() {
