@@ -134,7 +134,7 @@ test.describe('signing in and up', () => {
     await expectHome(page);
   });
 
-  test('resending a PIN shows the notice, counts down and mails a PIN that works', async ({ page, request }) => {
+  test('a resend within the minute counts down from the wait the server names, without a text or a mail', async ({ page, request }) => {
     const account = await registerUnconfirmed(request);
     await openPinScreen(page, account.email, account.password);
     const firstPin = await readPin(request, account.email);
@@ -147,6 +147,7 @@ test.describe('signing in and up', () => {
     const before = Number(/\((\d+)s\)/.exec((await countdown.textContent()) ?? '')?.[1]);
     expect(before).toBeGreaterThan(50);
     await expect(countdown).not.toHaveText(`Resend PIN (${before}s)`);
+    await expect(page.getByText('A new PIN has been sent.')).toHaveCount(0);
     expect((await request.get(`/dev/outbox?to=${encodeURIComponent(account.email)}`).then((r) => r.json())).length).toBe(1);
 
     // The PIN mailed first still confirms the account.
