@@ -183,6 +183,15 @@ test.describe('event details', () => {
     expect(linkParam(await nextOpenedLink(page, 'geo:'), 'q')).toBe(place.location);
   });
 
+  test('directions to a place whose address holds "&" search for the whole address', async ({ page }) => {
+    await captureOpenedLinks(page);
+    await signInToHome(page);
+    // Event 25 is held at Harbour Lights, on the V&A Waterfront.
+    await page.goto('/event/25');
+    await page.getByRole('button', { name: /Let's Go$/ }).click();
+    expect(linkParam(await nextOpenedLink(page, 'geo:'), 'q')).toBe('Quay 4, V&A Waterfront, Cape Town');
+  });
+
   test('an event whose place cannot take payments offers no cart and says why', async ({ page }) => {
     await signInToHome(page);
     await page.goto('/event/15');
