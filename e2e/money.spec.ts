@@ -143,6 +143,27 @@ test.describe('booking and paying', () => {
     expect((await transactionByReference(request, paid)).status).toBe('success');
   });
 
+  test('a checkout the server cannot start shows the connection error, and the cart stays', async ({ page, request }) => {
+    // The first try and both retries of the query layer fail.
+    await request.post('/dev/fail', { data: { pathPrefix: '/api/payment/initialize', method: 'POST', status: 502, count: 3 } });
+    try {
+      await signInToHome(page);
+      await page.getByRole('button', { name: EVENT, exact: true }).click();
+      await rowWith(page, 'General Admission', 'Add to cart').getByRole('button', { name: 'Add to cart' }).click();
+      await page.getByRole('button', { name: 'Show items' }).click();
+      await page.getByRole('button', { name: 'Checkout' }).click();
+      await page.getByRole('button', { name: 'I Understand' }).click();
+
+      await expect(page.getByText('No Connection! Please check your internet connection.')).toBeVisible({ timeout: 30_000 });
+      await expect(page.getByRole('button', { name: 'Retry' })).toHaveCount(0);
+      await expect(page.locator('iframe')).toHaveCount(0);
+      await pressHeaderBack(page);
+      await expect(page.getByText('R 180.00 x 1')).toBeVisible();
+    } finally {
+      await request.delete('/dev/fail');
+    }
+  });
+
   test('a free package is booked through the checkout page too, at no charge', async ({ page, request }) => {
     const account = await registerConfirmed(request);
     await signInToHome(page, account.email, account.password);
