@@ -219,6 +219,24 @@ test.describe('places', () => {
     expect(await contactBook(page)).toEqual([]);
   });
 
+  test('without delivery providers the order button stays disabled', async ({ page, request }) => {
+    // The first try and both retries of the query layer fail.
+    await request.post('/dev/fail', { data: { pathPrefix: '/api/deliveries', method: 'GET', status: 502, count: 3 } });
+    try {
+      await openPlace(page, 'Aloe Garden Café');
+      await page.getByRole('button', { name: 'Dining Menu' }).click();
+      await pressAndHold(page, page.getByRole('button', { name: 'Craft Lager' }));
+      await page.getByRole('button', { name: 'Show items' }).click();
+      const order = page.getByRole('button', { name: 'Place Your Order' });
+      await expect(order).toBeDisabled();
+      await expect.poll(async () => (await (await request.get('/dev/fail')).json()).data.length, { timeout: 30_000 }).toBe(0);
+      await expect(order).toBeDisabled();
+      await expect(page.getByText('Delivery', { exact: true })).toHaveCount(0);
+    } finally {
+      await request.delete('/dev/fail');
+    }
+  });
+
   test('transport asks a driver over WhatsApp for a ride to the place and calls the stored number', async ({ page }) => {
     await captureOpenedLinks(page);
     await openPlace(page, 'Amber Lounge');
