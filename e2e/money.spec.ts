@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 
 import { clientCartItems, transactionByReference } from './support/money';
-import { apiToken, pressHeaderBack, registerConfirmed, rowWith, signInToHome } from './support/app';
+import { apiToken, clearFailuresLeftBy, failNextRequests, pressHeaderBack, registerConfirmed, rowWith, signInToHome } from './support/app';
 import { readQrCode } from './support/qr';
 
 const EVENT = 'Sky Bar Cocktail Friday';
@@ -145,7 +145,7 @@ test.describe('booking and paying', () => {
 
   test('a checkout the server cannot start shows the connection error, and the cart stays', async ({ page, request }) => {
     // The first try and both retries of the query layer fail.
-    await request.post('/dev/fail', { data: { pathPrefix: '/api/payment/initialize', method: 'POST', status: 502, count: 3 } });
+    await failNextRequests(request, { pathPrefix: '/api/payment/initialize', method: 'POST', status: 502, count: 3 });
     try {
       await signInToHome(page);
       await page.getByRole('button', { name: EVENT, exact: true }).click();
@@ -160,7 +160,7 @@ test.describe('booking and paying', () => {
       await pressHeaderBack(page);
       await expect(page.getByText('R 180.00 x 1')).toBeVisible();
     } finally {
-      await request.delete('/dev/fail');
+      await clearFailuresLeftBy(request, '/api/payment/initialize');
     }
   });
 

@@ -1,6 +1,16 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 
-import { captureOpenedLinks, linkParam, nextOpenedLink, openedLinks, rowWith, signIn } from './support/app';
+import {
+  captureOpenedLinks,
+  clearFailuresLeftBy,
+  failNextRequests,
+  linkParam,
+  nextOpenedLink,
+  openedLinks,
+  pendingFailures,
+  rowWith,
+  signIn,
+} from './support/app';
 
 const CONTACTS_KEY = 'vibeora-dev-contacts';
 
@@ -221,7 +231,7 @@ test.describe('places', () => {
 
   test('without delivery providers the order button stays disabled', async ({ page, request }) => {
     // The first try and both retries of the query layer fail.
-    await request.post('/dev/fail', { data: { pathPrefix: '/api/deliveries', method: 'GET', status: 502, count: 3 } });
+    await failNextRequests(request, { pathPrefix: '/api/deliveries', method: 'GET', status: 502, count: 3 });
     try {
       await openPlace(page, 'Aloe Garden Café');
       await page.getByRole('button', { name: 'Dining Menu' }).click();
@@ -229,11 +239,11 @@ test.describe('places', () => {
       await page.getByRole('button', { name: 'Show items' }).click();
       const order = page.getByRole('button', { name: 'Place Your Order' });
       await expect(order).toBeDisabled();
-      await expect.poll(async () => (await (await request.get('/dev/fail')).json()).data.length, { timeout: 30_000 }).toBe(0);
+      await expect.poll(() => pendingFailures(request, '/api/deliveries'), { timeout: 30_000 }).toBe(0);
       await expect(order).toBeDisabled();
       await expect(page.getByText('Delivery', { exact: true })).toHaveCount(0);
     } finally {
-      await request.delete('/dev/fail');
+      await clearFailuresLeftBy(request, '/api/deliveries');
     }
   });
 

@@ -155,3 +155,18 @@ export function rowWith(page: Page, text: string, button: string) {
 export async function pressHeaderBack(page: Page) {
   await page.getByRole('link', { name: /^(.+, back|Go back)$/ }).click();
 }
+
+/** Makes the server answer the next `count` requests under the path with an error (the rules are shared by every worker). */
+export async function failNextRequests(request: APIRequestContext, rule: { pathPrefix: string; method: string; status: number; count: number }) {
+  expect((await request.post('/dev/fail', { data: rule })).status()).toBe(200);
+}
+
+export async function pendingFailures(request: APIRequestContext, pathPrefix: string): Promise<number> {
+  const body = (await (await request.get('/dev/fail')).json()) as { data: { pathPrefix: string; remaining: number }[] };
+  return body.data.filter((rule) => rule.pathPrefix === pathPrefix).reduce((sum, rule) => sum + rule.remaining, 0);
+}
+
+/** Clears the failure rules only when this journey left some behind, so a rule of another worker survives a passing run. */
+export async function clearFailuresLeftBy(request: APIRequestContext, pathPrefix: string) {
+  if ((await pendingFailures(request, pathPrefix)) > 0) await request.delete('/dev/fail');
+}
