@@ -1,10 +1,18 @@
-import { MD3DarkTheme, MD3LightTheme } from 'react-native-paper';
+import type { MD3Theme } from 'react-native-paper';
+
+// The UI kit's theme objects come from their own modules: importing them from the package's index
+// would pull every component of the kit into the first download (the production build rewrites
+// component imports to their modules, but not the themes).
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- a module of the kit that ships no declarations of its own
+const { MD3LightTheme } = require('react-native-paper/lib/module/styles/themes/v3/LightTheme') as { MD3LightTheme: MD3Theme };
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- as above
+const { MD3DarkTheme } = require('react-native-paper/lib/module/styles/themes/v3/DarkTheme') as { MD3DarkTheme: MD3Theme };
 
 export const PRIMARY_LIGHT = '#00d8d8ff';
 export const PRIMARY_DARK = '#141314ff';
 
-export const theme = { ...MD3LightTheme, colors: { ...MD3LightTheme.colors, primary: PRIMARY_LIGHT } };
-export const darkTheme = { ...MD3DarkTheme, colors: { ...MD3DarkTheme.colors, primary: PRIMARY_DARK } };
+export const theme: MD3Theme = { ...MD3LightTheme, colors: { ...MD3LightTheme.colors, primary: PRIMARY_LIGHT } };
+export const darkTheme: MD3Theme = { ...MD3DarkTheme, colors: { ...MD3DarkTheme.colors, primary: PRIMARY_DARK } };
 
 export const colors = {
   amber: '#FFB300',
