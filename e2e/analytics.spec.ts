@@ -1,6 +1,6 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 
-import { openSignIn, signIn } from './support/app';
+import { openSignIn, signInToHome } from './support/app';
 
 const QUEUE_KEY = 'vibeora-analytics-queue';
 // The app flushes every 15 s; a batch may need one more tick when a flush was already under way.
@@ -51,8 +51,7 @@ test.describe('usage events', () => {
 
   test('events kept on the device through an outage and two reloads all arrive once it ends', async ({ page, request }) => {
     await page.route('**/api/analytics/**', (route) => route.abort());
-    await signIn(page);
-    await expect(page.getByRole('button', { name: 'Sign In' })).toHaveCount(0);
+    await signInToHome(page);
     // Each start has logged its opening on the device before the page is reloaded under it.
     const sessionsQueued = async () => new Set((await queuedOnDevice(page)).filter((r) => r.name === 'app_open').map((r) => r.session_id)).size;
     await expect.poll(sessionsQueued).toBe(1);

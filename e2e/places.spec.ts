@@ -9,7 +9,7 @@ import {
   openedLinks,
   pendingFailures,
   rowWith,
-  signIn,
+  signInToHome,
 } from './support/app';
 
 const CONTACTS_KEY = 'vibeora-dev-contacts';
@@ -21,8 +21,7 @@ interface StoredContact {
 
 /** Signs the demo user in and opens the places list by its address (the home screen leads there with "Go Out"). */
 async function openPlaces(page: Page) {
-  await signIn(page);
-  await expect(page.getByRole('button', { name: 'Sign In' })).toHaveCount(0);
+  await signInToHome(page);
   await page.goto('/places');
   await expect(page.getByRole('heading', { name: 'Places To Go' })).toBeVisible();
 }
@@ -35,8 +34,7 @@ async function openPlace(page: Page, name: string) {
 
 /** Opens a place's overview by its address, for places the list only draws after scrolling. */
 async function openPlaceByAddress(page: Page, businessId: number, name: string) {
-  await signIn(page);
-  await expect(page.getByRole('button', { name: 'Go Out' })).toBeVisible();
+  await signInToHome(page);
   await page.goto(`/places/${businessId}?name=${encodeURIComponent(name)}`);
   await expect(page.getByRole('button', { name: 'Get Transport' })).toBeVisible();
 }

@@ -33,11 +33,18 @@ export async function signIn(page: Page, email = DEMO.email, password = DEMO.pas
   await page.getByRole('button', { name: 'Sign In' }).click();
 }
 
-/** Signs in and passes the introduction when it is shown, ending on the home feed. */
+/**
+ * Signs in and passes the introduction when it is shown, ending on the home feed. It also waits until the
+ * refresh that follows every sign-in has stored its new token: a page reloaded before that would present the
+ * spent token again, and the server then ends the whole sign-in.
+ */
 export async function signInToHome(page: Page, email = DEMO.email, password = DEMO.password) {
+  const refreshed = page.waitForResponse((r) => r.url().includes('/api/auth/user/token/refresh'));
   await signIn(page, email, password);
   await finishOnboardingIfShown(page);
   await expect(page.getByRole('button', { name: 'Go Out' })).toBeVisible();
+  const { refreshToken } = (await (await refreshed).json()) as { refreshToken: string };
+  await expect.poll(() => page.evaluate(() => localStorage.getItem('token-store') ?? '')).toContain(refreshToken);
 }
 
 export async function finishOnboardingIfShown(page: Page) {
