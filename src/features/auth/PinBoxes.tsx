@@ -31,8 +31,9 @@ export function PinBoxes({ digits, editable, inputRefs, onChangeText, onBackspac
             if (nativeEvent.key === 'Backspace') onBackspace(index);
           }}
           keyboardType="number-pad"
-          // Up to 4 characters, so that a code pasted or auto-filled into one box arrives whole.
-          maxLength={4}
+          // Room for a code pasted or auto-filled into one box with its separators ("39 28", "3-9-2-8"):
+          // only its digits are kept, and a box never holds more than one of them.
+          maxLength={12}
           selectTextOnFocus
           textContentType="oneTimeCode"
           autoComplete="sms-otp"

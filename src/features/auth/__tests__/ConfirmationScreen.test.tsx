@@ -48,7 +48,9 @@ describe('PIN screen: the boxes', () => {
     openScreen();
     expect(box(1).props).toMatchObject({ autoFocus: true, keyboardType: 'number-pad' });
     for (const n of [1, 2, 3, 4]) {
-      expect(box(n).props).toMatchObject({ textContentType: 'oneTimeCode', autoComplete: 'sms-otp', selectTextOnFocus: true, maxLength: 4 });
+      expect(box(n).props).toMatchObject({ textContentType: 'oneTimeCode', autoComplete: 'sms-otp', selectTextOnFocus: true });
+      // A code pasted with its separators must reach the box whole, or its last digit is cut off.
+      expect(box(n).props.maxLength).toBeGreaterThanOrEqual('3-9-2-8'.length);
     }
   });
 

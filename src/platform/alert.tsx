@@ -1,3 +1,5 @@
+// This file is .tsx like its web twin on purpose: Metro tries every platform variant of one extension
+// before the next extension, so an alert.ts would win over alert.web.tsx in the web build.
 import { Alert } from 'react-native';
 
 import type { AlertButton } from './alertTypes';
