@@ -107,8 +107,7 @@ test.describe('signing in and up', () => {
     expect(registrations).toEqual([]);
   });
 
-  // src/features/auth/PinBoxes.tsx: maxLength={4} cuts the pasted "39 28" to "39 2", so only three boxes fill.
-  test.fixme('a PIN pasted with separators into one box fills all four and confirms the account', async ({ page, request }) => {
+  test('a PIN pasted with separators into one box fills all four and confirms the account', async ({ page, request }) => {
     const account = await registerUnconfirmed(request);
     await openPinScreen(page, account.email, account.password);
     const pin = await readPin(request, account.email);

@@ -222,8 +222,7 @@ test.describe('event details', () => {
     await expect(page.getByText('Discard changes?')).toHaveCount(0);
   });
 
-  // src/platform/alert.ts: Metro takes it before alert.web.tsx (".ts" is tried before ".web.tsx"), so no alert ever shows in the browser.
-  test.fixme('the trash button asks before clearing the selection, and "Yes" ends selection mode', async ({ page }) => {
+  test('the trash button asks before clearing the selection, and "Yes" ends selection mode', async ({ page }) => {
     await signInToHome(page);
     await page.getByRole('button', { name: 'Sky Bar Cocktail Friday', exact: true }).click();
     await rowWith(page, 'General Admission', 'Add to cart').getByRole('button', { name: 'Add to cart' }).click();

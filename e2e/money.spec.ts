@@ -193,8 +193,7 @@ test.describe('booking and paying', () => {
     expect(clientCartItems(transaction)).toEqual([expect.objectContaining({ name: 'Free Entry', count: 2 })]);
   });
 
-  // src/platform/alert.ts: Metro takes it before alert.web.tsx (".ts" is tried before ".web.tsx"), so no alert ever shows in the browser.
-  test.fixme('taking the last package out of the cart asks first, and "Discard" empties the selection', async ({ page }) => {
+  test('taking the last package out of the cart asks first, and "Discard" empties the selection', async ({ page }) => {
     await signInToHome(page);
     await page.getByRole('button', { name: EVENT, exact: true }).click();
     await rowWith(page, 'General Admission', 'Add to cart').getByRole('button', { name: 'Add to cart' }).click();
