@@ -2,6 +2,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { PNG } from 'pngjs';
+import { seededRandom } from '../src/seed/seededRandom.ts';
 
 const OUT = path.resolve(import.meta.dirname, '..', 'seed', 'media');
 
@@ -18,19 +19,9 @@ const PALETTES: [Rgb, Rgb][] = [
   [[10, 70, 110], [240, 240, 170]],
 ];
 
-function random(seed: number) {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 function draw(name: string, width: number, height: number, seed: number, lights: number): void {
-  const next = random(seed * 7919 + 17);
+  const next = seededRandom(seed * 7919 + 17);
   const [top, bottom] = PALETTES[seed % PALETTES.length];
   const png = new PNG({ width, height, colorType: 2 });
   const circles = Array.from({ length: lights }, () => ({

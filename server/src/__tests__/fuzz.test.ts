@@ -1,21 +1,12 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import { counts, startTestServer, type TestServer } from './helpers.ts';
+import { seededRandom } from '../seed/seededRandom.ts';
 
 const REQUESTS = 3600;
 const CONCURRENCY = 16;
 const TIME_LIMIT_MS = 60_000;
 
-function random(seed: number) {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 const KEYS = ['filters', 'populate', 'fields', 'sort', 'pagination', 'page', 'pageSize', 'start', 'limit', '$eq', '$ne', '$in', '$lt', '$or', '$and', '$not', '$null', '$between', '$containsi', 'name', 'price', 'id', 'start_at', 'end_at', 'business', 'image', 'events', 'event_packages', 'dining_menus', 'tickets', 'user', 'password', '__proto__', 'constructor', 'prototype', '*', '', '0', '1', '99999999999999999999', '-1', 'fields][', '[', ']'];
 const VALUES = ['*', '', 'true', 'false', 'null', "'; DROP TABLE events; --", '%', '%zz', '%00', '\u0000', 'x'.repeat(3000), '1e309', 'NaN', '-0', '2025-13-45', '2025-05-07', '2025-05-07T25:61:00Z', 'name:asc:desc', 'name:sideways', 'price:desc', 'image', 'a,b,,c', '[object Object]', '😀', '\\', '"', '<script>', '0x10', '1.5', '-5', '100000000000'];
@@ -25,7 +16,7 @@ const PUTS = ['/api/events/16', '/api/events/1', '/api/businesses/me', '/api/eve
 const ODD_SEGMENTS = ['..', '%2e%2e', '%2F', '%00', '%ZZ', 'a'.repeat(400), '😀', '~', '.env', 'index.html', ';', '%20', '+', '\\'];
 
 function fuzzer(seed: number, token: string) {
-  const next = random(seed);
+  const next = seededRandom(seed);
   const pick = <T>(list: T[]): T => list[Math.floor(next() * list.length)];
   const key = (depth: number): string => {
     let text = encodeURIComponent(pick(KEYS));
