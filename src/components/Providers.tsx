@@ -1,12 +1,12 @@
 import { QueryClientProvider } from '@tanstack/react-query';
 import { useEffect, type ReactNode } from 'react';
 import { AppState, StyleSheet, useColorScheme } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { PaperProvider, Portal } from 'react-native-paper';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { onAppStateChange, queryClient } from '@/api/queryClient';
 import { AlertHost } from '@/platform/alert';
+import { GestureRoot } from '@/platform/GestureRoot';
 import { darkTheme, theme } from '@/theme';
 
 export function Providers({ children }: { children: ReactNode }) {
@@ -18,7 +18,7 @@ export function Providers({ children }: { children: ReactNode }) {
 
   return (
     <SafeAreaProvider initialMetrics={initialWindowMetrics}>
-      <GestureHandlerRootView style={styles.fill}>
+      <GestureRoot style={styles.fill}>
         <QueryClientProvider client={queryClient}>
           <PaperProvider theme={scheme === 'dark' ? darkTheme : theme}>
             <Portal.Host>
@@ -27,7 +27,7 @@ export function Providers({ children }: { children: ReactNode }) {
             </Portal.Host>
           </PaperProvider>
         </QueryClientProvider>
-      </GestureHandlerRootView>
+      </GestureRoot>
     </SafeAreaProvider>
   );
 }
