@@ -9,6 +9,8 @@ import { memoryStore } from '@/test/memorySecureStorage';
 import { stubFetch } from '@/test/test-utils';
 
 jest.mock('@/platform/secureStorage', () => require('@/test/memorySecureStorage'));
+// Usage analytics would start its 15 s flush timer, which outlives the test; these tests are about navigation.
+jest.mock('@/analytics', () => ({ initAnalytics: jest.fn(async () => undefined), useScreenTracking: jest.fn() }));
 
 type StubAnswer = { status: number; body?: unknown } | 'network-error';
 
