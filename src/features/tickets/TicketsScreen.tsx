@@ -29,7 +29,7 @@ export function TicketsScreen() {
   const [found, setFound] = useState(false);
   const openedDetails = useRef(false);
 
-  useReplaceOnLeave(params.isNewTicket !== undefined, '/home');
+  useReplaceOnLeave(params.isNewTicket !== undefined, '/home', { dismissTo: true });
 
   const list = useCxxQuery(ticketsKey(), fetchTickets, { enabled: !reference, notifyOnChangeProps: [...REDRAW_ON] });
   const lookup = useCxxQuery(ticketLookupKey(reference ?? ''), () => fetchTicketByIdAndUser(reference ?? ''), {

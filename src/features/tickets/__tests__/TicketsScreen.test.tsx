@@ -132,6 +132,17 @@ describe('TicketsScreen listing', () => {
     act(() => testRouter.back());
     expect(getPathname()).toBe('/home');
   });
+
+  it('closes the finished purchase under it on the way home', async () => {
+    stubServer();
+    const { getPathname } = openTickets('/home');
+    act(() => router.push('/payment'));
+    act(() => router.push('/tickets?isNewTicket=true'));
+    expect(await screen.findByText('No Tickets.')).toBeOnTheScreen();
+    act(() => testRouter.back());
+    expect(getPathname()).toBe('/home');
+    expect(router.canGoBack()).toBe(false);
+  });
 });
 
 describe('TicketsScreen waiting for a just-paid ticket', () => {
