@@ -5,7 +5,6 @@ import { useOrderStore } from '@/stores/useOrderStore';
 import { renderWithProviders } from '@/test/test-utils';
 
 // Icon fonts cannot load under jest; reporting them loaded keeps the icons from updating after the test.
-jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
 
 const pkg = (id: number, name: string, price: number, extra: Record<string, unknown> = {}) => ({
   id,

@@ -13,7 +13,6 @@ import EventsDetailScreen from '../../../../routes/event/[eventId]';
 jest.mock('@/platform/secureStorage', () => jest.requireActual('@/test/memorySecureStorage'));
 jest.mock('@/platform/alert');
 jest.mock('@/platform/links', () => ({ openURL: jest.fn(async () => undefined), canOpenURL: jest.fn(async () => true) }));
-jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
 
 const packages = [
   { id: 11, attributes: { name: 'VIP', description: 'Front row', price: 300 } },

@@ -9,7 +9,6 @@ import HomeScreen from '../../../../routes/home';
 
 jest.mock('@/platform/secureStorage', () => jest.requireActual('@/test/memorySecureStorage'));
 jest.mock('@/platform/links', () => ({ openURL: jest.fn(async () => undefined), canOpenURL: jest.fn(async () => true) }));
-jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
 // The animated pill is tested on its own; here only whether the screen shows it matters.
 jest.mock('@/components/NewEventsPill', () => ({
   NewEventsPill: ({ visible, onPress }: { visible: boolean; onPress: () => void }) => {

@@ -8,7 +8,6 @@ import LineupScreen from '../../../../routes/event/lineup';
 
 jest.mock('@/platform/secureStorage', () => jest.requireActual('@/test/memorySecureStorage'));
 jest.mock('@/config', () => ({ config: { apiBaseUrl: 'http://api.test' } }));
-jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
 
 const lineupAnswer = (entries: unknown[]): StubAnswer => ({ status: 200, body: { data: { id: 7, attributes: { entertainments: { data: entries } } } } });
 

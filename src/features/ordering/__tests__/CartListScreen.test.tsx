@@ -9,7 +9,6 @@ import { createTestQueryClient, TestProviders } from '@/test/test-utils';
 
 jest.mock('@/platform/alert');
 // Icon fonts cannot load under jest; reporting them loaded keeps the icons from updating after the test.
-jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
 
 const showAlertMock = jest.mocked(showAlert);
 

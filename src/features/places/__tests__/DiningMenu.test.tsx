@@ -12,7 +12,6 @@ import DrinksScreen from '../../../../routes/places/dining/index';
 
 jest.mock('@/platform/secureStorage', () => require('@/test/memorySecureStorage'));
 jest.mock('@/platform/alert');
-jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
 
 type Menus = { drink?: unknown[] | 'fail'; food?: unknown[] | 'fail' };
 

@@ -11,7 +11,6 @@ import { upcomingEvents } from '../upcomingEvents';
 
 jest.mock('@/platform/secureStorage', () => require('@/test/memorySecureStorage'));
 jest.mock('@/platform/links', () => ({ openURL: jest.fn(async () => undefined), canOpenURL: jest.fn(async () => true) }));
-jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
 
 const HOUR = 3_600_000;
 

@@ -9,7 +9,6 @@ import PlacesScreen from '../../../../routes/places/index';
 
 jest.mock('@/platform/secureStorage', () => require('@/test/memorySecureStorage'));
 jest.mock('@/platform/links', () => ({ openURL: jest.fn(async () => undefined), canOpenURL: jest.fn(async () => true) }));
-jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
 
 const place = (id: number, name: string, extra: Record<string, unknown> = {}) => ({ id, attributes: { name, location: `${name}, Soweto`, ...extra } });
 

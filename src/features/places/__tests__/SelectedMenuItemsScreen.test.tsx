@@ -17,7 +17,6 @@ jest.mock('@/platform/contacts', () => ({
   findByName: jest.fn(async () => []),
   addContact: jest.fn(async () => undefined),
 }));
-jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
 
 const providers = [{ id: 4, attributes: { name: 'Swift Eats', phone_number: '0731112222' } }];
 

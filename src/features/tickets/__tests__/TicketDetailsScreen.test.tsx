@@ -9,7 +9,6 @@ import type { FlatTicketPackage } from '@/api/tickets';
 import { createTestQueryClient, TestProviders } from '@/test/test-utils';
 import { PLACEHOLDER_IMAGE } from '@/utils/image';
 
-jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
 
 const VIP: FlatTicketPackage = {
   id: 3,

@@ -6,7 +6,6 @@ import { TicketsScreen } from '../TicketsScreen';
 import type { EnvelopedTicket, FlatTicket } from '@/api/tickets';
 import { createTestQueryClient, stubFetch, TestProviders, type StubAnswer } from '@/test/test-utils';
 
-jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
 
 const detailsOpened = jest.fn();
 
