@@ -11,45 +11,17 @@
 import { spawn } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
 import http from 'node:http';
-import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
-import { chromium } from 'playwright-core';
 
-import { benchTmp, root, sh } from './lib.mjs';
+import { appWebDir, ensureAppExport, launchBrowser } from './browser.mjs';
+import { freePort, sleep } from './devServer.mjs';
+import { root } from './lib.mjs';
 
 const EVENTS = 1000;
 const RESTARTS = 3;
 const DRAIN_TIMEOUT_MS = 300_000;
 const MARKER = 'durability-bench';
-const webDir = path.join(benchTmp, 'analytics-web');
-
-function chromiumPath() {
-  const candidates = [process.env.CHROMIUM_PATH, '/usr/bin/chromium', '/usr/bin/chromium-browser'];
-  const found = candidates.find((candidate) => candidate && existsSync(candidate));
-  if (!found) throw new Error('No Chromium found: install it with `apt-get install -y chromium` or set CHROMIUM_PATH');
-  return found;
-}
-
-function freePort() {
-  return new Promise((resolve, reject) => {
-    const probe = net.createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const { port } = probe.address();
-      probe.close(() => resolve(port));
-    });
-  });
-}
-
-const sleep = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
-
-function buildWeb() {
-  if (process.argv.includes('--reuse-build') && existsSync(path.join(webDir, 'index.html'))) return;
-  console.error('exporting the web app…');
-  sh('npx', ['expo', 'export', '--platform', 'web', '--output-dir', webDir], { env: { EXPO_OFFLINE: '1', CI: '1' } });
-}
-
 const CONTENT_TYPES = { '.html': 'text/html', '.js': 'text/javascript', '.json': 'application/json', '.png': 'image/png', '.ttf': 'font/ttf', '.css': 'text/css' };
 
 /** Serves the export and forwards /api and /uploads; with the API server down the connection just drops. */
@@ -64,8 +36,8 @@ function startFrontServer(apiPort) {
       request.pipe(upstream);
       return;
     }
-    const wanted = path.join(webDir, decodeURIComponent(request.url.split('?')[0]));
-    const file = wanted.startsWith(webDir) && existsSync(wanted) && statSync(wanted).isFile() ? wanted : path.join(webDir, 'index.html');
+    const wanted = path.join(appWebDir, decodeURIComponent(request.url.split('?')[0]));
+    const file = wanted.startsWith(appWebDir) && existsSync(wanted) && statSync(wanted).isFile() ? wanted : path.join(appWebDir, 'index.html');
     response.writeHead(200, { 'content-type': CONTENT_TYPES[path.extname(file)] ?? 'application/octet-stream' });
     response.end(readFileSync(file));
   });
@@ -130,15 +102,12 @@ async function receivedEvents(apiPort) {
 }
 
 async function main() {
-  buildWeb();
+  ensureAppExport();
   const tmp = mkdtempSync(path.join(os.tmpdir(), 'vibeora-analytics-'));
   const apiPort = await freePort();
   const front = await startFrontServer(apiPort);
   const origin = `http://127.0.0.1:${front.address().port}`;
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', ...(process.getuid?.() === 0 ? ['--no-sandbox'] : [])],
-  });
+  const browser = await launchBrowser();
   let apiServer;
   try {
     const page = await browser.newPage();

@@ -77,3 +77,13 @@ export async function exposeModule(page, key, exportNames) {
     { timeout: 60_000, polling: 500 },
   );
 }
+
+/** Back to home, as a user would go back: a screen left underneath would keep its queries alive. */
+export async function backHome(page) {
+  await exposeModule(page, '__benchRouter', ['router', 'Stack', 'useRouter']);
+  await page.evaluate(() => {
+    const { router } = window.__benchRouter;
+    if (router.canDismiss()) router.dismissAll();
+  });
+  await page.waitForURL(/\/home$/, { timeout: 10_000 }).catch(() => undefined);
+}

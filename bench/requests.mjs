@@ -12,7 +12,7 @@
 //   node bench/requests.mjs [--reuse-build]
 import path from 'node:path';
 
-import { appWebDir, ensureAppExport, exposeModule, launchBrowser, PHONE, sessionInitScript } from './browser.mjs';
+import { appWebDir, backHome, ensureAppExport, launchBrowser, PHONE, sessionInitScript } from './browser.mjs';
 import { api, createEvents, logIn, sleep, startBenchServer } from './devServer.mjs';
 import { benchTmp, kb, root } from './lib.mjs';
 
@@ -119,16 +119,6 @@ const JOURNEYS = [
 ];
 
 const firstCard = (page) => page.getByTestId('events-feed').getByRole('button').first();
-
-/** Back to home, as a user would go back: a screen left underneath would keep its queries alive. */
-async function backHome(page) {
-  await exposeModule(page, '__benchRouter', ['router', 'Stack', 'useRouter']);
-  await page.evaluate(() => {
-    const { router } = window.__benchRouter;
-    if (router.canDismiss()) router.dismissAll();
-  });
-  await page.waitForURL(/\/home$/, { timeout: 10_000 }).catch(() => undefined);
-}
 
 async function navigate(page, path) {
   await backHome(page);

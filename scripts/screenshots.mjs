@@ -7,7 +7,7 @@
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 
-import { appWebDir, ensureAppExport, exposeModule, launchBrowser, PHONE, sessionInitScript } from '../bench/browser.mjs';
+import { appWebDir, backHome, ensureAppExport, launchBrowser, PHONE, sessionInitScript } from '../bench/browser.mjs';
 import { logIn, sleep, startBenchServer } from '../bench/devServer.mjs';
 import { root } from '../bench/lib.mjs';
 
@@ -17,15 +17,6 @@ async function shoot(page, name) {
   await sleep(800);
   await page.screenshot({ path: path.join(outDir, `${name}.png`) });
   console.log(`docs/screenshots/${name}.png`);
-}
-
-async function backHome(page) {
-  await exposeModule(page, '__benchRouter', ['router', 'Stack', 'useRouter']);
-  await page.evaluate(() => {
-    const { router } = window.__benchRouter;
-    if (router.canDismiss()) router.dismissAll();
-  });
-  await page.waitForURL(/\/home$/, { timeout: 10_000 }).catch(() => undefined);
 }
 
 const push = (page, target) => page.evaluate((to) => window.__benchRouter.router.push(to), target);
