@@ -5,13 +5,18 @@ import { registerAnalyticsRoutes } from './analytics/analytics-routes.ts';
 import { registerAuthRoutes } from './auth/auth-routes.ts';
 import { registerBearerAuth } from './auth/bearer.ts';
 import { registerBusinessProfileRoutes } from './businesses/business-profile-routes.ts';
+import { registerCheckInRoutes } from './check-in/check-in-routes.ts';
 import { registerDevRoutes } from './dev/dev-routes.ts';
 import { createFaultInjector } from './dev/fault-injection.ts';
 import { createRequestLog } from './dev/request-log.ts';
 import { registerEventWriteRoutes } from './events/event-write-routes.ts';
 import { registerCollection, registerSingleType } from './http/collection-routes.ts';
+import { limitConnectionsPerAddress } from './http/connection-limits.ts';
 import { registerCors } from './http/cors.ts';
 import { errorBody, HttpError } from './http/errors.ts';
+import { routePath } from './http/route-path.ts';
+import { registerSecurityHeaders } from './http/security-headers.ts';
+import { registerJsonCompression } from './http/json-compression.ts';
 import { registerCheckoutPages } from './payment/checkout-pages.ts';
 import { registerPaymentRoutes } from './payment/payment-routes.ts';
 import { registerTicketRoutes } from './tickets/ticket-routes.ts';
@@ -43,9 +48,20 @@ const PUBLIC_COLLECTIONS: [path: string, uid: string][] = [
 const API_PREFIXES = ['/api/', '/uploads/', '/dev/', '/checkout/', '/payment/'];
 
 export async function buildApp(ctx: AppContext): Promise<FastifyInstance> {
+  const { config } = ctx;
   const app = Fastify({
-    logger: ctx.config.logRequests ? { level: 'info' } : false,
+    logger: config.logRequests ? { level: 'info' } : false,
     bodyLimit: 1024 * 1024,
+    // A client that sends slowly, or keeps sockets open without asking anything, is cut off.
+    requestTimeout: config.requestTimeoutMs,
+    connectionTimeout: config.requestTimeoutMs,
+    keepAliveTimeout: config.keepAliveTimeoutMs,
+    http: {
+      headersTimeout: config.headersTimeoutMs,
+      requestTimeout: config.requestTimeoutMs,
+      // Node checks those time-outs on this beat (30 s by default), which would let a slow header live that long.
+      connectionsCheckingInterval: Math.max(50, Math.min(1000, Math.floor(config.headersTimeoutMs / 4))),
+    },
     // Addresses the router cannot decode are answered in the same envelope as every other refusal.
     frameworkErrors: (error, _request, reply) => {
       const status = typeof error.statusCode === 'number' && error.statusCode < 500 ? error.statusCode : 400;
@@ -54,9 +70,12 @@ export async function buildApp(ctx: AppContext): Promise<FastifyInstance> {
     routerOptions: { ignoreTrailingSlash: true, maxParamLength: 300, querystringParser: parseQueryString },
   });
 
+  limitConnectionsPerAddress(app.server, config.maxConnectionsPerAddress);
   const requests = createRequestLog(app);
   const faults = createFaultInjector(app);
-  registerCors(app, ctx.config.corsOrigins);
+  registerCors(app, config.corsOrigins);
+  registerSecurityHeaders(app);
+  registerJsonCompression(app);
 
   app.addHook('preHandler', async (request) => {
     const query = request.query as Record<string | symbol, unknown> | undefined;
@@ -78,11 +97,12 @@ export async function buildApp(ctx: AppContext): Promise<FastifyInstance> {
   });
 
   app.setNotFoundHandler((request, reply) => {
-    const isApi = API_PREFIXES.some((prefix) => request.url.startsWith(prefix) || request.url === prefix.slice(0, -1));
+    const path = routePath(request);
+    const isApi = API_PREFIXES.some((prefix) => path.startsWith(prefix) || path === prefix.slice(0, -1));
     if (isApi || (request.method !== 'GET' && request.method !== 'HEAD')) {
       return reply.status(404).send(errorBody(404, 'Not Found'));
     }
-    return serveWebExport(ctx.config.webDist, request, reply);
+    return serveWebExport(config.webDist, request, reply);
   });
 
   registerBearerAuth(app, ctx);
@@ -92,12 +112,13 @@ export async function buildApp(ctx: AppContext): Promise<FastifyInstance> {
   for (const [path, uid] of PUBLIC_COLLECTIONS) registerCollection(app, ctx, { path, uid });
   registerSingleType(app, ctx, 'contact', 'contact');
   registerTicketRoutes(app, ctx);
+  registerCheckInRoutes(app, ctx);
   registerEventWriteRoutes(app, ctx);
   registerPaymentRoutes(app, ctx);
   registerCheckoutPages(app, ctx);
   registerAnalyticsRoutes(app, ctx);
   await registerUploadRoutes(app, ctx);
-  if (ctx.config.devOutbox) registerDevRoutes(app, ctx, { requests, faults });
+  if (config.devRoutes) registerDevRoutes(app, ctx, { requests, faults });
 
   app.addHook('onClose', async () => {
     for (const timer of ctx.timers) clearTimeout(timer);

@@ -11,7 +11,7 @@ async function main() {
   const lines = [`Vibeora development server listening on ${server.url}`, `Open ${config.publicUrl}/ (the app's web export) or ${config.publicUrl}/api/events`];
   if (server.seeded) lines.push(`Seeded a fresh database at ${config.databaseFile}`);
   if (!config.production) lines.push(`Demo sign-in: ${config.demoEmail} / ${config.demoPassword}`);
-  if (config.devOutbox) lines.push(`Outbox: ${config.publicUrl}/dev/outbox?to=ADDRESS`);
+  if (config.devRoutes) lines.push(`Outbox: ${config.publicUrl}/dev/outbox?to=ADDRESS`);
   lines.push(config.paystackSecretKey ? 'Payments: Paystack' : `Payments: development checkout at ${config.publicUrl}/checkout/REFERENCE`);
   for (const warning of config.warnings) lines.push(`Warning: ${warning}`);
   console.log(banner(lines));

@@ -86,7 +86,7 @@ describe('registration with a PIN', () => {
     assert.equal((await register('kagiso@example.com')).status, 200);
   });
 
-  it('allows five wrong tries, then asks to register again', async () => {
+  it('locks the PIN after five wrong tries but keeps the registration, and a new PIN opens it again', async () => {
     await register('zodwa@example.com');
     const pin = pinOf('zodwa@example.com');
     const messages: string[] = [];
@@ -96,9 +96,15 @@ describe('registration with a PIN', () => {
       messages.push(answer.body.error.message);
     }
     assert.match(messages[0], /4 tries left/);
-    assert.match(messages[4], /register again/);
+    assert.match(messages[4], /Too many wrong PINs. Ask for a new PIN/);
+    // The app sends a user back to sign-up on "expired" or "register again": a locked PIN must say neither.
+    assert.doesNotMatch(messages[4], /expired|register again/i);
     const late = await server.post('/api/auth/user/verify-pin', { email: 'zodwa@example.com', pin });
-    assert.match(late.body.error.message, /register again/i);
+    assert.match(late.body.error.message, /Ask for a new PIN/);
+
+    server.ctx.db.prepare('UPDATE pending_registrations SET last_sent_at = last_sent_at - 61000 WHERE email = ?').run('zodwa@example.com');
+    assert.equal((await server.post('/api/auth/user/resend-pin', { email: 'zodwa@example.com' })).status, 200);
+    assert.equal((await server.post('/api/auth/user/verify-pin', { email: 'zodwa@example.com', pin: pinOf('zodwa@example.com') })).status, 200);
   });
 
   const invalid: [string, Record<string, unknown>, RegExp][] = [

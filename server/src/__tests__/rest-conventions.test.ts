@@ -56,11 +56,20 @@ describe('the queries the app sends', () => {
     const event = body.data.attributes;
     assert.equal(body.data.id, 16);
     assert.equal(event.business.data.id, 26);
-    assert.equal(event.business.data.attributes.paystack_subaccount_id, 'ACCT_demo0026');
+    // The app only asks whether the place can be paid; the payout account itself is never answered.
+    assert.equal(event.business.data.attributes.paystack_subaccount_id, 'hidden');
     assert.ok('dining_menus' in event.event_packages.data[0].attributes);
     assert.ok('accomodations' in event.event_packages.data[0].attributes);
     assert.ok(event.entertainments.data.length >= 1);
     assert.ok('image' in event.entertainments.data[0].attributes);
+  });
+
+  it("answers a whole picture with every field of Strapi's upload entry, in its order, and a picked field alone", async () => {
+    const whole = (await server.get('/api/events/16?populate[image]=*')).body.data.attributes.image.data[0].attributes;
+    assert.deepEqual(Object.keys(whole).slice(0, 14), ['name', 'alternativeText', 'caption', 'width', 'height', 'formats', 'hash', 'ext', 'mime', 'size', 'url', 'previewUrl', 'provider', 'provider_metadata']);
+    assert.deepEqual([whole.formats, whole.previewUrl, whole.provider_metadata], [null, null, null]);
+    const picked = (await server.get('/api/events/16?populate[image][fields][0]=url')).body.data.attributes.image.data[0].attributes;
+    assert.deepEqual(Object.keys(picked), ['url']);
   });
 
   it('reads the lineup with pictures and kinds', async () => {
@@ -84,8 +93,8 @@ describe('the queries the app sends', () => {
   it('pages places by name, twenty a page, with a second page', async () => {
     const page1 = await server.get('/api/businesses?populate[image][fields][0]=url&sort[0]=name:asc&pagination[page]=1&pagination[pageSize]=20');
     const page2 = await server.get('/api/businesses?populate[image][fields][0]=url&sort[0]=name:asc&pagination[page]=2&pagination[pageSize]=20');
-    assert.deepEqual(page1.body.meta.pagination, { page: 1, pageSize: 20, pageCount: 2, total: 28 });
-    assert.equal(page2.body.data.length, 8);
+    assert.deepEqual(page1.body.meta.pagination, { page: 1, pageSize: 20, pageCount: 2, total: 29 });
+    assert.equal(page2.body.data.length, 9);
     const names = [...page1.body.data, ...page2.body.data].map((b: any) => b.attributes.name);
     assert.deepEqual(names, [...names].sort((a, b) => (a < b ? -1 : 1)));
     assert.deepEqual(Object.keys(page1.body.data[0].attributes.image.data[0].attributes), ['url']);

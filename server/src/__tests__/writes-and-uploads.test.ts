@@ -53,7 +53,7 @@ describe('upload', () => {
   }
 
   it('refuses an upload without a sign-in or without files', async () => {
-    assert.equal((await upload([{ name: 'a.png', type: 'image/png', data: png(2, 2) }], null)).status, 401);
+    assert.equal((await upload([{ name: 'a.png', type: 'image/png', data: png(2, 2) }], null)).status, 403);
     assert.equal((await server.request('POST', '/api/upload', { raw: new FormData(), token })).status, 400);
   });
 
@@ -102,7 +102,7 @@ describe('event writes', () => {
 
   it('lets only the creator or the place\'s owner change an event', async () => {
     const stranger = await server.signUp('stranger@example.com');
-    const mine = (await server.post('/api/events', { data: { ...body().data, business: [1] } }, stranger.jwt)).body.data.id;
+    const mine = (await server.post('/api/events', { data: { ...body().data, business: [] } }, stranger.jwt)).body.data.id;
     assert.equal((await server.request('PUT', `/api/events/${mine}`, { body: { data: { name: 'Mine' } }, token: stranger.jwt })).status, 200);
     assert.equal((await server.request('PUT', '/api/events/16', { body: { data: { name: 'Hijacked' } }, token: stranger.jwt })).status, 403);
     assert.equal((await server.request('PUT', '/api/events/16', { body: { data: { name: 'Owner edit' } }, token })).status, 200);
@@ -132,7 +132,7 @@ describe('event writes', () => {
     for (const price of [-1, 10.001, '100']) {
       assert.equal((await server.post('/api/event-packages', { data: { name: 'Bad', price } }, token)).status, 400, String(price));
     }
-    assert.equal((await server.post('/api/event-packages', { data: { name: 'Anon', price: 1 } })).status, 401);
+    assert.equal((await server.post('/api/event-packages', { data: { name: 'Anon', price: 1 } })).status, 403);
   });
 
   it("keeps another user's event and its packages out of reach", async () => {
@@ -165,9 +165,9 @@ describe('the owner\'s business', () => {
     }
   });
 
-  it('answers 404 to a user without a business and 401 without a sign-in', async () => {
+  it('answers 404 to a user without a business and 403 without a sign-in', async () => {
     const user = await server.signUp('no-business@example.com');
     assert.equal((await server.get('/api/businesses/me', user.jwt)).status, 404);
-    assert.equal((await server.get('/api/businesses/me')).status, 401);
+    assert.equal((await server.get('/api/businesses/me')).status, 403);
   });
 });

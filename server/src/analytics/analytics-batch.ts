@@ -4,6 +4,8 @@ import { isPlainObject } from '../content/query.ts';
 export const MAX_BATCH = 100;
 const MAX_PROPS = 50;
 const MAX_TEXT = 1000;
+/** Props as stored (JSON text); the app's own are a few hundred bytes at most. */
+export const MAX_PROPS_BYTES = 2048;
 
 export interface AnalyticsEvent {
   name: string;
@@ -38,6 +40,8 @@ export function parseAnalyticsBatch(body: unknown): AnalyticsEvent[] {
       const flat = value === null || typeof value === 'boolean' || (typeof value === 'number' && Number.isFinite(value)) || (typeof value === 'string' && value.length <= MAX_TEXT);
       if (!flat || key.length > 100) throw badRequest(`${where}.props.${key.slice(0, 100)} must be a text, number, boolean or null`);
     }
+    const bytes = Buffer.byteLength(JSON.stringify(props));
+    if (bytes > MAX_PROPS_BYTES) throw badRequest(`${where}.props take ${bytes} bytes; at most ${MAX_PROPS_BYTES} are kept`);
     return {
       name: text(event, 'name', where, 100),
       session_id: text(event, 'session_id', where, 100),

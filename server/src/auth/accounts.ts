@@ -1,5 +1,6 @@
 import type { AppContext } from '../app-context.ts';
 import type { Db } from '../db/database.ts';
+import { foldIdentity } from './identity.ts';
 import { signAccessToken } from './jwt.ts';
 import { issueRefreshToken } from './refresh-tokens.ts';
 
@@ -32,15 +33,15 @@ export function userById(db: Db, id: number): UserRow | undefined {
   return db.prepare('SELECT * FROM users WHERE id = ?').get(id) as UserRow | undefined;
 }
 
+/** The e-mail address is matched first, so a user name that looks like someone's address can never take its place. */
 export function userByIdentifier(db: Db, identifier: string): UserRow | undefined {
-  const wanted = identifier.trim().toLowerCase();
-  return db.prepare('SELECT * FROM users WHERE lower(email) = ? OR lower(username) = ? ORDER BY id LIMIT 1').get(wanted, wanted) as
-    | UserRow
-    | undefined;
+  const wanted = foldIdentity(identifier.trim());
+  const byEmail = db.prepare('SELECT * FROM users WHERE fold(email) = ? ORDER BY id LIMIT 1').get(wanted) as UserRow | undefined;
+  return byEmail ?? (db.prepare('SELECT * FROM users WHERE fold(username) = ? ORDER BY id LIMIT 1').get(wanted) as UserRow | undefined);
 }
 
 export function usernameOrEmailTaken(db: Db, email: string, username: string): boolean {
-  return Boolean(db.prepare('SELECT 1 FROM users WHERE lower(email) = ? OR lower(username) = ?').get(email.toLowerCase(), username.toLowerCase()));
+  return Boolean(db.prepare('SELECT 1 FROM users WHERE fold(email) = ? OR fold(username) = ?').get(foldIdentity(email), foldIdentity(username)));
 }
 
 export function insertUser(db: Db, fields: { username: string; email: string; passwordHash: string; confirmed: boolean }): number {
@@ -49,7 +50,7 @@ export function insertUser(db: Db, fields: { username: string; email: string; pa
     .prepare(
       'INSERT INTO users (username, email, provider, password, confirmed, blocked, "createdAt", "updatedAt") VALUES (?, ?, ?, ?, ?, 0, ?, ?)',
     )
-    .run(fields.username, fields.email.toLowerCase(), 'local', fields.passwordHash, fields.confirmed ? 1 : 0, now, now);
+    .run(fields.username, foldIdentity(fields.email), 'local', fields.passwordHash, fields.confirmed ? 1 : 0, now, now);
   return Number(result.lastInsertRowid);
 }
 

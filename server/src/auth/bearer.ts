@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { AppContext } from '../app-context.ts';
-import { HttpError, unauthorized } from '../http/errors.ts';
+import { forbidden, HttpError, unauthorized } from '../http/errors.ts';
+import { routePath } from '../http/route-path.ts';
 import { userById, type UserRow } from './accounts.ts';
 import { verifyAccessToken } from './jwt.ts';
 
@@ -17,7 +18,8 @@ declare module 'fastify' {
 export function registerBearerAuth(app: FastifyInstance, ctx: AppContext): void {
   app.decorateRequest('user', null);
   app.addHook('preHandler', async (request) => {
-    if (!request.url.startsWith('/api/') || request.url.startsWith('/api/auth/')) return;
+    const path = routePath(request);
+    if (!path.startsWith('/api/') || path.startsWith('/api/auth/')) return;
     const header = request.headers.authorization;
     if (header === undefined || header === '') return;
     const match = /^Bearer\s+(\S+)$/i.exec(header);
@@ -31,7 +33,11 @@ export function registerBearerAuth(app: FastifyInstance, ctx: AppContext): void 
   });
 }
 
+/**
+ * A signed-in route asked without a token is refused 403 Forbidden, as Strapi's users-permissions answers it
+ * (the public role lacks the permission); 401 stays for a token that is bad or expired.
+ */
 export function requireUser(request: FastifyRequest): UserRow {
-  if (!request.user) throw unauthorized('Missing or invalid credentials: sign in first');
+  if (!request.user) throw forbidden('Forbidden');
   return request.user;
 }

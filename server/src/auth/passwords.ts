@@ -18,11 +18,15 @@ export async function hashPassword(password: string): Promise<string> {
   return ['scrypt', COST.N, COST.r, COST.p, salt.toString('base64'), key.toString('base64')].join('$');
 }
 
+/** Stands in for a missing or unusable hash, so an unknown account costs the same derivation as a known one. */
+const DUMMY_HASH = ['scrypt', COST.N, COST.r, COST.p, randomBytes(16).toString('base64'), randomBytes(KEY_LENGTH).toString('base64')].join('$');
+
+/** Always runs one derivation, also for an unknown account (`stored` null), so the answer time tells nothing. */
 export async function verifyPassword(password: string, stored: string | null | undefined): Promise<boolean> {
   const parts = (stored ?? '').split('$');
-  if (parts.length !== 6 || parts[0] !== 'scrypt') return false;
-  const [, N, r, p, salt, hash] = parts;
+  const known = parts.length === 6 && parts[0] === 'scrypt';
+  const [, N, r, p, salt, hash] = known ? parts : DUMMY_HASH.split('$');
   const expected = Buffer.from(hash, 'base64');
   const key = await derive(password, Buffer.from(salt, 'base64'), { N: Number(N), r: Number(r), p: Number(p) });
-  return key.length === expected.length && timingSafeEqual(key, expected);
+  return known && key.length === expected.length && timingSafeEqual(key, expected);
 }

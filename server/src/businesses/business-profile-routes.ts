@@ -1,5 +1,6 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { AppContext } from '../app-context.ts';
+import { answerLimits, checkAnswerSize } from '../content/answer-budget.ts';
 import { requireUser } from '../auth/bearer.ts';
 import { parseReadQuery, isPlainObject } from '../content/query.ts';
 import { findOne } from '../content/repository.ts';
@@ -39,6 +40,20 @@ export function checkEntrancePrices(value: unknown): void {
   });
 }
 
+/** The app opens this link when the alert is pressed: only web addresses, never javascript: or data: ones. */
+export function checkAlertLink(value: unknown): void {
+  if (value === null || value === '') return;
+  let url: URL | null = null;
+  try {
+    url = typeof value === 'string' ? new URL(value) : null;
+  } catch {
+    url = null;
+  }
+  if (!url || (url.protocol !== 'http:' && url.protocol !== 'https:')) {
+    throw badRequest('data.alert_message_url must be an http or https address');
+  }
+}
+
 export function registerBusinessProfileRoutes(app: FastifyInstance, ctx: AppContext): void {
   const type = contentType('businesses');
   const ownBusinessId = (request: FastifyRequest): number => {
@@ -51,6 +66,7 @@ export function registerBusinessProfileRoutes(app: FastifyInstance, ctx: AppCont
     const query = parseReadQuery(type, queryOf(request));
     const entity = findOne(ctx.db, type, id, query, { publishedOnly: false });
     if (!entity) throw notFound('You do not own a business yet');
+    checkAnswerSize(type, [entity], query, answerLimits(ctx.config));
     return { data: serializeEntity(type, entity, query, 'envelope'), meta: {} };
   };
 
@@ -60,6 +76,7 @@ export function registerBusinessProfileRoutes(app: FastifyInstance, ctx: AppCont
     const id = ownBusinessId(request);
     const data = objectBody(request.body).data;
     if (isPlainObject(data) && 'entrance_prices' in data) checkEntrancePrices(data.entrance_prices);
+    if (isPlainObject(data) && 'alert_message_url' in data) checkAlertLink(data.alert_message_url);
     updateEntry(ctx.db, type, id, data, { writable: OWNER_WRITABLE });
     return answer(request, id);
   });

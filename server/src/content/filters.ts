@@ -18,6 +18,8 @@ const TEXT_OPERATORS = new Set(['$contains', '$notContains', '$containsi', '$not
 const LIST_OPERATORS = new Set(['$in', '$notIn', '$between']);
 const NULL_OPERATORS = new Set(['$null', '$notNull']);
 const TEXT_TYPES = new Set(['string', 'text', 'enumeration']);
+/** Longer than any name, address or sentence a person searches for; past it a text filter is refused, not scanned. */
+export const MAX_TEXT_FILTER_LENGTH = 200;
 
 function single(value: unknown, where: string): string | number | boolean {
   if (typeof value === 'string' || typeof value === 'number' || typeof value === 'boolean') return value;
@@ -55,6 +57,13 @@ function operatorSql(column: string, attribute: ScalarAttribute, operator: strin
   }
   if (TEXT_OPERATORS.has(operator)) {
     if (!TEXT_TYPES.has(attribute.type)) throw badRequest(`Invalid filter ${where}: ${operator} works on text fields only`);
+    const length = String(single(value, where)).length;
+    if (length > MAX_TEXT_FILTER_LENGTH) {
+      throw badRequest(`Invalid value in ${where}: a text to look for is at most ${MAX_TEXT_FILTER_LENGTH} characters, this one has ${length}`, {
+        path: where,
+        maxLength: MAX_TEXT_FILTER_LENGTH,
+      });
+    }
     const mark = bind(ctx, attribute, value, where);
     switch (operator) {
       case '$contains':
@@ -131,6 +140,7 @@ export function compileFilters(type: ContentType, raw: unknown, alias: string, c
     if (!attribute || (attribute.kind === 'scalar' && attribute.private)) {
       throw badRequest(`Invalid key "${key}" in ${where}: ${type.uid} has no field "${key}"`, { key, path: where });
     }
+    if (attribute.kind === 'scalar' && attribute.masked) throw badRequest(`Invalid key "${key}" in ${where}: "${key}" cannot be filtered`, { key, path: where });
     parts.push(
       attribute.kind === 'scalar'
         ? scalarSql(alias, key, attribute, value, ctx, here)

@@ -37,6 +37,10 @@ export interface ListQuery extends ReadQuery {
 
 export const DEFAULT_PAGE_SIZE = 25;
 export const MAX_PAGE_SIZE = 100;
+/** Relation levels one populate may reach; the app's deepest read (a user's tickets down to the event picture) takes 5. */
+export const MAX_POPULATE_DEPTH = 5;
+/** Sort keys one list may take (SQLite refuses an ORDER BY of a few thousand terms). */
+export const MAX_SORT_KEYS = 20;
 
 export function isPlainObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -109,7 +113,7 @@ function parseSortEntry(type: ContentType, entry: unknown, where: string, into: 
 
 function sortKey(type: ContentType, field: string, direction: string, where: string): SortKey {
   const attribute = findAttribute(type, field);
-  if (!attribute || attribute.kind !== 'scalar' || attribute.private || attribute.type === 'json') {
+  if (!attribute || attribute.kind !== 'scalar' || attribute.private || attribute.masked || attribute.type === 'json') {
     throw badRequest(`Invalid key "${field}" in ${where}: ${type.uid} cannot be sorted by "${field}"`, { key: field, path: where });
   }
   const lower = direction.toLowerCase();
@@ -121,6 +125,7 @@ export function parseSort(type: ContentType, raw: unknown, where = 'sort'): Sort
   if (raw === undefined || raw === '') return [];
   const keys: SortKey[] = [];
   parseSortEntry(type, raw, where, keys);
+  if (keys.length > MAX_SORT_KEYS) throw badRequest(`Invalid ${where}: at most ${MAX_SORT_KEYS} sort keys, this one has ${keys.length}`);
   return keys;
 }
 
@@ -141,8 +146,16 @@ function requireRelation(type: ContentType, name: string, where: string): void {
   }
 }
 
-/** Adds a dotted path such as "event_packages.dining_menus" to the map. */
-function addPath(type: ContentType, map: PopulateMap, dotted: string, where: string): void {
+/** Relations lead back to each other (a place's events' place…), so a populate could otherwise nest without end. */
+function checkDepth(level: number, where: string): void {
+  if (level > MAX_POPULATE_DEPTH) {
+    throw badRequest(`Invalid populate in ${where}: relations may be populated at most ${MAX_POPULATE_DEPTH} levels deep`, { path: where });
+  }
+}
+
+/** Adds a dotted path such as "event_packages.dining_menus" to the map; `level` is the depth of its first name. */
+function addPath(type: ContentType, map: PopulateMap, dotted: string, where: string, level: number): void {
+  checkDepth(level, where);
   const [head, ...rest] = dotted.split('.');
   if (head === '*' && rest.length === 0) {
     for (const [name, spec] of allRelations(type)) if (!map.has(name)) map.set(name, spec);
@@ -151,27 +164,28 @@ function addPath(type: ContentType, map: PopulateMap, dotted: string, where: str
   requireRelation(type, head, where);
   const spec = map.get(head) ?? emptySpec();
   map.set(head, spec);
-  if (rest.length) addPath(targetOf(type, head), spec.populate, rest.join('.'), `${where}.${head}`);
+  if (rest.length) addPath(targetOf(type, head), spec.populate, rest.join('.'), `${where}.${head}`, level + 1);
 }
 
 const POPULATE_KEYS = new Set(['fields', 'filters', 'sort', 'populate']);
 
-export function parsePopulate(type: ContentType, raw: unknown, where = 'populate'): PopulateMap {
+export function parsePopulate(type: ContentType, raw: unknown, where = 'populate', level = 1): PopulateMap {
   const map: PopulateMap = new Map();
   if (raw === undefined || raw === '') return map;
   if (typeof raw === 'string') {
-    for (const part of raw.split(',')) addPath(type, map, part.trim(), where);
+    for (const part of raw.split(',')) addPath(type, map, part.trim(), where, level);
     return map;
   }
   const list = asList(raw);
   if (list) {
     for (const item of list) {
       if (typeof item !== 'string') throw badRequest(`Invalid ${where}: expected relation names`);
-      for (const part of item.split(',')) addPath(type, map, part.trim(), where);
+      for (const part of item.split(',')) addPath(type, map, part.trim(), where, level);
     }
     return map;
   }
   if (!isPlainObject(raw)) throw badRequest(`Invalid ${where}`);
+  checkDepth(level, where);
   for (const [name, value] of Object.entries(raw)) {
     requireRelation(type, name, where);
     const here = `${where}[${name}]`;
@@ -191,7 +205,7 @@ export function parsePopulate(type: ContentType, raw: unknown, where = 'populate
       fields: parseFields(target, value.fields, `${here}[fields]`),
       filters: (filters as Record<string, unknown> | undefined) ?? null,
       sort: parseSort(target, value.sort, `${here}[sort]`),
-      populate: parsePopulate(target, value.populate, `${here}[populate]`),
+      populate: parsePopulate(target, value.populate, `${here}[populate]`, level + 1),
     });
   }
   return map;

@@ -17,6 +17,8 @@ export interface ScalarAttribute {
   values?: readonly string[];
   /** Never answered, filtered, sorted or written through the REST routes. */
   private?: boolean;
+  /** Answered only as whether it is set (MASKED_TEXT or the empty value), never filtered or sorted. */
+  masked?: boolean;
   required?: boolean;
   unique?: boolean;
 }
@@ -65,6 +67,8 @@ const toMany = (target: string, link: string, side: 'owner' | 'inverse'): Relati
 const media = (link: string): MediaAttribute => ({ kind: 'media', link });
 
 export const FILE_TYPE = 'files';
+/** What a masked field answers when it holds a value. */
+export const MASKED_TEXT = 'hidden';
 
 const types: ContentType[] = [
   {
@@ -130,7 +134,8 @@ const types: ContentType[] = [
       alert_message: str(),
       alert_message_url: str(),
       entrance_prices: scalar('json'),
-      paystack_subaccount_id: str(),
+      // The app only asks whether a place can be paid; the payout account itself stays on the server.
+      paystack_subaccount_id: str({ masked: true }),
       image: media('businesses_image'),
       events: toMany('events', 'events_business', 'inverse'),
       dining_menus: toMany('dining-menus', 'dining_menus_business', 'inverse'),
@@ -175,6 +180,8 @@ const types: ContentType[] = [
       price: scalar('money', { required: true }),
       image: media('accomodations_image'),
       event_packages: toMany('event-packages', 'event_packages_accomodations', 'inverse'),
+      // The user who manages the stay; none for the operator's own, which no package write may link.
+      owner: scalar('integer', { private: true }),
     },
   },
   {
@@ -206,6 +213,8 @@ const types: ContentType[] = [
     attributes: {
       count: scalar('integer'),
       booked_dates: scalar('json'),
+      // Units let in at the door so far; only the check-in route changes it.
+      admitted: scalar('integer'),
       ticket: toOne('tickets', 'ticket_packages_ticket'),
       event_package: toOne('event-packages', 'ticket_packages_event_package'),
       accomodation: toOne('accomodations', 'ticket_packages_accomodation'),

@@ -1,6 +1,6 @@
 import { targetOf, type Pagination, type PopulateMap } from './query.ts';
 import type { Entity } from './repository.ts';
-import { findAttribute, publicScalarNames, type ContentType } from './schema.ts';
+import { FILE_TYPE, findAttribute, MASKED_TEXT, publicScalarNames, type ContentType } from './schema.ts';
 import { fromColumnValue } from './values.ts';
 
 export interface Selection {
@@ -15,13 +15,28 @@ function scalarValues(type: ContentType, entity: Entity, fields: string[] | null
   const values: Record<string, unknown> = {};
   for (const name of fields ?? publicScalarNames(type)) {
     const attribute = findAttribute(type, name);
-    if (attribute?.kind === 'scalar') values[name] = fromColumnValue(attribute, entity.row[name]);
+    if (attribute?.kind !== 'scalar') continue;
+    const value = fromColumnValue(attribute, entity.row[name]);
+    values[name] = attribute.masked && value !== null && value !== '' ? MASKED_TEXT : value;
   }
   return values;
 }
 
+// Fields of Strapi's upload entry that this server never fills: Strapi answers them as null for a local picture.
+const UNFILLED_FILE_FIELDS = { formats: null, previewUrl: null, provider_metadata: null };
+// Strapi's order of an upload entry's fields.
+const FILE_FIELD_ORDER = ['name', 'alternativeText', 'caption', 'width', 'height', 'formats', 'hash', 'ext', 'mime', 'size', 'url', 'previewUrl', 'provider', 'provider_metadata'];
+
+function withUnfilledFileFields(values: Record<string, unknown>): Record<string, unknown> {
+  const all: Record<string, unknown> = { ...UNFILLED_FILE_FIELDS, ...values };
+  const ordered = Object.fromEntries(FILE_FIELD_ORDER.filter((name) => name in all).map((name) => [name, all[name]]));
+  return { ...ordered, ...all };
+}
+
 export function serializeEntity(type: ContentType, entity: Entity, selection: Selection, shape: Shape): Record<string, unknown> {
-  const values = scalarValues(type, entity, selection.fields);
+  const scalars = scalarValues(type, entity, selection.fields);
+  // Asked for every field, an upload entry comes with all of Strapi's; asked for some, with those only.
+  const values = type.uid === FILE_TYPE && selection.fields === null ? withUnfilledFileFields(scalars) : scalars;
   for (const [name, spec] of selection.populate) {
     const attribute = type.attributes[name];
     const target = targetOf(type, name);

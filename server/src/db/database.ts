@@ -1,6 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import Database from 'better-sqlite3';
+import { foldIdentity } from '../auth/identity.ts';
 import { CONTENT_TYPES, type ContentType, type ScalarType } from '../content/schema.ts';
 
 export type Db = Database.Database;
@@ -18,12 +19,15 @@ const COLUMN_TYPES: Record<ScalarType, string> = {
   decimal: 'REAL',
 };
 
+function scalarColumns(type: ContentType): [name: string, sql: string, unique: boolean][] {
+  return Object.entries(type.attributes).flatMap(([name, attribute]) =>
+    attribute.kind === 'scalar' ? [[name, `"${name}" ${COLUMN_TYPES[attribute.type]}`, Boolean(attribute.unique)] as [string, string, boolean]] : [],
+  );
+}
+
 function contentTableSql(type: ContentType): string {
   const columns = ['id INTEGER PRIMARY KEY AUTOINCREMENT'];
-  for (const [name, attribute] of Object.entries(type.attributes)) {
-    if (attribute.kind !== 'scalar') continue;
-    columns.push(`"${name}" ${COLUMN_TYPES[attribute.type]}${attribute.unique ? ' UNIQUE' : ''}`);
-  }
+  for (const [, sql, unique] of scalarColumns(type)) columns.push(`${sql}${unique ? ' UNIQUE' : ''}`);
   columns.push('"createdAt" TEXT NOT NULL', '"updatedAt" TEXT NOT NULL');
   if (type.draftAndPublish) columns.push('"publishedAt" TEXT');
   return `CREATE TABLE IF NOT EXISTS "${type.table}" (${columns.join(', ')})`;
@@ -107,9 +111,21 @@ export function openDatabase(file: string): Db {
   db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 3000');
+  db.function('fold', { deterministic: true }, (value: unknown) => (typeof value === 'string' ? foldIdentity(value) : value));
   const statements = [...[...CONTENT_TYPES.values()].map(contentTableSql), ...linkTablesSql(), ...SERVICE_TABLES];
-  db.transaction(() => statements.forEach((sql) => db.exec(sql)))();
+  db.transaction(() => {
+    statements.forEach((sql) => db.exec(sql));
+    addMissingColumns(db);
+  })();
   return db;
+}
+
+/** A database made before a field was added to the schema gets the column (empty), so it keeps working. */
+function addMissingColumns(db: Db): void {
+  for (const type of CONTENT_TYPES.values()) {
+    const present = new Set((db.prepare(`PRAGMA table_info("${type.table}")`).all() as { name: string }[]).map((c) => c.name));
+    for (const [name, sql] of scalarColumns(type)) if (!present.has(name)) db.exec(`ALTER TABLE "${type.table}" ADD COLUMN ${sql}`);
+  }
 }
 
 export function readMeta(db: Db, key: string): string | undefined {

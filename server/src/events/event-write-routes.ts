@@ -7,6 +7,7 @@ import { serializeEntity } from '../content/serialize.ts';
 import { createEntry, requestedLinkIds, updateEntry } from '../content/writes.ts';
 import { forbidden, notFound } from '../http/errors.ts';
 import { objectBody, positiveId } from '../http/body.ts';
+import { createWriteRights } from './write-rights.ts';
 
 const EVENT_WRITABLE = ['name', 'description', 'start_at', 'end_at', 'image', 'business', 'event_packages', 'entertainments'];
 const PACKAGE_WRITABLE = ['name', 'description', 'price', 'event', 'dining_menus', 'accomodations'];
@@ -14,37 +15,29 @@ const plain = { fields: null, populate: new Map() };
 
 /**
  * Creates answer 200 as Strapi does (the app's package write accepts nothing else).
- * Any signed-in user may create events and packages (the authenticated role's rights in Strapi); an event may
- * be changed only by the user who created it or by the owner of its place. The same holds for what a write
- * links to an event: a package can only be added to such an event, and an event can only take over packages
- * that belong to no event or to such an event (linking moves a package), so nobody can sell a free package at
- * someone else's event or take its packages away.
+ * Any signed-in user may create events and packages (the authenticated role's rights in Strapi), but an event
+ * is placed at a business, or moved to one, only by that business's owner; an event without a place stays its
+ * creator's own. An event may be changed only by the user who created it or by the owner of its place, and the
+ * same holds for what a write links to an event: a package can only be added to such an event, and an event can
+ * only take over packages of such an event (linking moves a package). A package may bundle only its event's own
+ * place's dining menus and accommodations the caller manages, so nobody sells another place's goods.
  */
 export function registerEventWriteRoutes(app: FastifyInstance, ctx: AppContext): void {
   const events = contentType('events');
   const packages = contentType('event-packages');
-
-  const mayChangeEvent = (userId: number, eventId: number): boolean => {
-    const row = ctx.db.prepare('SELECT created_by FROM events WHERE id = ?').get(eventId) as { created_by: number | null } | undefined;
-    if (!row) return true; // an unknown id is refused by the write itself, with a clearer message
-    const owner = ctx.db
-      .prepare('SELECT b.owner FROM events_business l JOIN businesses b ON b.id = l.b_id WHERE l.a_id = ?')
-      .get(eventId) as { owner: number | null } | undefined;
-    return row.created_by === userId || owner?.owner === userId;
-  };
-
-  const assertMayTakePackages = (userId: number, data: unknown): void => {
-    for (const packageId of requestedLinkIds(events, data, 'event_packages')) {
-      const link = ctx.db.prepare('SELECT b_id FROM event_packages_event WHERE a_id = ?').get(packageId) as { b_id: number } | undefined;
-      if (link && !mayChangeEvent(userId, link.b_id)) throw forbidden('You can only use packages of events you created or that take place at your business');
-    }
-  };
+  const rights = createWriteRights(ctx.db);
+  const answer = (type: typeof events, id: number) => ({
+    data: serializeEntity(type, findOne(ctx.db, type, id, { ...plain, filters: null, sort: [] }, { publishedOnly: false })!, plain, 'envelope'),
+    meta: {},
+  });
 
   app.post('/api/events', async (request) => {
     const user = requireUser(request);
-    assertMayTakePackages(user.id, objectBody(request.body).data);
-    const id = createEntry(ctx.db, events, objectBody(request.body).data, { writable: EVENT_WRITABLE, serverColumns: { created_by: user.id } });
-    return { data: serializeEntity(events, findOne(ctx.db, events, id, { ...plain, filters: null, sort: [] }, { publishedOnly: false })!, plain, 'envelope'), meta: {} };
+    const data = objectBody(request.body).data;
+    rights.assertMayPlace(user.id, requestedLinkIds(events, data, 'business'), null);
+    rights.assertMayTakePackages(user.id, requestedLinkIds(events, data, 'event_packages'));
+    const id = createEntry(ctx.db, events, data, { writable: EVENT_WRITABLE, serverColumns: { created_by: user.id } });
+    return answer(events, id);
   });
 
   app.put<{ Params: { id: string } }>('/api/events/:id', async (request) => {
@@ -52,19 +45,23 @@ export function registerEventWriteRoutes(app: FastifyInstance, ctx: AppContext):
     const id = positiveId(request.params.id);
     const row = id === null ? undefined : (ctx.db.prepare('SELECT id FROM events WHERE id = ?').get(id) as { id: number } | undefined);
     if (!row) throw notFound();
-    if (!mayChangeEvent(user.id, row.id)) throw forbidden('You can only change events you created or that take place at your business');
-    assertMayTakePackages(user.id, objectBody(request.body).data);
-    updateEntry(ctx.db, events, row.id, objectBody(request.body).data, { writable: EVENT_WRITABLE });
-    return { data: serializeEntity(events, findOne(ctx.db, events, row.id, { ...plain, filters: null, sort: [] }, { publishedOnly: false })!, plain, 'envelope'), meta: {} };
+    if (!rights.mayChangeEvent(user.id, row.id)) throw forbidden('You can only change events you created or that take place at your business');
+    const data = objectBody(request.body).data;
+    rights.assertMayPlace(user.id, requestedLinkIds(events, data, 'business'), rights.placeOf(row.id));
+    rights.assertMayTakePackages(user.id, requestedLinkIds(events, data, 'event_packages'));
+    updateEntry(ctx.db, events, row.id, data, { writable: EVENT_WRITABLE });
+    return answer(events, row.id);
   });
 
   app.post('/api/event-packages', async (request) => {
     const user = requireUser(request);
     const data = objectBody(request.body).data;
-    for (const eventId of requestedLinkIds(packages, data, 'event')) {
-      if (!mayChangeEvent(user.id, eventId)) throw forbidden('You can only add packages to events you created or that take place at your business');
+    const [eventId] = requestedLinkIds(packages, data, 'event');
+    if (eventId !== undefined && !rights.mayChangeEvent(user.id, eventId)) {
+      throw forbidden('You can only add packages to events you created or that take place at your business');
     }
-    const id = createEntry(ctx.db, packages, objectBody(request.body).data, { writable: PACKAGE_WRITABLE });
-    return { data: serializeEntity(packages, findOne(ctx.db, packages, id, { ...plain, filters: null, sort: [] }, { publishedOnly: false })!, plain, 'envelope'), meta: {} };
+    rights.assertMayBundle(user.id, eventId ?? null, requestedLinkIds(packages, data, 'dining_menus'), requestedLinkIds(packages, data, 'accomodations'));
+    const id = createEntry(ctx.db, packages, data, { writable: PACKAGE_WRITABLE });
+    return answer(packages, id);
   });
 }

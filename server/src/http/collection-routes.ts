@@ -1,5 +1,6 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { AppContext } from '../app-context.ts';
+import { answerLimits, checkAnswerSize } from '../content/answer-budget.ts';
 import { parseListQuery, parseReadQuery, isPlainObject } from '../content/query.ts';
 import { findMany, findOne, type ReadScope } from '../content/repository.ts';
 import { contentType } from '../content/schema.ts';
@@ -27,6 +28,7 @@ export function registerCollection(app: FastifyInstance, ctx: AppContext, option
     const scope = scopeOf(request);
     const query = parseListQuery(type, queryOf(request));
     const { entities, total } = findMany(ctx.db, type, query, scope);
+    checkAnswerSize(type, entities, query, answerLimits(ctx.config));
     return {
       data: entities.map((entity) => serializeEntity(type, entity, query, 'envelope')),
       meta: paginationMeta(query.pagination, total),
@@ -39,6 +41,7 @@ export function registerCollection(app: FastifyInstance, ctx: AppContext, option
     const id = positiveId(request.params.id);
     const entity = id === null ? null : findOne(ctx.db, type, id, query, scope);
     if (!entity) throw notFound();
+    checkAnswerSize(type, [entity], query, answerLimits(ctx.config));
     return { data: serializeEntity(type, entity, query, 'envelope'), meta: {} };
   });
 }
@@ -52,6 +55,7 @@ export function registerSingleType(app: FastifyInstance, ctx: AppContext, path: 
       | undefined;
     const entity = first ? findOne(ctx.db, type, first.id, query, { publishedOnly: true }) : null;
     if (!entity) throw notFound();
+    checkAnswerSize(type, [entity], query, answerLimits(ctx.config));
     return { data: serializeEntity(type, entity, query, 'envelope'), meta: {} };
   });
 }

@@ -1,9 +1,10 @@
 import type { FastifyInstance } from 'fastify';
+import { routePath } from './route-path.ts';
 
 /** The API takes bearer tokens, not cookies, so any origin may call it in development (Metro serves the app elsewhere). */
 export function registerCors(app: FastifyInstance, origins: string[] | '*'): void {
   app.addHook('onRequest', async (request, reply) => {
-    if (!request.url.startsWith('/api/')) return;
+    if (!routePath(request).startsWith('/api/')) return;
     const origin = request.headers.origin;
     if (!origin) return;
     const allowed = origins === '*' || origins.includes(origin);

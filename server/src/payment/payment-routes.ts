@@ -8,7 +8,16 @@ import { callbackLink } from './callback-link.ts';
 import { formatRand, parseCartMetadata, priceCart } from './cart.ts';
 import { initializeTransaction, isValidSignature, verifyTransaction, type PaystackSettings } from './paystack.ts';
 import { issueTicket } from './ticket-issuance.ts';
-import { insertTransaction, markPaid, markStatus, newReference, setAuthorization, transactionByReference, type TransactionRow } from './transactions.ts';
+import {
+  insertTransaction,
+  markPaid,
+  markStatus,
+  newAccessCode,
+  newReference,
+  setAuthorization,
+  transactionByReference,
+  type TransactionRow,
+} from './transactions.ts';
 
 /** Asks Paystack about a pending transaction and, when it was paid in full, marks it paid and issues its ticket. */
 export async function settleWithPaystack(ctx: AppContext, settings: PaystackSettings, tx: TransactionRow): Promise<void> {
@@ -60,8 +69,9 @@ export function registerPaymentRoutes(app: FastifyInstance, ctx: AppContext): vo
       clientMetadata: body.metadata as string,
       provider: viaPaystack ? 'paystack' : 'dev',
     });
-    let authorizationUrl = `${config.publicUrl}/checkout/${reference}`;
-    let accessCode: string | null = null;
+    // The development checkout takes only this code with its reference, so knowing a reference is not enough to pay.
+    let accessCode: string | null = newAccessCode();
+    let authorizationUrl = `${config.publicUrl}/checkout/${reference}?access_code=${accessCode}`;
     if (viaPaystack) {
       try {
         const data = await initializeTransaction(paystack, {

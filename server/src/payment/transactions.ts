@@ -1,4 +1,4 @@
-import { randomBytes } from 'node:crypto';
+import { randomBytes, timingSafeEqual } from 'node:crypto';
 import type { Db } from '../db/database.ts';
 import type { CartLine } from './cart.ts';
 
@@ -29,6 +29,18 @@ export interface StoredMetadata {
 
 export function newReference(): string {
   return `VBR-${Date.now().toString(36).toUpperCase()}-${randomBytes(6).toString('hex').toUpperCase()}`;
+}
+
+export function newAccessCode(): string {
+  return randomBytes(18).toString('base64url');
+}
+
+/** Whether `given` is the transaction's access code; a transaction without one matches nothing. */
+export function accessCodeMatches(tx: TransactionRow, given: unknown): boolean {
+  if (typeof given !== 'string' || !tx.access_code) return false;
+  const expected = Buffer.from(tx.access_code);
+  const offered = Buffer.from(given);
+  return expected.length === offered.length && timingSafeEqual(expected, offered);
 }
 
 export function insertTransaction(

@@ -38,7 +38,7 @@ const place = (
   ...extra,
 });
 
-/** Twenty-eight places, so a places list of twenty a page has a second page; the 26th is the demo user's own. */
+/** Twenty-nine places, so a places list of twenty a page has a second page; the 26th is the demo user's own. */
 export const DEMO_PLACES: DemoPlace[] = [
   place('Amber Lounge', '14 Vilakazi Street, Orlando West, Soweto', 'A warm lounge with deep sofas, amber lights and house music until late.', {
     i: 1,
@@ -103,6 +103,12 @@ export const DEMO_PLACES: DemoPlace[] = [
   place('Baobab Beats', '55 Church Street, Polokwane', 'A new venue still setting up its payouts: upcoming shows are paid to the operator.', {
     i: 28,
     subaccount: '',
+  }),
+  // A name holding "&", so searches and links show that it arrives whole.
+  place('Jazz & Wine', '31 Rivonia Road, Sandhurst, Johannesburg', 'Wine by the glass, small plates and live jazz trios from Thursday to Sunday.', {
+    i: 29,
+    opening_at: '17:00:00.000',
+    closing_at: '00:30:00.000',
   }),
 ];
 

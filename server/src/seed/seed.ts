@@ -6,6 +6,7 @@ import type { Db } from '../db/database.ts';
 import { readMeta, writeMeta } from '../db/database.ts';
 import { sniffImage } from '../upload/image-types.ts';
 import { hoursBefore, localInstant, seedCalendar, type SeedCalendar } from './calendar.ts';
+import { DOOR_NIGHT, DOOR_NIGHT_TICKET } from './demo-door.ts';
 import { demoEvents, PACKAGE_PLANS } from './demo-events.ts';
 import { ACTS, DELIVERIES, DEMO_OWNER_BUSINESS, DEMO_PLACES, DRINKS, DRIVERS, FOODS, ROOMS } from './demo-places.ts';
 
@@ -179,6 +180,54 @@ function seedDemoTickets(db: Db, c: SeedCalendar, userId: number, packagesByEven
   }
 }
 
+/** Tonight's paid event at the demo owner's club, after every other event so no seeded id moves, and the demo user's ticket for it. */
+function seedDoorNight(db: Db, c: SeedCalendar, userId: number) {
+  const start = localInstant(c, 0, DOOR_NIGHT.startHour);
+  const end = new Date(Date.parse(start) + DOOR_NIGHT.hours * 3_600_000).toISOString();
+  const publishedAt = hoursBefore(c, DOOR_NIGHT.publishedHoursAgo);
+  const eventId = insert(db, 'events', {
+    name: DOOR_NIGHT.name,
+    description: DOOR_NIGHT.description,
+    start_at: start,
+    end_at: end,
+    createdAt: hoursBefore(c, DOOR_NIGHT.publishedHoursAgo + 1),
+    updatedAt: publishedAt,
+    publishedAt,
+  });
+  const pictureRow = db.prepare('SELECT id FROM files WHERE hash = ?').get(`seed_${DOOR_NIGHT.picture}`) as { id: number } | undefined;
+  if (pictureRow) link(db, 'events_image', eventId, pictureRow.id);
+  link(db, 'events_business', eventId, DOOR_NIGHT.business);
+  const packages = DOOR_NIGHT.packages.map((plan) => {
+    const id = insert(db, 'event_packages', { name: plan.name, description: plan.description, price: cents(plan.price), createdAt: publishedAt, updatedAt: publishedAt, publishedAt });
+    link(db, 'event_packages_event', id, eventId);
+    return { id, name: plan.name, unit_cents: cents(plan.price) };
+  });
+
+  const lines = DOOR_NIGHT_TICKET.units.map((count, k) => ({ kind: 'event_package', ...packages[k], count, booked_dates: Array(count).fill(end) }));
+  const total = lines.reduce((sum, line) => sum + line.unit_cents * line.count, 0);
+  const at = hoursBefore(c, DOOR_NIGHT_TICKET.hoursAgo);
+  const ticketId = insert(db, 'tickets', { paystack_reference_id: DOOR_NIGHT_TICKET.reference, amount_paid: total, createdAt: at, updatedAt: at, publishedAt: at });
+  link(db, 'tickets_user', ticketId, userId);
+  for (const line of lines) {
+    const tp = insert(db, 'ticket_packages', { count: line.count, booked_dates: JSON.stringify(line.booked_dates), createdAt: at, updatedAt: at });
+    link(db, 'ticket_packages_ticket', tp, ticketId);
+    link(db, 'ticket_packages_event_package', tp, line.id);
+  }
+  insert(db, 'payment_transactions', {
+    reference: DOOR_NIGHT_TICKET.reference,
+    user_id: userId,
+    amount_cents: total,
+    currency: 'ZAR',
+    metadata: JSON.stringify({ cart_items: lines, client_metadata: '' }),
+    status: 'success',
+    provider: 'dev',
+    created_at: at,
+    paid_at: at,
+    ticket_due_at: Date.parse(at),
+    ticket_id: ticketId,
+  });
+}
+
 export async function seedDatabase(db: Db, config: Config, now = new Date()): Promise<void> {
   const c = seedCalendar(now);
   const passwordHash = await hashPassword(config.demoPassword);
@@ -196,6 +245,7 @@ export async function seedDatabase(db: Db, config: Config, now = new Date()): Pr
     });
     const { packagesByEvent } = seedCatalogue(db, config, c, userId);
     seedDemoTickets(db, c, userId, packagesByEvent);
+    seedDoorNight(db, c, userId);
     insert(db, 'contact', {
       whatsapp_number: '27821110000',
       phone_number: '0821110000',

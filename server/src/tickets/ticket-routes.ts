@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../app-context.ts';
+import { answerLimits, checkAnswerSize } from '../content/answer-budget.ts';
 import { requireUser } from '../auth/bearer.ts';
 import { parseReadQuery } from '../content/query.ts';
 import { loadRelations } from '../content/repository.ts';
@@ -35,6 +36,7 @@ export function registerTicketRoutes(app: FastifyInstance, ctx: AppContext): voi
     const row = ctx.db.prepare('SELECT * FROM users WHERE id = ?').get(user.id) as { id: number } & Record<string, unknown>;
     const entity = { row, relations: {} };
     loadRelations(ctx.db, type, [entity], query.populate, true);
+    checkAnswerSize(type, [entity], query, answerLimits(ctx.config));
     return serializeEntity(type, entity, query, 'flat');
   });
 }

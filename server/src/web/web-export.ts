@@ -1,6 +1,8 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import type { FastifyReply, FastifyRequest } from 'fastify';
+import { pickCoding, varyOnEncoding, type Coding } from '../http/accept-encoding.ts';
+import { compressedFile } from './compressed-files.ts';
 import { page } from './html.ts';
 
 const TYPES: Record<string, string> = {
@@ -47,17 +49,26 @@ function fileIn(root: string, relative: string): string | null {
   }
 }
 
-function send(reply: FastifyReply, root: string, file: string) {
+/** Whether the request's Accept-Encoding allows `coding` (a q=0 refuses it). */
+function accepting(request: FastifyRequest) {
+  const header = request.headers['accept-encoding'];
+  return (coding: Coding) => pickCoding(header, [coding]) === coding;
+}
+
+async function send(request: FastifyRequest, reply: FastifyReply, root: string, file: string) {
   const relative = path.relative(root, file).split(path.sep).join('/');
-  return reply
+  reply
     .status(200)
     .type(TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream')
-    .header('cache-control', cacheControl(relative))
-    .send(fs.createReadStream(file));
+    .header('cache-control', cacheControl(relative));
+  const compressed = await compressedFile(file, accepting(request)).catch(() => null);
+  if (!compressed) return reply.send(fs.createReadStream(file));
+  reply.header('vary', varyOnEncoding(reply.getHeader('vary'))).header('content-encoding', compressed.coding);
+  return reply.send('file' in compressed ? fs.createReadStream(compressed.file) : compressed.body);
 }
 
 /** Serves the app's web export; addresses that name no file get index.html so the app's router can take them. */
-export function serveWebExport(root: string, request: FastifyRequest, reply: FastifyReply) {
+export async function serveWebExport(root: string, request: FastifyRequest, reply: FastifyReply) {
   const index = fileIn(root, 'index.html');
   const pathname = request.url.split('?')[0];
   if (!index) {
@@ -67,15 +78,17 @@ export function serveWebExport(root: string, request: FastifyRequest, reply: Fas
   try {
     relative = decodeURIComponent(pathname).replace(/^\/+/, '');
   } catch {
-    return send(reply, root, index);
+    return send(request, reply, root, index);
   }
-  if (relative.includes('\0')) return send(reply, root, index);
+  if (relative.includes('\0')) return send(request, reply, root, index);
+  // Names starting with a dot (.env, .git, .DS_Store) are never part of what the export means to publish.
+  if (relative.split(/[\\/]/).some((segment) => segment.startsWith('.'))) return reply.status(404).type('text/plain').send('Not Found');
   const file =
     (relative && fileIn(root, relative)) ||
     (relative && !path.extname(relative) && fileIn(root, `${relative}.html`)) ||
     (relative && fileIn(root, path.join(relative, 'index.html')));
-  if (file) return send(reply, root, file);
+  if (file) return send(request, reply, root, file);
   // A missing bundle or picture is a 404, not the app's page, so a stale reference shows up as the fault it is.
   if (path.extname(relative) && path.extname(relative) !== '.html') return reply.status(404).type('text/plain').send('Not Found');
-  return send(reply, root, index);
+  return send(request, reply, root, index);
 }
