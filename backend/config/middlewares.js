@@ -1,0 +1,25 @@
+const { readCorsOrigins } = require('../lib/settings');
+
+module.exports = ({ env }) => [
+  'global::dev-tools',
+  'strapi::logger',
+  'strapi::errors',
+  'strapi::security',
+  {
+    name: 'strapi::cors',
+    config: {
+      origin: readCorsOrigins(env('CORS_ORIGINS', ''), env('NODE_ENV', 'development') === 'production'),
+      headers: ['Content-Type', 'Authorization', 'Accept'],
+      methods: ['GET', 'POST', 'PUT', 'DELETE', 'OPTIONS'],
+    },
+  },
+  'strapi::poweredBy',
+  'strapi::query',
+  'global::query-guard',
+  'global::mask-secrets',
+  { name: 'strapi::body', config: { includeUnparsed: true, jsonLimit: '1mb', formLimit: '64kb', formidable: { maxFileSize: env.int('UPLOAD_MAX_BYTES', 5 * 1024 * 1024) } } },
+  'strapi::session',
+  'strapi::favicon',
+  'global::web-export',
+  'strapi::public',
+];

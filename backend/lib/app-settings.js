@@ -1,0 +1,79 @@
+// The settings of the app's own endpoints, read once; bad values fall back with a warning.
+const { isProduction } = require('./settings');
+
+function parseDuration(text) {
+  const match = /^\s*(\d+)\s*(s|m|h|d)?\s*$/i.exec(String(text));
+  if (!match) return null;
+  const seconds = Number(match[1]) * { s: 1, m: 60, h: 3600, d: 86400 }[(match[2] ?? 's').toLowerCase()];
+  return seconds > 0 ? seconds : null;
+}
+
+function readFlag(value, fallback) {
+  if (value === undefined || value === '') return fallback;
+  return !['0', 'false', 'off', 'no'].includes(value.trim().toLowerCase());
+}
+
+function readInteger(env, name, fallback, min = 0) {
+  const raw = env[name];
+  if (raw === undefined || raw === '') return fallback;
+  const value = Number(raw);
+  if (Number.isInteger(value) && value >= min) return value;
+  console.warn(`Warning: ${name}="${raw}" is not a whole number of at least ${min}; using ${fallback}.`);
+  return fallback;
+}
+
+function readDuration(env, name, fallback) {
+  const raw = env[name];
+  if (raw === undefined || raw === '') return fallback;
+  const seconds = parseDuration(raw);
+  if (seconds !== null) return seconds;
+  console.warn(`Warning: ${name}="${raw}" is not a duration like 900, 15m or 2h; using ${fallback} seconds.`);
+  return fallback;
+}
+
+function isLoopback(host) {
+  return host === 'localhost' || host === '::1' || /^127\./.test(host);
+}
+
+function loadAppSettings(env = process.env) {
+  const production = isProduction();
+  const host = env.HOST || '127.0.0.1';
+  const port = readInteger(env, 'PORT', 1337);
+  const devOutbox = readFlag(env.DEV_OUTBOX, !production);
+  return {
+    production,
+    publicUrl: (env.PUBLIC_URL || `http://${host}:${port}`).replace(/\/+$/, ''),
+    jwtTtlSeconds: readDuration(env, 'JWT_TTL', 15 * 60),
+    refreshTtlSeconds: readDuration(env, 'REFRESH_TTL', 30 * 86400),
+    authRateLimit: readInteger(env, 'AUTH_RATE_LIMIT', 30, 1),
+    refreshRateLimit: readInteger(env, 'REFRESH_RATE_LIMIT', 60, 1),
+    registrationsPerAddressHour: readInteger(env, 'REGISTRATIONS_PER_EMAIL_HOUR', 3, 1),
+    pinGuessesPerAddressHour: readInteger(env, 'PIN_GUESSES_PER_EMAIL_HOUR', 15, 1),
+    analyticsRateLimit: readInteger(env, 'ANALYTICS_RATE_LIMIT', 60, 1),
+    uploadRateLimit: readInteger(env, 'UPLOAD_RATE_LIMIT', 10, 1),
+    uploadQuotaBytes: readInteger(env, 'UPLOAD_QUOTA_BYTES', 100 * 1024 * 1024, 1),
+    requestTimeoutMs: readInteger(env, 'REQUEST_TIMEOUT_MS', 60_000, 1),
+    headersTimeoutMs: readInteger(env, 'HEADERS_TIMEOUT_MS', 10_000, 1),
+    keepAliveTimeoutMs: readInteger(env, 'KEEP_ALIVE_TIMEOUT_MS', 5000, 1),
+    // 0 turns the cap off; behind a load balancer (TRUST_PROXY) it is the balancer's to set.
+    maxConnectionsPerAddress: readInteger(env, 'MAX_CONNECTIONS_PER_ADDRESS', readFlag(env.TRUST_PROXY, false) ? 0 : 128, 0),
+    answerMaxEntries: readInteger(env, 'ANSWER_MAX_ENTRIES', 5000, 1),
+    answerMaxBytes: readInteger(env, 'ANSWER_MAX_BYTES', 8 * 1024 * 1024, 1024),
+    devOutbox,
+    // The development routes show every PIN: never on an address beyond this machine.
+    devRoutes: devOutbox && isLoopback(host),
+    smtpUrl: env.SMTP_URL || null,
+    mailFrom: env.MAIL_FROM || 'Vibeora <no-reply@vibeora.test>',
+    paystackSecretKey: env.PAYSTACK_SECRET_KEY || null,
+    paystackApiUrl: (env.PAYSTACK_API_URL || 'https://api.paystack.co').replace(/\/+$/, ''),
+    devTicketDelayMs: readInteger(env, 'DEV_TICKET_DELAY_MS', 3000),
+    appOrigin: env.APP_ORIGIN || null,
+    demoEmail: env.DEMO_EMAIL || 'demo@vibeora.test',
+    demoPassword: env.DEMO_PASSWORD || 'vibeora-demo',
+  };
+}
+
+let cached;
+const appSettings = () => (cached ??= loadAppSettings());
+
+module.exports = { appSettings, loadAppSettings, parseDuration, readFlag };

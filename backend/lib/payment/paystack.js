@@ -1,0 +1,45 @@
+const { createHmac, timingSafeEqual } = require('node:crypto');
+
+const { HttpError } = require('../http');
+
+async function call(settings, method, path, body) {
+  let answer;
+  try {
+    answer = await fetch(`${settings.apiUrl}${path}`, {
+      method,
+      headers: { authorization: `Bearer ${settings.secretKey}`, 'content-type': 'application/json' },
+      body: body === undefined ? undefined : JSON.stringify(body),
+      signal: AbortSignal.timeout(15_000),
+    });
+  } catch {
+    throw new HttpError(502, 'The payment provider could not be reached. Please try again.');
+  }
+  const parsed = await answer.json().catch(() => ({}));
+  if (!answer.ok || !parsed.status || !parsed.data) {
+    throw new HttpError(502, `The payment provider refused the request${parsed.message ? `: ${parsed.message}` : ''}`);
+  }
+  return parsed.data;
+}
+
+function initializeTransaction(settings, input) {
+  return call(settings, 'POST', '/transaction/initialize', {
+    email: input.email,
+    amount: input.amountCents,
+    currency: 'ZAR',
+    reference: input.reference,
+    callback_url: input.callbackUrl,
+    metadata: input.metadata,
+    ...(input.subaccount ? { subaccount: input.subaccount } : {}),
+  });
+}
+
+const verifyTransaction = (settings, reference) => call(settings, 'GET', `/transaction/verify/${encodeURIComponent(reference)}`);
+
+/** Paystack signs each webhook body with HMAC SHA-512 of the secret key, sent as hex in x-paystack-signature. */
+function isValidSignature(rawBody, signature, secretKey) {
+  if (typeof signature !== 'string' || !/^[0-9a-f]{128}$/i.test(signature)) return false;
+  const expected = createHmac('sha512', secretKey).update(rawBody).digest();
+  return timingSafeEqual(expected, Buffer.from(signature, 'hex'));
+}
+
+module.exports = { initializeTransaction, isValidSignature, verifyTransaction };

@@ -1,0 +1,53 @@
+const { randomBytes, timingSafeEqual } = require('node:crypto');
+
+const TABLE = 'vibeora_transactions';
+
+const newReference = () => `VBR-${Date.now().toString(36).toUpperCase()}-${randomBytes(6).toString('hex').toUpperCase()}`;
+
+const newAccessCode = () => randomBytes(18).toString('base64url');
+
+/** Whether `given` is the transaction's access code; a transaction without one matches nothing. */
+function accessCodeMatches(tx, given) {
+  if (typeof given !== 'string' || !tx.access_code) return false;
+  const expected = Buffer.from(tx.access_code);
+  const offered = Buffer.from(given);
+  return expected.length === offered.length && timingSafeEqual(expected, offered);
+}
+
+async function insertTransaction(knex, fields) {
+  const metadata = {
+    cart_items: fields.lines.map((l) => ({ kind: l.kind, id: l.id, name: l.name, unit_cents: l.unitCents, count: l.count, booked_dates: l.bookedDates })),
+    client_metadata: fields.clientMetadata,
+  };
+  await knex(TABLE).insert({
+    reference: fields.reference,
+    user_id: fields.userId,
+    amount_cents: fields.amountCents,
+    currency: 'ZAR',
+    metadata: JSON.stringify(metadata),
+    status: 'pending',
+    provider: fields.provider,
+    created_at: new Date().toISOString(),
+  });
+}
+
+async function transactionByReference(knex, reference) {
+  const row = await knex(TABLE).where({ reference: String(reference) }).first();
+  return row ? { ...row, amount_cents: Number(row.amount_cents), ticket_due_at: row.ticket_due_at === null ? null : Number(row.ticket_due_at) } : undefined;
+}
+
+const setAuthorization = (knex, reference, url, accessCode) => knex(TABLE).where({ reference }).update({ authorization_url: url, access_code: accessCode });
+
+/** Marks a pending transaction paid; false when it was not pending. */
+async function markPaid(knex, reference, ticketDueAt) {
+  const changed = await knex(TABLE).where({ reference, status: 'pending' }).update({ status: 'success', paid_at: new Date().toISOString(), ticket_due_at: ticketDueAt });
+  return changed === 1;
+}
+
+async function markStatus(knex, reference, status) {
+  return (await knex(TABLE).where({ reference, status: 'pending' }).update({ status })) === 1;
+}
+
+const storedMetadata = (row) => JSON.parse(row.metadata);
+
+module.exports = { accessCodeMatches, insertTransaction, newAccessCode, markPaid, markStatus, newReference, setAuthorization, storedMetadata, transactionByReference, TABLE };

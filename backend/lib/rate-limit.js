@@ -1,0 +1,32 @@
+// Fixed windows counted in the shared database, so every process behind a load balancer sees the same budget.
+const { HttpError } = require('./http');
+
+function rowsOf(result) {
+  return Array.isArray(result) ? result : (result?.rows ?? []);
+}
+
+async function countHit(knex, key, windowMs, now) {
+  const start = now - (now % windowMs);
+  const result = await knex.raw(
+    `INSERT INTO vibeora_rate_windows ("key", window_start, "count") VALUES (?, ?, 1)
+     ON CONFLICT ("key") DO UPDATE SET
+       "count" = CASE WHEN vibeora_rate_windows.window_start = excluded.window_start THEN vibeora_rate_windows."count" + 1 ELSE 1 END,
+       window_start = excluded.window_start
+     RETURNING "count"`,
+    [key, start],
+  );
+  return { count: Number(rowsOf(result)[0]?.count ?? 1), resetAt: start + windowMs };
+}
+
+/** Counts one request under the key and refuses it with 429 once the window's budget is spent. */
+async function limit(strapi, key, budget, windowMs = 60_000, message = 'Too many requests.') {
+  const now = Date.now();
+  const { count, resetAt } = await countHit(strapi.db.connection, key, windowMs, now);
+  if (Math.random() < 0.01) await strapi.db.connection('vibeora_rate_windows').where('window_start', '<', now - 24 * 3600_000).delete();
+  if (count > budget) {
+    const waitSeconds = Math.max(1, Math.ceil((resetAt - now) / 1000));
+    throw new HttpError(429, `${message} Please try again in ${waitSeconds} seconds.`, {}, { waitSeconds });
+  }
+}
+
+module.exports = { limit };

@@ -1,0 +1,96 @@
+// Tables of the app's own endpoints, kept beside Strapi's in the same database so every process shares them.
+// Strapi drops tables it does not know unless they are listed as persisted, so they are listed here.
+
+const TABLES = {
+  vibeora_pending_registrations: (t) => {
+    t.increments('id');
+    t.string('email', 254).notNullable().unique();
+    t.string('username', 100).notNullable();
+    t.string('password_hash', 200).notNullable();
+    t.string('pin_hash', 200).notNullable();
+    t.bigInteger('pin_expires_at').notNullable();
+    t.integer('attempts').notNullable().defaultTo(0);
+    t.bigInteger('last_sent_at').notNullable();
+    t.bigInteger('created_at').notNullable();
+  },
+  vibeora_refresh_tokens: (t) => {
+    t.increments('id');
+    t.string('token_hash', 64).notNullable().unique();
+    t.integer('user_id').notNullable();
+    t.string('family', 40).notNullable().index();
+    t.bigInteger('expires_at').notNullable();
+    t.bigInteger('used_at');
+    t.bigInteger('revoked_at');
+    t.bigInteger('created_at').notNullable();
+  },
+  vibeora_transactions: (t) => {
+    t.increments('id');
+    t.string('reference', 80).notNullable().unique();
+    t.integer('user_id').notNullable();
+    t.bigInteger('amount_cents').notNullable();
+    t.string('currency', 8).notNullable();
+    t.text('metadata').notNullable();
+    t.string('status', 20).notNullable();
+    t.string('provider', 20).notNullable();
+    t.text('authorization_url');
+    t.string('access_code', 200);
+    t.string('created_at', 40).notNullable();
+    t.string('paid_at', 40);
+    t.bigInteger('ticket_due_at');
+    t.integer('ticket_id').unique();
+  },
+  vibeora_analytics_events: (t) => {
+    t.increments('id');
+    t.string('name', 100).notNullable();
+    t.string('session_id', 100).notNullable();
+    t.string('client_ts', 40).notNullable();
+    t.string('app_version', 50).notNullable();
+    t.string('platform', 50).notNullable();
+    t.text('props').notNullable();
+    t.integer('user_id');
+    t.string('received_at', 40).notNullable();
+  },
+  vibeora_rate_windows: (t) => {
+    t.string('key', 300).primary();
+    t.bigInteger('window_start').notNullable();
+    t.integer('count').notNullable();
+  },
+  vibeora_upload_usage: (t) => {
+    t.integer('user_id').primary();
+    t.bigInteger('bytes').notNullable().defaultTo(0);
+  },
+  vibeora_outbox: (t) => {
+    t.increments('id');
+    t.string('to', 254).notNullable().index();
+    t.string('subject', 300).notNullable();
+    t.text('text').notNullable();
+    t.string('pin', 10);
+    t.string('sent_at', 40).notNullable();
+  },
+  vibeora_meta: (t) => {
+    t.string('key', 100).primary();
+    t.text('value').notNullable();
+  },
+};
+
+async function ensureServiceTables(strapi) {
+  const knex = strapi.db.connection;
+  for (const [name, build] of Object.entries(TABLES)) {
+    if (!(await knex.schema.hasTable(name))) await knex.schema.createTable(name, build);
+  }
+  const persisted = (await strapi.store.get({ type: 'core', key: 'persisted_tables' })) ?? [];
+  const names = new Set(persisted.map((entry) => (typeof entry === 'string' ? entry : entry?.name)));
+  const missing = Object.keys(TABLES).filter((name) => !names.has(name));
+  if (missing.length) await strapi.store.set({ type: 'core', key: 'persisted_tables', value: [...persisted, ...missing.map((name) => ({ name, dependsOn: [] }))] });
+}
+
+async function readMeta(strapi, key) {
+  const row = await strapi.db.connection('vibeora_meta').where({ key }).first();
+  return row?.value;
+}
+
+async function writeMeta(strapi, key, value, knex = strapi.db.connection) {
+  await knex('vibeora_meta').insert({ key, value }).onConflict('key').merge();
+}
+
+module.exports = { ensureServiceTables, readMeta, writeMeta, SERVICE_TABLES: Object.keys(TABLES) };

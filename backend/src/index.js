@@ -1,0 +1,30 @@
+const { applyGrants } = require('../lib/grants');
+const { ensureServiceTables, readMeta, writeMeta } = require('../lib/service-tables');
+const { appSettings } = require('../lib/app-settings');
+const { applyConnectionLimits } = require('../lib/connection-limits');
+const { registerRootRoutes } = require('../lib/root-routes');
+
+/** The contact record's callback link follows PUBLIC_URL while it still points at this backend's own page. */
+async function syncCallbackLink(strapi) {
+  const { publicUrl } = appSettings();
+  const previous = await readMeta(strapi, 'public_url');
+  if (previous && previous !== publicUrl) {
+    await strapi.db
+      .query('api::contact.contact')
+      .updateMany({ where: { paystack_callback_link: `${previous}/payment/callback` }, data: { paystack_callback_link: `${publicUrl}/payment/callback` } });
+  }
+  await writeMeta(strapi, 'public_url', publicUrl);
+}
+
+module.exports = {
+  register({ strapi }) {
+    registerRootRoutes(strapi);
+    applyConnectionLimits(strapi.server.httpServer, appSettings());
+    if (new Date(2020, 0, 1).getTimezoneOffset() !== 0) throw new Error('The backend must run in UTC: start it with TZ=UTC (npm start does).');
+  },
+  async bootstrap({ strapi }) {
+    await ensureServiceTables(strapi);
+    await applyGrants(strapi);
+    await syncCallbackLink(strapi);
+  },
+};
