@@ -1,15 +1,54 @@
-// The Expo flat config plus our own ignores; generated and vendored folders are not ours to lint.
+// The Expo flat config plus our own ignores and the layering rule; generated and vendored folders are not ours to lint.
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
+const FEATURES = ['account', 'auth', 'cart', 'door', 'events', 'notifications', 'organiser', 'payment', 'places', 'tickets'];
+// Every feature may use the cart; the cart itself and the rest use only themselves.
+const SHARED_FEATURES = ['cart'];
+const LOWER_LAYERS = ['./src/api', './src/stores', './src/session', './src/analytics'];
+const BASE_LAYERS = ['./src/platform', './src/utils', './src/config.ts', './src/theme.ts'];
+
+/**
+ * Imports run one way: routes → shell and features → components → api, stores, session, analytics → platform,
+ * utils, config. Tests and the test kit may reach any layer.
+ */
+const layering = [
+  { target: './src', from: './routes', message: 'Screens live in src/features; routes only re-export them.' },
+  { target: ['./src/components', ...LOWER_LAYERS, ...BASE_LAYERS], from: ['./src/features', './src/shell'], message: 'Shared code must not depend on a feature or the shell.' },
+  { target: [...LOWER_LAYERS, ...BASE_LAYERS], from: './src/components', message: 'Data and platform code must not depend on components.' },
+  { target: BASE_LAYERS, from: LOWER_LAYERS, message: 'Platform, utils and config sit below the data layer.' },
+  ...FEATURES.map((feature) => ({
+    target: `./src/features/${feature}`,
+    from: './src/features',
+    except: [...new Set([`./${feature}`, ...(feature === 'cart' ? [] : SHARED_FEATURES.map((shared) => `./${shared}`))])],
+    message: 'A feature imports only itself and the cart; shared parts belong in src/components.',
+  })),
+];
+
 module.exports = defineConfig([
   expoConfig,
+  {
+    files: ['src/**', 'routes/**'],
+    ignores: ['**/__tests__/**', 'src/test/**'],
+    settings: { 'import/resolver': { typescript: { project: './tsconfig.json' } } },
+    rules: { 'import/no-restricted-paths': ['error', { zones: layering }] },
+  },
+  {
+    // The signed-in screens come in a chunk of their own (src/shell/signedIn/): a signed-in route that imported
+    // its screen directly would put it, and all it uses, back into the first download.
+    files: ['routes/**'],
+    // The onboarding follows a new account's PIN at once, before the chunk may have arrived: it stays in the first download.
+    ignores: ['routes/(auth)/**', 'routes/_layout.tsx', 'routes/+not-found.tsx', 'routes/onboarding.tsx'],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [{ group: ['@/features/*'], message: "Re-export the screen from '@/shell/signedIn/routes' (and add it to src/shell/signedIn/screens.ts)." }] }],
+    },
+  },
   {
     // jest.mock factories must use require(): the mocked module is built when the factory runs.
     files: ['**/__tests__/**', 'jest.setup.js', 'src/test/**'],
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
   {
-    ignores: ['dist/*', 'dist-android/*', 'server/*', 'node_modules/*', 'bench/.tmp/*', 'e2e/.tmp/*', 'coverage/*', 'playwright-report/*', 'test-results/*', 'docs/*'],
+    ignores: ['dist/*', 'dist-android/*', 'server/*', 'backend/*', 'node_modules/*', 'bench/.tmp/*', 'e2e/.tmp/*', 'coverage/*', 'playwright-report/*', 'test-results/*', 'docs/*'],
   },
 ]);

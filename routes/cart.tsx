@@ -1,3 +1,1 @@
-import { CartListScreen } from '@/features/ordering/CartListScreen';
-
-export default CartListScreen;
+export { CartScreen as default } from '@/shell/signedIn/routes';

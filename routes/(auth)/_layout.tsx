@@ -1,12 +1,1 @@
-import { Stack } from 'expo-router';
-
-export default function AuthLayout() {
-  return (
-    <Stack screenOptions={{ headerShown: false, animation: 'none' }}>
-      <Stack.Screen name="index" />
-      <Stack.Screen name="sign-up" />
-      <Stack.Screen name="confirm" />
-      <Stack.Screen name="onboarding" />
-    </Stack>
-  );
-}
+export { AuthLayout as default } from '@/features/auth/AuthLayout';

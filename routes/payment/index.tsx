@@ -1,3 +1,1 @@
-import { PaymentScreen } from '@/features/ordering/PaymentScreen';
-
-export default PaymentScreen;
+export { PaymentScreen as default } from '@/shell/signedIn/routes';

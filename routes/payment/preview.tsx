@@ -1,15 +1,1 @@
-import { StyleSheet, Text, View } from 'react-native';
-
-/** Holds the place for a booking summary; the booking flow goes from the cart straight to payment. */
-export default function PaymentPreviewScreen() {
-  return (
-    <View style={styles.page}>
-      <Text style={styles.text}>Payment Preview</Text>
-    </View>
-  );
-}
-
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: 'white', alignItems: 'center', justifyContent: 'center' },
-  text: { fontSize: 20, fontWeight: '600', color: 'black' },
-});
+export { BookingPreviewScreen as default } from '@/shell/signedIn/routes';

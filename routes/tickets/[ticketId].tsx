@@ -1,3 +1,1 @@
-import { TicketDetailsScreen } from '@/features/tickets/TicketDetailsScreen';
-
-export default TicketDetailsScreen;
+export { TicketDetailsScreen as default } from '@/shell/signedIn/routes';

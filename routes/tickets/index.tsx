@@ -1,3 +1,1 @@
-import { TicketsScreen } from '@/features/tickets/TicketsScreen';
-
-export default TicketsScreen;
+export { TicketsScreen as default } from '@/shell/signedIn/routes';

@@ -1,10 +1,29 @@
 import { EVENTS } from './events';
 import { buildEventRecord, parseStoredQueue, type AnalyticsEvent } from './eventRecord';
 import { createQueueSaver, type KeyValueStorage } from './queueSaver';
+import { HttpError } from '@/api/http';
+import { ANALYTICS_QUEUE_KEY } from '@/session/storageKeys';
 
-export const ANALYTICS_QUEUE_KEY = 'vibeora-analytics-queue';
+export { ANALYTICS_QUEUE_KEY };
 export const BATCH_SIZE = 100;
 export const FLUSH_INTERVAL_MS = 15000;
+
+/**
+ * A refusal that no later try can change: the batch itself is malformed. 401 (signed out meanwhile),
+ * 408 and 429 pass; 5xx and no answer keep everything for the next flush.
+ */
+export function isMalformedRefusal(error: unknown): boolean {
+  const status = error instanceof HttpError ? error.status : undefined;
+  return status !== undefined && status >= 400 && status < 500 && ![401, 408, 429].includes(status);
+}
+
+/** The position of the refused record when the server names it ("events[3].props.path …"). */
+export function refusedPosition(error: unknown): number | undefined {
+  const body = error instanceof HttpError ? error.body : undefined;
+  const message = (body as { error?: { message?: unknown } } | null)?.error?.message;
+  const match = typeof message === 'string' ? /^events\[(\d+)\]/.exec(message) : null;
+  return match ? Number(match[1]) : undefined;
+}
 
 export interface AnalyticsDependencies {
   storage: KeyValueStorage;
@@ -46,6 +65,8 @@ export function createAnalytics({ storage, send, subscribeToAppState, now = () =
   let inFlight = false;
   let timer: ReturnType<typeof setInterval> | undefined;
   let subscribed = false;
+  // Halved after a refusal that names no record, until the malformed record is alone in its batch.
+  let batchLimit = BATCH_SIZE;
 
   const save = createQueueSaver(storage, ANALYTICS_QUEUE_KEY, () => queue);
 
@@ -56,19 +77,46 @@ export function createAnalytics({ storage, send, subscribeToAppState, now = () =
     if (queue.length >= BATCH_SIZE) void flush();
   }
 
+  /** After a malformed refusal: whether a record was dropped or the batch narrowed, so a flush may go on. */
+  function setAsideRefused(batch: AnalyticsEvent[], error: unknown): boolean {
+    if (!isMalformedRefusal(error)) return false;
+    const position = refusedPosition(error);
+    if (position !== undefined && position < batch.length) {
+      queue = queue.filter((record) => record !== batch[position]);
+      return true;
+    }
+    if (batch.length === 1) {
+      queue = queue.filter((record) => record !== batch[0]);
+      batchLimit = BATCH_SIZE;
+      return true;
+    }
+    batchLimit = Math.ceil(batch.length / 2);
+    return true;
+  }
+
+  /** Sends one batch; whether another may follow at once (after a refusal was set aside, or a narrowed batch). */
+  async function sendNextBatch(): Promise<boolean> {
+    const batch = queue.slice(0, batchLimit);
+    try {
+      await send(batch);
+    } catch (error) {
+      if (!setAsideRefused(batch, error)) return false;
+      await save();
+      return queue.length > 0;
+    }
+    // Records logged during the post were appended behind the batch; only the batch leaves.
+    queue = queue.slice(batch.length);
+    const narrowed = batchLimit < BATCH_SIZE;
+    if (narrowed) batchLimit = Math.min(BATCH_SIZE, batchLimit * 2);
+    await save();
+    return narrowed && queue.length > 0;
+  }
+
   async function flush(): Promise<void> {
     if (!restored || inFlight || queue.length === 0) return;
     inFlight = true;
     try {
-      const batch = queue.slice(0, BATCH_SIZE);
-      try {
-        await send(batch);
-      } catch {
-        return;
-      }
-      // Records logged during the post were appended behind the batch; only the batch leaves.
-      queue = queue.slice(batch.length);
-      await save();
+      while (await sendNextBatch());
     } finally {
       inFlight = false;
     }

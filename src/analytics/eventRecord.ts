@@ -1,4 +1,4 @@
-import { sanitise, type PropertyValue } from './sanitise';
+import { capText, sanitise, type PropertyValue } from './sanitise';
 import { getSessionId } from './sessionId';
 
 /** One logged usage event, in the field order the server receives. */
@@ -17,9 +17,12 @@ export interface EventContext {
   now: Date;
 }
 
+/** The server's limit on an event's name. */
+export const MAX_NAME_LENGTH = 100;
+
 export function buildEventRecord(name: string, props: unknown, { appVersion, platform, now }: EventContext): AnalyticsEvent {
   return {
-    name,
+    name: capText(name, MAX_NAME_LENGTH),
     session_id: getSessionId(),
     client_ts: now.toISOString(),
     app_version: appVersion,
@@ -34,9 +37,11 @@ function isEventRecord(value: unknown): value is AnalyticsEvent {
 
 /**
  * Reads the saved queue text. Anything but a list counts as an empty queue; elements that are not
- * event records are dropped so that one damaged entry cannot make every later batch fail.
+ * event records are dropped, and texts saved by an older version before they were capped are cut, so
+ * that one damaged entry cannot make every later batch fail.
  */
 export function parseStoredQueue(text: string): AnalyticsEvent[] {
   const parsed: unknown = JSON.parse(text);
-  return Array.isArray(parsed) ? parsed.filter(isEventRecord) : [];
+  if (!Array.isArray(parsed)) return [];
+  return parsed.filter(isEventRecord).map((record) => ({ ...record, name: capText(record.name, MAX_NAME_LENGTH), props: sanitise(record.props) }));
 }

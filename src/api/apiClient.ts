@@ -1,10 +1,16 @@
 import { signOut, refreshTokenRequest } from './auth';
+import { withoutDrafts } from './drafts';
 import { HttpError, sendRequest, type HttpRequest, type HttpResponse } from './http';
 import { withQuery, type QueryParams } from './queryParams';
 import { errorType } from './ServiceError';
 import { useTokenStore } from '@/stores/useTokenStore';
 
 export { HttpError };
+
+/** How long a request may wait for its answer: on a stalled connection the screen ends in its error state. */
+export const REQUEST_TIMEOUT_MS = 15_000;
+/** A picture upload from a phone on weak signal needs longer. */
+export const UPLOAD_TIMEOUT_MS = 60_000;
 export type { HttpResponse, QueryParams };
 
 /** Told of every request failure that is passed on to the caller (not of a 401 that starts a refresh). */
@@ -40,7 +46,8 @@ function authorised(request: HttpRequest, token: string | null): HttpRequest {
   const headers = { ...request.headers };
   if (token) headers.Authorization = `Bearer ${token}`;
   else delete headers.Authorization;
-  return { ...request, headers };
+  const isUpload = typeof FormData !== 'undefined' && request.body instanceof FormData;
+  return { ...request, headers, timeoutMs: request.timeoutMs ?? (isUpload ? UPLOAD_TIMEOUT_MS : REQUEST_TIMEOUT_MS) };
 }
 
 function waitForRefresh(): Promise<string> {
@@ -98,8 +105,10 @@ async function refreshThenRepeat<T>(request: HttpRequest): Promise<HttpResponse<
  * without percent-encoding their syntax, and a single shared token refresh when the server answers 401.
  */
 export const apiClient = {
-  get<T = unknown>(path: string, params?: QueryParams): Promise<HttpResponse<T>> {
-    return execute<T>({ method: 'GET', url: withQuery(path, params) }, false);
+  /** Reads lose every unpublished entry on arrival (see drafts.ts). */
+  async get<T = unknown>(path: string, params?: QueryParams): Promise<HttpResponse<T>> {
+    const response = await execute<T>({ method: 'GET', url: withQuery(path, params) }, false);
+    return { ...response, data: withoutDrafts(response.data) };
   },
   post<T = unknown>(path: string, body?: unknown, headers?: Record<string, string>): Promise<HttpResponse<T>> {
     return execute<T>({ method: 'POST', url: path, body, headers }, false);

@@ -1,6 +1,7 @@
 import { useAuthStore, type UserInfo } from '@/stores/useAuthStore';
 import { useTokenStore } from '@/stores/useTokenStore';
 
+import { queryClient } from './queryClient';
 import { HttpError, sendRequest, serverMessage } from './http';
 import { ServiceError } from './ServiceError';
 
@@ -41,6 +42,10 @@ const LOGIN_RULES: Rule[] = [
 /** No answer, a time-out or a 5xx: the server's own words are not shown. */
 function isServerTrouble(error: unknown): boolean {
   return !(error instanceof HttpError) || error.status === undefined || error.status >= 500;
+}
+
+function isPassingRefusal(error: unknown): boolean {
+  return error instanceof HttpError && (error.status === 429 || error.status === 408);
 }
 
 function classify(message: string, rules: Rule[]): string {
@@ -129,15 +134,20 @@ export async function refreshTokenRequest(): Promise<string> {
   try {
     ({ data: answer } = await post<typeof answer>('/api/auth/user/token/refresh', { refreshToken }, AUTH_TIMEOUT_MS));
   } catch (error) {
-    if (isServerTrouble(error)) throw new ServiceError(SERVER_TROUBLE_MESSAGE, 'server');
+    // "Too many requests" and a request time-out pass like server trouble: the session stays.
+    if (isServerTrouble(error) || isPassingRefusal(error)) throw new ServiceError(SERVER_TROUBLE_MESSAGE, 'server');
     throw new ServiceError(serverMessage((error as HttpError).body) ?? 'Session expired.', 'expired');
   }
   useTokenStore.getState().setTokens({ token: answer.jwt, refreshToken: answer.refreshToken ?? null });
   return answer.jwt;
 }
 
-/** Local only; the route guard takes the user to the sign-in screen. */
+/**
+ * Local only; the route guard takes the user to the sign-in screen. The query cache goes too, so the
+ * next account on this device never sees this one's tickets or bookings.
+ */
 export function signOut(): void {
   useTokenStore.getState().clearTokens();
   useAuthStore.getState().logOut();
+  queryClient.clear();
 }

@@ -1,7 +1,7 @@
 import { apiClient } from './apiClient';
 import {
   expectStatus,
-  INVALID_USER_DETAILS,
+  READ_FAILED,
   toPage,
   type Media,
   type Page,
@@ -9,7 +9,9 @@ import {
   type Relation,
   type StrapiItem,
 } from './envelope';
+import { useServerPagedQuery, useServerQuery } from './query';
 import type { QueryParams } from './queryParams';
+import { containsAnyOf } from './search';
 
 export interface EntrancePrice {
   name: string;
@@ -59,16 +61,6 @@ export type Business = StrapiItem<BusinessAttributes>;
 
 export const PLACES_PAGE_SIZE = 20;
 
-export const businessKeys = {
-  list: () => ['fetchBusinesses'] as const,
-  byId: (businessId: string) => ['fetchBusinessById', { businessId }] as const,
-  byIdWithEvents: (businessId: string) => ['fetchBusinessByIdWithEvents', { businessId }] as const,
-  menu: (id: string, type: DiningMenuType) => ['fetchBusinessMenu', { id, type }] as const,
-};
-
-type BusinessKey = readonly [string, { businessId: string | number }];
-type MenuKey = readonly [string, { id: string | number; type: DiningMenuType }];
-
 /** A route parameter is outside input: encoded, it can only ever name one record. */
 function businessPath(id: string | number): string {
   return `/api/businesses/${encodeURIComponent(String(id))}`;
@@ -76,56 +68,95 @@ function businessPath(id: string | number): string {
 
 async function readBusiness(id: string | number, params: QueryParams): Promise<Business> {
   const response = await apiClient.get<{ data?: Business | null } | null>(businessPath(id), params);
-  const business = expectStatus(response, INVALID_USER_DETAILS).data?.data;
+  const business = expectStatus(response, READ_FAILED).data?.data;
   // An answer without a record would leave the screen blank; failing it offers "Retry" instead.
-  if (!business) throw new Error(INVALID_USER_DETAILS);
+  if (!business) throw new Error(READ_FAILED);
   return business;
 }
 
-/** One page of the places list, twenty in name order; the query layer hands in the page number. */
-export async function fetchBusinesses({ pageParam }: { pageParam?: number } = {}): Promise<Page<Business>> {
-  const page = pageParam ?? 1;
+/** One page of the places list, twenty in name order. */
+export async function fetchBusinesses(page = 1): Promise<Page<Business>> {
   const response = await apiClient.get<{ data: Business[]; meta?: { pagination?: Pagination } }>('/api/businesses', [
     ['populate[image][fields][0]', 'url'],
     ['sort[0]', 'name:asc'],
     ['pagination[page]', page],
     ['pagination[pageSize]', PLACES_PAGE_SIZE],
   ]);
-  return toPage(expectStatus(response, INVALID_USER_DETAILS).data);
+  return toPage(expectStatus(response, READ_FAILED).data);
 }
 
-export function fetchBusinessById({ queryKey }: { queryKey: BusinessKey }): Promise<Business> {
-  return readBusiness(queryKey[1].businessId, [
+const PLACE_SEARCH_FIELDS = ['name', 'location', 'description'] as const;
+
+/** One page of the places whose name, address or description holds the text, in name order like the list. */
+export async function searchBusinesses(text: string, page = 1): Promise<Page<Business>> {
+  const response = await apiClient.get<{ data: Business[]; meta?: { pagination?: Pagination } }>('/api/businesses', [
+    ...containsAnyOf(PLACE_SEARCH_FIELDS, text),
+    ['populate[image][fields][0]', 'url'],
+    ['sort[0]', 'name:asc'],
+    ['pagination[page]', page],
+    ['pagination[pageSize]', PLACES_PAGE_SIZE],
+  ]);
+  return toPage(expectStatus(response, READ_FAILED).data);
+}
+
+/** A place for its overview: picture, events and how many menu items it has. */
+export function fetchBusinessById(businessId: string | number): Promise<Business> {
+  return readBusiness(businessId, [
     ['populate[image][fields][0]', 'url'],
     ['populate[events]', '*'],
     ['populate[dining_menus][fields][0]', 'id'],
   ]);
 }
 
-export function fetchBusinessByIdWithEvents({ queryKey }: { queryKey: BusinessKey }): Promise<Business> {
-  return readBusiness(queryKey[1].businessId, [['populate[events][populate][0]', 'image']]);
+/** A place's events with their pictures, for its events sheet. */
+export function fetchBusinessEvents(businessId: string | number): Promise<Business> {
+  return readBusiness(businessId, [['populate[events][populate][0]', 'image']]);
 }
 
-export async function fetchBusinessMenuWithArg(id: string | number, type: DiningMenuType): Promise<DiningMenuItem[]> {
-  const business = await readBusiness(id, [
+/** One part of a place's dining menu. */
+export async function fetchBusinessMenu(businessId: string | number, type: DiningMenuType): Promise<DiningMenuItem[]> {
+  const business = await readBusiness(businessId, [
     ['populate[image][fields][0]', 'url'],
     ['populate[dining_menus][filters][type][$eq]', type],
   ]);
   return business.attributes?.dining_menus?.data ?? [];
 }
 
-export function fetchBusinessMenu({ queryKey }: { queryKey: MenuKey }): Promise<DiningMenuItem[]> {
-  return fetchBusinessMenuWithArg(queryKey[1].id, queryKey[1].type);
+export const businessKeys = {
+  list: () => ['businesses', 'list'] as const,
+  search: (text: string) => ['businesses', 'search', text] as const,
+  byId: (businessId: string) => ['businesses', 'detail', businessId] as const,
+  events: (businessId: string) => ['businesses', 'events', businessId] as const,
+  menu: (businessId: string, type: DiningMenuType) => ['businesses', 'menu', businessId, type] as const,
+};
+
+export function usePlaces() {
+  return useServerPagedQuery({ queryKey: businessKeys.list(), queryFn: ({ pageParam }) => fetchBusinesses(pageParam) });
 }
 
-/** The signed-in owner's own business, answered as the server sends it. No screen reads it yet. */
-export async function fetchBusinessProfile(): Promise<unknown> {
-  const response = await apiClient.get('/api/businesses/me');
-  return expectStatus(response, 'Failed to fetch business profile').data;
+/** Places holding a settled, normalised search text, twenty a page; an empty text asks nothing. */
+export function usePlaceSearch(text: string) {
+  return useServerPagedQuery({
+    queryKey: businessKeys.search(text),
+    queryFn: ({ pageParam }) => searchBusinesses(text, pageParam),
+    enabled: text !== '',
+  });
 }
 
-/** Sends the given fields under `data`, as Strapi expects for an update. */
-export async function updateBusinessProfile(fields: Partial<BusinessAttributes>): Promise<unknown> {
-  const response = await apiClient.put('/api/businesses/me', { data: fields });
-  return expectStatus(response, 'Failed to update business profile', [200, 201]).data;
+export function usePlace(businessId: string) {
+  return useServerQuery({ queryKey: businessKeys.byId(businessId), queryFn: () => fetchBusinessById(businessId), enabled: Boolean(businessId) });
+}
+
+export function usePlaceEvents(businessId: string) {
+  return useServerQuery({ queryKey: businessKeys.events(businessId), queryFn: () => fetchBusinessEvents(businessId), enabled: Boolean(businessId) });
+}
+
+/** `refetchOnMount: false` for an observer of a menu that another mounted screen part already asks for. */
+export function useDiningMenu(businessId: string, type: DiningMenuType, { refetchOnMount = true }: { refetchOnMount?: boolean } = {}) {
+  return useServerQuery({
+    queryKey: businessKeys.menu(businessId, type),
+    queryFn: () => fetchBusinessMenu(businessId, type),
+    enabled: Boolean(businessId),
+    refetchOnMount: refetchOnMount ? 'always' : false,
+  });
 }

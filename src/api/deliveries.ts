@@ -1,5 +1,6 @@
 import { apiClient } from './apiClient';
 import { expectStatus, type StrapiItem } from './envelope';
+import { useServerQuery } from './query';
 
 export interface DeliveryProviderAttributes {
   name: string;
@@ -11,9 +12,13 @@ export type DeliveryProvider = StrapiItem<DeliveryProviderAttributes>;
 
 export const INVALID_TRANSPORT_DATA = 'Invalid transport data';
 
-export const deliveryKeys = { all: () => ['fetchDeliveries'] as const };
+export const deliveryKeys = { all: () => ['deliveries'] as const };
 
 export async function fetchDeliveries(): Promise<DeliveryProvider[]> {
   const response = await apiClient.get<{ data: DeliveryProvider[] }>('/api/deliveries');
   return expectStatus(response, INVALID_TRANSPORT_DATA).data?.data ?? [];
+}
+
+export function useDeliveries() {
+  return useServerQuery({ queryKey: deliveryKeys.all(), queryFn: fetchDeliveries });
 }

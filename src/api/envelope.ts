@@ -38,7 +38,8 @@ export interface Page<T> {
   pagination?: Pagination;
 }
 
-export const INVALID_USER_DETAILS = 'Invalid user details';
+/** The one message of a read that got an answer it did not ask for (any status but 200). */
+export const READ_FAILED = 'Invalid user details';
 
 /** Read services accept only 200: any other 2xx answer is not what they asked for. */
 export function expectStatus<T extends { status: number }>(response: T, message: string, accepted: readonly number[] = [200]): T {

@@ -1,5 +1,6 @@
 import { apiClient } from './apiClient';
-import { expectStatus, INVALID_USER_DETAILS, type Relation, type StrapiItem } from './envelope';
+import { expectStatus, type Relation, type StrapiItem } from './envelope';
+import { useServerQuery } from './query';
 
 export type PackageMenuType = 'drink' | 'food';
 
@@ -25,7 +26,6 @@ export interface EventPackageAttributes {
 export type EventPackage = StrapiItem<EventPackageAttributes>;
 
 export const INVALID_REQUEST = 'Invalid request';
-export const CREATE_PACKAGE_FAILED = 'Unable to create package.';
 
 interface SingleAnswer {
   data?: EventPackage | null;
@@ -55,22 +55,19 @@ export async function fetchEventPackageByIdAndType(id: number | string, type: Pa
   return offers(response.data?.data?.attributes?.dining_menus?.data);
 }
 
-export async function fetchEventPackageById(id: number | string): Promise<EventPackage | null> {
-  const response = expectStatus(await apiClient.get<SingleAnswer>(packagePath(id), [['populate', '*']]), INVALID_USER_DETAILS);
-  return response.data?.data ?? null;
-}
+/** The three tabs of a package's order / book-ahead screen. */
+export type PackageTab = PackageMenuType | 'rooms';
 
-export async function fetchEventPackages(): Promise<EventPackage[]> {
-  const response = expectStatus(await apiClient.get<{ data?: EventPackage[] }>('/api/event-packages', [['populate', '*']]), INVALID_USER_DETAILS);
-  return Array.isArray(response.data?.data) ? response.data.data : [];
-}
+export const eventPackageKeys = {
+  offers: (packageId: number, tab: PackageTab) => ['eventPackages', 'offers', packageId, tab] as const,
+};
 
-export async function createEventPackage(fields: Record<string, unknown>): Promise<unknown> {
-  try {
-    const response = await apiClient.post<unknown>('/api/event-packages', { data: fields });
-    expectStatus(response, CREATE_PACKAGE_FAILED);
-    return response.data;
-  } catch {
-    throw new Error(CREATE_PACKAGE_FAILED);
-  }
+/** What a package offers on one tab: its drinks, its food or its rooms. */
+export function usePackageOffers(packageId: number | null, tab: PackageTab) {
+  const id = packageId ?? -1;
+  return useServerQuery({
+    queryKey: eventPackageKeys.offers(id, tab),
+    queryFn: () => (tab === 'rooms' ? fetchAccomodations(id) : fetchEventPackageByIdAndType(id, tab)),
+    enabled: packageId !== null,
+  });
 }

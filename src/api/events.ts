@@ -1,10 +1,32 @@
 import { apiClient } from './apiClient';
 import type { BusinessAttributes } from './businesses';
-import { expectStatus, INVALID_USER_DETAILS, toPage, type Media, type Page, type Pagination, type Relation, type StrapiItem } from './envelope';
+import { expectStatus, READ_FAILED, toPage, type Media, type Page, type Pagination, type Relation, type StrapiItem } from './envelope';
 import type { EventPackage } from './eventPackages';
+import { useServerPagedQuery, useServerQuery } from './query';
 import type { QueryParams } from './queryParams';
-import { EVENTS_RANGE, type EventsFilter } from '@/stores/useEventsFilterStore';
+import { containsAnyOf } from './search';
 import { getDayRange, getFridayRange, getMonthRange, getThisWeekRange, getWeekendRange, todayUtc, type DateRange } from '@/utils/date';
+
+export const EVENTS_RANGE = {
+  NONE: 'none',
+  THIS_WEEK: 'this_week',
+  WEEKEND: 'weekend',
+  FRIDAY: 'friday',
+} as const;
+
+export type EventsRange = (typeof EVENTS_RANGE)[keyof typeof EVENTS_RANGE];
+
+/** What the home feed is narrowed to. */
+export interface EventsFilter {
+  range: EventsRange;
+  /** An ISO-8601 UTC instant, or null when no date is picked. */
+  pickedDate: string | null;
+  showMonth: boolean;
+}
+
+export function isFilterActive({ range, pickedDate, showMonth }: EventsFilter): boolean {
+  return range !== EVENTS_RANGE.NONE || Boolean(pickedDate) || showMonth;
+}
 
 export interface EntertainmentAttributes {
   name?: string;
@@ -109,18 +131,7 @@ export async function fetchEvents(filter?: Partial<EventsFilter> | null, page?: 
     ['pagination[pageSize]', EVENTS_PAGE_SIZE],
   ];
   const response = await apiClient.get<EventsAnswer>('/api/events', params);
-  return toPage(expectStatus(response, INVALID_USER_DETAILS).data);
-}
-
-function publishedTime(event: EventRecord): number {
-  const time = Date.parse(event?.attributes?.publishedAt ?? '');
-  return Number.isNaN(time) ? -Infinity : time;
-}
-
-export async function fetchPassedEvents(now: Date = new Date()): Promise<EventRecord[]> {
-  const response = await apiClient.get<EventsAnswer>('/api/events', [['filters[end_at][$lt]', todayUtc(now)], ...FEED_RELATIONS]);
-  const events = expectStatus(response, INVALID_USER_DETAILS).data?.data;
-  return Array.isArray(events) ? [...events].sort((a, b) => publishedTime(b) - publishedTime(a)) : [];
+  return toPage(expectStatus(response, READ_FAILED).data);
 }
 
 function eventPath(eventId: number | string): string {
@@ -135,15 +146,15 @@ export async function fetchEventById(eventId: number | string): Promise<EventRec
     ['populate[business]', '*'],
     ['populate[image]', '*'],
   ]);
-  const event = expectStatus(response, INVALID_USER_DETAILS).data?.data;
-  if (!event) throw new Error(INVALID_USER_DETAILS);
+  const event = expectStatus(response, READ_FAILED).data?.data;
+  if (!event) throw new Error(READ_FAILED);
   return event;
 }
 
 export async function fetchEntertainment(eventId: number | string): Promise<Entertainment[]> {
   const response = await apiClient.get<{ data?: EventRecord | null }>(eventPath(eventId), [['populate[entertainments][populate][0]', 'image']]);
-  const lineup = expectStatus(response, INVALID_USER_DETAILS).data?.data?.attributes?.entertainments?.data;
-  if (!Array.isArray(lineup)) throw new Error(INVALID_USER_DETAILS);
+  const lineup = expectStatus(response, READ_FAILED).data?.data?.attributes?.entertainments?.data;
+  if (!Array.isArray(lineup)) throw new Error(READ_FAILED);
   return lineup;
 }
 
@@ -156,4 +167,70 @@ export async function fetchLatestEventMarker(): Promise<EventMarker | null> {
   const latest = Array.isArray(response.data?.data) ? response.data.data[0] : undefined;
   if (!latest) return null;
   return { id: latest.id, createdAt: String(latest.attributes?.createdAt ?? '') };
+}
+
+/** What an event search looks through: its own name and description, its place's name and its acts' names. */
+const EVENT_SEARCH_FIELDS = ['name', 'description', 'business.name', 'entertainments.name'] as const;
+
+/** One page of the upcoming events that hold the text, soonest first; `text` is already normalised. */
+export async function searchEvents(text: string, page?: number | null): Promise<Page<EventRecord>> {
+  const params: QueryParams = [
+    ...containsAnyOf(EVENT_SEARCH_FIELDS, text),
+    [END_AT_FROM, todayUtc(new Date())],
+    ['populate[image]', '*'],
+    ['sort[0]', 'start_at:asc'],
+    ['pagination[page]', page || 1],
+    ['pagination[pageSize]', EVENTS_PAGE_SIZE],
+  ];
+  const response = await apiClient.get<EventsAnswer>('/api/events', params);
+  return toPage(expectStatus(response, READ_FAILED).data);
+}
+
+export const eventKeys = {
+  search: (text: string) => ['events', 'search', text] as const,
+  feed: (filter: EventsFilter) => ['events', 'feed', filter] as const,
+  byId: (eventId: string) => ['events', 'detail', eventId] as const,
+  lineup: (eventId: string) => ['events', 'lineup', eventId] as const,
+  latestMarker: () => ['events', 'latestMarker'] as const,
+};
+
+/** The home feed, ten events a page. A cached feed shows at once and reloads on mount only when stale. */
+export function useEventsFeed(filter: EventsFilter) {
+  return useServerPagedQuery({
+    queryKey: eventKeys.feed(filter),
+    queryFn: ({ pageParam }) => fetchEvents(filter, pageParam),
+    refetchOnMount: (cached) => cached.isStale(),
+  });
+}
+
+/** Upcoming events holding a settled, normalised search text, ten a page; an empty text asks nothing. */
+export function useEventSearch(text: string) {
+  return useServerPagedQuery({
+    queryKey: eventKeys.search(text),
+    queryFn: ({ pageParam }) => searchEvents(text, pageParam),
+    enabled: text !== '',
+  });
+}
+
+export function useEvent(eventId: string) {
+  return useServerQuery({ queryKey: eventKeys.byId(eventId), queryFn: () => fetchEventById(eventId), enabled: Boolean(eventId) });
+}
+
+export function useLineup(eventId: string) {
+  return useServerQuery({ queryKey: eventKeys.lineup(eventId), queryFn: () => fetchEntertainment(eventId), enabled: Boolean(eventId) });
+}
+
+export const LATEST_EVENT_POLL_MS = 45_000;
+
+/** The newest event's marker, asked again every 45 s in the foreground while `polling` is on. */
+export function useLatestEventMarker({ polling }: { polling: boolean }) {
+  return useServerQuery({
+    queryKey: eventKeys.latestMarker(),
+    queryFn: fetchLatestEventMarker,
+    staleTime: 0,
+    refetchInterval: polling ? LATEST_EVENT_POLL_MS : false,
+    refetchIntervalInBackground: false,
+    // Its poll is its schedule: coming back to home must not add a request.
+    refetchOnReturn: false,
+  });
 }

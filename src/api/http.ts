@@ -5,14 +5,21 @@ export class HttpError extends Error {
   readonly status: number | undefined;
   readonly body: unknown;
   readonly url: string;
+  /** No answer came within the request's time-out. */
+  readonly timedOut: boolean;
 
-  constructor(message: string, url: string, status?: number, body?: unknown) {
+  constructor(message: string, url: string, status?: number, body?: unknown, timedOut = false) {
     super(message);
     this.name = 'HttpError';
     this.url = url;
     this.status = status;
     this.body = body;
+    this.timedOut = timedOut;
   }
+}
+
+export function isTimeout(error: unknown): boolean {
+  return error instanceof HttpError && error.timedOut;
 }
 
 export interface HttpResponse<T = unknown> {
@@ -69,7 +76,7 @@ export async function sendRequest<T = unknown>(request: HttpRequest): Promise<Ht
     response = await fetch(absoluteUrl(request.url), { method: request.method, headers, body, signal: controller?.signal });
   } catch {
     const timedOut = controller?.signal.aborted;
-    throw new HttpError(timedOut ? 'Request timed out' : 'Network request failed', request.url, undefined, undefined);
+    throw new HttpError(timedOut ? 'Request timed out' : 'Network request failed', request.url, undefined, undefined, Boolean(timedOut));
   } finally {
     if (timer) clearTimeout(timer);
   }

@@ -1,5 +1,8 @@
+import { keepPreviousData } from '@tanstack/react-query';
+
 import { apiClient } from './apiClient';
 import { HttpError, serverMessage } from './http';
+import { useServerQuery } from './query';
 
 export interface CheckoutStarted {
   status: true;
@@ -11,13 +14,12 @@ export interface CheckoutStarted {
 
 /** The server did not start a checkout (it refused the cart, or said so with a falsy status). */
 export interface CheckoutNotStarted {
-  status: 'loading';
+  status: 'not_started';
 }
 
 export type CheckoutAnswer = CheckoutStarted | CheckoutNotStarted;
 
 export const INITIALIZE_FAILED = 'Failed to initialize payment';
-export const VERIFICATION_FAILED = 'Transaction verification failed';
 
 function failureMessage(error: unknown, fallback: string): string {
   const body = error instanceof HttpError ? error.body : undefined;
@@ -34,20 +36,29 @@ export async function generateCheckoutUrl(amount: number, metadata: string): Pro
   try {
     ({ data: body } = await apiClient.post<unknown>('/api/payment/initialize', { amount, metadata }));
   } catch (error) {
-    if (error instanceof HttpError && error.status === 400) return { status: 'loading' };
+    if (error instanceof HttpError && error.status === 400) return { status: 'not_started' };
     throw new Error(failureMessage(error, INITIALIZE_FAILED));
   }
   const answer = body as { status?: unknown } | null;
-  if (!answer || typeof answer !== 'object' || !answer.status) return { status: 'loading' };
+  if (!answer || typeof answer !== 'object' || !answer.status) return { status: 'not_started' };
   return answer as CheckoutStarted;
 }
 
-export async function verifyTransaction(reference: string): Promise<unknown> {
-  try {
-    const response = await apiClient.get<unknown>(`/api/payment/verify/${encodeURIComponent(reference)}`);
-    if (response.status !== 200) throw new Error(VERIFICATION_FAILED);
-    return response.data;
-  } catch (error) {
-    throw new Error(failureMessage(error, VERIFICATION_FAILED));
-  }
+export const paymentKeys = {
+  checkout: (amount: number, subaccountId: string | null, metadata: string) => ['payment', 'checkout', { amount, subaccountId, metadata }] as const,
+};
+
+/**
+ * A checkout for one cart. The subaccount is part of the key: a cart paid to another place is
+ * another checkout. An abandoned checkout is never shown again: opening the screen anew starts a new one.
+ */
+export function useCheckout({ amount, subaccountId, metadata, enabled }: { amount: number; subaccountId: string | null; metadata: string; enabled: boolean }) {
+  return useServerQuery({
+    queryKey: paymentKeys.checkout(amount, subaccountId, metadata),
+    queryFn: () => generateCheckoutUrl(amount, metadata),
+    enabled,
+    // The emptied cart after the return has a key of its own; the web view keeps the last page.
+    placeholderData: keepPreviousData,
+    gcTime: 0,
+  });
 }

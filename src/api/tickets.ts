@@ -1,6 +1,10 @@
+import { useQueryClient, type QueryClient } from '@tanstack/react-query';
+
 import { apiClient, type QueryParams } from './apiClient';
 import type { Relation, StrapiCollection, StrapiItem } from './envelope';
-import { getDayAndMonth } from '@/utils/date';
+import { useServerQuery } from './query';
+import { KEPT_GC_TIME, keptKey } from './queryPersistence';
+import { useAuthStore } from '@/stores/useAuthStore';
 
 export const FAILED_TO_GET_TICKETS = 'Failed to get tickets.';
 
@@ -10,11 +14,19 @@ export interface FlatImage {
   url: string;
 }
 
+export interface FlatPlace {
+  id: number;
+  name?: string;
+  [field: string]: unknown;
+}
+
 export interface FlatEvent {
   id: number;
   name?: string;
   start_at?: string;
+  end_at?: string;
   image?: FlatImage[] | null;
+  business?: FlatPlace | null;
   [field: string]: unknown;
 }
 
@@ -37,10 +49,12 @@ export interface FlatAccomodation {
 export interface FlatTicketPackage {
   id: number;
   count?: number;
+  /** Units let in at the door so far; none before the first. */
+  admitted?: number | null;
   booked_dates?: string[] | null;
   event_package?: FlatEventPackage | null;
   accomodation?: FlatAccomodation | null;
-  dining_menu?: { price?: number; [field: string]: unknown } | null;
+  dining_menu?: { name?: string; price?: number; [field: string]: unknown } | null;
   [field: string]: unknown;
 }
 
@@ -56,15 +70,16 @@ export interface FlatTicket {
 /** The answer of /api/users/me: the user record itself, relations nested without envelopes. */
 export interface TicketsUser {
   id: number;
+  username?: string;
   tickets?: FlatTicket[] | null;
   [field: string]: unknown;
 }
 
 type Attributes = Record<string, unknown>;
-type EnvelopedMedia = Relation<StrapiItem<Attributes>[] | StrapiItem<Attributes>> | null | undefined;
 
 export interface TicketPackageAttributes {
   count?: number;
+  admitted?: number | null;
   booked_dates?: string[] | null;
   event_package?: Relation<StrapiItem<Attributes>> | null;
   accomodation?: Relation<StrapiItem<Attributes>> | null;
@@ -88,24 +103,29 @@ export interface TicketLookup {
   tickets?: EnvelopedTicket;
 }
 
-const ALL_TICKETS_PARAMS: QueryParams = [
-  ['populate[tickets][populate][ticket_packages][populate][event_package][populate][event][populate][image][fields]', 'url'],
-  ['populate[tickets][populate][ticket_packages][populate][accomodation]', '*'],
-];
+/** What a ticket shows and its codes need, populated below `root` (the user's tickets, or a ticket itself). */
+function ticketPopulate(root: string): QueryParams {
+  const packages = `${root}[ticket_packages][populate]`;
+  const event = `${packages}[event_package][populate][event][populate]`;
+  return [
+    [`${event}[image][fields]`, 'url'],
+    [`${event}[business][fields][0]`, 'name'],
+    [`${packages}[accomodation]`, '*'],
+    [`${packages}[dining_menu]`, '*'],
+  ];
+}
+
+const ALL_TICKETS_PARAMS: QueryParams = ticketPopulate('populate[tickets][populate]');
 
 function ticketByReferenceParams(reference: string): QueryParams {
-  return [
-    ['filters[paystack_reference_id][$eq]', reference.replace(/ /g, '')],
-    ['populate[ticket_packages][populate][event_package][populate][event][populate][image][fields]', 'url'],
-    ['populate[ticket_packages][populate][accomodation]', '*'],
-  ];
+  return [['filters[paystack_reference_id][$eq]', reference.replace(/ /g, '')], ...ticketPopulate('populate')];
 }
 
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-/** The signed-in user with every ticket, its packages, their events (with pictures) and rooms. */
+/** The signed-in user with every ticket, its packages, their events (with pictures and place) and rooms. */
 export async function fetchTickets(): Promise<TicketsUser> {
   let response;
   try {
@@ -149,50 +169,101 @@ export function findEventPackage(ticket: Pick<FlatTicket, 'ticket_packages'> | n
   return packages.find((ticketPackage) => ticketPackage?.event_package)?.event_package ?? undefined;
 }
 
-export function getTicketEventDate(ticket: Pick<FlatTicket, 'ticket_packages'> | null | undefined): string {
-  const startAt = findEventPackage(ticket)?.event?.start_at;
-  return startAt ? getDayAndMonth(startAt, 'full') : 'N/A';
-}
-
-function flatImages(media: EnvelopedMedia): FlatImage[] {
-  const data = media?.data;
-  const items = Array.isArray(data) ? data : data ? [data] : [];
-  return items.filter(isRecord).map((item) => ({ id: item.id, url: String(item.attributes?.url ?? '') }));
-}
-
-function flatRecord(relation: Relation<StrapiItem<Attributes>> | null | undefined): (Attributes & { id: number }) | null {
-  const item = relation?.data;
-  if (!isRecord(item)) return null;
-  return { id: item.id, ...(isRecord(item.attributes) ? item.attributes : {}) };
-}
-
-function flatEvent(relation: Relation<StrapiItem<Attributes>> | null | undefined): FlatEvent | null {
-  const event = flatRecord(relation);
-  return event ? { ...event, image: flatImages(event.image as EnvelopedMedia) } : null;
-}
-
-function flatEventPackage(relation: Relation<StrapiItem<Attributes>> | null | undefined): FlatEventPackage | null {
-  const eventPackage = flatRecord(relation);
-  if (!eventPackage) return null;
-  return { ...eventPackage, event: flatEvent(eventPackage.event as Relation<StrapiItem<Attributes>> | undefined) };
-}
-
-function flatAccomodation(relation: Relation<StrapiItem<Attributes>> | null | undefined): FlatAccomodation | null {
-  const accomodation = flatRecord(relation);
-  return accomodation ? { ...accomodation, image: flatImages(accomodation.image as EnvelopedMedia) } : null;
+/**
+ * Strapi's envelope form turned into the flat form of /api/users/me: every record becomes its id and
+ * attributes, every relation its data (a picture list keeps only ids and paths). Values that are
+ * neither pass through as they are.
+ */
+export function flattenEnvelope(value: unknown, name?: string): unknown {
+  if (Array.isArray(value)) return value.map((item) => flattenEnvelope(item, name));
+  if (!isRecord(value)) return value;
+  if ('data' in value && Object.keys(value).length === 1) {
+    const data = value.data;
+    if (name === 'image') return Array.isArray(data) ? data.filter(isRecord).map((item) => ({ id: item.id, url: String((item.attributes as Attributes | undefined)?.url ?? '') })) : [];
+    return data === undefined ? null : flattenEnvelope(data);
+  }
+  if ('attributes' in value && typeof value.id === 'number') {
+    const attributes = isRecord(value.attributes) ? value.attributes : {};
+    return { id: value.id, ...Object.fromEntries(Object.entries(attributes).map(([key, inner]) => [key, flattenEnvelope(inner, key)])) };
+  }
+  return value;
 }
 
 /** The ticket packages of an enveloped ticket in the flat form that /api/users/me uses. */
 export function toFlatTicketPackages(ticket: EnvelopedTicket | null | undefined): FlatTicketPackage[] {
   const records = ticket?.attributes?.ticket_packages?.data;
   if (!Array.isArray(records)) return [];
-  return records.filter(isRecord).map((record) => {
-    const attributes = isRecord(record.attributes) ? record.attributes : {};
-    return {
-      id: record.id,
-      ...attributes,
-      event_package: flatEventPackage(attributes.event_package),
-      accomodation: flatAccomodation(attributes.accomodation),
-    };
+  return records.filter(isRecord).map((record) => flattenEnvelope(record) as FlatTicketPackage);
+}
+
+/** A just-issued ticket in the flat form of the wallet. */
+export function toFlatTicket(ticket: EnvelopedTicket): FlatTicket {
+  const attributes = ticket.attributes ?? {};
+  return {
+    id: ticket.id,
+    paystack_reference_id: attributes.paystack_reference_id,
+    amount_paid: attributes.amount_paid,
+    publishedAt: attributes.publishedAt,
+    ticket_packages: toFlatTicketPackages(ticket),
+  };
+}
+
+/** Every ticket key names its user, so one account's tickets can never be shown to another. */
+export const ticketKeys = {
+  wallet: (userId: number | undefined) => keptKey('wallet', userId),
+  byReference: (userId: number | undefined, reference: string) => ['tickets', 'byReference', userId ?? 'nobody', reference] as const,
+};
+
+/** How often the tickets screen asks whether the ticket of a just-paid reference has been issued. */
+export const NEW_TICKET_POLL_MS = 2000;
+
+// Polls that answer "no ticket yet" with the same result should not redraw the screen every two seconds.
+const REDRAW_ON: ('data' | 'error')[] = ['data', 'error'];
+
+export function useSignedInUserId(): number | undefined {
+  const id = useAuthStore((state) => state.userInfo?.id);
+  return typeof id === 'number' ? id : undefined;
+}
+
+/**
+ * The signed-in user's wallet: every ticket with what its codes need. It is kept on the device
+ * (see queryPersistence), so it shows at once at a cold start without signal and refreshes when the
+ * server answers. `refetchOnMount: false` is for a screen that reads a wallet another screen has read.
+ */
+export function useTickets({ enabled = true, refetchOnMount = true }: { enabled?: boolean; refetchOnMount?: boolean } = {}) {
+  const userId = useSignedInUserId();
+  return useServerQuery({
+    queryKey: ticketKeys.wallet(userId),
+    queryFn: fetchTickets,
+    enabled: enabled && userId !== undefined,
+    gcTime: KEPT_GC_TIME,
+    refetchOnMount: refetchOnMount ? 'always' : false,
+  });
+}
+
+/** Puts a just-issued ticket into the wallet at once, so its details open without another request. */
+export function addToWallet(client: QueryClient, userId: number | undefined, user: TicketsUser, ticket: FlatTicket): void {
+  client.setQueryData<TicketsUser>(ticketKeys.wallet(userId), (current) => {
+    const base = current ?? { ...user, tickets: [] };
+    const others = (Array.isArray(base.tickets) ? base.tickets : []).filter((held) => held?.id !== ticket.id);
+    return { ...base, tickets: [...others, ticket] };
+  });
+}
+
+export function useAddToWallet() {
+  const client = useQueryClient();
+  const userId = useSignedInUserId();
+  return (user: TicketsUser, ticket: FlatTicket) => addToWallet(client, userId, user, ticket);
+}
+
+/** The ticket of a payment reference, asked for every 2 s while `polling` is on. */
+export function useTicketLookup(reference: string, { polling }: { polling: boolean }) {
+  const userId = useSignedInUserId();
+  return useServerQuery({
+    queryKey: ticketKeys.byReference(userId, reference),
+    queryFn: () => fetchTicketByIdAndUser(reference),
+    enabled: Boolean(reference),
+    refetchInterval: polling ? NEW_TICKET_POLL_MS : false,
+    notifyOnChangeProps: REDRAW_ON,
   });
 }

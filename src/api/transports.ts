@@ -1,6 +1,7 @@
 import { apiClient } from './apiClient';
 import { INVALID_TRANSPORT_DATA } from './deliveries';
 import { expectStatus, type Media, type Relation, type StrapiItem } from './envelope';
+import { useServerQuery } from './query';
 
 export interface TransportProviderAttributes {
   car_make: string;
@@ -14,7 +15,7 @@ export interface TransportProviderAttributes {
 
 export type TransportProvider = StrapiItem<TransportProviderAttributes>;
 
-export const transportKeys = { all: () => ['fetchTransports'] as const };
+export const transportKeys = { all: () => ['transports'] as const };
 
 export async function fetchTransports(): Promise<TransportProvider[]> {
   const response = await apiClient.get<{ data: TransportProvider[] }>('/api/transports', [
@@ -22,4 +23,8 @@ export async function fetchTransports(): Promise<TransportProvider[]> {
     ['populate[car_image][fields][0]', 'url'],
   ]);
   return expectStatus(response, INVALID_TRANSPORT_DATA).data?.data ?? [];
+}
+
+export function useTransports() {
+  return useServerQuery({ queryKey: transportKeys.all(), queryFn: fetchTransports });
 }

@@ -1,8 +1,9 @@
 import { type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
-import { colors } from '@/theme';
+import { brand } from '@/theme';
 
-// The name splits after "Vibe": the mood word in amber, the rest in cyan.
+// The name splits after "Vibe": the mood word in amber, the rest in cyan. As a word mark it keeps the
+// brand's bright colours on any surface (the contrast rules leave logos free); its name is read whole.
 const LEADING = 'Vibe';
 const TRAILING = 'ora';
 
@@ -21,8 +22,8 @@ export function BusinessLogo({ size = 16, containerStyle }: BusinessLogoProps) {
       accessibilityRole="header"
       accessibilityLabel={LEADING + TRAILING}
     >
-      <Text style={[styles.text, { fontSize: size, color: colors.amber }]}>{LEADING}</Text>
-      <Text style={[styles.text, { fontSize: size, color: colors.cyan }]}>{TRAILING}</Text>
+      <Text style={[styles.text, { fontSize: size, color: brand.amber }]}>{LEADING}</Text>
+      <Text style={[styles.text, { fontSize: size, color: brand.cyan }]}>{TRAILING}</Text>
     </View>
   );
 }

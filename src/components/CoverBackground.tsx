@@ -1,6 +1,8 @@
 import type { ReactNode } from 'react';
 import { ImageBackground, StyleSheet, View, type ImageSourcePropType, type StyleProp, type ViewStyle } from 'react-native';
 
+import { veil } from '@/theme';
+
 type CoverBackgroundProps = {
   source: ImageSourcePropType;
   /** Opacity of the black veil over the picture, 0 for none. */
@@ -13,7 +15,7 @@ type CoverBackgroundProps = {
 export function CoverBackground({ source, veilOpacity, style, children }: CoverBackgroundProps) {
   return (
     <ImageBackground source={source} resizeMode="cover" style={[styles.fill, style]} imageStyle={styles.cover}>
-      <View style={[styles.fill, { backgroundColor: `rgba(0,0,0,${veilOpacity})` }]}>{children}</View>
+      <View style={[styles.fill, { backgroundColor: veil(veilOpacity) }]}>{children}</View>
     </ImageBackground>
   );
 }

@@ -1,107 +1,66 @@
-import { Image } from 'expo-image';
-import { useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View, type ImageStyle, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors } from '@/theme';
-import type { ImageSource } from '@/utils/image';
+import { LoadingImage } from './LoadingImage';
+import { useSingleAction } from './useSingleAction';
+import { accents, surfaces, type Accent } from '@/theme';
+import type { ImageSource } from '@/api/media';
 import { sendWhatsApp } from '@/utils/links';
 
-export interface WhatsAppOptions {
-  text: string;
-  isCustom: boolean;
+/** An invitation to add what is missing, sent to the operator over WhatsApp. */
+export interface AddOverWhatsApp {
+  /** What is missing, as the message and the button name it ("Event", "transport"). */
+  subject: string;
+  /** A word before the subject in the message ("an"). */
+  prefix?: string;
+  message: string;
   phoneNumber?: string;
+  /** The colour of "WhatsApp us" and of the button. */
+  accent?: Accent;
 }
 
 export interface EmptyListProps {
-  topText?: string;
-  topTextStyle?: StyleProp<TextStyle>;
+  topText: string;
   imageSource?: ImageSource;
-  imageStyle?: StyleProp<ImageStyle>;
-  textPrefix?: string;
-  textSubject?: string;
-  hideDefaultMessage?: boolean;
-  customMessage?: string;
-  customMessageTextStyle?: StyleProp<TextStyle>;
-  customMessageContainerStyle?: StyleProp<ViewStyle>;
-  whatsAppUsStyle?: StyleProp<TextStyle>;
-  hideButton?: boolean;
-  buttonTitle?: string;
-  buttonStyle?: StyleProp<ViewStyle>;
-  buttonOnPress?: () => void;
-  whatsAppOptions?: WhatsAppOptions;
-  contentContainerStyle?: StyleProp<ViewStyle>;
+  invitation?: AddOverWhatsApp;
 }
 
-export function defaultEmptyMessage(textSubject = '', textPrefix?: string): string {
-  return `and add ${textPrefix ? `${textPrefix} ` : ''}${textSubject}.`;
+export function defaultEmptyMessage(subject = '', prefix?: string): string {
+  return `and add ${prefix ? `${prefix} ` : ''}${subject}.`;
 }
 
-function EmptyListImage({ source, style }: { source: ImageSource; style?: StyleProp<ImageStyle> }) {
-  const [loading, setLoading] = useState(true);
+/** The state of a list that came back empty, with an invitation to add to it over WhatsApp when one is given. */
+export function EmptyList({ topText, imageSource, invitation }: EmptyListProps) {
+  const accent = invitation?.accent ?? accents.success;
+  const single = useSingleAction();
   return (
-    <View style={styles.imageFrame}>
-      <Image source={source} contentFit="contain" style={[styles.image, style]} onLoadEnd={() => setLoading(false)} />
-      {loading ? <ActivityIndicator style={StyleSheet.absoluteFill} color={colors.grey} /> : null}
-    </View>
-  );
-}
-
-/** The state of a list that came back empty, with an invitation to add to it over WhatsApp. */
-export function EmptyList({
-  topText,
-  topTextStyle,
-  imageSource,
-  imageStyle,
-  textPrefix,
-  textSubject,
-  hideDefaultMessage,
-  customMessage,
-  customMessageTextStyle,
-  customMessageContainerStyle,
-  whatsAppUsStyle,
-  hideButton,
-  buttonTitle,
-  buttonStyle,
-  buttonOnPress,
-  whatsAppOptions,
-  contentContainerStyle,
-}: EmptyListProps) {
-  const showDefaultMessage = !customMessage && !hideDefaultMessage;
-  const onPress = () => {
-    if (buttonOnPress) buttonOnPress();
-    else if (whatsAppOptions) sendWhatsApp(whatsAppOptions.text, whatsAppOptions.isCustom, whatsAppOptions.phoneNumber);
-  };
-  return (
-    <View style={[styles.container, contentContainerStyle]}>
-      {topText ? <Text style={[styles.topText, topTextStyle]}>{topText}</Text> : null}
-      {imageSource !== undefined ? <EmptyListImage source={imageSource} style={imageStyle} /> : null}
-      {showDefaultMessage ? (
-        <Text style={styles.message}>
-          <Text style={whatsAppUsStyle}>WhatsApp us </Text>
-          {defaultEmptyMessage(textSubject, textPrefix)}
-        </Text>
+    <View style={styles.container}>
+      <Text style={styles.topText}>{topText}</Text>
+      {imageSource !== undefined ? <LoadingImage source={imageSource} contentFit="contain" style={styles.image} /> : null}
+      {invitation ? (
+        <>
+          <Text style={styles.message}>
+            <Text style={{ color: accent.text }}>WhatsApp us </Text>
+            {defaultEmptyMessage(invitation.subject, invitation.prefix)}
+          </Text>
+          <Pressable
+            accessibilityRole="button"
+            onPress={single(() => sendWhatsApp(invitation.message, true, invitation.phoneNumber))}
+            style={({ pressed }) => [styles.button, { backgroundColor: accent.button.background }, pressed && styles.pressed]}
+          >
+            <Text style={[styles.buttonText, { color: accent.button.text }]}>{`Add ${invitation.subject}`}</Text>
+          </Pressable>
+        </>
       ) : null}
-      {customMessage ? (
-        <View style={customMessageContainerStyle}>
-          <Text style={[styles.message, customMessageTextStyle]}>{customMessage}</Text>
-        </View>
-      ) : null}
-      {hideButton ? null : (
-        <Pressable accessibilityRole="button" onPress={onPress} style={({ pressed }) => [styles.button, buttonStyle, pressed && styles.pressed]}>
-          <Text style={styles.buttonText}>{buttonTitle ?? `Add ${textSubject ?? ''}`}</Text>
-        </Pressable>
-      )}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  container: { flex: 1, alignItems: 'center', paddingTop: 20, backgroundColor: 'white' },
-  topText: { maxWidth: 300, fontSize: 18, fontWeight: '600', color: colors.grey, textAlign: 'center', marginBottom: 8 },
-  imageFrame: { width: 300, height: 300, backgroundColor: 'white' },
-  image: { width: 300, height: 300 },
-  message: { fontWeight: 'bold', fontSize: 16, textAlign: 'center', marginTop: 12, color: 'black' },
-  button: { marginTop: 16, paddingHorizontal: 28, paddingVertical: 12, borderRadius: 24, backgroundColor: colors.green },
+  container: { flex: 1, alignItems: 'center', paddingTop: 20, backgroundColor: surfaces.page.background },
+  topText: { maxWidth: 300, fontSize: 18, fontWeight: '600', color: surfaces.page.mutedText, textAlign: 'center', marginBottom: 8 },
+  image: { width: 300, height: 300, backgroundColor: surfaces.page.background },
+  message: { fontWeight: 'bold', fontSize: 16, textAlign: 'center', marginTop: 12, color: surfaces.page.text },
+  button: { marginTop: 16, paddingHorizontal: 28, paddingVertical: 12, borderRadius: 24 },
   pressed: { opacity: 0.6 },
-  buttonText: { color: 'white', fontWeight: 'bold', fontSize: 16 },
+  buttonText: { fontWeight: 'bold', fontSize: 16 },
 });

@@ -3,7 +3,8 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors } from '@/theme';
+import { useSingleAction } from './useSingleAction';
+import { lines, surfaces, type Surface } from '@/theme';
 import { getDayAndMonth, getTime, type DateInput } from '@/utils/date';
 
 export interface EventDescriptionProps {
@@ -25,15 +26,17 @@ export function formatEventTimes(start: DateInput, end: DateInput, disableMonth 
   };
 }
 
-function ActionButton({ title, icon, color, onPress }: { title: string; icon: ReactNode; color: string; onPress?: () => void }) {
+/** Each button holds only itself: coming back from the lineup, "Place" answers at once. */
+function ActionButton({ title, icon, surface, onPress }: { title: string; icon: ReactNode; surface: Surface; onPress?: () => void }) {
+  const single = useSingleAction();
   return (
     <Pressable
       accessibilityRole="button"
-      onPress={onPress}
-      style={({ pressed }) => [styles.button, { backgroundColor: color }, pressed && styles.pressed]}
+      onPress={onPress && single(onPress)}
+      style={({ pressed }) => [styles.button, { backgroundColor: surface.background }, pressed && styles.pressed]}
     >
       {icon}
-      <Text style={styles.buttonTitle}>{title}</Text>
+      <Text style={[styles.buttonTitle, { color: surface.text }]}>{title}</Text>
     </Pressable>
   );
 }
@@ -53,9 +56,9 @@ export function EventDescription({
     <View style={styles.container}>
       {disableButtons ? null : (
         <View style={styles.buttons}>
-          <ActionButton title="Lineup" color={colors.orange} icon={<MaterialIcons name="groups" size={20} color="white" />} onPress={onLineUpPress} />
-          <ActionButton title="Place" color="black" icon={<Ionicons name="business" size={18} color="white" />} onPress={onPlacePress} />
-          <ActionButton title="Let's Go" color="black" icon={<MaterialIcons name="directions" size={20} color="white" />} onPress={onDirectionsPress} />
+          <ActionButton title="Lineup" surface={surfaces.orange} icon={<MaterialIcons name="groups" size={20} color={surfaces.orange.icon} aria-hidden />} onPress={onLineUpPress} />
+          <ActionButton title="Place" surface={surfaces.inverse} icon={<Ionicons name="business" size={18} color={surfaces.inverse.icon} aria-hidden />} onPress={onPlacePress} />
+          <ActionButton title="Let's Go" surface={surfaces.inverse} icon={<MaterialIcons name="directions" size={20} color={surfaces.inverse.icon} aria-hidden />} onPress={onDirectionsPress} />
         </View>
       )}
       <Text style={styles.dateLine}>
@@ -71,13 +74,13 @@ export function EventDescription({
 }
 
 const styles = StyleSheet.create({
-  container: { backgroundColor: 'white', padding: 12, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.grey },
+  container: { backgroundColor: surfaces.page.background, padding: 12, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: lines.divider },
   buttons: { flexDirection: 'row', gap: 8, marginBottom: 12 },
   button: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-start', gap: 6, paddingVertical: 10, paddingHorizontal: 10, borderRadius: 8 },
   pressed: { opacity: 0.6 },
-  buttonTitle: { color: 'white', fontWeight: 'bold', textAlign: 'left' },
-  dateLine: { fontSize: 20, fontWeight: 'bold', color: 'black' },
-  times: { color: colors.green },
-  label: { marginTop: 12, fontWeight: 'bold', fontSize: 16, color: 'black' },
-  description: { marginTop: 4, fontSize: 15, color: 'black', lineHeight: 21 },
+  buttonTitle: { fontWeight: 'bold', textAlign: 'left' },
+  dateLine: { fontSize: 20, fontWeight: 'bold', color: surfaces.page.text },
+  times: { color: surfaces.page.successText },
+  label: { marginTop: 12, fontWeight: 'bold', fontSize: 16, color: surfaces.page.text },
+  description: { marginTop: 4, fontSize: 15, color: surfaces.page.text, lineHeight: 21 },
 });

@@ -1,7 +1,7 @@
 import { TopTabs } from 'expo-router/js-top-tabs';
 import type { ComponentProps } from 'react';
 
-import { colors } from '@/theme';
+import { indicators, surfaces } from '@/theme';
 
 type TopTabsProps = ComponentProps<typeof TopTabs>;
 type ScreenOptions = NonNullable<TopTabsProps['screenOptions']>;
@@ -9,11 +9,11 @@ type TabOptions = Exclude<ScreenOptions, (...args: never[]) => unknown>;
 type TabOptionsFactory = Extract<ScreenOptions, (...args: never[]) => unknown>;
 
 const APP_TAB_OPTIONS: TabOptions = {
-  tabBarActiveTintColor: 'black',
-  tabBarInactiveTintColor: colors.grey,
-  tabBarIndicatorStyle: { backgroundColor: colors.cyan, height: 3 },
+  tabBarActiveTintColor: surfaces.page.text,
+  tabBarInactiveTintColor: surfaces.page.mutedText,
+  tabBarIndicatorStyle: { backgroundColor: indicators.tabIndicator, height: 3 },
   tabBarLabelStyle: { fontWeight: 'bold', fontSize: 15, textTransform: 'none' },
-  tabBarStyle: { backgroundColor: 'white' },
+  tabBarStyle: { backgroundColor: surfaces.page.background },
 };
 
 function MaterialTopTabsNavigator({ screenOptions, ...props }: TopTabsProps) {

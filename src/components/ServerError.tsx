@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors } from '@/theme';
+import { useSingleAction } from './useSingleAction';
+import { surfaces } from '@/theme';
 
 export const SERVER_ERROR_MESSAGE = 'No Connection! Please check your internet connection.';
 
@@ -10,13 +11,14 @@ export type ServerErrorProps =
 
 /** The one wording every failed query shows, whatever the cause. */
 export function ServerError({ enableRetry = false, onRetryPress }: ServerErrorProps) {
+  const single = useSingleAction();
   return (
     <View style={styles.container}>
       <Text accessibilityRole="header" style={styles.heading}>
         {SERVER_ERROR_MESSAGE}
       </Text>
       {enableRetry ? (
-        <Pressable accessibilityRole="button" onPress={onRetryPress} style={({ pressed }) => [styles.button, pressed && styles.pressed]}>
+        <Pressable accessibilityRole="button" onPress={onRetryPress && single(onRetryPress)} style={({ pressed }) => [styles.button, pressed && styles.pressed]}>
           <Text style={styles.buttonText}>Retry</Text>
         </Pressable>
       ) : null}
@@ -25,9 +27,9 @@ export function ServerError({ enableRetry = false, onRetryPress }: ServerErrorPr
 }
 
 const styles = StyleSheet.create({
-  container: { flex: 1, alignItems: 'center', paddingTop: 120, paddingHorizontal: 24, backgroundColor: 'white' },
-  heading: { fontSize: 18, fontWeight: 'bold', textAlign: 'center', color: 'black' },
-  button: { marginTop: 20, paddingHorizontal: 32, paddingVertical: 12, borderRadius: 24, backgroundColor: colors.cyan },
+  container: { flex: 1, alignItems: 'center', paddingTop: 120, paddingHorizontal: 24, backgroundColor: surfaces.page.background },
+  heading: { fontSize: 18, fontWeight: 'bold', textAlign: 'center', color: surfaces.page.text },
+  button: { marginTop: 20, paddingHorizontal: 32, paddingVertical: 12, borderRadius: 24, backgroundColor: surfaces.primary.background },
   pressed: { opacity: 0.6 },
-  buttonText: { color: 'white', fontWeight: 'bold', fontSize: 16 },
+  buttonText: { color: surfaces.primary.text, fontWeight: 'bold', fontSize: 16 },
 });

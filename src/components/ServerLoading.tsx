@@ -1,6 +1,6 @@
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { colors } from '@/theme';
+import { indicators } from '@/theme';
 
 export interface ServerLoadingProps {
   size?: number;
@@ -9,7 +9,7 @@ export interface ServerLoadingProps {
 export function ServerLoading({ size = 100 }: ServerLoadingProps) {
   return (
     <View style={styles.container} testID="server-loading">
-      <ActivityIndicator size={size} color={colors.cyan} accessibilityLabel="Loading" />
+      <ActivityIndicator size={size} color={indicators.spinner} accessibilityLabel="Loading" />
     </View>
   );
 }

@@ -1,6 +1,8 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { create } from 'zustand';
 
+import { surfaces, veil } from '@/theme';
+
 import type { AlertButton } from './alertTypes';
 
 export type { AlertButton };
@@ -56,16 +58,16 @@ export function AlertHost() {
 const styles = StyleSheet.create({
   backdrop: {
     ...StyleSheet.absoluteFill,
-    backgroundColor: 'rgba(0,0,0,0.45)',
+    backgroundColor: veil(0.45),
     alignItems: 'center',
     justifyContent: 'center',
     zIndex: 1000,
   },
-  dialog: { backgroundColor: 'white', borderRadius: 6, padding: 20, minWidth: 280, maxWidth: 360 },
-  title: { fontSize: 18, fontWeight: '700', marginBottom: 8 },
-  message: { fontSize: 15, color: '#333', marginBottom: 16 },
+  dialog: { backgroundColor: surfaces.page.background, borderRadius: 6, padding: 20, minWidth: 280, maxWidth: 360 },
+  title: { fontSize: 18, fontWeight: '700', marginBottom: 8, color: surfaces.page.text },
+  message: { fontSize: 15, color: surfaces.page.text, marginBottom: 16 },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8 },
   button: { paddingHorizontal: 12, paddingVertical: 8 },
-  buttonText: { fontSize: 15, fontWeight: '600', color: '#00897b', textTransform: 'uppercase' },
-  destructive: { color: '#d32f2f' },
+  buttonText: { fontSize: 15, fontWeight: '600', color: surfaces.page.accentText, textTransform: 'uppercase' },
+  destructive: { color: surfaces.page.dangerText },
 });

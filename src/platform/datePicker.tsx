@@ -1,4 +1,5 @@
-import DateTimePicker, { type DateTimePickerEvent } from '@react-native-community/datetimepicker';
+import { DateTimePickerAndroid } from '@react-native-community/datetimepicker';
+import { useEffect, useRef } from 'react';
 
 export interface DatePickerProps {
   visible: boolean;
@@ -7,12 +8,35 @@ export interface DatePickerProps {
   onDismiss: () => void;
 }
 
-/** The system's date picker, in date mode with a calendar display; it shows while `visible`. */
+/**
+ * The system's date picker, in date mode with a calendar display; it opens when `visible` turns true.
+ *
+ * The library's component form opens the dialog again whenever its `onChange` or `value` changes,
+ * and a screen that renders again hands it new ones (a new arrow, a new `new Date()`): the dialog
+ * reopened and jumped back to today under the user's finger. So the dialog is opened once per
+ * `visible`, with the value of that moment, and answers through the latest callbacks.
+ */
 export function DatePicker({ visible, value, onConfirm, onDismiss }: DatePickerProps) {
-  if (!visible) return null;
-  const onChange = (event: DateTimePickerEvent, date?: Date) => {
-    if (event.type === 'set' && date) onConfirm(date);
-    else onDismiss();
-  };
-  return <DateTimePicker testID="date-picker" mode="date" display="calendar" value={value} onChange={onChange} />;
+  const latest = useRef({ value, onConfirm, onDismiss });
+  // Runs before the opening effect below, so an opening takes this render's value.
+  useEffect(() => {
+    latest.current = { value, onConfirm, onDismiss };
+  });
+
+  useEffect(() => {
+    if (!visible) return;
+    DateTimePickerAndroid.open({
+      testID: 'date-picker',
+      mode: 'date',
+      display: 'calendar',
+      value: latest.current.value,
+      onValueChange: (_event, date) => (date ? latest.current.onConfirm(date) : latest.current.onDismiss()),
+      onDismiss: () => latest.current.onDismiss(),
+    });
+    return () => {
+      void DateTimePickerAndroid.dismiss('date');
+    };
+  }, [visible]);
+
+  return null;
 }

@@ -1,6 +1,8 @@
 import { createElement, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
+import { indicators, surfaces } from '@/theme';
+
 import { NAVIGATION_MESSAGE_TYPE, type WebViewProps } from './webViewTypes';
 
 export type { NavigationReport, WebViewProps } from './webViewTypes';
@@ -49,12 +51,12 @@ export function WebView({ uri, onNavigationStateChange, style, testID }: WebView
         onLoad,
         style: { border: 0, width: '100%', height: '100%', flex: 1 },
       })}
-      {firstLoadEnded ? null : <ActivityIndicator style={styles.overlay} size="large" accessibilityLabel="Loading" />}
+      {firstLoadEnded ? null : <ActivityIndicator style={styles.overlay} size="large" color={indicators.spinner} accessibilityLabel="Loading" />}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  overlay: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, backgroundColor: 'white' },
+  overlay: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, backgroundColor: surfaces.page.background },
 });

@@ -1,9 +1,9 @@
 import { create } from 'zustand';
 import { persist } from 'zustand/middleware';
 
-import { mergeStored, secureJSONStorage } from './persistedStorage';
+import { AUTH_STORAGE_KEY } from '@/session/storageKeys';
 
-export const PERSIST_STORAGE_KEY = 'auth-store';
+import { mergeStored, secureJSONStorage } from './persistedStorage';
 
 export interface UserInfo {
   id?: number;
@@ -41,7 +41,7 @@ export const useAuthStore = create<AuthState>()(
       setHasHydrated: (hydrated) => set({ _hasHydrated: hydrated }),
     }),
     {
-      name: PERSIST_STORAGE_KEY,
+      name: AUTH_STORAGE_KEY,
       storage: secureJSONStorage,
       partialize: ({ isLoggedIn, hasCompletedOnboarding, userInfo, businessInfo }) => ({
         isLoggedIn,

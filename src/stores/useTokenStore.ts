@@ -1,9 +1,11 @@
 import { create } from 'zustand';
 import { persist } from 'zustand/middleware';
 
+import { TOKEN_STORAGE_KEY } from '@/session/storageKeys';
+
 import { mergeStored, secureJSONStorage } from './persistedStorage';
 
-export const TOKEN_STORAGE_KEY = 'token-store';
+export { TOKEN_STORAGE_KEY };
 
 interface TokenState {
   token: string | null;

@@ -49,37 +49,6 @@ export function getTime(value: DateInput): string {
   return `${twoDigits(date.getHours())}:${twoDigits(date.getMinutes())}`;
 }
 
-export function formatTime(value: DateInput): string {
-  return getTime(value);
-}
-
-export function formatDateToYMD(value: DateInput): string {
-  const date = toDate(value);
-  if (!isValid(date)) return '';
-  return `${date.getFullYear()}-${twoDigits(date.getMonth() + 1)}-${twoDigits(date.getDate())}`;
-}
-
-/** Reads "2025-05-07" and "20:30" (or "20:30:15") as one local instant and writes it HH:MM:SS. */
-export function formatTimeToHMS(dateText: string, timeText: string): string {
-  const date = readLocalDateTime(dateText, timeText);
-  if (!date) return '';
-  return `${twoDigits(date.getHours())}:${twoDigits(date.getMinutes())}:${twoDigits(date.getSeconds())}`;
-}
-
-// "YYYY-MM-DD HH:MM" is not a form every JavaScript engine parses, so the common shapes are read
-// by hand as local time; anything else falls back to the engine's own reading.
-function readLocalDateTime(dateText: string, timeText: string): Date | null {
-  const dateParts = /^(\d{4})-(\d{2})-(\d{2})$/.exec(dateText?.trim() ?? '');
-  const timeParts = /^(\d{1,2}):(\d{2})(?::(\d{2}))?$/.exec(timeText?.trim() ?? '');
-  if (dateParts && timeParts) {
-    const [, year, month, day] = dateParts.map(Number);
-    const [, hours, minutes, seconds = 0] = timeParts.map((part) => Number(part ?? 0));
-    return new Date(year, month - 1, day, hours, minutes, seconds);
-  }
-  const date = new Date(`${dateText} ${timeText}`);
-  return isValid(date) ? date : null;
-}
-
 export function isTodayOrStillComing(value: DateInput, now: Date = new Date()): boolean {
   const date = toDate(value);
   return isValid(date) && date.getTime() >= now.getTime();

@@ -1,5 +1,1 @@
-import { PackageOffersScreen } from '@/features/ordering/PackageOffersScreen';
-
-export default function FoodScreen() {
-  return <PackageOffersScreen tab="food" />;
-}
+export { PackageFoodScreen as default } from '@/shell/signedIn/routes';

@@ -1,5 +1,1 @@
-import { PackageOffersScreen } from '@/features/ordering/PackageOffersScreen';
-
-export default function DrinksScreen() {
-  return <PackageOffersScreen tab="drink" />;
-}
+export { PackageDrinksScreen as default } from '@/shell/signedIn/routes';

@@ -1,5 +1,1 @@
-import { PackageOffersScreen } from '@/features/ordering/PackageOffersScreen';
-
-export default function RoomsScreen() {
-  return <PackageOffersScreen tab="rooms" />;
-}
+export { PackageRoomsScreen as default } from '@/shell/signedIn/routes';

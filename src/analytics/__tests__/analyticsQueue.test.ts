@@ -132,6 +132,9 @@ describe('flushing', () => {
   it.each<[string, StubAnswer]>([
     ['no answer', 'network-error'],
     ['a server error', { status: 500, body: { error: { message: 'down' } } }],
+    ['too many requests', { status: 429 }],
+    ['signed out meanwhile', { status: 401 }],
+    ['a request time-out', { status: 408 }],
   ])('keeps every record after a failed post (%s) and sends them next time', async (_case, failure) => {
     let answer: StubAnswer = failure;
     const storage = memoryStorage();
@@ -146,6 +149,38 @@ describe('flushing', () => {
     await analytics.flush();
     expect(itemIds(server.batches()[1])).toEqual([undefined, 0, 1]);
     expect(analytics.pendingEvents()).toEqual([]);
+  });
+
+  it.each([
+    ['names the refused record', (position: number) => ({ status: 400, body: { error: { message: `events[${position}].props.path must be a text` } } })],
+    ['names no record', () => ({ status: 400, body: { error: { message: 'Bad request' } } })],
+  ])('drops only the record a server refuses as malformed when it %s, and sends the rest', async (_case, refusal) => {
+    const storage = memoryStorage();
+    // Refuses every batch that holds the record with item_id 7, as the server does a record it cannot take.
+    const server = collectServer(() => {
+      const events = server.batches().at(-1)!;
+      const position = events.findIndex((event) => event.props.item_id === 7);
+      return position === -1 ? { status: 200 } : refusal(position);
+    });
+    const analytics = await started(storage);
+    logMany(analytics, 20);
+    await analytics.flush();
+    const delivered = server.batches().filter((batch) => !batch.some((event) => event.props.item_id === 7));
+    expect(delivered.flat().map((event) => event.props.item_id ?? event.name)).toEqual(['app_open', ...Array.from({ length: 20 }, (_, i) => i).filter((i) => i !== 7)]);
+    expect(analytics.pendingEvents()).toEqual([]);
+    expect(storage.stored()).toEqual([]);
+  });
+
+  it('cuts long texts to the server limit before queueing, also in a queue saved before the limit', async () => {
+    const long = 'Corner of a very long street name '.repeat(100);
+    const stale = JSON.stringify([{ name: 'x'.repeat(300), session_id: 's', client_ts: '2025-05-07T10:00:00.000Z', app_version: '1', platform: 'android', props: { screen_name: long } }]);
+    const analytics = await started(memoryStorage(stale));
+    analytics.logEvent('screen_view', { screen_name: long });
+    for (const record of analytics.pendingEvents()) {
+      expect(record.name.length).toBeLessThanOrEqual(100);
+      for (const value of Object.values(record.props)) if (typeof value === 'string') expect(value.length).toBeLessThanOrEqual(1000);
+    }
+    expect(analytics.pendingEvents().filter((record) => record.props.screen_name === long.slice(0, 1000))).toHaveLength(2);
   });
 
   it('keeps a record logged during the post behind the batch', async () => {

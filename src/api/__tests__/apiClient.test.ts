@@ -1,6 +1,7 @@
 import { stubFetch } from '@/test/test-utils';
 
-import { apiClient, HttpError, onRequestFailure } from '../apiClient';
+import { apiClient, HttpError, onRequestFailure, REQUEST_TIMEOUT_MS, UPLOAD_TIMEOUT_MS } from '../apiClient';
+import { isTimeout } from '../http';
 import { useAuthStore } from '@/stores/useAuthStore';
 import { useTokenStore } from '@/stores/useTokenStore';
 
@@ -52,8 +53,12 @@ describe('apiClient token refresh', () => {
     expect(useAuthStore.getState()).toMatchObject({ isLoggedIn: false, userInfo: null });
   });
 
-  it('fails all three with "server" and keeps the session when the refresh cannot be reached', async () => {
-    serverWithExpiredToken(() => 'network-error');
+  it.each([
+    ['cannot be reached', () => 'network-error' as const],
+    ['is answered "too many requests"', () => ({ status: 429, body: { error: { message: 'Too many requests' } } })],
+    ['times out at the server', () => ({ status: 408 })],
+  ])('fails all three with "server" and keeps the session when the refresh %s', async (_label, refresh) => {
+    serverWithExpiredToken(refresh);
     const results = await three();
     for (const result of results) expect(result).toMatchObject({ status: 'rejected', reason: { type: 'server' } });
     expect(useTokenStore.getState()).toMatchObject({ token: 'stale', refreshToken: 'r-1' });
@@ -92,6 +97,33 @@ describe('apiClient token refresh', () => {
     expect(failure).toBeInstanceOf(HttpError);
     expect(calls).toHaveLength(1);
     expect(failures).toEqual([{ status, urlPath: '/api/events/9' }]);
+  });
+
+  it('gives up on a stalled request after 15 s with a time-out, and 60 s for an upload', async () => {
+    jest.useFakeTimers();
+    try {
+      const signals: AbortSignal[] = [];
+      jest.spyOn(global, 'fetch').mockImplementation(
+        (_url, init) =>
+          new Promise((_resolve, reject) => {
+            signals.push(init!.signal!);
+            init!.signal!.addEventListener('abort', () => reject(new Error('aborted')));
+          }),
+      );
+      const read = apiClient.get('/api/events').catch((error) => error);
+      const upload = apiClient.post('/api/upload', new FormData()).catch((error) => error);
+      await jest.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS - 1);
+      expect(signals.map((signal) => signal.aborted)).toEqual([false, false]);
+      await jest.advanceTimersByTimeAsync(1);
+      expect(await read).toMatchObject({ timedOut: true, message: 'Request timed out' });
+      expect(isTimeout(await read)).toBe(true);
+      expect(signals[1].aborted).toBe(false);
+      await jest.advanceTimersByTimeAsync(UPLOAD_TIMEOUT_MS - REQUEST_TIMEOUT_MS);
+      expect(await upload).toMatchObject({ timedOut: true });
+    } finally {
+      jest.useRealTimers();
+      jest.restoreAllMocks();
+    }
   });
 
   it('sends the bearer header only when a token is stored, and the query as written', async () => {

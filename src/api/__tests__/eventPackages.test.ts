@@ -1,10 +1,4 @@
-import {
-  createEventPackage,
-  fetchAccomodations,
-  fetchEventPackageById,
-  fetchEventPackageByIdAndType,
-  fetchEventPackages,
-} from '../eventPackages';
+import { fetchAccomodations, fetchEventPackageByIdAndType } from '../eventPackages';
 import { HttpError } from '../http';
 import { stubFetch } from '@/test/test-utils';
 
@@ -31,20 +25,6 @@ describe('event package reads', () => {
       body: { data: { id: 7, attributes: { dining_menus: { data: [drink] } } } },
       result: [drink],
     },
-    {
-      name: 'one package',
-      run: () => fetchEventPackageById(7),
-      path: '/api/event-packages/7?populate=*',
-      body: { data: { id: 7, attributes: { name: 'VIP' } } },
-      result: { id: 7, attributes: { name: 'VIP' } },
-    },
-    {
-      name: 'all packages',
-      run: () => fetchEventPackages(),
-      path: '/api/event-packages?populate=*',
-      body: { data: [{ id: 7, attributes: { name: 'VIP' } }] },
-      result: [{ id: 7, attributes: { name: 'VIP' } }],
-    },
   ])('reads $name', async ({ run, path, body, result }) => {
     const { calls } = stubFetch(() => ({ status: 200, body }));
     await expect(run()).resolves.toEqual(result);
@@ -64,8 +44,6 @@ describe('event package reads', () => {
   it.each([
     ['fetchAccomodations', () => fetchAccomodations(7), 'Invalid request'],
     ['fetchEventPackageByIdAndType', () => fetchEventPackageByIdAndType(7, 'food'), 'Invalid request'],
-    ['fetchEventPackageById', () => fetchEventPackageById(7), 'Invalid user details'],
-    ['fetchEventPackages', () => fetchEventPackages(), 'Invalid user details'],
   ])('%s refuses a 2xx answer other than 200', async (_, run, message) => {
     stubFetch(() => ({ status: 204 }));
     await expect(run()).rejects.toThrow(message);
@@ -78,24 +56,7 @@ describe('event package reads', () => {
 
   it('encodes the id so it names one package only', async () => {
     const { calls } = stubFetch(() => ({ status: 200, body: { data: null } }));
-    await fetchEventPackageById('7?populate=secret&x');
-    expect(pathOf(calls[0].url)).toBe('/api/event-packages/7%3Fpopulate%3Dsecret%26x?populate=*');
-  });
-});
-
-describe('createEventPackage', () => {
-  it('posts the fields under data and completes with the body', async () => {
-    const { calls } = stubFetch(() => ({ status: 200, body: { data: { id: 9 } } }));
-    await expect(createEventPackage({ name: 'VIP', price: 150 })).resolves.toEqual({ data: { id: 9 } });
-    expect(JSON.parse(String(calls[0].init.body))).toEqual({ data: { name: 'VIP', price: 150 } });
-  });
-
-  it.each([
-    ['201', { status: 201, body: {} }],
-    ['400', { status: 400, body: { error: { message: 'name missing' } } }],
-    ['no answer', 'network-error' as const],
-  ])('fails with one message on %s', async (_, answer) => {
-    stubFetch(() => answer);
-    await expect(createEventPackage({})).rejects.toThrow('Unable to create package.');
+    await fetchAccomodations('7?populate=secret&x');
+    expect(pathOf(calls[0].url)).toBe('/api/event-packages/7%3Fpopulate%3Dsecret%26x?populate[accomodations]=*');
   });
 });

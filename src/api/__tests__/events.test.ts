@@ -4,7 +4,6 @@ import {
   fetchEventById,
   fetchEvents,
   fetchLatestEventMarker,
-  fetchPassedEvents,
   overlaps,
   startsWithin,
 } from '@/api/events';
@@ -114,19 +113,6 @@ describe('fetchEvents', () => {
 });
 
 describe('the other reads', () => {
-  it('fetchPassedEvents asks for events ended before today and orders them newest published first', async () => {
-    const event = (id: number, publishedAt: string) => ({ id, attributes: { publishedAt } });
-    const { calls } = stubFetch(answer({ data: [event(1, '2025-01-01T00:00:00Z'), event(2, '2025-03-01T00:00:00Z'), event(3, '2025-02-01T00:00:00Z')] }));
-    const events = await fetchPassedEvents();
-    expect(events.map(({ id }) => id)).toEqual([2, 3, 1]);
-    expect(sentQuery(calls)).toEqual([
-      ['filters[end_at][$lt]', TODAY],
-      ['populate[event_packages][populate][dining_menus][fields][0]', 'id'],
-      ['populate[image]', '*'],
-      ['populate[business][fields][0]', 'location'],
-    ]);
-  });
-
   it('fetchEventById populates every relation of the event', async () => {
     const event = { id: 7, attributes: { name: 'Jazz' } };
     const { calls } = stubFetch(answer({ data: event }));
@@ -163,7 +149,6 @@ describe('the other reads', () => {
 
   it.each([
     ['fetchEvents', () => fetchEvents()],
-    ['fetchPassedEvents', () => fetchPassedEvents()],
     ['fetchEventById', () => fetchEventById(1)],
     ['fetchEntertainment', () => fetchEntertainment(1)],
   ])('%s refuses a 2xx answer other than 200', async (_, read) => {

@@ -1,4 +1,4 @@
-import { generateCheckoutUrl, verifyTransaction } from '../payment';
+import { generateCheckoutUrl } from '../payment';
 import { stubFetch } from '@/test/test-utils';
 
 const METADATA = '{"cart_items":[{"id":1,"name":"VIP","type":"event","count":1,"booked_dates":[null]}]}';
@@ -17,9 +17,9 @@ describe('generateCheckoutUrl', () => {
     ['a 400', { status: 400, body: { error: { message: 'Amount does not match' } } }],
     ['a false status', { status: 200, body: { status: false, authorization_url: 'https://pay.test' } }],
     ['an empty body', { status: 200 }],
-  ])('completes with status "loading" on %s', async (_, answer) => {
+  ])('completes as not started on %s', async (_, answer) => {
     stubFetch(() => answer);
-    await expect(generateCheckoutUrl(150, METADATA)).resolves.toEqual({ status: 'loading' });
+    await expect(generateCheckoutUrl(150, METADATA)).resolves.toEqual({ status: 'not_started' });
   });
 
   it.each([
@@ -30,22 +30,5 @@ describe('generateCheckoutUrl', () => {
   ])('fails with %s', async (_, answer, message) => {
     stubFetch(() => answer);
     await expect(generateCheckoutUrl(150, METADATA)).rejects.toThrow(message);
-  });
-});
-
-describe('verifyTransaction', () => {
-  it('asks for the encoded reference and completes with the body', async () => {
-    const body = { status: true, data: { reference: 'a/b c', status: 'success' } };
-    const { calls } = stubFetch(() => ({ status: 200, body }));
-    await expect(verifyTransaction('a/b c')).resolves.toEqual(body);
-    expect(calls[0].url).toMatch(/\/api\/payment\/verify\/a%2Fb%20c$/);
-  });
-
-  it.each([
-    ['another 2xx status', { status: 202, body: {} }, 'Transaction verification failed'],
-    ['a server message', { status: 404, body: { error: { message: 'Not found' } } }, 'Not found'],
-  ])('fails on %s', async (_, answer, message) => {
-    stubFetch(() => answer);
-    await expect(verifyTransaction('R1')).rejects.toThrow(message);
   });
 });

@@ -2,10 +2,11 @@ import { QueryClientProvider } from '@tanstack/react-query';
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
-import { createQueryClient } from '../queryClient';
+import { HttpError } from '../http';
+import { createQueryClient, shouldRetry } from '../queryClient';
 import { setErrorEventLogger } from '../errorEvents';
 import { ServiceError } from '../ServiceError';
-import { nextPageParam, useCxxMutation, useCxxQuery } from '../useCxx';
+import { nextPageParam, useServerMutation, useServerQuery } from '../query';
 
 function wrapperFor(client = createQueryClient()) {
   return function QueryWrapper({ children }: { children: ReactNode }) {
@@ -26,6 +27,15 @@ describe('next-page rule', () => {
 describe('cache policy', () => {
   afterEach(() => jest.useRealTimers());
 
+  it.each([
+    ['a first failure', 0, new HttpError('Request failed with status 502', '/api/events', 502), true],
+    ['a second failure', 1, new Error('down'), true],
+    ['a third failure', 2, new Error('down'), false],
+    ['a time-out', 0, new HttpError('Request timed out', '/api/events', undefined, undefined, true), false],
+  ])('after %s, tries again: %s', (_label, failureCount, error, expected) => {
+    expect(shouldRetry(failureCount, error)).toBe(expected);
+  });
+
   it('tries a failing query three times, 3 s and then 6 s apart, before the screen sees the failure', async () => {
     jest.useFakeTimers();
     const started: number[] = [];
@@ -33,7 +43,7 @@ describe('cache policy', () => {
       started.push(Date.now());
       throw new Error('down');
     });
-    const { result } = renderHook(() => useCxxQuery(['alwaysFails'], queryFn), { wrapper: wrapperFor() });
+    const { result } = renderHook(() => useServerQuery({ queryKey: ['alwaysFails'], queryFn }), { wrapper: wrapperFor() });
     await act(async () => {
       await jest.advanceTimersByTimeAsync(2999);
     });
@@ -59,7 +69,7 @@ describe('cache policy', () => {
       throw new ServiceError('Invalid PIN', 'invalid');
     });
     const onError = jest.fn(() => order.push('onError'));
-    const { result } = renderHook(() => useCxxMutation(mutationFn, { onError, errorEventName: 'login' }), { wrapper: wrapperFor() });
+    const { result } = renderHook(() => useServerMutation({ mutationFn, onError, errorEventName: 'login' }), { wrapper: wrapperFor() });
     act(() => result.current.mutate());
     await waitFor(() => expect(onError).toHaveBeenCalled());
     expect(mutationFn).toHaveBeenCalledTimes(1);
@@ -71,11 +81,11 @@ describe('cache policy', () => {
     const client = createQueryClient();
     let answer = 'first';
     const queryFn = jest.fn(async () => answer);
-    const first = renderHook(() => useCxxQuery(['cached'], queryFn), { wrapper: wrapperFor(client) });
+    const first = renderHook(() => useServerQuery({ queryKey: ['cached'], queryFn }), { wrapper: wrapperFor(client) });
     await waitFor(() => expect(first.result.current.data).toBe('first'));
     first.unmount();
     answer = 'second';
-    const second = renderHook(() => useCxxQuery(['cached'], queryFn), { wrapper: wrapperFor(client) });
+    const second = renderHook(() => useServerQuery({ queryKey: ['cached'], queryFn }), { wrapper: wrapperFor(client) });
     expect(second.result.current.data).toBe('first');
     await waitFor(() => expect(second.result.current.data).toBe('second'));
     expect(queryFn).toHaveBeenCalledTimes(2);

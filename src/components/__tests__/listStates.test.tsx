@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { ActivityIndicator } from 'react-native';
 
 import { EmptyList } from '@/components/EmptyList';
@@ -18,11 +18,16 @@ describe('ServerError', () => {
     expect(screen.queryByRole('button')).toBeNull();
   });
 
-  it('calls back on "Retry"', () => {
-    const onRetryPress = jest.fn();
+  it('asks once for a double tap on "Retry", and again once the answer is in', async () => {
+    let answer!: () => void;
+    const onRetryPress = jest.fn(() => new Promise<void>((resolve) => (answer = resolve)));
     render(<ServerError enableRetry onRetryPress={onRetryPress} />);
     fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
     expect(onRetryPress).toHaveBeenCalledTimes(1);
+    await act(async () => answer());
+    fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+    expect(onRetryPress).toHaveBeenCalledTimes(2);
   });
 });
 
@@ -32,33 +37,28 @@ it('ServerLoading defaults to a size of 100', () => {
 });
 
 describe('EmptyList', () => {
+  const invitation = { subject: 'Event', message: 'Hey, I would like to add an event to Vibeora.', phoneNumber: '27600000000' };
+
   it.each([
-    ['with a prefix', { textPrefix: 'an', textSubject: 'Event' }, 'and add an Event.', 'Add Event'],
-    ['without a prefix', { textSubject: 'transport' }, 'and add transport.', 'Add transport'],
-  ])('writes the default message %s', (_, props, message, button) => {
-    render(<EmptyList {...props} />);
+    ['with a prefix', { ...invitation, prefix: 'an' }, 'and add an Event.'],
+    ['without a prefix', { ...invitation, subject: 'transport' }, 'and add transport.'],
+  ])('writes the invitation %s', (_, props, message) => {
+    render(<EmptyList topText="Nothing here." invitation={props} />);
     expect(screen.getByText(`WhatsApp us ${message}`)).toBeOnTheScreen();
-    expect(screen.getByRole('button', { name: button })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: `Add ${props.subject}` })).toBeOnTheScreen();
   });
 
-  it('shows a custom message instead of the default one', () => {
-    render(<EmptyList textSubject="tickets" customMessage="Nothing booked yet." hideButton />);
-    expect(screen.getByText('Nothing booked yet.')).toBeOnTheScreen();
+  it('opens WhatsApp to the operator with the invitation', () => {
+    render(<EmptyList topText="No events." invitation={invitation} />);
+    fireEvent.press(screen.getByRole('button', { name: 'Add Event' }));
+    expect(sendWhatsApp).toHaveBeenCalledWith(invitation.message, true, '27600000000');
+  });
+
+  it('shows only its text without an invitation', () => {
+    render(<EmptyList topText="No Tickets." />);
+    expect(screen.getByText('No Tickets.')).toBeOnTheScreen();
     expect(screen.queryByText(/WhatsApp us/)).toBeNull();
     expect(screen.queryByRole('button')).toBeNull();
-  });
-
-  it('opens WhatsApp with its options, unless a press action is given', () => {
-    const options = { text: 'Hey, I would like to add an event to Vibeora.', isCustom: true, phoneNumber: '27600000000' };
-    const { rerender } = render(<EmptyList textSubject="Event" whatsAppOptions={options} />);
-    fireEvent.press(screen.getByRole('button', { name: 'Add Event' }));
-    expect(sendWhatsApp).toHaveBeenCalledWith(options.text, true, '27600000000');
-
-    const buttonOnPress = jest.fn();
-    rerender(<EmptyList textSubject="Event" whatsAppOptions={options} buttonOnPress={buttonOnPress} />);
-    fireEvent.press(screen.getByRole('button', { name: 'Add Event' }));
-    expect(buttonOnPress).toHaveBeenCalledTimes(1);
-    expect(sendWhatsApp).toHaveBeenCalledTimes(1);
   });
 });
 
@@ -75,12 +75,24 @@ describe('EventDescription', () => {
     expect(screen.queryByRole('button')).toBeNull();
   });
 
-  it('wires its three buttons', () => {
+  it.each([
+    ['Lineup', 'onLineUpPress'],
+    ['Place', 'onPlacePress'],
+    ["Let's Go", 'onDirectionsPress'],
+  ] as const)('wires "%s" to %s, once for a double tap', (name, handler) => {
+    const actions = { onLineUpPress: jest.fn(), onPlacePress: jest.fn(), onDirectionsPress: jest.fn() };
+    render(<EventDescription dateStartAt={start} dateEndAt={end} description="Live jazz" {...actions} />);
+    fireEvent.press(screen.getByRole('button', { name }));
+    fireEvent.press(screen.getByRole('button', { name }));
+    Object.entries(actions).forEach(([key, action]) => expect(action).toHaveBeenCalledTimes(key === handler ? 1 : 0));
+  });
+
+  it('lets "Place" act right after "Lineup": each button holds only itself', () => {
     const actions = { onLineUpPress: jest.fn(), onPlacePress: jest.fn(), onDirectionsPress: jest.fn() };
     render(<EventDescription dateStartAt={start} dateEndAt={end} description="Live jazz" {...actions} />);
     fireEvent.press(screen.getByRole('button', { name: 'Lineup' }));
     fireEvent.press(screen.getByRole('button', { name: 'Place' }));
-    fireEvent.press(screen.getByRole('button', { name: "Let's Go" }));
-    Object.values(actions).forEach((action) => expect(action).toHaveBeenCalledTimes(1));
+    expect(actions.onLineUpPress).toHaveBeenCalledTimes(1);
+    expect(actions.onPlacePress).toHaveBeenCalledTimes(1);
   });
 });

@@ -1,34 +1,35 @@
 import type { ReactNode } from 'react';
-import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 
+import { AUTH_KEYBOARD_ROOM } from './keyboardRoom';
 import { BusinessLogo } from '@/components/BusinessLogo';
 import { CoverBackground } from '@/components/CoverBackground';
+import { KeyboardAwareScroll } from '@/platform/keyboard';
+import { veils } from '@/theme';
 
 const background = require('@/assets/images/auth-background.png');
 
 type AuthBackdropProps = {
-  /** Opacity of the black overlay that keeps the white texts readable. */
-  overlayOpacity: number;
   logoSize: number;
   children: ReactNode;
 };
 
-/** The frame of the signed-out form screens: background picture, dark overlay, word mark, centred content. */
-export function AuthBackdrop({ overlayOpacity, logoSize, children }: AuthBackdropProps) {
+/**
+ * The frame of the signed-out form screens: background picture under the form veil, word mark,
+ * centred content that scrolls the focused field and the button under it above the keyboard.
+ */
+export function AuthBackdrop({ logoSize, children }: AuthBackdropProps) {
   return (
-    <CoverBackground source={background} veilOpacity={overlayOpacity}>
-      <KeyboardAvoidingView style={styles.fill} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
-        <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-          <BusinessLogo size={logoSize} containerStyle={styles.logo} />
-          {children}
-        </ScrollView>
-      </KeyboardAvoidingView>
+    <CoverBackground source={background} veilOpacity={veils.form}>
+      <KeyboardAwareScroll testID="auth-form" roomBelowField={AUTH_KEYBOARD_ROOM} contentContainerStyle={styles.content}>
+        <BusinessLogo size={logoSize} containerStyle={styles.logo} />
+        {children}
+      </KeyboardAwareScroll>
     </CoverBackground>
   );
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
   content: { flexGrow: 1, justifyContent: 'center', alignItems: 'stretch', padding: 24 },
   logo: { alignSelf: 'center', marginBottom: 16 },
 });

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colors } from '@/theme';
+import { surfaces } from '@/theme';
 
 /** A refusal in red on a white box. */
 export function ErrorBox({ text }: { text: string }) {
@@ -12,6 +12,6 @@ export function ErrorBox({ text }: { text: string }) {
 }
 
 const styles = StyleSheet.create({
-  box: { backgroundColor: 'white', borderRadius: 6, padding: 12, marginBottom: 12 },
-  text: { color: colors.red, textAlign: 'center' },
+  box: { backgroundColor: surfaces.page.background, borderRadius: 6, padding: 12, marginBottom: 12 },
+  text: { color: surfaces.page.dangerText, textAlign: 'center' },
 });

@@ -1,7 +1,7 @@
 import { type Control, type FieldValues, type Path, useController, useFormState } from 'react-hook-form';
 import { StyleSheet, Text, TextInput, type TextInputProps, View } from 'react-native';
 
-import { colors } from '@/theme';
+import { surfaces } from '@/theme';
 
 type FormTextFieldProps<T extends FieldValues> = Omit<TextInputProps, 'value' | 'onChangeText' | 'onBlur'> & {
   control: Control<T>;
@@ -26,7 +26,7 @@ export function FormTextField<T extends FieldValues>({ control, name, placeholde
         style={[styles.input, inputProps.editable === false && styles.readOnly]}
         placeholder={placeholder}
         accessibilityLabel={placeholder}
-        placeholderTextColor={colors.grey}
+        placeholderTextColor={surfaces.page.mutedText}
         value={value as string}
         onChangeText={onChange}
         onBlur={onBlur}
@@ -40,7 +40,7 @@ export function FormTextField<T extends FieldValues>({ control, name, placeholde
 
 const styles = StyleSheet.create({
   field: { marginBottom: 12 },
-  input: { backgroundColor: 'white', borderRadius: 6, paddingHorizontal: 12, paddingVertical: 10, fontSize: 16, color: 'black' },
+  input: { backgroundColor: surfaces.page.background, borderRadius: 6, paddingHorizontal: 12, paddingVertical: 10, fontSize: 16, color: surfaces.page.text },
   readOnly: { opacity: 0.7 },
-  message: { color: '#FF8A80', marginTop: 4 },
+  message: { color: surfaces.backdrop.errorText, marginTop: 4 },
 });

@@ -1,7 +1,7 @@
 import type { RefObject } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
 
-import { colors } from '@/theme';
+import { lines, surfaces } from '@/theme';
 
 import type { PinDigits } from './pinBoxes';
 
@@ -52,11 +52,11 @@ const styles = StyleSheet.create({
     height: 64,
     borderRadius: 8,
     borderWidth: 2,
-    borderColor: colors.grey,
-    backgroundColor: 'white',
+    borderColor: lines.field,
+    backgroundColor: surfaces.page.background,
     fontSize: 28,
     textAlign: 'center',
-    color: 'black',
+    color: surfaces.page.text,
   },
-  filled: { borderColor: colors.cyan },
+  filled: { borderColor: lines.accent },
 });

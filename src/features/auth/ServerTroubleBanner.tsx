@@ -1,5 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import { surfaces } from '@/theme';
+
 /** The pale yellow notice for server trouble; it never shows the server's own words. */
 export function ServerTroubleBanner({ text }: { text: string }) {
   return (
@@ -10,6 +12,6 @@ export function ServerTroubleBanner({ text }: { text: string }) {
 }
 
 const styles = StyleSheet.create({
-  banner: { backgroundColor: '#FFF8C4', borderRadius: 6, padding: 12, marginBottom: 12 },
-  text: { color: '#5D4A00', textAlign: 'center' },
+  banner: { backgroundColor: surfaces.notice.background, borderRadius: 6, padding: 12, marginBottom: 12 },
+  text: { color: surfaces.notice.text, textAlign: 'center' },
 });

@@ -1,11 +1,14 @@
-import { useRef, useState } from 'react';
+import { router } from 'expo-router';
+import { useEffect, useRef, useState } from 'react';
 import type { TextInput } from 'react-native';
 
 import { resendPin, verifyPin } from '@/api/auth';
 import { errorType, type ServiceError } from '@/api/ServiceError';
-import { useCxxMutation } from '@/api/useCxx';
+import { useServerMutation } from '@/api/query';
+import { useSingleAction } from '@/components/useSingleAction';
 import { useTokenStore } from '@/stores/useTokenStore';
 
+import { dropNewAccount, expectNewAccount } from './onboardingDue';
 import { MISSING_EMAIL_MESSAGE, messageOr, PIN_EXPIRED_MESSAGE, PIN_INVALID_MESSAGE, RESEND_FAILED_MESSAGE } from './messages';
 import { applyBackspace, applyBoxText, EMPTY_PIN, type PinStep } from './pinBoxes';
 import { replaceLater } from './replaceLater';
@@ -25,20 +28,31 @@ export function usePinConfirmation() {
   const [resentNotice, setResentNotice] = useState(false);
   const [countdown, startCountdown] = useCountdown();
   const inputRefs = useRef<(TextInput | null)[]>([]);
+  const [refocusRequests, setRefocusRequests] = useState(0);
+  const single = useSingleAction();
 
   const focusBox = (index: number) => inputRefs.current[index]?.focus();
 
   // A success needs no navigation: `verifyPin` has signed the user in, and the root layout's
-  // guard replaces the signed-out screens with home at once. "/(auth)/onboarding" would no
-  // longer exist by the time this screen could ask for it.
-  const verification = useCxxMutation(({ address, pin }: { address: string; pin: string }) => verifyPin(address, pin), {
+  // guard replaces the signed-out screens with the onboarding (a new account on this device)
+  // or home at once.
+  const verification = useServerMutation({
+    mutationFn: async ({ address, pin }: { address: string; pin: string }) => {
+      expectNewAccount();
+      try {
+        return await verifyPin(address, pin);
+      } catch (error) {
+        dropNewAccount();
+        throw error;
+      }
+    },
     onSuccess: () => {
       setErrorText(null);
       setServerTrouble(false);
     },
     onError: (error) => {
       setDigits([...EMPTY_PIN]);
-      focusBox(0);
+      setRefocusRequests((count) => count + 1);
       const type = errorType(error);
       if (type === 'server') {
         setServerTrouble(true);
@@ -55,7 +69,15 @@ export function usePinConfirmation() {
     },
   });
 
-  const resend = useCxxMutation((address: string) => resendPin(address), {
+  // The boxes are read-only while a PIN is checked, and Android refuses the focus to a read-only
+  // field: box 1 takes it once the boxes are editable again, after the refusal has been drawn.
+  const verifying = verification.isPending;
+  useEffect(() => {
+    if (refocusRequests > 0 && !verifying) inputRefs.current[0]?.focus();
+  }, [refocusRequests, verifying]);
+
+  const resend = useServerMutation({
+    mutationFn: (address: string) => resendPin(address),
     onSuccess: () => {
       setResentNotice(true);
       setErrorText(null);
@@ -95,11 +117,12 @@ export function usePinConfirmation() {
     serverTrouble,
     resentNotice,
     countdown,
-    verifying: verification.isPending,
+    verifying,
     verified: verification.isSuccess,
     resending: resend.isPending,
     changeBox: (index: number, text: string) => apply(applyBoxText(digits, index, text)),
     backspaceBox: (index: number) => apply(applyBackspace(digits, index)),
-    requestNewPin: () => resend.mutate(email ?? ''),
+    requestNewPin: single(() => resend.mutateAsync(email ?? '').catch(() => undefined)),
+    backToSignIn: single(() => router.replace('/(auth)')),
   };
 }

@@ -1,15 +1,16 @@
-import { zodResolver } from '@hookform/resolvers/zod';
 import { router, useFocusEffect } from 'expo-router';
 import { useCallback, useState } from 'react';
 import { useForm } from 'react-hook-form';
 
 import { login } from '@/api/auth';
 import { errorType, ServiceError } from '@/api/ServiceError';
-import { useCxxMutation } from '@/api/useCxx';
+import { useServerMutation } from '@/api/query';
+import { useSingleAction } from '@/components/useSingleAction';
 import { useTokenStore } from '@/stores/useTokenStore';
 
+import { normaliseEmail } from './email';
 import { messageOr, SIGN_IN_FALLBACK_MESSAGE } from './messages';
-import { type SignInValues, signInSchema } from './schemas';
+import { rulesResolver, type SignInValues, signInRules } from './formRules';
 
 const EMPTY_FORM: SignInValues = { identifier: '', password: '' };
 
@@ -17,9 +18,11 @@ const EMPTY_FORM: SignInValues = { identifier: '', password: '' };
 export function useSignIn() {
   const [errorText, setErrorText] = useState<string | null>(null);
   const [serverTrouble, setServerTrouble] = useState(false);
-  const form = useForm<SignInValues>({ resolver: zodResolver(signInSchema), mode: 'all', defaultValues: EMPTY_FORM });
+  const single = useSingleAction();
+  const form = useForm<SignInValues>({ resolver: rulesResolver(signInRules), mode: 'all', defaultValues: EMPTY_FORM });
 
-  const mutation = useCxxMutation((values: SignInValues) => login(values.identifier, values.password), {
+  const mutation = useServerMutation({
+    mutationFn: (values: SignInValues) => login(normaliseEmail(values.identifier), values.password),
     // `login` has already stored the session and set `isLoggedIn`; the root layout's guard now drops
     // the signed-out group and shows home. Asking for "/(auth)/onboarding" here would name a route
     // that no longer exists and flash the "Not Found" screen, so this screen does not navigate.
@@ -27,7 +30,7 @@ export function useSignIn() {
       setErrorText(null);
       setServerTrouble(false);
     },
-    onError: (error) => {
+    onError: (error, values) => {
       const type = errorType(error);
       if (type === 'server') {
         setServerTrouble(true);
@@ -36,7 +39,7 @@ export function useSignIn() {
       }
       setServerTrouble(false);
       if (type === 'not_confirmed') {
-        useTokenStore.getState().setEmail((error as ServiceError).identifier ?? '');
+        useTokenStore.getState().setEmail(normaliseEmail((error as ServiceError).identifier ?? values.identifier));
         router.push('/(auth)/confirm');
         return;
       }
@@ -54,11 +57,21 @@ export function useSignIn() {
     }, [reset]),
   );
 
-  const submit = form.handleSubmit((values) => {
-    setErrorText(null);
-    setServerTrouble(false);
-    mutation.mutate(values);
-  });
+  // A second tap while the first sign-in is being checked or sent does nothing: one tap, one login.
+  const submit = single(
+    form.handleSubmit(async (values) => {
+      setErrorText(null);
+      setServerTrouble(false);
+      await mutation.mutateAsync(values).catch(() => undefined);
+    }),
+  );
 
-  return { form, errorText, serverTrouble, pending: mutation.isPending, submit };
+  return {
+    form,
+    errorText,
+    serverTrouble,
+    pending: mutation.isPending,
+    submit,
+    openSignUp: single(() => router.push('/(auth)/sign-up')),
+  };
 }

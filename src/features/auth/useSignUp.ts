@@ -1,32 +1,35 @@
-import { zodResolver } from '@hookform/resolvers/zod';
 import { router } from 'expo-router';
 import { useState } from 'react';
 import { useForm } from 'react-hook-form';
 
 import { register } from '@/api/auth';
 import { errorType } from '@/api/ServiceError';
-import { useCxxMutation } from '@/api/useCxx';
+import { useServerMutation } from '@/api/query';
+import { useSingleAction } from '@/components/useSingleAction';
 import { useTokenStore } from '@/stores/useTokenStore';
 
+import { normaliseEmail } from './email';
 import { messageOr, SIGN_UP_FALLBACK_MESSAGE } from './messages';
-import { type SignUpValues, signUpSchema } from './schemas';
+import { rulesResolver, type SignUpValues, signUpRules } from './formRules';
 
 /** The sign-up form, its request, and the hand-over to the PIN screen with the pending address. */
 export function useSignUp() {
   const [errorText, setErrorText] = useState<string | null>(null);
+  const single = useSingleAction();
   const form = useForm<SignUpValues>({
-    resolver: zodResolver(signUpSchema),
+    resolver: rulesResolver(signUpRules),
     mode: 'all',
     defaultValues: { username: '', email: '', password: '' },
   });
 
-  const openPinScreen = (email: string | undefined) => {
-    useTokenStore.getState().setEmail(email ?? '');
+  const openPinScreen = (email: string) => {
+    useTokenStore.getState().setEmail(normaliseEmail(email));
     router.push('/(auth)/confirm');
   };
 
-  const mutation = useCxxMutation((values: SignUpValues) => register(values.email, values.username, values.password), {
-    onSuccess: (answer) => openPinScreen(answer?.user?.email),
+  const mutation = useServerMutation({
+    mutationFn: (values: SignUpValues) => register(normaliseEmail(values.email), values.username, values.password),
+    onSuccess: (answer, values) => openPinScreen(answer?.user?.email ?? values.email),
     onError: (error, values) => {
       // A PIN already went out for this address: confirming it is the way on, not an error.
       if (errorType(error) === 'pending') openPinScreen(values.email);
@@ -34,10 +37,13 @@ export function useSignUp() {
     },
   });
 
-  const submit = form.handleSubmit((values) => {
-    setErrorText(null);
-    mutation.mutate(values);
-  });
+  // A second tap while the first registration is on its way does nothing: one registration, one PIN screen.
+  const submit = single(
+    form.handleSubmit(async (values) => {
+      setErrorText(null);
+      await mutation.mutateAsync(values).catch(() => undefined);
+    }),
+  );
 
-  return { form, errorText, pending: mutation.isPending, submit };
+  return { form, errorText, pending: mutation.isPending, submit, backToSignIn: single(() => router.replace('/(auth)')) };
 }

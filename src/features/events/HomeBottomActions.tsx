@@ -1,7 +1,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors } from '@/theme';
+import { surfaces } from '@/theme';
 
 export interface HomeBottomActionsProps {
   onGoOut: () => void;
@@ -12,11 +12,11 @@ export function HomeBottomActions({ onGoOut, onFilter }: HomeBottomActionsProps)
   return (
     <View pointerEvents="box-none" style={styles.row}>
       <Pressable accessibilityRole="button" onPress={onGoOut} style={({ pressed }) => [styles.goOut, pressed && styles.pressed]}>
-        <MaterialCommunityIcons name="store" size={20} color="white" />
+        <MaterialCommunityIcons name="store" size={20} color={surfaces.primary.icon} aria-hidden />
         <Text style={styles.goOutText}>Go Out</Text>
       </Pressable>
       <Pressable accessibilityRole="button" accessibilityLabel="Filter events" onPress={onFilter} style={({ pressed }) => [styles.filter, pressed && styles.pressed]}>
-        <MaterialCommunityIcons name="filter-variant" size={24} color="white" />
+        <MaterialCommunityIcons name="filter-variant" size={24} color={surfaces.inverse.icon} aria-hidden />
       </Pressable>
     </View>
   );
@@ -24,8 +24,8 @@ export function HomeBottomActions({ onGoOut, onFilter }: HomeBottomActionsProps)
 
 const styles = StyleSheet.create({
   row: { position: 'absolute', bottom: 40, left: 0, right: 0, flexDirection: 'row', justifyContent: 'center', alignItems: 'center', gap: 12 },
-  goOut: { width: 150, height: 48, borderRadius: 999, flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 8, backgroundColor: colors.cyan },
-  goOutText: { color: 'white', fontWeight: 'bold', fontSize: 16 },
-  filter: { width: 48, height: 48, borderRadius: 24, alignItems: 'center', justifyContent: 'center', backgroundColor: 'black' },
+  goOut: { width: 150, height: 48, borderRadius: 999, flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 8, backgroundColor: surfaces.primary.background },
+  goOutText: { color: surfaces.primary.text, fontWeight: 'bold', fontSize: 16 },
+  filter: { width: 48, height: 48, borderRadius: 24, alignItems: 'center', justifyContent: 'center', backgroundColor: surfaces.inverse.background },
   pressed: { opacity: 0.6 },
 });

@@ -1,16 +1,16 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { LoadingPicture } from './LoadingPicture';
 import type { Entertainment } from '@/api/events';
-import { colors } from '@/theme';
-import { getImageSource } from '@/utils/image';
+import { LoadingImage } from '@/components/LoadingImage';
+import { lines, surfaces } from '@/theme';
+import { getImageSource } from '@/api/media';
 
 export function LineupRow({ entry }: { entry: Entertainment }) {
   const name = entry.attributes?.name ?? '';
   const kind = (entry.attributes?.type ?? '').toUpperCase();
   return (
     <View style={styles.row}>
-      <LoadingPicture source={getImageSource(entry)} style={styles.picture} />
+      <LoadingImage source={getImageSource(entry)} style={styles.picture} />
       <View style={styles.texts}>
         <Text style={styles.title}>{`${name} | ${kind}`}</Text>
         <Text style={styles.subtitle}>{kind}</Text>
@@ -20,9 +20,9 @@ export function LineupRow({ entry }: { entry: Entertainment }) {
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', padding: 12, gap: 12, backgroundColor: 'white', borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.border },
-  picture: { width: 100, height: 100, borderRadius: 6 },
+  row: { flexDirection: 'row', alignItems: 'center', padding: 12, gap: 12, backgroundColor: surfaces.page.background, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: lines.hairline },
+  picture: { width: 100, height: 100, borderRadius: 6, overflow: 'hidden' },
   texts: { flex: 1 },
-  title: { fontSize: 18, fontWeight: 'bold', color: 'black' },
-  subtitle: { marginTop: 4, fontSize: 14, color: colors.grey },
+  title: { fontSize: 18, fontWeight: 'bold', color: surfaces.page.text },
+  subtitle: { marginTop: 4, fontSize: 14, color: surfaces.page.mutedText },
 });

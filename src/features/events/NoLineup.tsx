@@ -1,12 +1,13 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { CoverBackground } from '@/components/CoverBackground';
+import { surfaces, veils } from '@/theme';
 
 const lineupBackground = require('@/assets/images/lineup-background.png');
 
 export function NoLineup() {
   return (
-    <CoverBackground source={lineupBackground} veilOpacity={0.6}>
+    <CoverBackground source={lineupBackground} veilOpacity={veils.caption}>
       <View style={styles.centred}>
         <Text style={styles.text}>No LineUp!</Text>
       </View>
@@ -16,5 +17,5 @@ export function NoLineup() {
 
 const styles = StyleSheet.create({
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  text: { color: 'white', fontSize: 32, fontWeight: 'bold' },
+  text: { color: surfaces.caption.largeText, fontSize: 32, fontWeight: 'bold' },
 });

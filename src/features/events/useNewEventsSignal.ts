@@ -1,12 +1,8 @@
 import { useQueryClient } from '@tanstack/react-query';
 import { useEffect, useRef, useState } from 'react';
 
-import { eventKeys } from './eventQueryKeys';
 import { hasNewerEvent, NOT_READY, type Baseline } from './newEventsSignal';
-import { fetchLatestEventMarker, type EventMarker } from '@/api/events';
-import { useCxxQuery } from '@/api/useCxx';
-
-export const LATEST_EVENT_POLL_MS = 45_000;
+import { eventKeys, useLatestEventMarker, type EventMarker } from '@/api/events';
 
 export interface NewEventsSignalOptions {
   enabled?: boolean;
@@ -23,17 +19,13 @@ export function useNewEventsSignal(feedRefreshTime: number, { enabled = true }: 
   const [baseline, setBaseline] = useState<Baseline>(NOT_READY);
   const stepRef = useRef(0);
 
-  const markerQuery = useCxxQuery(eventKeys.latestMarker, fetchLatestEventMarker, {
-    staleTime: 0,
-    refetchInterval: enabled ? LATEST_EVENT_POLL_MS : false,
-    refetchIntervalInBackground: false,
-  });
+  const markerQuery = useLatestEventMarker({ polling: enabled });
 
   useEffect(() => {
     if (!feedRefreshTime) return;
     const step = ++stepRef.current;
-    const held = () => queryClient.getQueryData<EventMarker | null>(eventKeys.latestMarker) ?? null;
-    const state = queryClient.getQueryState(eventKeys.latestMarker);
+    const held = () => queryClient.getQueryData<EventMarker | null>(eventKeys.latestMarker()) ?? null;
+    const state = queryClient.getQueryState(eventKeys.latestMarker());
     // The marker's own load on mount ran alongside the feed's first load: it is the baseline already,
     // so opening the feed costs one marker request, not two.
     if (step === 1 && state?.fetchStatus === 'idle' && state.status === 'success' && state.dataUpdatedAt >= mountedAt) {
@@ -42,7 +34,7 @@ export function useNewEventsSignal(feedRefreshTime: number, { enabled = true }: 
     }
     setBaseline(NOT_READY);
     // A load that is already running is joined rather than started again.
-    queryClient.refetchQueries({ queryKey: eventKeys.latestMarker, exact: true }, { cancelRefetch: false }).finally(() => {
+    queryClient.refetchQueries({ queryKey: eventKeys.latestMarker(), exact: true }, { cancelRefetch: false }).finally(() => {
       if (step === stepRef.current) setBaseline(held());
     });
   }, [feedRefreshTime, mountedAt, queryClient]);

@@ -4,6 +4,8 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ComponentProps } from 'react';
 
+import { surfaces } from '@/theme';
+
 /** The icon sets the places screens name, by the names the designs use for them. */
 export type IconSet = 'material-community' | 'material' | 'ionicon' | 'foundation';
 
@@ -13,8 +15,9 @@ export interface IconSpec {
   color?: string;
 }
 
-export function AppIcon({ name, type, color = 'black', size = 26 }: IconSpec & { size?: number }) {
-  const props = { size, color };
+export function AppIcon({ name, type, color = surfaces.page.icon, size = 26 }: IconSpec & { size?: number }) {
+  // Icons only decorate a named control: kept out of its spoken name.
+  const props = { size, color, 'aria-hidden': true };
   switch (type) {
     case 'material':
       return <MaterialIcons name={name as ComponentProps<typeof MaterialIcons>['name']} {...props} />;

@@ -2,13 +2,11 @@ import { useRouter } from 'expo-router';
 import { useEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { businessKeys, fetchBusinessByIdWithEvents } from '@/api/businesses';
-import { useCxxQuery } from '@/api/useCxx';
-import { ServerError } from '@/components/ServerError';
-import { ServerLoading } from '@/components/ServerLoading';
-
 import { EventsList } from './EventsList';
 import { upcomingEvents } from './upcomingEvents';
+import { usePlaceEvents } from '@/api/businesses';
+import { QueryState } from '@/components/QueryState';
+import { ServerLoading } from '@/components/ServerLoading';
 
 export interface BottomSheetEventsListProps {
   businessId: string;
@@ -18,27 +16,29 @@ export interface BottomSheetEventsListProps {
 
 export function BottomSheetEventsList({ businessId, onSuccess }: BottomSheetEventsListProps) {
   const router = useRouter();
-  const { data, isLoading, isError, isSuccess, refetch } = useCxxQuery(businessKeys.byIdWithEvents(businessId), fetchBusinessByIdWithEvents);
-  const loaded = isSuccess && Boolean(data);
+  const query = usePlaceEvents(businessId);
+  const loaded = query.isSuccess && Boolean(query.data);
 
   useEffect(() => {
     if (loaded) onSuccess();
-  }, [loaded, data, onSuccess]);
+  }, [loaded, query.data, onSuccess]);
 
-  if (isLoading) return <ServerLoading size={30} />;
-  if (isError) return <ServerError enableRetry onRetryPress={() => void refetch()} />;
-  if (!loaded) return null;
-
-  const events = upcomingEvents(data?.attributes?.events?.data);
   return (
-    <View>
-      <Text style={styles.heading}>Events</Text>
-      {events.length > 0 ? (
-        <EventsList data={events} onItemPress={(event) => router.push({ pathname: '/event/[eventId]', params: { eventId: String(event.id) } })} />
-      ) : (
-        <Text style={styles.none}>No Events</Text>
-      )}
-    </View>
+    <QueryState query={query} loading={<ServerLoading size={30} />}>
+      {(place) => {
+        const events = upcomingEvents(place.attributes?.events?.data);
+        return (
+          <View>
+            <Text style={styles.heading}>Events</Text>
+            {events.length > 0 ? (
+              <EventsList data={events} onItemPress={(event) => router.push({ pathname: '/event/[eventId]', params: { eventId: String(event.id) } })} />
+            ) : (
+              <Text style={styles.none}>No Events</Text>
+            )}
+          </View>
+        );
+      }}
+    </QueryState>
   );
 }
 

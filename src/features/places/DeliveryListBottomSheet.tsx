@@ -1,20 +1,20 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import BottomSheet, { BottomSheetScrollView } from '@gorhom/bottom-sheet';
-import { useLocalSearchParams } from 'expo-router';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { deliveryKeys, fetchDeliveries, type DeliveryProvider } from '@/api/deliveries';
-import { useCxxQuery } from '@/api/useCxx';
-import type { OrderItem } from '@/stores/useOrderStore';
-import { colors } from '@/theme';
-import { makePhoneCall } from '@/utils/links';
+import type { DeliveryProvider } from '@/api/deliveries';
+import type { OrderItem } from '@/features/cart/useOrderStore';
+import { lines, surfaces } from '@/theme';
+import { startCall } from '@/utils/links';
 
-import { routeParam } from './routeParam';
 import { sendOrderToProvider } from './sendOrder';
 
 const SNAP_POINTS = ['45%'];
 
 export interface DeliveryListBottomSheetProps {
+  providers: readonly DeliveryProvider[];
+  /** Where the order is from: the place's name. */
+  destination: string;
   orderItems: readonly OrderItem[];
   sheetIndex: number;
   onSheetClose: () => void;
@@ -25,8 +25,8 @@ function ProviderRow({ provider, destination, orderItems }: { provider: Delivery
   return (
     <View style={styles.row} testID={`delivery-${provider.id}`}>
       <Text style={styles.name}>{provider.attributes?.name}</Text>
-      <Pressable accessibilityRole="button" accessibilityLabel="Call" onPress={() => makePhoneCall(phoneNumber)} style={[styles.round, styles.call]}>
-        <Ionicons name="call" size={22} color="white" />
+      <Pressable accessibilityRole="button" accessibilityLabel="Call" onPress={() => startCall(phoneNumber)} style={[styles.round, styles.call]}>
+        <Ionicons name="call" size={22} color={surfaces.info.icon} aria-hidden />
       </Pressable>
       <Pressable
         accessibilityRole="button"
@@ -34,16 +34,14 @@ function ProviderRow({ provider, destination, orderItems }: { provider: Delivery
         onPress={() => void sendOrderToProvider(provider, destination, orderItems)}
         style={[styles.round, styles.whatsApp]}
       >
-        <Ionicons name="logo-whatsapp" size={22} color="white" />
+        <Ionicons name="logo-whatsapp" size={22} color={surfaces.whatsapp.icon} aria-hidden />
       </Pressable>
     </View>
   );
 }
 
-/** The delivery providers, read from the cache the order button filled; it never asks the server itself. */
-export function DeliveryListBottomSheet({ orderItems, sheetIndex, onSheetClose }: DeliveryListBottomSheetProps) {
-  const destination = routeParam(useLocalSearchParams<{ destination?: string }>().destination);
-  const { data: providers } = useCxxQuery(deliveryKeys.all(), fetchDeliveries, { enabled: false });
+/** The delivery providers to send the order to, by WhatsApp or a call. */
+export function DeliveryListBottomSheet({ providers, destination, orderItems, sheetIndex, onSheetClose }: DeliveryListBottomSheetProps) {
   return (
     <BottomSheet
       index={sheetIndex}
@@ -57,7 +55,7 @@ export function DeliveryListBottomSheet({ orderItems, sheetIndex, onSheetClose }
       {sheetIndex >= 0 ? (
         <BottomSheetScrollView contentContainerStyle={styles.content}>
           <Text style={styles.heading}>Delivery</Text>
-          {(providers ?? []).map((provider, index) => (
+          {providers.map((provider, index) => (
             <ProviderRow key={provider?.id != null ? String(provider.id) : String(index)} provider={provider} destination={destination} orderItems={orderItems} />
           ))}
         </BottomSheetScrollView>
@@ -69,9 +67,9 @@ export function DeliveryListBottomSheet({ orderItems, sheetIndex, onSheetClose }
 const styles = StyleSheet.create({
   content: { paddingHorizontal: 16, paddingBottom: 30 },
   heading: { fontSize: 20, fontWeight: 'bold', marginVertical: 8 },
-  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 10, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.border },
+  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 10, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: lines.hairline },
   name: { flex: 1, fontWeight: 'bold', fontSize: 16 },
   round: { width: 44, height: 44, borderRadius: 22, alignItems: 'center', justifyContent: 'center', marginLeft: 10 },
-  call: { backgroundColor: colors.blue },
-  whatsApp: { backgroundColor: colors.whatsapp },
+  call: { backgroundColor: surfaces.info.background },
+  whatsApp: { backgroundColor: surfaces.whatsapp.background },
 });

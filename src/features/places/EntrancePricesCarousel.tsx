@@ -1,7 +1,7 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { EntrancePrice } from '@/api/businesses';
-import { colors } from '@/theme';
+import { surfaces } from '@/theme';
 import { getCurrencyAmount } from '@/utils/currency';
 
 // A few fee boxes side by side: a plain horizontal scroll row reads better than a paging carousel here.
@@ -25,6 +25,6 @@ const styles = StyleSheet.create({
   section: { paddingVertical: 12 },
   heading: { fontSize: 18, fontWeight: 'bold', marginHorizontal: 16, marginBottom: 8 },
   row: { paddingHorizontal: 12 },
-  box: { marginHorizontal: 4, padding: 12, borderRadius: 8, backgroundColor: colors.lightGrey, minWidth: 100, alignItems: 'center' },
+  box: { marginHorizontal: 4, padding: 12, borderRadius: 8, backgroundColor: surfaces.subtle.background, minWidth: 100, alignItems: 'center' },
   name: { fontWeight: 'bold', marginBottom: 4 },
 });

@@ -2,7 +2,7 @@ import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import type { BusinessEvent } from '@/api/businesses';
 import { EventCard } from '@/components/EventCard';
-import { getImageSource } from '@/utils/image';
+import { getImageSource } from '@/api/media';
 
 export interface EventsListProps {
   data: readonly BusinessEvent[];

@@ -1,16 +1,16 @@
 import { Pressable, StyleSheet, Text, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
-import { colors } from '@/theme';
+import { lines, surfaces, type Surface } from '@/theme';
 
 import { AppIcon, type IconSpec } from './AppIcon';
 
 export type BadgeStatus = 'primary' | 'success' | 'warning' | 'error';
 
-const BADGE_COLOURS: Record<BadgeStatus, string> = {
-  primary: colors.blue,
-  success: colors.green,
-  warning: colors.amber,
-  error: colors.red,
+const BADGE_SURFACES: Record<BadgeStatus, Surface> = {
+  primary: surfaces.info,
+  success: surfaces.success,
+  warning: surfaces.amber,
+  error: surfaces.danger,
 };
 
 export interface ListItemButtonProps {
@@ -44,8 +44,8 @@ export function ListItemButton({
       <AppIcon {...icon} />
       <Text style={[styles.title, titleStyle]}>{title}</Text>
       {hideBadge ? null : (
-        <View style={[styles.badge, { backgroundColor: BADGE_COLOURS[badgeStatus] }, badgeStyle]} testID={`${title}-badge`}>
-          <Text style={styles.badgeText}>{badgeValue ?? 0}</Text>
+        <View style={[styles.badge, { backgroundColor: BADGE_SURFACES[badgeStatus].background }, badgeStyle]} testID={`${title}-badge`}>
+          <Text style={[styles.badgeText, { color: BADGE_SURFACES[badgeStatus].text }]}>{badgeValue ?? 0}</Text>
         </View>
       )}
     </Pressable>
@@ -58,12 +58,12 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     paddingVertical: 14,
     paddingHorizontal: 16,
-    backgroundColor: 'white',
+    backgroundColor: surfaces.page.background,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: colors.grey,
+    borderBottomColor: lines.divider,
   },
   disabled: { opacity: 0.6 },
-  title: { flex: 1, marginLeft: 16, fontSize: 16 },
+  title: { flex: 1, marginLeft: 16, fontSize: 16, color: surfaces.page.text },
   badge: { minWidth: 24, height: 24, borderRadius: 12, paddingHorizontal: 6, alignItems: 'center', justifyContent: 'center' },
-  badgeText: { color: 'white', fontWeight: 'bold', fontSize: 12 },
+  badgeText: { fontWeight: 'bold', fontSize: 12 },
 });

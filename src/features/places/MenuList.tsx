@@ -1,74 +1,71 @@
 import { FlatList, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
-import type { DiningMenuItem, DiningMenuType } from '@/api/businesses';
-import { CoverBackground } from '@/components/CoverBackground';
-import { ServerError } from '@/components/ServerError';
-import { ServerLoading } from '@/components/ServerLoading';
-import { useOrderStore } from '@/stores/useOrderStore';
-
 import { orderItemsOfType } from './diningMenu';
 import { MenuListItem } from './MenuListItem';
+import type { DiningMenuItem, DiningMenuType } from '@/api/businesses';
+import { CoverBackground } from '@/components/CoverBackground';
+import { QueryState, type QueryStatus } from '@/components/QueryState';
+import { useOrderList } from '@/features/cart/useCart';
+import { diningCartId, useOrderStore, type OrderListId } from '@/features/cart/useOrderStore';
+import { surfaces, veils } from '@/theme';
 
 export interface MenuListProps {
+  businessId: string;
   type: DiningMenuType;
-  /** The tab's part of the menu, undefined until it has loaded. */
-  dataSet: readonly DiningMenuItem[] | undefined;
-  isLoading: boolean;
-  /** The menu could not be loaded: with nothing to show, the tab offers "Retry". */
-  isError?: boolean;
-  onRetry?: () => void;
+  /** The tab's part of the menu. */
+  query: QueryStatus<readonly DiningMenuItem[]>;
   noContentImgSource: ImageSourcePropType;
   noContentText: string;
 }
 
-function press(index: number) {
-  const store = useOrderStore.getState();
-  if (store.multiSelectEnabled) store.toggleOrder(index);
+/** A press picks only while selection mode is on; a long press starts it. */
+function press(listId: OrderListId, index: number, selecting: boolean) {
+  if (selecting) useOrderStore.getState().toggleOrder(listId, index);
 }
 
-function longPress(index: number) {
+function longPress(listId: OrderListId, index: number) {
   const store = useOrderStore.getState();
-  if (!store.multiSelectEnabled) store.enableMultiSelect(true);
-  store.toggleOrder(index);
+  store.enableMultiSelect(listId, true);
+  store.toggleOrder(listId, index);
 }
 
-/** One tab of the dining menu: its own items out of the order store's single list. */
-export function MenuList({ type, dataSet, isLoading, isError, onRetry, noContentImgSource, noContentText }: MenuListProps) {
-  const orderItems = useOrderStore((s) => s.orderItems);
-  const selecting = useOrderStore((s) => s.multiSelectEnabled);
-
-  if (isLoading) return <ServerLoading />;
-  if (!dataSet && isError) return <ServerError enableRetry onRetryPress={() => onRetry?.()} />;
-  if (!dataSet) return null;
-  if (dataSet.length === 0) {
-    return (
-      <CoverBackground source={noContentImgSource} veilOpacity={0.6}>
-        <View style={styles.centred}>
-          <Text style={styles.emptyText}>{noContentText}</Text>
-        </View>
-      </CoverBackground>
-    );
-  }
-
+function MenuItems({ listId, type }: { listId: OrderListId; type: DiningMenuType }) {
+  const { items, multiSelectEnabled } = useOrderList(listId);
   return (
     <FlatList
-      data={orderItemsOfType(orderItems, type)}
+      data={orderItemsOfType(items, type)}
       keyExtractor={(item) => String(item.id)}
-      extraData={selecting}
+      extraData={multiSelectEnabled}
       renderItem={({ item }) => (
         <MenuListItem
           item={item}
-          onItemPress={() => press(item.index)}
-          onItemLongPress={() => longPress(item.index)}
-          increaseQuantity={() => useOrderStore.getState().increaseQuantity(item.index)}
-          decreaseQuantity={() => useOrderStore.getState().decreaseQuantity(item.index)}
+          onItemPress={() => press(listId, item.index, useOrderStore.getState().lists[listId]?.multiSelectEnabled ?? false)}
+          onItemLongPress={() => longPress(listId, item.index)}
+          increaseQuantity={() => useOrderStore.getState().increaseQuantity(listId, item.index)}
+          decreaseQuantity={() => useOrderStore.getState().decreaseQuantity(listId, item.index)}
         />
       )}
     />
   );
 }
 
+/** One tab of the dining menu: its own items out of the place's dining cart. */
+export function MenuList({ businessId, type, query, noContentImgSource, noContentText }: MenuListProps) {
+  const empty = (
+    <CoverBackground source={noContentImgSource} veilOpacity={veils.caption}>
+      <View style={styles.centred}>
+        <Text style={styles.emptyText}>{noContentText}</Text>
+      </View>
+    </CoverBackground>
+  );
+  return (
+    <QueryState query={query} isEmpty={(menu) => menu.length === 0} empty={empty}>
+      {() => <MenuItems listId={diningCartId(businessId)} type={type} />}
+    </QueryState>
+  );
+}
+
 const styles = StyleSheet.create({
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  emptyText: { color: 'white', fontSize: 44, fontWeight: 'bold', textAlign: 'center' },
+  emptyText: { color: surfaces.caption.largeText, fontSize: 44, fontWeight: 'bold', textAlign: 'center' },
 });

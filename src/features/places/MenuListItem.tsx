@@ -1,9 +1,9 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { ItemQuantity } from '@/components/ItemQuantity';
-import type { OrderItem } from '@/stores/useOrderStore';
-import { colors } from '@/theme';
+import { ItemQuantity } from '@/features/cart/ItemQuantity';
+import type { OrderItem } from '@/features/cart/useOrderStore';
+import { lines, surfaces } from '@/theme';
 import { getCurrencyAmount } from '@/utils/currency';
 
 export interface MenuListItemProps {
@@ -13,8 +13,6 @@ export interface MenuListItemProps {
   onItemLongPress: () => void;
   onItemPress: () => void;
 }
-
-const LIGHT_RED = '#FF8A80';
 
 function MenuListItemRow({ item, increaseQuantity, decreaseQuantity, onItemLongPress, onItemPress }: MenuListItemProps) {
   const { name, description, price } = item.attributes;
@@ -44,9 +42,9 @@ function MenuListItemRow({ item, increaseQuantity, decreaseQuantity, onItemLongP
             onMinus={decreaseQuantity}
             iconSize={30}
             textSize={20}
-            plusColor="white"
-            minusColor={LIGHT_RED}
-            textColor="white"
+            plusColor={surfaces.info.icon}
+            minusColor={surfaces.info.removeIcon}
+            textColor={surfaces.info.text}
           />
         </View>
       ) : null}
@@ -63,16 +61,16 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     paddingHorizontal: 16,
     paddingVertical: 8,
-    backgroundColor: 'white',
+    backgroundColor: surfaces.page.background,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: colors.grey,
+    borderBottomColor: lines.divider,
   },
-  selectedRow: { backgroundColor: colors.blue },
+  selectedRow: { backgroundColor: surfaces.info.background },
   pressArea: { flex: 1, flexDirection: 'row', alignItems: 'center' },
   texts: { flex: 1, marginRight: 12, paddingVertical: 8 },
-  name: { fontWeight: 'bold', fontSize: 16, color: 'black' },
-  description: { color: colors.grey, marginTop: 4 },
-  selectedText: { color: 'white' },
+  name: { fontWeight: 'bold', fontSize: 16, color: surfaces.page.text },
+  description: { color: surfaces.page.mutedText, marginTop: 4 },
+  selectedText: { color: surfaces.info.text },
   quantity: { marginLeft: 8 },
-  price: { fontSize: 16, fontWeight: 'bold' },
+  price: { fontSize: 16, fontWeight: 'bold', color: surfaces.page.text },
 });

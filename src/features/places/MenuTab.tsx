@@ -2,12 +2,10 @@ import { useLocalSearchParams } from 'expo-router';
 import { useMemo } from 'react';
 import type { ImageSourcePropType } from 'react-native';
 
-import type { DiningMenuType } from '@/api/businesses';
-
 import { menuOfType } from './diningMenu';
 import { MenuList } from './MenuList';
-import { routeParam } from './routeParam';
-import { useMenuQuery } from './useDiningMenu';
+import { useDiningMenu, type DiningMenuType } from '@/api/businesses';
+import { routeParam } from '@/utils/routeParam';
 
 export interface MenuTabProps {
   type: DiningMenuType;
@@ -21,17 +19,26 @@ export interface MenuTabProps {
  */
 export function MenuTab({ type, noContentImgSource, noContentText }: MenuTabProps) {
   const businessId = routeParam(useLocalSearchParams<{ businessId: string }>().businessId);
-  const { data, isLoading, isError, refetch } = useMenuQuery(businessId, type, { refetchOnMount: false });
-  const dataSet = useMemo(() => menuOfType(data, type), [data, type]);
+  const query = useDiningMenu(businessId, type, { refetchOnMount: false });
+  const dataSet = useMemo(() => menuOfType(query.data, type), [query.data, type]);
   return (
     <MenuList
+      businessId={businessId}
       type={type}
-      dataSet={dataSet}
-      isLoading={isLoading}
-      isError={isError}
-      onRetry={() => void refetch()}
+      query={{ ...query, data: dataSet }}
       noContentImgSource={noContentImgSource}
       noContentText={noContentText}
     />
   );
+}
+
+const noDrinks = require('@/assets/images/no-drinks.png');
+const noFood = require('@/assets/images/no-food.png');
+
+export function DrinksTab() {
+  return <MenuTab type="drink" noContentImgSource={noDrinks} noContentText="No Drinks" />;
+}
+
+export function FoodTab() {
+  return <MenuTab type="food" noContentImgSource={noFood} noContentText="No Food" />;
 }

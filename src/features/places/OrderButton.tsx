@@ -1,27 +1,25 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { deliveryKeys, fetchDeliveries, type DeliveryProvider } from '@/api/deliveries';
-import { useCxxQuery } from '@/api/useCxx';
-import { colors } from '@/theme';
+import type { DeliveryProvider } from '@/api/deliveries';
+import { surfaces } from '@/theme';
 
 export const PLACE_YOUR_ORDER = 'Place Your Order';
 
-/** Starts loading the delivery providers at once; usable only once they are there. */
-export function OrderButton({ onShowBottomSheet }: { onShowBottomSheet: (providers: DeliveryProvider[]) => void }) {
-  const { data, isSuccess } = useCxxQuery(deliveryKeys.all(), fetchDeliveries);
-  const disabled = !isSuccess || !data;
+/** Usable only once the delivery providers are there. */
+export function OrderButton({ providers, onPress }: { providers: readonly DeliveryProvider[] | undefined; onPress: () => void }) {
+  const disabled = !providers;
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={PLACE_YOUR_ORDER}
       accessibilityState={{ disabled }}
       disabled={disabled}
-      onPress={() => data && onShowBottomSheet(data)}
+      onPress={onPress}
       style={[styles.button, disabled && styles.disabled]}
     >
-      <MaterialIcons name="delivery-dining" size={26} color="white" />
-      <Text style={styles.title}>{PLACE_YOUR_ORDER}</Text>
+      <MaterialIcons name="delivery-dining" size={26} color={disabled ? surfaces.disabled.icon : surfaces.warning.icon} aria-hidden />
+      <Text style={[styles.title, { color: disabled ? surfaces.disabled.text : surfaces.warning.text }]}>{PLACE_YOUR_ORDER}</Text>
     </Pressable>
   );
 }
@@ -36,9 +34,9 @@ const styles = StyleSheet.create({
     paddingVertical: 12,
     paddingHorizontal: 24,
     borderRadius: 30,
-    backgroundColor: colors.deepOrange,
+    backgroundColor: surfaces.warning.background,
     elevation: 4,
   },
-  disabled: { backgroundColor: colors.grey },
-  title: { color: 'white', fontWeight: 'bold', fontSize: 16, marginLeft: 8 },
+  disabled: { backgroundColor: surfaces.disabled.background },
+  title: { fontWeight: 'bold', fontSize: 16, marginLeft: 8 },
 });

@@ -3,8 +3,8 @@ import { Image } from 'expo-image';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import type { Business } from '@/api/businesses';
-import { colors } from '@/theme';
-import { getImageSource } from '@/utils/image';
+import { lines, surfaces } from '@/theme';
+import { getImageSource } from '@/api/media';
 import { openMap } from '@/utils/map';
 
 export interface PlaceCardProps {
@@ -26,11 +26,11 @@ export function PlaceCard({ item, onPress }: PlaceCardProps) {
       </Pressable>
       {verified ? (
         <View style={styles.badge} testID="verified-badge" pointerEvents="none">
-          <MaterialCommunityIcons name="lightning-bolt" size={18} color="white" />
+          <MaterialCommunityIcons name="lightning-bolt" size={18} color={surfaces.amber.icon} aria-hidden />
         </View>
       ) : null}
       <Pressable accessibilityRole="button" accessibilityLabel="Directions" onPress={() => openMap(location ?? '')} style={styles.directions} hitSlop={6}>
-        <MaterialCommunityIcons name="directions" size={26} color="white" />
+        <MaterialCommunityIcons name="directions" size={26} color={surfaces.info.icon} aria-hidden />
       </Pressable>
     </View>
   );
@@ -38,9 +38,9 @@ export function PlaceCard({ item, onPress }: PlaceCardProps) {
 
 const styles = StyleSheet.create({
   frame: { alignSelf: 'center', marginTop: 20 },
-  card: { borderRadius: 12, overflow: 'hidden', backgroundColor: 'white', borderWidth: 1, borderColor: colors.border },
-  picture: { width: '100%', height: 200, backgroundColor: colors.lightGrey },
-  name: { fontSize: 18, fontWeight: 'bold', textAlign: 'center', paddingVertical: 12, paddingHorizontal: 56 },
+  card: { borderRadius: 12, overflow: 'hidden', backgroundColor: surfaces.page.background, borderWidth: 1, borderColor: lines.hairline },
+  picture: { width: '100%', height: 200, backgroundColor: surfaces.subtle.background },
+  name: { fontSize: 18, fontWeight: 'bold', color: surfaces.page.text, textAlign: 'center', paddingVertical: 12, paddingHorizontal: 56 },
   badge: {
     position: 'absolute',
     top: -8,
@@ -48,7 +48,7 @@ const styles = StyleSheet.create({
     width: 30,
     height: 30,
     borderRadius: 15,
-    backgroundColor: colors.amber,
+    backgroundColor: surfaces.amber.background,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -59,7 +59,7 @@ const styles = StyleSheet.create({
     width: 48,
     height: 48,
     borderRadius: 24,
-    backgroundColor: colors.blue,
+    backgroundColor: surfaces.info.background,
     alignItems: 'center',
     justifyContent: 'center',
     elevation: 4,

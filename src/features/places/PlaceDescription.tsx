@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { EventDescription } from '@/components/EventDescription';
-import { colors } from '@/theme';
+import { lines, surfaces } from '@/theme';
 
 import { timeOfDayInstant } from './placeHours';
 
@@ -23,7 +23,7 @@ export function PlaceDescription({ openingAt, closingAt, description }: { openin
 }
 
 const styles = StyleSheet.create({
-  block: { backgroundColor: 'white', padding: 16, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.grey },
-  hours: { fontSize: 20, fontWeight: 'bold', color: colors.green, marginBottom: 12 },
+  block: { backgroundColor: surfaces.page.background, padding: 16, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: lines.divider },
+  hours: { fontSize: 20, fontWeight: 'bold', color: surfaces.page.successText, marginBottom: 12 },
   label: { fontWeight: 'bold', marginBottom: 4 },
 });

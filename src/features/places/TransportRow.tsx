@@ -4,11 +4,11 @@ import { Image } from 'expo-image';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { TransportProvider } from '@/api/transports';
-import { colors } from '@/theme';
-import { getImageOnly } from '@/utils/image';
+import { lines, surfaces } from '@/theme';
+import { getImageOnly } from '@/api/media';
 import { sendWhatsApp, startCall } from '@/utils/links';
+import { toWhatsAppNumber } from '@/utils/whatsApp';
 
-import { toWhatsAppNumber } from './whatsAppNumber';
 
 const CAR_BLURHASH = 'L6PZfSi_.AyE_3t7t7R**0o#DgR4';
 
@@ -34,10 +34,10 @@ export function TransportRow({ provider, destination }: { provider: TransportPro
             onPress={() => sendWhatsApp(transportRequestText(destination), true, toWhatsAppNumber(phoneNumber))}
             style={[styles.round, styles.whatsApp]}
           >
-            <Ionicons name="logo-whatsapp" size={22} color="white" />
+            <Ionicons name="logo-whatsapp" size={22} color={surfaces.whatsapp.icon} aria-hidden />
           </Pressable>
           <Pressable accessibilityRole="button" accessibilityLabel="Call" onPress={() => startCall(phoneNumber)} style={[styles.round, styles.call]}>
-            <Foundation name="telephone" size={24} color="white" />
+            <Foundation name="telephone" size={24} color={surfaces.info.icon} aria-hidden />
           </Pressable>
         </View>
       </View>
@@ -46,14 +46,14 @@ export function TransportRow({ provider, destination }: { provider: TransportPro
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', padding: 16, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.border, backgroundColor: 'white' },
+  row: { flexDirection: 'row', padding: 16, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: lines.hairline, backgroundColor: surfaces.page.background },
   texts: { flex: 1, justifyContent: 'center' },
   make: { fontSize: 22, fontWeight: 'bold' },
-  details: { color: colors.grey, marginTop: 4 },
+  details: { color: surfaces.page.mutedText, marginTop: 4 },
   side: { alignItems: 'center' },
   car: { width: 140, height: 90, borderRadius: 10 },
   buttons: { flexDirection: 'row', marginTop: 8 },
   round: { width: 44, height: 44, borderRadius: 22, alignItems: 'center', justifyContent: 'center', marginHorizontal: 6 },
-  whatsApp: { backgroundColor: colors.whatsapp },
-  call: { backgroundColor: colors.blue },
+  whatsApp: { backgroundColor: surfaces.whatsapp.background },
+  call: { backgroundColor: surfaces.info.background },
 });

@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { openURL } from '@/platform/links';
-import { colors } from '@/theme';
+import { surfaces } from '@/theme';
 
 export interface WarningMessageProps {
   message: string;
@@ -24,6 +24,6 @@ export function WarningMessage({ message, url }: WarningMessageProps) {
 }
 
 const styles = StyleSheet.create({
-  band: { backgroundColor: colors.deepOrange, paddingVertical: 10, paddingHorizontal: 16 },
-  text: { color: 'white', textAlign: 'center', fontWeight: 'bold' },
+  band: { backgroundColor: surfaces.warning.background, paddingVertical: 10, paddingHorizontal: 16 },
+  text: { color: surfaces.warning.text, textAlign: 'center', fontWeight: 'bold' },
 });

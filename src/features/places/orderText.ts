@@ -1,4 +1,4 @@
-import { priceCents, type OrderItem } from '@/stores/useOrderStore';
+import { priceCents, type OrderItem } from '@/features/cart/useOrderStore';
 import { formatCents, getCurrencyAmount } from '@/utils/currency';
 
 type OrderLineItem = Pick<OrderItem, 'attributes' | 'quantity'>;

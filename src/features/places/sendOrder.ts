@@ -1,10 +1,9 @@
 import type { DeliveryProvider } from '@/api/deliveries';
-import type { OrderItem } from '@/stores/useOrderStore';
+import type { OrderItem } from '@/features/cart/useOrderStore';
 
-import { openWhatsAppChat } from './openWhatsAppChat';
+import { openWhatsAppChat, toWhatsAppNumber } from '@/utils/whatsApp';
 import { buildOrderText } from './orderText';
 import { saveProviderContact } from './saveProviderContact';
-import { toWhatsAppNumber } from './whatsAppNumber';
 
 /**
  * Saves the provider among the contacts, then opens the chat with the order. A refused permission

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colors } from '@/theme';
+import { surfaces } from '@/theme';
 
 export function LabeledValue({ label, value }: { label: string; value: string | number }) {
   return (
@@ -13,6 +13,6 @@ export function LabeledValue({ label, value }: { label: string; value: string | 
 
 const styles = StyleSheet.create({
   cell: { flex: 1, marginVertical: 2 },
-  label: { color: colors.grey, fontSize: 12 },
+  label: { color: surfaces.subtle.mutedText, fontSize: 12 },
   value: { fontWeight: 'bold', fontSize: 14 },
 });

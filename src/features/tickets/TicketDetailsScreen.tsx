@@ -1,67 +1,93 @@
 import { Stack, useLocalSearchParams } from 'expo-router';
-import { useMemo, useState } from 'react';
-import { FlatList, StyleSheet, View } from 'react-native';
+import { useEffect, useState } from 'react';
+import { FlatList, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { OverlayCarousel } from './OverlayCarousel';
-import { singleParam } from './routeParams';
-import { generateCarouselData, parseTicketPackages, ticketQrValue } from './ticketPackage';
-import { TicketPackageRow } from './TicketPackageRow';
-import { TicketPicture } from './TicketPicture';
+import { ticketTitle } from './newTicket';
 import { ticketPictureSource } from './pictureSource';
+import { TicketCodeView, type CodeViewTicket } from './TicketCodeView';
+import { ticketPackageName, ticketQrValue, ticketUnitCount } from './ticketPackage';
+import { TicketPackageRow } from './TicketPackageRow';
 import { useReplaceOnLeave } from './useReplaceOnLeave';
-import type { FlatTicketPackage } from '@/api/tickets';
+import { eventWhenLabel, placeName, unitsScanned } from './walletTicket';
+import { EVENTS, logEvent } from '@/analytics';
+import { useTickets, type FlatTicket, type FlatTicketPackage, type TicketsUser } from '@/api/tickets';
+import { EmptyList } from '@/components/EmptyList';
+import { LoadingImage } from '@/components/LoadingImage';
+import { QueryState } from '@/components/QueryState';
+import { routeParam } from '@/utils/routeParam';
+import { surfaces } from '@/theme';
 
-type DetailsParams = {
-  ticketPackages?: string;
-  title?: string;
-  userId?: string;
-  paystackReferenceId?: string;
-  ticketId?: string;
-  isNewTicket?: string;
-};
+const TICKET_THUMBNAIL = require('@/assets/images/ticket-thumbnail.png');
+/** While a code is shown, the wallet is read again this often, so a unit scanned at the door turns "Scanned". */
+export const CODE_VIEW_REFRESH_MS = 10_000;
 
-interface Overlay {
-  isVisible: boolean;
-  data: FlatTicketPackage[];
+function codeViewTicket(user: TicketsUser, ticket: FlatTicket, ticketPackage: FlatTicketPackage): CodeViewTicket {
+  const units = ticketUnitCount(ticketPackage);
+  return {
+    code: ticketQrValue(String(user.id), ticket.paystack_reference_id ?? '', String(ticket.id)),
+    eventName: ticketTitle(ticket),
+    when: eventWhenLabel(ticket),
+    place: placeName(ticket),
+    packageName: ticketPackageName(ticketPackage),
+    holder: typeof user.username === 'string' ? user.username : '',
+    units,
+    scanned: unitsScanned(ticketPackage, units),
+  };
 }
 
-/** One ticket's packages, each opening its QR codes; everything comes from the route parameters. */
+function findTicket(user: TicketsUser | undefined, ticketId: string): FlatTicket | undefined {
+  const tickets = Array.isArray(user?.tickets) ? user.tickets : [];
+  return tickets.find((ticket) => ticket && String(ticket.id) === ticketId);
+}
+
+/** One ticket of the wallet kept on the device: its packages, each opening its units' codes. */
 export function TicketDetailsScreen() {
-  const params = useLocalSearchParams<DetailsParams>();
-  const packages = useMemo(() => parseTicketPackages(params.ticketPackages), [params.ticketPackages]);
-  const [overlay, setOverlay] = useState<Overlay>({ isVisible: false, data: [] });
-  const isNewTicket = String(params.isNewTicket) === 'true';
+  const params = useLocalSearchParams<{ ticketId?: string; isNewTicket?: string }>();
+  const ticketId = routeParam(params.ticketId);
+  const { width } = useWindowDimensions();
+  const wallet = useTickets({ refetchOnMount: false });
+  const [openPackageId, setOpenPackageId] = useState<number | null>(null);
 
-  useReplaceOnLeave(isNewTicket, { pathname: '/tickets', params: { isNewTicket: 'true' } });
+  useReplaceOnLeave(String(params.isNewTicket) === 'true', { pathname: '/tickets', params: { isNewTicket: 'true' } });
 
-  const qrValue = ticketQrValue(
-    singleParam(params.userId) ?? '',
-    singleParam(params.paystackReferenceId) ?? '',
-    singleParam(params.ticketId) ?? '',
-  );
-  const toggleOverlay = () => setOverlay((current) => ({ ...current, isVisible: !current.isVisible }));
+  const { refetch } = wallet;
+  useEffect(() => {
+    if (openPackageId === null) return;
+    const timer = setInterval(() => void refetch(), CODE_VIEW_REFRESH_MS);
+    return () => clearInterval(timer);
+  }, [openPackageId, refetch]);
+
+  const user = wallet.data;
+  const ticket = findTicket(user, ticketId);
+  const packages = Array.isArray(ticket?.ticket_packages) ? ticket.ticket_packages.filter(Boolean) : [];
+  const openPackage = packages.find((ticketPackage) => ticketPackage.id === openPackageId);
 
   return (
     <View style={styles.screen}>
-      <Stack.Screen options={{ title: `Ticket - ${singleParam(params.title) ?? ''}` }} />
-      <FlatList
-        data={packages}
-        keyExtractor={(ticketPackage, index) => (ticketPackage.id != null ? String(ticketPackage.id) : String(index))}
-        ListHeaderComponent={<TicketPicture source={ticketPictureSource(packages)} />}
-        renderItem={({ item }) => (
-          <TicketPackageRow ticketPackage={item} onPress={() => setOverlay({ isVisible: true, data: generateCarouselData(item) })} />
+      <Stack.Screen options={{ title: `Ticket - ${ticket ? ticketTitle(ticket) : ''}` }} />
+      <QueryState query={wallet} isEmpty={() => !ticket} empty={<EmptyList topText="This ticket is not on this device." imageSource={TICKET_THUMBNAIL} />}>
+        {() => (
+          <FlatList
+            data={packages}
+            keyExtractor={(ticketPackage, index) => (ticketPackage.id != null ? String(ticketPackage.id) : String(index))}
+            ListHeaderComponent={<LoadingImage source={ticketPictureSource(packages)} style={{ width, height: width * 0.75 }} testID="ticket-picture" />}
+            renderItem={({ item }) => (
+              <TicketPackageRow
+                ticketPackage={item}
+                onPress={() => {
+                  setOpenPackageId(item.id);
+                  logEvent(EVENTS.QR_RENDER, { ticket_id: ticket?.id, item_count: ticketUnitCount(item) });
+                }}
+              />
+            )}
+          />
         )}
-      />
-      <OverlayCarousel
-        carouselData={overlay.data}
-        isVisible={overlay.isVisible}
-        onBackdropPress={toggleOverlay}
-        carouselItemMetaData={qrValue}
-      />
+      </QueryState>
+      <TicketCodeView ticket={user && ticket && openPackage ? codeViewTicket(user, ticket, openPackage) : null} onClose={() => setOpenPackageId(null)} />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: 'white' },
+  screen: { flex: 1, backgroundColor: surfaces.page.background },
 });

@@ -2,17 +2,12 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { LabeledValue } from './LabeledValue';
 import { calculatePackageTotal, getTicketPackageType, ticketPackageName, ticketUnitCount } from './ticketPackage';
+import { dayLabel, packageStart } from './walletTicket';
 import type { FlatTicketPackage } from '@/api/tickets';
-import { colors } from '@/theme';
-import { getDayAndMonth } from '@/utils/date';
+import { surfaces } from '@/theme';
 
 const BLOCK_WIDTH = 44;
 const ROW_HEIGHT = 120;
-
-function firstBookedDate(ticketPackage: FlatTicketPackage): string {
-  const first = Array.isArray(ticketPackage.booked_dates) ? ticketPackage.booked_dates[0] : undefined;
-  return (first && getDayAndMonth(first, 'full')) || 'N/A';
-}
 
 /** A package of the ticket; pressing it shows its QR codes. */
 export function TicketPackageRow({ ticketPackage, onPress }: { ticketPackage: FlatTicketPackage; onPress: () => void }) {
@@ -31,7 +26,7 @@ export function TicketPackageRow({ ticketPackage, onPress }: { ticketPackage: Fl
       <View style={styles.values}>
         <View style={styles.pair}>
           <LabeledValue label="Price" value={calculatePackageTotal(ticketPackage)} />
-          <LabeledValue label="Date" value={firstBookedDate(ticketPackage)} />
+          <LabeledValue label="Date" value={dayLabel(packageStart(ticketPackage))} />
         </View>
         <View style={styles.pair}>
           <LabeledValue label="Package" value={getTicketPackageType(ticketPackage) ?? ''} />
@@ -43,8 +38,8 @@ export function TicketPackageRow({ ticketPackage, onPress }: { ticketPackage: Fl
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', height: ROW_HEIGHT, marginHorizontal: 12, marginVertical: 6, borderRadius: 8, overflow: 'hidden', backgroundColor: colors.lightGrey },
-  block: { width: BLOCK_WIDTH, backgroundColor: 'black', overflow: 'hidden' },
+  row: { flexDirection: 'row', height: ROW_HEIGHT, marginHorizontal: 12, marginVertical: 6, borderRadius: 8, overflow: 'hidden', backgroundColor: surfaces.subtle.background },
+  block: { width: BLOCK_WIDTH, backgroundColor: surfaces.inverse.background, overflow: 'hidden' },
   // The name runs upwards: laid out in a box as wide as the row is high, centred, then turned a quarter anticlockwise.
   upwards: {
     position: 'absolute',
@@ -56,7 +51,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     transform: [{ rotate: '-90deg' }],
   },
-  blockText: { paddingHorizontal: 8, color: 'white', fontWeight: 'bold' },
+  blockText: { paddingHorizontal: 8, color: surfaces.inverse.text, fontWeight: 'bold' },
   values: { flex: 1, padding: 12, justifyContent: 'center' },
   pair: { flexDirection: 'row', marginVertical: 4 },
 });

@@ -1,14 +1,20 @@
 import { useWindowDimensions } from 'react-native';
 import QRCode from 'react-native-qrcode-svg';
 
-const MIN_SIZE = 200;
-const MAX_SIZE = 280;
+import { surfaces } from '@/theme';
+
+const MIN_SIZE = 220;
+const MAX_SIZE = 360;
 // The smallest code (21 modules) has the widest modules; a margin of four of those keeps every code scannable.
 const QUIET_ZONE_RATIO = 4 / 21;
 
-/** Seven tenths of the window, between 200 and 280 units: large enough for door scanners, small enough to fit. */
+/**
+ * Four fifths of the window, between 220 and 360 units, quiet zone included: a ticket's code (29
+ * modules) then has modules of about 6 units on a small phone and 9 on a large one, which a
+ * door scanner reads from a phone held at arm's length.
+ */
 export function qrCodeSize(windowWidth: number): number {
-  return Math.max(MIN_SIZE, Math.min(windowWidth * 0.7, MAX_SIZE));
+  return Math.round(Math.max(MIN_SIZE, Math.min(windowWidth * 0.8, MAX_SIZE)));
 }
 
 /** Black modules on white with a quiet zone, as door scanners expect. */
@@ -19,8 +25,8 @@ export function TicketQRCode({ value }: { value: string }) {
     <QRCode
       value={value}
       size={size}
-      color="black"
-      backgroundColor="white"
+      color={surfaces.page.text}
+      backgroundColor={surfaces.page.background}
       quietZone={Math.ceil(size * QUIET_ZONE_RATIO)}
       ecl="M"
       testID="ticket-qr-code"

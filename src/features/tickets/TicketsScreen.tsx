@@ -1,42 +1,49 @@
 import { useLocalSearchParams, useRouter } from 'expo-router';
-import { useEffect, useMemo, useRef, useState } from 'react';
-import { FlatList, StyleSheet, View } from 'react-native';
-import { Dialog, Portal, Text } from 'react-native-paper';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { SectionList, StyleSheet, Text, View } from 'react-native';
 
-import { hasNewTicketData, newTicketDetailsParams, sortTicketsNewestFirst, ticketDetailsParams, ticketTitle } from './newTicket';
-import { singleParam } from './routeParams';
-import { NEW_TICKET_POLL_MS, ticketLookupKey, ticketsKey } from './ticketQueries';
+import { hasNewTicketData, ticketDetailsParams, ticketTitle } from './newTicket';
+import { NewTicketWait } from './NewTicketWait';
 import { TicketRow } from './TicketRow';
+import { useInterceptLeave } from './useInterceptLeave';
 import { useReplaceOnLeave } from './useReplaceOnLeave';
-import { fetchTicketByIdAndUser, fetchTickets } from '@/api/tickets';
-import { useCxxQuery } from '@/api/useCxx';
+import { splitWallet, updatedLabel } from './walletTicket';
+import { toFlatTicket, useAddToWallet, useTicketLookup, useTickets, type FlatTicket } from '@/api/tickets';
 import { EmptyList } from '@/components/EmptyList';
-import { ServerError } from '@/components/ServerError';
-import { ServerLoading } from '@/components/ServerLoading';
+import { QueryState } from '@/components/QueryState';
+import { colors, surfaces } from '@/theme';
+import { routeParam } from '@/utils/routeParam';
 
 const TICKET_THUMBNAIL = require('@/assets/images/ticket-thumbnail.png');
-// Polls that answer "no ticket yet" with the same result should not redraw the dialog every two seconds.
-const REDRAW_ON = ['data', 'error'] as const;
+
+function walletSections(tickets: readonly FlatTicket[], now: Date) {
+  const { upcoming, past } = splitWallet(tickets, now);
+  return [
+    { title: 'Upcoming', data: upcoming },
+    { title: 'Past', data: past },
+  ].filter((section) => section.data.length > 0);
+}
 
 /**
- * Lists the user's tickets, or, opened by the payment screen with `ticketReference`, waits for the
- * ticket of that payment and opens it once it has been issued.
+ * Lists the user's tickets from the wallet kept on the device, upcoming ones first; or, opened by
+ * the payment screen with `ticketReference`, waits for the ticket of that payment and opens it once
+ * it has been issued. Back while waiting ends the wait and shows the list.
  */
 export function TicketsScreen() {
   const router = useRouter();
   const params = useLocalSearchParams<{ ticketReference?: string; isNewTicket?: string }>();
-  const reference = singleParam(params.ticketReference);
+  const reference = routeParam(params.ticketReference);
   const [found, setFound] = useState(false);
   const openedDetails = useRef(false);
+  const addToWallet = useAddToWallet();
 
   useReplaceOnLeave(params.isNewTicket !== undefined, '/home', { dismissTo: true });
+  // The purchase is over either way: the list that follows leads home, not back into the checkout.
+  const stopWaiting = useCallback(() => router.setParams({ ticketReference: undefined, isNewTicket: 'true' }), [router]);
+  useInterceptLeave(Boolean(reference) && !found, stopWaiting);
 
-  const list = useCxxQuery(ticketsKey(), fetchTickets, { enabled: !reference, notifyOnChangeProps: [...REDRAW_ON] });
-  const lookup = useCxxQuery(ticketLookupKey(reference ?? ''), () => fetchTicketByIdAndUser(reference ?? ''), {
-    enabled: Boolean(reference),
-    refetchInterval: found ? false : NEW_TICKET_POLL_MS,
-    notifyOnChangeProps: [...REDRAW_ON],
-  });
+  const list = useTickets({ enabled: !reference });
+  const lookup = useTicketLookup(reference, { polling: !found });
   const lookupData = lookup.data;
   const arrived = hasNewTicketData(lookupData);
   const lookupFailed = lookup.isError;
@@ -47,60 +54,46 @@ export function TicketsScreen() {
   useEffect(() => {
     if (!reference) return;
     if (lookupFailed) {
-      router.setParams({ ticketReference: undefined });
+      stopWaiting();
     } else if (found && hasNewTicketData(lookupData) && !openedDetails.current) {
       openedDetails.current = true;
-      router.push({ pathname: '/tickets/[ticketId]', params: newTicketDetailsParams(lookupData) });
+      const ticket = toFlatTicket(lookupData.tickets);
+      addToWallet(lookupData.user, ticket);
+      router.push({ pathname: '/tickets/[ticketId]', params: ticketDetailsParams(ticket, { isNew: true }) });
     }
-  }, [reference, lookupFailed, found, lookupData, router]);
+  }, [reference, lookupFailed, found, lookupData, router, addToWallet, stopWaiting]);
 
   const user = list.data;
-  const tickets = useMemo(() => sortTicketsNewestFirst(Array.isArray(user?.tickets) ? user.tickets : []), [user]);
+  const sections = useMemo(() => walletSections(Array.isArray(user?.tickets) ? user.tickets : [], new Date()), [user]);
 
-  if (!reference && !arrived) {
-    // A failed re-read keeps the list already shown; the error page is for a list never read.
-    if (list.isError && !user) return <ServerError enableRetry onRetryPress={() => void list.refetch()} />;
-    if (!user) return <ServerLoading />;
-  }
+  if (reference || arrived) return arrived ? <View style={styles.screen} /> : <NewTicketWait onShowTickets={stopWaiting} />;
 
-  if (reference || arrived) {
-    return (
-      <View style={styles.screen}>
-        <Portal>
-          <Dialog visible={!arrived} dismissable={false}>
-            <Dialog.Title>Loading New Ticket!</Dialog.Title>
-            <Dialog.Content>
-              <Text variant="bodyMedium">Please wait a few seconds...</Text>
-            </Dialog.Content>
-          </Dialog>
-        </Portal>
-      </View>
-    );
-  }
-
-  if (tickets.length === 0) {
-    return <EmptyList topText="No Tickets." imageSource={TICKET_THUMBNAIL} textSubject="tickets" hideDefaultMessage hideButton />;
-  }
-
+  const updated = updatedLabel(list.dataUpdatedAt, new Date());
   return (
-    <FlatList
-      style={styles.screen}
-      data={tickets}
-      keyExtractor={(ticket, index) => (ticket?.id != null ? String(ticket.id) : String(index))}
-      renderItem={({ item }) => {
-        const title = ticketTitle(item);
-        return (
-          <TicketRow
-            ticket={item}
-            title={title}
-            onPress={() => router.push({ pathname: '/tickets/[ticketId]', params: ticketDetailsParams(user!, item) })}
-          />
-        );
-      }}
-    />
+    <QueryState
+      query={list}
+      isEmpty={() => sections.length === 0}
+      empty={<EmptyList topText="No Tickets." imageSource={TICKET_THUMBNAIL} />}
+    >
+      {() => (
+        <SectionList
+          style={styles.screen}
+          sections={sections}
+          stickySectionHeadersEnabled={false}
+          keyExtractor={(ticket, index) => (ticket?.id != null ? String(ticket.id) : String(index))}
+          ListHeaderComponent={updated ? <Text style={styles.updated}>{list.isError ? `${updated} · No connection` : updated}</Text> : null}
+          renderSectionHeader={({ section }) => <Text style={styles.sectionTitle}>{section.title}</Text>}
+          renderItem={({ item }) => (
+            <TicketRow ticket={item} title={ticketTitle(item)} onPress={() => router.push({ pathname: '/tickets/[ticketId]', params: ticketDetailsParams(item) })} />
+          )}
+        />
+      )}
+    </QueryState>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: 'white' },
+  screen: { flex: 1, backgroundColor: surfaces.page.background },
+  updated: { paddingHorizontal: 12, paddingTop: 8, fontSize: 12, color: colors.grey },
+  sectionTitle: { paddingHorizontal: 12, paddingTop: 16, paddingBottom: 4, fontSize: 14, fontWeight: 'bold', color: colors.grey, backgroundColor: surfaces.page.background },
 });

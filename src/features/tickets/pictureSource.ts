@@ -1,5 +1,5 @@
 import type { FlatTicketPackage } from '@/api/tickets';
-import { getImageUrl, type ImageSource } from '@/utils/image';
+import { getImageUrl, type ImageSource } from '@/api/media';
 
 /** The first package's event picture, else its room's picture, else the placeholder. */
 export function ticketPictureSource(packages: readonly FlatTicketPackage[]): ImageSource {

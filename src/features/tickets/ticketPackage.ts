@@ -33,24 +33,10 @@ export function ticketPackageName(ticketPackage: FlatTicketPackage): string {
   return typeof name === 'string' && name ? name : (getTicketPackageType(ticketPackage) ?? 'Ticket package');
 }
 
-function isRecord(value: unknown): value is FlatTicketPackage {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-/** The packages route parameter: JSON text (unreadable text counts as no packages) or a list given as is. */
-export function parseTicketPackages(value: unknown): FlatTicketPackage[] {
-  let parsed = value;
-  if (typeof value === 'string') {
-    try {
-      parsed = JSON.parse(value);
-    } catch {
-      return [];
-    }
-  }
-  return Array.isArray(parsed) ? parsed.filter(isRecord) : [];
-}
-
-/** What the door scanner reads: the same text on every page of every package of one ticket. */
+/**
+ * What the door scanner reads: the same text on every page of every package of one ticket. The code
+ * names the ticket; the door lets one unit in per scan and counts them on the server.
+ */
 export function ticketQrValue(userId: string, paystackReferenceId: string, ticketId: string): string {
   return `${userId}-${paystackReferenceId}-${ticketId}`;
 }

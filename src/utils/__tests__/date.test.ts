@@ -1,6 +1,4 @@
 import {
-  formatDateToYMD,
-  formatTimeToHMS,
   getDayAndMonth,
   getPickedDateLabel,
   getTime,
@@ -34,17 +32,6 @@ describe('times and days', () => {
     expect(getTime(date)).toBe(expected);
   });
 
-  it('writes YYYY-MM-DD with two-digit month and day', () => {
-    expect(formatDateToYMD(new Date(2025, 0, 3))).toBe('2025-01-03');
-  });
-
-  it.each([
-    ['2025-05-07', '9:05', '09:05:00'],
-    ['2025-05-07', '20:30:15', '20:30:15'],
-    ['not a date', 'nor a time', ''],
-  ])('formatTimeToHMS(%s, %s) is %j', (date, time, expected) => {
-    expect(formatTimeToHMS(date, time)).toBe(expected);
-  });
 });
 
 describe('isTodayOrStillComing', () => {

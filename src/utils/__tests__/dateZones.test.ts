@@ -1,5 +1,6 @@
 // Runs under whatever TZ the process started with; scripts/test-timezones.mjs runs it under UTC,
-// Africa/Johannesburg (two hours ahead) and America/Sao_Paulo (three hours behind).
+// Africa/Johannesburg (two hours ahead), America/Sao_Paulo (three hours behind) and Pacific/Auckland
+// (twelve hours ahead, where the UTC date is often yesterday's). In any other zone the worked example skips.
 import { buildFilterParams } from '@/api/events';
 import {
   endOfDay,
@@ -17,7 +18,7 @@ import {
 } from '@/utils/date';
 
 const offsetHours = -new Date(2025, 4, 7).getTimezoneOffset() / 60;
-const zone = ({ 0: 'UTC', 2: 'Africa/Johannesburg', [-3]: 'America/Sao_Paulo' } as Record<number, string>)[offsetHours];
+const zone = ({ 0: 'UTC', 2: 'Africa/Johannesburg', [-3]: 'America/Sao_Paulo', 12: 'Pacific/Auckland' } as Record<number, string>)[offsetHours];
 
 /** An instant as the device's local wall clock shows it, with the weekday. */
 function local(instant: string | Date): string {
@@ -92,24 +93,34 @@ const WORKED_EXAMPLE: Record<string, Record<string, [string, string]>> = {
     day: ['2025-05-07T03:00:00.000Z', '2025-05-08T02:59:59.999Z'],
     month: ['2025-05-01T03:00:00.000Z', '2025-06-01T02:59:59.999Z'],
   },
+  'Pacific/Auckland': {
+    week: ['2025-05-04T12:00:00.000Z', '2025-05-11T11:59:59.999Z'],
+    weekend: ['2025-05-09T12:00:00.000Z', '2025-05-11T11:59:59.999Z'],
+    friday: ['2025-05-08T12:00:00.000Z', '2025-05-09T11:59:59.999Z'],
+    day: ['2025-05-06T12:00:00.000Z', '2025-05-07T11:59:59.999Z'],
+    month: ['2025-04-30T12:00:00.000Z', '2025-05-31T11:59:59.999Z'],
+  },
 };
 
 const SERVER_TIMES: Record<string, [string, string]> = {
   'Africa/Johannesburg': ['20:00', '8 MAY'],
   UTC: ['18:00', '7 MAY'],
   'America/Sao_Paulo': ['15:00', '7 MAY'],
+  'Pacific/Auckland': ['06:00', '8 MAY'],
 };
 
 const TODAY_JUST_AFTER_MIDNIGHT: Record<string, string> = {
   'Africa/Johannesburg': '2025-05-07',
   UTC: '2025-05-08',
   'America/Sao_Paulo': '2025-05-08',
+  'Pacific/Auckland': '2025-05-07',
 };
 
+// A skipped block still runs its body to collect its tests: it must not read a table this zone lacks.
 const describeZone = zone ? describe : describe.skip;
 
-describeZone(`worked example in ${zone}`, () => {
-  const expected = WORKED_EXAMPLE[zone!];
+describeZone(`worked example in ${zone ?? 'a zone without one'}`, () => {
+  const expected = WORKED_EXAMPLE[zone ?? 'UTC'];
 
   it.each([
     ['week', getThisWeekRange],
@@ -122,7 +133,7 @@ describeZone(`worked example in ${zone}`, () => {
     expect([start, end]).toEqual(expected[name]);
   });
 
-  // "today" is the UTC date of the current instant, 10:00 local on the Wednesday in every zone here.
+  // "today" is the UTC date of the current instant, 10:00 local on the Wednesday (Tuesday in UTC for Auckland).
   const now = new Date(2025, 4, 7, 10);
   const today = todayUtc(now);
   const picked = wednesday.toISOString();
@@ -150,6 +161,6 @@ describeZone(`worked example in ${zone}`, () => {
   });
 
   it('labels a picked instant by its local day', () => {
-    expect(getPickedDateLabel('2025-09-04T22:30:00.000Z')).toBe(zone === 'Africa/Johannesburg' ? '05 Sep' : '04 Sep');
+    expect(getPickedDateLabel('2025-09-04T22:30:00.000Z')).toBe(zone === 'Africa/Johannesburg' || zone === 'Pacific/Auckland' ? '05 Sep' : '04 Sep');
   });
 });

@@ -1,5 +1,5 @@
 import { openURL } from '@/platform/links';
-import { getImageOnly, getImageSource, getImageUrl, PLACEHOLDER_IMAGE } from '@/utils/image';
+import { getImageOnly, getImageSource, getImageUrl, PLACEHOLDER_IMAGE } from '@/api/media';
 import { openMap } from '@/utils/map';
 
 jest.mock('@/config', () => ({ config: { apiBaseUrl: 'http://api.test' } }));

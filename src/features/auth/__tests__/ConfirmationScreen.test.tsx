@@ -6,6 +6,7 @@ import { ServiceError } from '@/api/ServiceError';
 import { useAuthStore } from '@/stores/useAuthStore';
 import { useTokenStore } from '@/stores/useTokenStore';
 
+import { useOnboardingDue } from '../onboardingDue';
 import { renderAuthRoutes } from '../testing/renderAuthRoutes';
 
 jest.mock('@/api/auth', () => ({ ...jest.requireActual('@/api/auth'), verifyPin: jest.fn(), resendPin: jest.fn() }));
@@ -15,6 +16,8 @@ const mockResendPin = jest.mocked(resendPin);
 // The jest stand-in for TextInput shares one `focus` mock among all inputs; `this` tells them apart.
 const focusMock = (TextInput.prototype as unknown as { focus: jest.Mock }).focus;
 const lastFocused = () => (focusMock.mock.contexts.at(-1) as { props: { accessibilityLabel: string } } | undefined)?.props.accessibilityLabel;
+// Android gives no focus to a read-only field, so what counts is whether the box was editable when it was asked.
+let focusedWhileEditable: boolean[] = [];
 
 const box = (n: number) => screen.getByLabelText(`PIN digit ${n}`);
 const boxValues = () => [1, 2, 3, 4].map((n) => box(n).props.value);
@@ -32,6 +35,10 @@ beforeEach(() => {
   mockVerifyPin.mockReset();
   mockResendPin.mockReset();
   focusMock.mockClear();
+  focusedWhileEditable = [];
+  focusMock.mockImplementation(function (this: { props: { editable?: boolean } }) {
+    focusedWhileEditable.push(this.props.editable !== false);
+  });
   useAuthStore.setState({ isLoggedIn: false });
 });
 
@@ -104,6 +111,10 @@ describe('PIN screen: verification', () => {
     expect(await screen.findByText(shown)).toBeTruthy();
     expect(boxValues()).toEqual(['', '', '', '']);
     expect(lastFocused()).toBe('PIN digit 1');
+    expect(box(1).props.editable).toBe(true);
+    expect(focusedWhileEditable.at(-1)).toBe(true);
+    // Nobody was signed in: nothing may bring the onboarding before a later sign-in's home.
+    expect(useOnboardingDue.getState().due).toBe(false);
   });
 
   it('shows the yellow banner on server trouble', async () => {

@@ -1,63 +1,72 @@
-import { renderRouter, screen, fireEvent } from 'expo-router/testing-library';
-import { Dimensions, StyleSheet, Text } from 'react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { Dimensions, StyleSheet } from 'react-native';
 
-import OnboardingScreen from '../../../../routes/(auth)/onboarding';
+import { useOnboardingDue } from '../onboardingDue';
+import { OnboardingScreen } from '../OnboardingScreen';
 import { useAuthStore } from '@/stores/useAuthStore';
-import { colors } from '@/theme';
+import { surfaces } from '@/theme';
 
 const colourOf = (text: string) => StyleSheet.flatten(screen.getByText(text).props.style).color;
 const squareColour = (n: number) => StyleSheet.flatten(screen.getByTestId(`onboarding-square-${n}`).props.style).backgroundColor;
-
-function openOnboarding() {
-  return renderRouter({ '(auth)/onboarding': OnboardingScreen, home: () => <Text>Home screen</Text> }, { initialUrl: '/onboarding' });
-}
+const TITLES = ['Your Here!', 'Create A Vibeora Business Account', 'Entertainment', 'Order Food', 'Deliver Food', 'WhatsApp Us!', 'Welcome!'];
 
 function pressNext(times: number) {
   for (let i = 0; i < times; i++) fireEvent.press(screen.getByRole('button', { name: 'Next' }));
 }
 
-beforeEach(() => useAuthStore.setState({ hasCompletedOnboarding: false, isLoggedIn: true }));
+beforeEach(() => {
+  useAuthStore.setState({ hasCompletedOnboarding: false, isLoggedIn: true });
+  useOnboardingDue.setState({ due: true });
+});
 
 describe('onboarding', () => {
-  it('opens on "Your Here!" with the first square white and the others grey', () => {
-    openOnboarding();
+  it('opens on "Your Here!" with the first square lit and the others dimmed', () => {
+    render(<OnboardingScreen />);
     expect(screen.getByText('Your Here!')).toBeTruthy();
-    expect(squareColour(1)).toBe('white');
-    expect([2, 3, 4, 5, 6, 7].map(squareColour)).toEqual(Array(6).fill(colors.grey));
+    expect(squareColour(1)).toBe(surfaces.inverse.icon);
+    expect([2, 3, 4, 5, 6, 7].map(squareColour)).toEqual(Array(6).fill(surfaces.inverse.mutedIcon));
   });
 
-  it('colours page 5 orange and every other page white', () => {
-    openOnboarding();
-    const titles = ['Your Here!', 'Create A Vibeora Business Account', 'Entertainment', 'Order Food', 'Deliver Food', 'WhatsApp Us!', 'Welcome!'];
-    expect(titles.map(colourOf)).toEqual(['white', 'white', 'white', 'white', colors.orange, 'white', 'white']);
-    expect(colourOf('Earn money by delivering food.')).toBe(colors.orange);
+  it('writes page 5 in the brand orange and every other page in white, on the black band', () => {
+    render(<OnboardingScreen />);
+    const { text, highlightText } = surfaces.inverse;
+    expect(TITLES.map(colourOf)).toEqual([text, text, text, text, highlightText, text, text]);
+    expect(colourOf('Earn money by delivering food.')).toBe(highlightText);
+  });
+
+  it('sizes every page to the area the pager was given, so no page is drawn without height', () => {
+    render(<OnboardingScreen />);
+    fireEvent(screen.getByTestId('onboarding-area'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 320, height: 480 } } });
+    for (const page of screen.getAllByTestId('onboarding-page')) {
+      expect(StyleSheet.flatten(page.props.style)).toMatchObject({ width: 320, height: 480 });
+    }
+    expect(screen.getAllByTestId('onboarding-picture')).toHaveLength(TITLES.length);
   });
 
   it('offers "Next" on pages 1 to 6, only "Done" on page 7, and never a skip', () => {
-    openOnboarding();
+    render(<OnboardingScreen />);
     for (let page = 1; page <= 6; page++) {
-      expect(squareColour(page)).toBe('white');
+      expect(squareColour(page)).toBe(surfaces.inverse.icon);
       expect(screen.queryByRole('button', { name: 'Done' })).toBeNull();
       pressNext(1);
     }
-    expect(squareColour(7)).toBe('white');
+    expect(squareColour(7)).toBe(surfaces.inverse.icon);
     expect(screen.getByRole('button', { name: 'Done' })).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Next' })).toBeNull();
     expect(screen.queryByText(/skip/i)).toBeNull();
   });
 
   it('follows a swipe with the squares', () => {
-    openOnboarding();
+    render(<OnboardingScreen />);
     fireEvent(screen.getByTestId('onboarding-pages'), 'momentumScrollEnd', { nativeEvent: { contentOffset: { x: Dimensions.get('window').width * 2, y: 0 } } });
-    expect(squareColour(3)).toBe('white');
+    expect(squareColour(3)).toBe(surfaces.inverse.icon);
   });
 
-  it('marks the onboarding done and opens home from "Done"', async () => {
-    const router = openOnboarding();
+  it('marks the onboarding seen on this device and no longer due from "Done"', () => {
+    render(<OnboardingScreen />);
     pressNext(6);
     fireEvent.press(screen.getByRole('button', { name: 'Done' }));
-    expect(await screen.findByText('Home screen')).toBeTruthy();
     expect(useAuthStore.getState().hasCompletedOnboarding).toBe(true);
-    expect(router.getPathname()).toBe('/home');
+    expect(useOnboardingDue.getState().due).toBe(false);
   });
 });

@@ -66,6 +66,37 @@ describe('sign-in screen', () => {
     await waitFor(() => expect(mockLogin).toHaveBeenCalledWith('thandi@example.co.za', '123456'));
   });
 
+  it.each(['lerato@example.com ', ' Lerato@Example.COM  '])('signs in with %j as the address a keyboard meant, trimmed and in lower case', async (typed) => {
+    mockLogin.mockReturnValue(new Promise(() => undefined));
+    renderAuthRoutes('/');
+    await signIn(typed, 'secret1');
+    await waitFor(() => expect(mockLogin).toHaveBeenCalledWith('lerato@example.com', 'secret1'));
+    expect(screen.queryByText('Please enter a valid email')).toBeNull();
+  });
+
+  it('asks for an address when the field holds only blanks', async () => {
+    renderAuthRoutes('/');
+    await signIn('   ', 'secret1');
+    expect(await screen.findByText('Email is required')).toBeTruthy();
+    expect(mockLogin).not.toHaveBeenCalled();
+  });
+
+  it('sends one login for a double tap, and a new one once the first has failed', async () => {
+    let refuse!: (error: Error) => void;
+    mockLogin.mockReturnValueOnce(new Promise((_, reject) => (refuse = reject)));
+    mockLogin.mockReturnValueOnce(new Promise(() => undefined));
+    renderAuthRoutes('/');
+    await signIn();
+    fireEvent.press(screen.getByRole('button', { name: 'Sign In' }));
+    await waitFor(() => expect(mockLogin).toHaveBeenCalledTimes(1));
+    fireEvent.press(screen.getByRole('button', { name: 'Sign In' }));
+    await act(async () => refuse(new ServiceError('Invalid identifier or password', 'credentials')));
+    expect(await screen.findByText('Invalid identifier or password')).toBeTruthy();
+    expect(mockLogin).toHaveBeenCalledTimes(1);
+    fireEvent.press(screen.getByRole('button', { name: 'Sign In' }));
+    await waitFor(() => expect(mockLogin).toHaveBeenCalledTimes(2));
+  });
+
   it('shows the banner, not the message, on server trouble and hides it when the next submit starts', async () => {
     let answer!: (value: never) => void;
     mockLogin.mockRejectedValueOnce(new ServiceError("We're experiencing some issues. Please try again shortly.", 'server'));

@@ -1,4 +1,5 @@
-import { fireEvent, screen, waitFor } from 'expo-router/testing-library';
+import { router } from 'expo-router';
+import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
 import { register } from '@/api/auth';
 import { ServiceError } from '@/api/ServiceError';
@@ -38,11 +39,11 @@ describe('sign-up screen', () => {
   });
 
   it('sends a 50-character user name and opens the PIN screen with the address the server returned', async () => {
-    mockRegister.mockResolvedValue({ user: { email: 'Thandi@Example.co.za' } });
+    mockRegister.mockResolvedValue({ user: { email: 'Thandi.M@Example.co.za' } });
     const router = renderAuthRoutes('/sign-up');
     fillIn({ username: 'a'.repeat(50) });
     fireEvent.press(signUpButton());
-    expect(await screen.findByText('Thandi@Example.co.za')).toBeTruthy();
+    expect(await screen.findByText('thandi.m@example.co.za')).toBeTruthy();
     expect(mockRegister).toHaveBeenCalledWith('thandi@example.co.za', 'a'.repeat(50), 'longenough');
     expect(router.getSegments()).toEqual(['(auth)', 'confirm']);
   });
@@ -70,6 +71,40 @@ describe('sign-up screen', () => {
     fireEvent.press(signUpButton());
     expect(await screen.findByText(shown)).toBeTruthy();
     expect(router.getPathname()).toBe('/sign-up');
+  });
+
+  it.each(['thandi@example.co.za ', '  Thandi@Example.CO.ZA'])('takes %j as the address a keyboard meant, and sends it trimmed in lower case', async (typed) => {
+    mockRegister.mockReturnValue(new Promise(() => undefined));
+    renderAuthRoutes('/sign-up');
+    fillIn({ email: typed });
+    fireEvent.press(signUpButton());
+    await waitFor(() => expect(mockRegister).toHaveBeenCalledWith('thandi@example.co.za', 'thandi', 'longenough'));
+    expect(screen.queryByText('Please enter a valid email')).toBeNull();
+  });
+
+  it('asks for an address when the field holds only blanks', async () => {
+    renderAuthRoutes('/sign-up');
+    fillIn({ email: '   ' });
+    fireEvent.press(signUpButton());
+    expect(await screen.findByText('Email address is required')).toBeTruthy();
+    expect(mockRegister).not.toHaveBeenCalled();
+  });
+
+  it('registers once and opens one PIN screen for a double tap on "Sign Up"', async () => {
+    let answer!: (value: { user: { email: string } }) => void;
+    mockRegister.mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    renderAuthRoutes('/sign-up');
+    fillIn();
+    fireEvent.press(signUpButton());
+    fireEvent.press(signUpButton());
+    await waitFor(() => expect(mockRegister).toHaveBeenCalledTimes(1));
+    fireEvent.press(signUpButton());
+    await act(async () => answer({ user: { email: 'thandi@example.co.za' } }));
+    expect(await screen.findByText('thandi@example.co.za')).toBeTruthy();
+    expect(mockRegister).toHaveBeenCalledTimes(1);
+    // Back from the one PIN screen is the sign-up screen, not a second PIN screen.
+    act(() => router.back());
+    expect(await screen.findByRole('header', { name: 'Sign Up' })).toBeTruthy();
   });
 
   it('keeps every field read-only and both buttons disabled while the request runs', async () => {

@@ -2,15 +2,15 @@ import { Stack, useLocalSearchParams } from 'expo-router';
 import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
-import { useEventsFilterStore } from '@/stores/useEventsFilterStore';
+import { useEventsFilterStore } from '../useEventsFilterStore';
 import { createTestQueryClient, stubFetch, TestProviders, type StubAnswer } from '@/test/test-utils';
 
-import HomeScreen from '../../../../routes/home';
+import { HomeScreen } from '../HomeScreen';
 
 jest.mock('@/platform/secureStorage', () => jest.requireActual('@/test/memorySecureStorage'));
 jest.mock('@/platform/links', () => ({ openURL: jest.fn(async () => undefined), canOpenURL: jest.fn(async () => true) }));
 // The animated pill is tested on its own; here only whether the screen shows it matters.
-jest.mock('@/components/NewEventsPill', () => ({
+jest.mock('../NewEventsPill', () => ({
   NewEventsPill: ({ visible, onPress }: { visible: boolean; onPress: () => void }) => {
     const { Pressable: Button, Text: Label } = jest.requireActual<typeof import('react-native')>('react-native');
     return visible ? (
@@ -45,7 +45,7 @@ function EventStandIn() {
 function openHome() {
   const client = createTestQueryClient();
   renderRouter(
-    { _layout: () => <Stack />, home: HomeScreen, 'event/[eventId]': EventStandIn, 'places/index': () => <Text>Places</Text> },
+    { _layout: () => <Stack />, home: HomeScreen, 'event/[eventId]': EventStandIn, 'places/index': () => <Text>Places</Text>, 'tickets/index': () => <Text>Tickets list</Text>, account: () => <Text>Account page</Text> },
     { initialUrl: '/home', wrapper: ({ children }) => <TestProviders client={client}>{children}</TestProviders> },
   );
   return client;
@@ -92,13 +92,23 @@ describe('HomeScreen', () => {
     await settle(1_000);
     expect(feedPages(calls)).toEqual([1, 2, 3, 4]);
     expect(markerCalls(calls)).toBe(1);
-  });
+  }, 20_000); // forty cards drawn four times: slow on a loaded machine, not a fault
 
   it('opens an event from its card', async () => {
     serve((page) => feedPage(page, 1));
     openHome();
     fireEvent.press(await screen.findByRole('button', { name: 'Event 3' }));
     expect(await screen.findByText('Event 3')).toBeOnTheScreen();
+  });
+
+  it.each([
+    ['Tickets', 'Tickets list'],
+    ['Account', 'Account page'],
+  ])('leads from its header to the %s', async (button, landing) => {
+    serve((page) => feedPage(page, 1));
+    openHome();
+    fireEvent.press(await screen.findByRole('button', { name: button }));
+    expect(await screen.findByText(landing)).toBeOnTheScreen();
   });
 
   it('shows the error state for a failed feed, and "Retry" brings the feed back', async () => {

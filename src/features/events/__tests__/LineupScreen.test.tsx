@@ -1,10 +1,10 @@
 import { Stack } from 'expo-router';
 import { fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 
-import { PLACEHOLDER_IMAGE } from '@/utils/image';
+import { PLACEHOLDER_IMAGE } from '@/api/media';
 import { createTestQueryClient, stubFetch, TestProviders, type StubAnswer } from '@/test/test-utils';
 
-import LineupScreen from '../../../../routes/event/lineup';
+import { LineupScreen } from '../LineupScreen';
 
 jest.mock('@/platform/secureStorage', () => jest.requireActual('@/test/memorySecureStorage'));
 jest.mock('@/config', () => ({ config: { apiBaseUrl: 'http://api.test' } }));

@@ -2,14 +2,15 @@ import { focusManager, QueryClientProvider } from '@tanstack/react-query';
 import { act, renderHook } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
-import { fetchLatestEventMarker, type EventMarker } from '@/api/events';
-import { hasNewerEvent, NOT_READY } from '@/features/events/newEventsSignal';
-import { useNewEventsSignal } from '@/features/events/useNewEventsSignal';
-import { createTestQueryClient } from '@/test/test-utils';
+import type { EventMarker } from '@/api/events';
+import { hasNewerEvent, NOT_READY } from '../newEventsSignal';
+import { useNewEventsSignal } from '../useNewEventsSignal';
+import { createTestQueryClient, stubFetch } from '@/test/test-utils';
 
-jest.mock('@/api/events', () => ({ fetchLatestEventMarker: jest.fn() }));
+jest.mock('@/platform/secureStorage', () => jest.requireActual('@/test/memorySecureStorage'));
 
-const fetchMarker = jest.mocked(fetchLatestEventMarker);
+/** What the server holds as its newest event, asked once per marker request. */
+const fetchMarker = jest.fn<Promise<EventMarker | null>, []>();
 const A: EventMarker = { id: 1, createdAt: '2025-05-07T08:00:00.000Z' };
 const B: EventMarker = { id: 2, createdAt: '2025-05-07T09:00:00.000Z' };
 
@@ -19,6 +20,14 @@ beforeEach(() => {
   jest.useFakeTimers();
   latest = A;
   fetchMarker.mockReset().mockImplementation(async () => latest);
+  stubFetch(async () => {
+    try {
+      const marker = await fetchMarker();
+      return { status: 200, body: { data: marker ? [{ id: marker.id, attributes: { createdAt: marker.createdAt } }] : [] } };
+    } catch {
+      return 'network-error';
+    }
+  });
 });
 afterEach(() => {
   focusManager.setFocused(undefined);

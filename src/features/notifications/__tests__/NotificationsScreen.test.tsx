@@ -1,6 +1,6 @@
-import { act, screen } from '@testing-library/react-native';
+import { screen } from '@testing-library/react-native';
 
-import NotificationsScreen from '../../../../routes/notifications';
+import { NotificationsScreen } from '../NotificationsScreen';
 import { renderWithProviders, stubFetch } from '@/test/test-utils';
 
 const ROWS = [
@@ -10,18 +10,12 @@ const ROWS = [
   ['Reminder', 'Oct 7, 2023', 'Your booking for "Luxury Villa" starts tomorrow.'],
 ];
 
-/** Renders the screen and lets the icon font settle. */
-async function openScreen() {
-  const view = renderWithProviders(<NotificationsScreen />);
-  await act(async () => {});
-  return view;
-}
 
 describe('NotificationsScreen', () => {
-  it('shows the four sample notifications in order, each as a pressable row, offline and without any request', async () => {
+  it('shows the four sample notifications in order, each as a pressable row, offline and without any request', () => {
     const { fetchStub } = stubFetch(() => 'network-error');
     for (let opening = 0; opening < 2; opening++) {
-      const { unmount } = await openScreen();
+      const { unmount } = renderWithProviders(<NotificationsScreen />);
       const rows = screen.getAllByRole('button');
       expect(rows).toHaveLength(4);
       ROWS.forEach((texts, index) => {

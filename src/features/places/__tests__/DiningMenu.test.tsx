@@ -3,12 +3,12 @@ import { act, fireEvent, renderRouter, screen, testRouter, waitFor } from 'expo-
 import { Text } from 'react-native';
 
 import { showAlert, type AlertButton } from '@/platform/alert';
-import { useOrderStore } from '@/stores/useOrderStore';
+import { totalPrice } from '@/features/cart/orderList';
+import { diningCartId, eventCartId, selectCartItems, selectList, useOrderStore } from '@/features/cart/useOrderStore';
 import { createTestQueryClient, stubFetch, TestProviders, type StubAnswer } from '@/test/test-utils';
 
-import DiningLayout from '../../../../routes/places/dining/_layout';
-import FoodScreen from '../../../../routes/places/dining/food';
-import DrinksScreen from '../../../../routes/places/dining/index';
+import { DiningMenuLayout as DiningLayout } from '../DiningMenuLayout';
+import { DrinksTab as DrinksScreen, FoodTab as FoodScreen } from '../MenuTab';
 
 jest.mock('@/platform/secureStorage', () => require('@/test/memorySecureStorage'));
 jest.mock('@/platform/alert');
@@ -53,7 +53,13 @@ async function openDining(menus: Menus = { drink: [coke, beer], food: [burger] }
 
 const row = (name: string) => screen.getByRole('button', { name });
 const hold = (name: string) => fireEvent(row(name), 'longPress');
-const store = () => useOrderStore.getState();
+const CART = diningCartId(7);
+/** The place's dining list as the screens read it. */
+const store = () => {
+  const state = useOrderStore.getState();
+  const list = selectList(state, CART);
+  return { ...list, orderItems: list.items, totalPrice: totalPrice(list), selectedOrderItems: () => selectCartItems(state, CART) };
+};
 
 function pressAlertButton(text: string) {
   const buttons = jest.mocked(showAlert).mock.calls.at(-1)?.[2] as AlertButton[];
@@ -62,7 +68,7 @@ function pressAlertButton(text: string) {
 
 beforeEach(() => {
   jest.clearAllMocks();
-  store().resetOrderItems();
+  useOrderStore.setState({ lists: {}, bookings: {} });
 });
 
 describe('the dining menu', () => {
@@ -131,13 +137,16 @@ describe('the dining menu', () => {
     await waitFor(() => expect(screen.getByText('Coke')).toBeOnTheScreen());
   });
 
-  it('clears a selection left in the store by event details when it opens', async () => {
-    store().setOrderItems([{ id: 11, attributes: { name: 'VIP', price: 500 } }]);
-    store().enableMultiSelect(true);
-    store().toggleOrder(0);
+  it("neither shows nor changes an event's selection, which stays with that event", async () => {
+    const event = eventCartId(4);
+    useOrderStore.getState().setOrderItems(event, [{ id: 11, attributes: { name: 'VIP', price: 500 } }]);
+    useOrderStore.getState().addToCart(event, 0);
     await openDining();
     expect(store()).toMatchObject({ totalPrice: 0, totalQuantity: 0, multiSelectEnabled: false });
     expect(store().orderItems.map((item) => item.attributes.name)).toEqual(['Coke', 'Castle Lite', 'Burger']);
+    expect(screen.getByText('Press and hold to calculate')).toBeOnTheScreen();
+    act(() => testRouter.back());
+    expect(selectCartItems(useOrderStore.getState(), event).map((item) => item.id)).toEqual([11]);
   });
 });
 
@@ -163,12 +172,12 @@ describe('the dining header', () => {
     expect(screen.getByText('Selected items for Rocco')).toBeOnTheScreen();
   });
 
-  it('leaves at once with nothing selected and leaves the store alone', async () => {
+  it('leaves at once with nothing selected and drops the menu from the cart', async () => {
     await openDining();
     act(() => testRouter.back());
     expect(screen.getByText('Overview')).toBeOnTheScreen();
     expect(showAlert).not.toHaveBeenCalled();
-    expect(store().orderItems).toHaveLength(3);
+    expect(store().orderItems).toHaveLength(0);
   });
 
   it('asks before leaving with a selection: "Don\'t leave" stays, "Discard" empties the order and leaves', async () => {

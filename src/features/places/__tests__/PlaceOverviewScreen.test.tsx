@@ -6,7 +6,7 @@ import { Text } from 'react-native';
 import { openURL } from '@/platform/links';
 import { createTestQueryClient, stubFetch, TestProviders, type StubAnswer } from '@/test/test-utils';
 
-import PlaceOverviewScreen from '../../../../routes/places/[businessId]';
+import { PlaceOverviewScreen } from '../PlaceOverviewScreen';
 import { upcomingEvents } from '../upcomingEvents';
 
 jest.mock('@/platform/secureStorage', () => require('@/test/memorySecureStorage'));

@@ -5,7 +5,7 @@ import { Text } from 'react-native';
 import { openURL } from '@/platform/links';
 import { createTestQueryClient, stubFetch, TestProviders, type StubAnswer } from '@/test/test-utils';
 
-import PlacesScreen from '../../../../routes/places/index';
+import { PlacesScreen } from '../PlacesScreen';
 
 jest.mock('@/platform/secureStorage', () => require('@/test/memorySecureStorage'));
 jest.mock('@/platform/links', () => ({ openURL: jest.fn(async () => undefined), canOpenURL: jest.fn(async () => true) }));

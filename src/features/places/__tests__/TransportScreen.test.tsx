@@ -1,11 +1,11 @@
 import { Stack } from 'expo-router';
-import { fireEvent, renderRouter, screen, testRouter, within } from 'expo-router/testing-library';
+import { fireEvent, renderRouter, screen, testRouter, waitFor, within } from 'expo-router/testing-library';
 
 import { config } from '@/config';
 import { openURL } from '@/platform/links';
 import { createTestQueryClient, stubFetch, TestProviders, type StubAnswer } from '@/test/test-utils';
 
-import TransportScreen from '../../../../routes/transport';
+import { TransportScreen } from '../TransportScreen';
 
 jest.mock('@/platform/secureStorage', () => require('@/test/memorySecureStorage'));
 jest.mock('@/platform/alert');
@@ -26,7 +26,9 @@ function openTransport(answer: StubAnswer, destination = 'Jazz+%26+Blues') {
   return calls;
 }
 
-const openedMessage = () => {
+/** The WhatsApp link opened, once the check for the app has let it through. */
+const openedMessage = async () => {
+  await waitFor(() => expect(openURL).toHaveBeenCalled());
   const link = jest.mocked(openURL).mock.calls[0][0];
   return { message: decodeURIComponent(/text=([^&]*)/.exec(link)![1]), phone: decodeURIComponent(/phone=([^&]*)/.exec(link)![1]) };
 };
@@ -44,7 +46,7 @@ describe('TransportScreen', () => {
   it('asks the driver on WhatsApp for a ride to the place, at 27 plus the number', async () => {
     openTransport({ status: 200, body: { data: [driver] } });
     fireEvent.press(await screen.findByRole('button', { name: 'WhatsApp' }));
-    expect(openedMessage()).toEqual({ message: 'Vibeora: Hello, transport is being requested going to Jazz & Blues.', phone: '27821234567' });
+    expect(await openedMessage()).toEqual({ message: 'Vibeora: Hello, transport is being requested going to Jazz & Blues.', phone: '27821234567' });
   });
 
   it('calls the driver at the number as stored, also when the server sends it as a number', async () => {
@@ -57,7 +59,7 @@ describe('TransportScreen', () => {
     openTransport({ status: 200, body: { data: [] } });
     expect(await screen.findByText('No transport available.')).toBeOnTheScreen();
     fireEvent.press(screen.getByRole('button', { name: 'Add transport' }));
-    expect(openedMessage()).toEqual({ message: 'Hey, I would like to add transport to Vibeora.', phone: config.operatorWhatsAppNumber });
+    expect(await openedMessage()).toEqual({ message: 'Hey, I would like to add transport to Vibeora.', phone: config.operatorWhatsAppNumber });
   });
 
   it('shows the error state and loads again on "Retry"', async () => {
@@ -75,6 +77,6 @@ describe('TransportScreen', () => {
     expect(await screen.findByTestId('server-loading')).toBeOnTheScreen();
     const row = within(await screen.findByTestId('transport-3'));
     fireEvent.press(row.getByRole('button', { name: 'WhatsApp' }));
-    expect(openedMessage().message).toBe('Vibeora: Hello, transport is being requested going to Rocco.');
+    expect((await openedMessage()).message).toBe('Vibeora: Hello, transport is being requested going to Rocco.');
   });
 });

@@ -1,7 +1,8 @@
 import type { DiningMenuItem } from '@/api/businesses';
-import { useOrderStore } from '@/stores/useOrderStore';
+import { totalPrice } from '@/features/cart/orderList';
+import { diningCartId, selectCartItems, selectList, useOrderStore } from '@/features/cart/useOrderStore';
 
-import { menuOfType, orderItemsOfType, replaceMenuKeepingSelection } from '../diningMenu';
+import { menuOfType, orderItemsOfType } from '../diningMenu';
 
 const menuItem = (id: number, name: string, price: number, type: 'drink' | 'food'): DiningMenuItem => ({ id, attributes: { name, price, type, description: '' } });
 
@@ -9,16 +10,22 @@ const coke = menuItem(1, 'Coke', 25, 'drink');
 const beer = menuItem(2, 'Castle Lite', 32.5, 'drink');
 const burger = menuItem(3, 'Burger', 85, 'food');
 
-const store = () => useOrderStore.getState();
+const CART = diningCartId(7);
+/** The place's dining list, and the menu arriving in it as the dining layout puts it there. */
+const store = () => {
+  const list = selectList(useOrderStore.getState(), CART);
+  return { ...list, orderItems: list.items, totalPrice: totalPrice(list), increaseQuantity: (index: number) => useOrderStore.getState().increaseQuantity(CART, index) };
+};
+const replaceMenuKeepingSelection = (menu: DiningMenuItem[]) => useOrderStore.getState().setOrderItems(CART, menu);
 const pick = (name: string) => {
   const index = store().orderItems.findIndex((item) => item.attributes.name === name);
-  if (!store().multiSelectEnabled) store().enableMultiSelect(true);
-  store().toggleOrder(index);
+  useOrderStore.getState().enableMultiSelect(CART, true);
+  useOrderStore.getState().toggleOrder(CART, index);
   return index;
 };
-const selectedNames = () => store().selectedOrderItems().map((item) => [item.attributes.name, item.quantity]);
+const selectedNames = () => selectCartItems(useOrderStore.getState(), CART).map((item) => [item.attributes.name, item.quantity]);
 
-beforeEach(() => store().resetOrderItems());
+beforeEach(() => useOrderStore.setState({ lists: {}, bookings: {} }));
 
 describe('menuOfType', () => {
   it('keeps only the items of the tab type and gives untyped items the type that was asked for', () => {

@@ -1,10 +1,9 @@
 import { canOpenURL, openURL } from '@/platform/links';
 import { showAlert } from '@/platform/alert';
-import type { OrderItem } from '@/stores/useOrderStore';
+import type { OrderItem } from '@/features/cart/useOrderStore';
 
-import { openWhatsAppChat, whatsAppAppLink, whatsAppWebLink } from '../openWhatsAppChat';
+import { openWhatsAppChat, toWhatsAppNumber, whatsAppAppLink, whatsAppWebLink } from '@/utils/whatsApp';
 import { buildOrderText, formatOrderLine } from '../orderText';
-import { toWhatsAppNumber } from '../whatsAppNumber';
 
 jest.mock('@/platform/links', () => ({ openURL: jest.fn(async () => undefined), canOpenURL: jest.fn(async () => true) }));
 jest.mock('@/platform/alert', () => ({ showAlert: jest.fn() }));
@@ -50,8 +49,8 @@ describe('openWhatsAppChat', () => {
 
   it('percent-encodes the whole text, so "&", "#", "%" and line breaks arrive intact', () => {
     const link = whatsAppAppLink('27821234567', text);
-    expect(link).toBe('whatsapp://send?phone=27821234567&text=From%3A%20Jazz%20%26%20Blues%0AHello%20%231%20at%20100%25');
-    expect(decodeURIComponent(link.split('&text=')[1])).toBe(text);
+    expect(link).toBe('whatsapp://send?text=From%3A%20Jazz%20%26%20Blues%0AHello%20%231%20at%20100%25&phone=27821234567');
+    expect(new URLSearchParams(link.split('?')[1]).get('text')).toBe(text);
   });
 
   it('opens the app link when the phone can open it', async () => {

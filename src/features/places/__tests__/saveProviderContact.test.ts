@@ -49,8 +49,9 @@ describe('sendOrderToProvider', () => {
   it('messages the provider at 27 plus its number without the leading 0', async () => {
     await sendOrderToProvider({ ...provider, attributes: { ...provider.attributes, phone_number: '0821234567' } }, 'Rocco', items);
     const link = (openURL as jest.Mock).mock.calls[0][0] as string;
-    expect(link.startsWith('whatsapp://send?phone=27821234567&text=')).toBe(true);
-    expect(decodeURIComponent(link.split('&text=')[1])).toContain('From: Rocco\n\nBurger (R 85.00 x 2) = R 170.00\n');
+    const linkParams = new URLSearchParams(link.split('?')[1]);
+    expect(linkParams.get('phone')).toBe('27821234567');
+    expect(linkParams.get('text')).toContain('From: Rocco\n\nBurger (R 85.00 x 2) = R 170.00\n');
   });
 
   it.each([

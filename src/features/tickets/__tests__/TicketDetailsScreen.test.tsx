@@ -4,114 +4,152 @@ import { Text } from 'react-native';
 import QRCode from 'react-native-qrcode-svg';
 import { Carousel } from 'react-native-reanimated-carousel';
 
-import { TicketDetailsScreen } from '../TicketDetailsScreen';
-import type { FlatTicketPackage } from '@/api/tickets';
-import { createTestQueryClient, TestProviders } from '@/test/test-utils';
-import { PLACEHOLDER_IMAGE } from '@/utils/image';
+import { CODE_VIEW_REFRESH_MS, TicketDetailsScreen } from '../TicketDetailsScreen';
+import { ticketKeys, type FlatTicketPackage, type TicketsUser } from '@/api/tickets';
+import { holdCodeScreen } from '@/platform/codeScreen';
+import { useAuthStore } from '@/stores/useAuthStore';
+import { createTestQueryClient, stubFetch, TestProviders } from '@/test/test-utils';
 
+const release = jest.fn(async () => undefined);
+jest.mock('@/platform/codeScreen', () => ({ holdCodeScreen: jest.fn() }));
+const mockHold = jest.mocked(holdCodeScreen);
+
+const local = (day: number, hour: number, minute = 0) => new Date(2026, 11, day, hour, minute).toISOString();
 
 const VIP: FlatTicketPackage = {
   id: 3,
   count: 3,
-  booked_dates: ['2025-09-05T18:00:00', '2025-09-05T18:00:00', '2025-09-05T18:00:00'],
-  event_package: { id: 11, name: 'VIP', price: 150, event: { id: 5, name: 'Jazz Night', image: [{ id: 9, url: '/uploads/jazz.png' }] } },
-  accomodation: null,
+  admitted: 1,
+  // Booked dates are the event's end: the next day.
+  booked_dates: [local(28, 0, 30), local(28, 0, 30), local(28, 0, 30)],
+  event_package: {
+    id: 11,
+    name: 'VIP',
+    price: 150,
+    event: { id: 5, name: 'Jazz Night', start_at: local(27, 20), end_at: local(28, 0, 30), image: [{ id: 9, url: '/uploads/jazz.png' }], business: { id: 26, name: 'Zebra Crossing Club' } },
+  },
 };
-const ROOM: FlatTicketPackage = {
-  id: 4,
-  count: 2,
-  booked_dates: ['2025-09-06T10:00:00'],
-  event_package: null,
-  accomodation: { id: 2, name: 'Garden Room', price: 900.5, image: [{ id: 8, url: '/uploads/room.png' }] },
-};
+const ROOM: FlatTicketPackage = { id: 4, count: 2, booked_dates: [local(27, 14)], accomodation: { id: 2, name: 'Garden Room', price: 900.5 } };
 
-function ListStandIn() {
-  return <Text>Tickets list</Text>;
+function wallet(packages: FlatTicketPackage[]): TicketsUser {
+  return { id: 7, username: 'thandi', tickets: [{ id: 42, paystack_reference_id: 'T1', ticket_packages: packages }] };
 }
 
-function openDetails(params: Record<string, string>) {
+function openDetails(params: Record<string, string>, kept: TicketsUser | null = wallet([VIP, ROOM])) {
   const client = createTestQueryClient();
+  if (kept) client.setQueryData(ticketKeys.wallet(7), kept);
   const rendered = renderRouter(
-    { _layout: () => <Stack />, 'tickets/index': ListStandIn, 'tickets/[ticketId]': TicketDetailsScreen },
+    { _layout: () => <Stack />, 'tickets/index': () => <Text>Tickets list</Text>, 'tickets/[ticketId]': TicketDetailsScreen },
     { initialUrl: '/tickets', wrapper: ({ children }) => <TestProviders client={client}>{children}</TestProviders> },
   );
-  act(() => router.push({ pathname: '/tickets/[ticketId]', params: { ticketId: '42', userId: '7', paystackReferenceId: 'T1', ...params } }));
-  return rendered;
+  act(() => router.push({ pathname: '/tickets/[ticketId]', params: { ticketId: '42', ...params } }));
+  return { ...rendered, client };
 }
 
 // The native stack hands the title to its header as a property rather than drawing a text under jest.
 const headerTitles = () => screen.UNSAFE_queryAllByType('RNSScreenStackHeaderConfig' as never).map((header) => header.props.title);
 const qrValues = () => screen.UNSAFE_getAllByType(QRCode).map((code) => code.props.value);
-const picture = () => screen.UNSAFE_getByProps({ testID: 'ticket-picture' });
+const snapTo = (page: number) => act(() => screen.UNSAFE_getByType(Carousel).props.onSnapToItem(page));
+
+beforeEach(() => {
+  useAuthStore.setState({ isLoggedIn: true, userInfo: { id: 7, username: 'thandi' } });
+  release.mockClear();
+  mockHold.mockReset().mockResolvedValue(release);
+  stubFetch(() => ({ status: 200, body: wallet([VIP, ROOM]) }));
+});
 
 describe('TicketDetailsScreen', () => {
-  it('titles the screen by the event and shows the event picture and one row per package', () => {
-    openDetails({ title: 'Jazz Night', ticketPackages: JSON.stringify([VIP, ROOM]) });
+  it('reads the ticket from the wallet: title, picture and one row per package dated by the event start', () => {
+    openDetails({});
     expect(headerTitles()).toContain('Ticket - Jazz Night');
-    expect(picture().props.source).toEqual(expect.objectContaining({ uri: expect.stringMatching(/\/uploads\/jazz\.png$/) }));
-    expect(screen.getByRole('button', { name: 'VIP' })).toBeOnTheScreen();
-    expect(screen.getByRole('button', { name: 'Garden Room' })).toBeOnTheScreen();
-    expect(screen.getByText('R 450.00')).toBeOnTheScreen();
-    expect(screen.getByText('5 SEP 2025')).toBeOnTheScreen();
-    expect(screen.getByText('Event')).toBeOnTheScreen();
-    expect(screen.getByText('3')).toBeOnTheScreen();
+    expect(screen.UNSAFE_getByProps({ testID: 'ticket-picture' }).props.source).toEqual(expect.objectContaining({ uri: expect.stringMatching(/\/uploads\/jazz\.png$/) }));
+    expect(screen.getByRole('button', { name: 'VIP' })).toHaveTextContent(/27 DEC 2026/);
+    expect(screen.getByRole('button', { name: 'VIP' })).toHaveTextContent(/R 450\.00/);
+    expect(screen.getByRole('button', { name: 'Garden Room' })).toHaveTextContent(/Accomodation/);
+    expect(screen.getByRole('button', { name: 'Garden Room' })).toHaveTextContent(/R 1801\.00/);
   });
 
-  it('shows a room-only package as an accommodation, priced by the room times the count', () => {
-    openDetails({ title: 'Garden Room', ticketPackages: JSON.stringify([ROOM]) });
-    expect(screen.getByText('Accomodation')).toBeOnTheScreen();
-    expect(screen.getByText('R 1801.00')).toBeOnTheScreen();
-    expect(picture().props.source).toEqual(expect.objectContaining({ uri: expect.stringMatching(/\/uploads\/room\.png$/) }));
+  it('says so when the ticket is not in the wallet on this device', async () => {
+    openDetails({ ticketId: '99' });
+    expect(await screen.findByText('This ticket is not on this device.')).toBeOnTheScreen();
   });
 
-  it.each([
-    ['text that is not JSON', { ticketPackages: '[{"id":3,' }],
-    ['no packages parameter', {}],
-  ])('shows the placeholder picture and no rows for %s', (_, params) => {
-    openDetails(params);
-    expect(headerTitles()).toContain('Ticket - ');
-    expect(picture().props.source).toBe(PLACEHOLDER_IMAGE);
-    expect(screen.queryByText('Price')).toBeNull();
-  });
-
-  it('opens one page per unit, each with the same QR code, for every package of the ticket', async () => {
-    openDetails({ title: 'Jazz Night', ticketPackages: JSON.stringify([VIP, ROOM]) });
+  it('shows the code full screen with the event, its hours, the place, the package and the holder, and the door status of each unit', async () => {
+    openDetails({});
     fireEvent.press(screen.getByRole('button', { name: 'VIP' }));
-    expect(screen.getByText('Ticket 1 of 3')).toBeOnTheScreen();
-    expect(screen.getByText('Scanned')).toBeOnTheScreen();
-    expect(screen.UNSAFE_getByType(Carousel).props.data).toHaveLength(3);
-    expect(qrValues().length).toBeGreaterThan(0);
+    expect(screen.getByTestId('ticket-code-view')).toBeOnTheScreen();
+    for (const text of ['Jazz Night', '27 DEC 2026, 20:00–00:30', 'Zebra Crossing Club', 'VIP', 'Holder: thandi', 'Ticket 1 of 3', 'Scanned']) {
+      expect(screen.getAllByText(text).length).toBeGreaterThan(0);
+    }
     expect(new Set(qrValues())).toEqual(new Set(['7-T1-42']));
+    expect(screen.getByRole('button', { name: 'Previous ticket' })).toBeDisabled();
 
-    fireEvent.press(screen.getByLabelText('Close modal'));
+    snapTo(1);
+    expect(screen.getByText('Ticket 2 of 3')).toBeOnTheScreen();
+    expect(screen.getByText('Not scanned')).toBeOnTheScreen();
+    snapTo(2);
+    expect(screen.getByRole('button', { name: 'Next ticket' })).toBeDisabled();
+  });
+
+  it('holds the screen bright and awake while a code shows, and gives both back when it closes', async () => {
+    openDetails({});
+    fireEvent.press(screen.getByRole('button', { name: 'VIP' }));
     await act(async () => {});
-    fireEvent.press(screen.getByRole('button', { name: 'Garden Room' }));
-    expect(screen.getByText('Ticket 1 of 2')).toBeOnTheScreen();
-    expect(new Set(qrValues())).toEqual(new Set(['7-T1-42']));
+    expect(mockHold).toHaveBeenCalledTimes(1);
+    expect(release).not.toHaveBeenCalled();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Close' }));
+    await act(async () => {});
+    expect(release).toHaveBeenCalledTimes(1);
+    expect(screen.queryByTestId('ticket-code-view')).toBeNull();
   });
 
-  it('starts again on the first page after being closed on the third', async () => {
-    openDetails({ title: 'Jazz Night', ticketPackages: JSON.stringify([VIP]) });
+  it('gives the screen back even when the code closed before it was brightened', async () => {
+    let brightened!: (value: typeof release) => void;
+    mockHold.mockReturnValue(new Promise((resolve) => (brightened = resolve)));
+    openDetails({});
     fireEvent.press(screen.getByRole('button', { name: 'VIP' }));
-    act(() => screen.UNSAFE_getByType(Carousel).props.onSnapToItem(2));
+    fireEvent.press(screen.getByRole('button', { name: 'Close' }));
+    await act(async () => brightened(release));
+    expect(release).toHaveBeenCalledTimes(1);
+  });
+
+  it('starts again on the first unit after being closed on the third', async () => {
+    openDetails({});
+    fireEvent.press(screen.getByRole('button', { name: 'VIP' }));
+    snapTo(2);
     expect(screen.getByText('Ticket 3 of 3')).toBeOnTheScreen();
-    fireEvent.press(screen.getByLabelText('Close modal'));
+    fireEvent.press(screen.getByRole('button', { name: 'Close' }));
     await act(async () => {});
     fireEvent.press(screen.getByRole('button', { name: 'VIP' }));
     expect(screen.getByText('Ticket 1 of 3')).toBeOnTheScreen();
+  });
+
+  describe('while a code shows', () => {
+    beforeEach(() => jest.useFakeTimers());
+    afterEach(() => jest.useRealTimers());
+
+    it('reads the wallet again, so a unit let in at the door turns "Scanned"', async () => {
+      openDetails({});
+      fireEvent.press(screen.getByRole('button', { name: 'VIP' }));
+      snapTo(1);
+      expect(screen.getByText('Not scanned')).toBeOnTheScreen();
+      stubFetch(() => ({ status: 200, body: wallet([{ ...VIP, admitted: 2 }, ROOM]) }));
+      await act(async () => void jest.advanceTimersByTime(CODE_VIEW_REFRESH_MS));
+      expect(await screen.findByText('Scanned')).toBeOnTheScreen();
+    });
   });
 
   it('leads back to the tickets list as new when the ticket was just issued', () => {
-    const { getPathname, getSearchParams } = openDetails({ title: 'Jazz Night', ticketPackages: JSON.stringify([VIP]), isNewTicket: 'true' });
+    const { getPathname, getSearchParams } = openDetails({ isNewTicket: 'true' });
     act(() => testRouter.back());
     expect(getPathname()).toBe('/tickets');
     expect(getSearchParams()).toEqual({ isNewTicket: 'true' });
     expect(screen.getByText('Tickets list')).toBeOnTheScreen();
-    expect(screen.queryByText('Price')).toBeNull();
   });
 
   it('goes back as usual otherwise', () => {
-    const { getPathname, getSearchParams } = openDetails({ title: 'Jazz Night', ticketPackages: JSON.stringify([VIP]) });
+    const { getPathname, getSearchParams } = openDetails({});
     act(() => testRouter.back());
     expect(getPathname()).toBe('/tickets');
     expect(getSearchParams()).toEqual({});

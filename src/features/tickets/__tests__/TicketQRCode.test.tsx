@@ -47,7 +47,7 @@ describe('TicketQRCode', () => {
   it.each(['7-T1-42', '123456-VBR-20250509-8f3a2c91d7-987654'])('draws %s so that a scanner reads it back', (value) => {
     const { UNSAFE_getByType } = renderWithProviders(<TicketQRCode value={value} />);
     const props = UNSAFE_getByType(QRCode).props as DrawnCode;
-    expect(props.size).toBeGreaterThanOrEqual(200);
+    expect(props.size).toBeGreaterThanOrEqual(220);
 
     const { data, cell } = rasterise(props, 400);
     expect(props.quietZone / cell).toBeGreaterThanOrEqual(4);
@@ -55,9 +55,10 @@ describe('TicketQRCode', () => {
   });
 
   it.each([
-    [320, 224],
-    [200, 200],
-    [1280, 280],
+    [320, 256],
+    [200, 220],
+    [412, 330],
+    [1280, 360],
   ])('sizes the code for a window %s wide at %s units', (windowWidth, size) => {
     expect(qrCodeSize(windowWidth)).toBe(size);
   });

@@ -3,9 +3,9 @@ import { act, fireEvent, renderRouter, screen, testRouter } from 'expo-router/te
 import { Text } from 'react-native';
 
 import { TicketsScreen } from '../TicketsScreen';
-import type { EnvelopedTicket, FlatTicket } from '@/api/tickets';
+import { ticketKeys, type EnvelopedTicket, type FlatTicket, type TicketsUser } from '@/api/tickets';
+import { useAuthStore } from '@/stores/useAuthStore';
 import { createTestQueryClient, stubFetch, TestProviders, type StubAnswer } from '@/test/test-utils';
-
 
 const detailsOpened = jest.fn();
 
@@ -15,15 +15,17 @@ function DetailsStandIn() {
   return <Text>{`Details of ticket ${params.ticketId}`}</Text>;
 }
 
-function flatTicket(id: number, eventName: string, publishedAt: string): FlatTicket {
+const DAY = 86_400_000;
+const inDays = (days: number) => new Date(Date.now() + days * DAY).toISOString();
+
+function flatTicket(id: number, eventName: string, startsInDays: number): FlatTicket {
   return {
     id,
     paystack_reference_id: `T${id}`,
     amount_paid: 300,
-    publishedAt,
+    publishedAt: inDays(-40),
     ticket_packages: [
-      { id: id * 10, count: 2, booked_dates: ['2025-09-05T18:00:00'], event_package: null, accomodation: { id: 1, name: 'Garden Room' } },
-      { id: id * 10 + 1, count: 1, booked_dates: [], event_package: { id: 11, name: 'VIP', event: { id: 5, name: eventName } } },
+      { id: id * 10, count: 2, booked_dates: [inDays(startsInDays + 1)], event_package: { id: 11, name: 'VIP', event: { id: 5, name: eventName, start_at: inDays(startsInDays), end_at: inDays(startsInDays + 0.25) } } },
     ],
   };
 }
@@ -32,6 +34,7 @@ const ISSUED: EnvelopedTicket = {
   id: 42,
   attributes: {
     paystack_reference_id: 'T1',
+    amount_paid: 150,
     ticket_packages: {
       data: [
         {
@@ -60,8 +63,7 @@ function ok(body: unknown) {
   return (): StubAnswer => ({ status: 200, body });
 }
 
-function openTickets(initialUrl: string) {
-  const client = createTestQueryClient();
+function openTickets(initialUrl: string, client = createTestQueryClient()) {
   const rendered = renderRouter(
     {
       _layout: () => <Stack />,
@@ -76,63 +78,74 @@ function openTickets(initialUrl: string) {
 }
 
 const lookups = (calls: { url: string }[]) => calls.filter((call) => call.url.includes('/api/tickets')).length;
+const rowNames = () => screen.getAllByRole('button', { name: /Jazz|Market|Festival/ }).map((row) => row.props.accessibilityLabel);
 
-beforeEach(() => detailsOpened.mockClear());
+beforeEach(() => {
+  detailsOpened.mockClear();
+  useAuthStore.setState({ isLoggedIn: true, userInfo: { id: 7, username: 'thandi' } });
+});
 
 describe('TicketsScreen listing', () => {
-  it('lists the tickets newest first with their event, amount, packages and first booked date', async () => {
-    const morning = flatTicket(1, 'Morning Market', '2025-05-09T10:00:00.000Z');
-    const noon = flatTicket(2, 'Noon Jazz', '2025-05-09T12:00:00.000Z');
-    stubServer({ userWithTickets: ok({ id: 7, tickets: [morning, noon] }) });
+  it('lists upcoming tickets soonest first, then past ones, each dated by its event start', async () => {
+    const tickets = [flatTicket(1, 'Old Market', -30), flatTicket(2, 'Noon Jazz', 10), flatTicket(3, 'Festival Friday', 2)];
+    stubServer({ userWithTickets: ok({ id: 7, tickets }) });
     openTickets('/tickets');
     expect(await screen.findByRole('button', { name: 'Noon Jazz' })).toBeOnTheScreen();
-    const rows = screen.getAllByRole('button', { name: /Jazz|Market/ }).map((row) => row.props.accessibilityLabel);
-    expect(rows).toEqual(['Noon Jazz', 'Morning Market']);
-    expect(screen.getAllByText('R 300.00')).toHaveLength(2);
-    expect(screen.getAllByText('Total Paid')).toHaveLength(2);
-    expect(screen.getAllByText('2')).toHaveLength(2);
-    expect(screen.getAllByText('5 SEP 2025')).toHaveLength(2);
+    expect(screen.getByText('Upcoming')).toBeOnTheScreen();
+    expect(screen.getByText('Past')).toBeOnTheScreen();
+    expect(rowNames()).toEqual(['Festival Friday', 'Noon Jazz', 'Old Market']);
+    expect(screen.getAllByText('R 300.00')).toHaveLength(3);
+    const start = new Date(tickets[2].ticket_packages![0].event_package!.event!.start_at!);
+    expect(screen.getByRole('button', { name: 'Festival Friday' })).toHaveTextContent(new RegExp(`${start.getDate()} [A-Z]{3} ${start.getFullYear()}`));
+    expect(screen.getByText(/^Updated \d\d:\d\d$/)).toBeOnTheScreen();
   });
 
-  it('opens a ticket with its packages as they are, not as a new ticket', async () => {
-    const noon = flatTicket(2, 'Noon Jazz', '2025-05-09T12:00:00.000Z');
-    stubServer({ userWithTickets: ok({ id: 7, tickets: [noon] }) });
+  it('opens a ticket by its id', async () => {
+    stubServer({ userWithTickets: ok({ id: 7, tickets: [flatTicket(2, 'Noon Jazz', 3)] }) });
     const { getPathname } = openTickets('/tickets');
     fireEvent.press(await screen.findByRole('button', { name: 'Noon Jazz' }));
     expect(getPathname()).toBe('/tickets/2');
-    const params = detailsOpened.mock.calls.at(-1)?.[0];
-    expect(params).toMatchObject({ ticketId: '2', title: 'Noon Jazz', userId: '7', paystackReferenceId: 'T2' });
-    expect(params.isNewTicket).toBeUndefined();
-    expect(JSON.parse(params.ticketPackages)).toEqual(noon.ticket_packages);
+    expect(detailsOpened.mock.calls.at(-1)?.[0]).toEqual({ ticketId: '2' });
   });
 
   it('says "No Tickets." when the user has none', async () => {
     stubServer();
     openTickets('/tickets');
     expect(await screen.findByText('No Tickets.')).toBeOnTheScreen();
-    expect(screen.queryByText(/WhatsApp us/)).toBeNull();
   });
 
-  it('shows the connection error with a retry that reads again', async () => {
+  it('shows the connection error with a retry that reads again when nothing is kept', async () => {
     let answer: StubAnswer = { status: 500 };
     stubServer({ userWithTickets: () => answer });
     openTickets('/tickets');
     const retry = await screen.findByRole('button', { name: 'Retry' });
-    answer = { status: 200, body: { id: 7, tickets: [flatTicket(2, 'Noon Jazz', '2025-05-09T12:00:00.000Z')] } };
+    answer = { status: 200, body: { id: 7, tickets: [flatTicket(2, 'Noon Jazz', 3)] } };
     fireEvent.press(retry);
     expect(await screen.findByRole('button', { name: 'Noon Jazz' })).toBeOnTheScreen();
   });
 
-  it('leads home instead of back when opened on leaving a new ticket', async () => {
-    stubServer();
-    const { getPathname } = openTickets('/payment');
-    act(() => router.push('/tickets?isNewTicket=true'));
-    expect(await screen.findByText('No Tickets.')).toBeOnTheScreen();
-    act(() => testRouter.back());
-    expect(getPathname()).toBe('/home');
+  it('shows the kept wallet at once without signal, with when it was read', async () => {
+    stubServer({ userWithTickets: () => 'network-error' });
+    const client = createTestQueryClient();
+    const keptAt = new Date();
+    keptAt.setHours(8, 15);
+    client.setQueryData<TicketsUser>(ticketKeys.wallet(7), { id: 7, tickets: [flatTicket(2, 'Noon Jazz', 3)] }, { updatedAt: keptAt.getTime() });
+    openTickets('/tickets', client);
+    expect(screen.getByRole('button', { name: 'Noon Jazz' })).toBeOnTheScreen();
+    expect(await screen.findByText('Updated 08:15 · No connection')).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'Retry' })).toBeNull();
   });
 
-  it('closes the finished purchase under it on the way home', async () => {
+  it("never shows another account's kept tickets", async () => {
+    stubServer({ userWithTickets: () => 'network-error' });
+    const client = createTestQueryClient();
+    client.setQueryData<TicketsUser>(ticketKeys.wallet(8), { id: 8, tickets: [flatTicket(2, 'Noon Jazz', 3)] });
+    openTickets('/tickets', client);
+    expect(await screen.findByRole('button', { name: 'Retry' })).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'Noon Jazz' })).toBeNull();
+  });
+
+  it('leads home instead of back when opened on leaving a new ticket, closing the finished purchase', async () => {
     stubServer();
     const { getPathname } = openTickets('/home');
     act(() => router.push('/payment'));
@@ -150,10 +163,9 @@ describe('TicketsScreen waiting for a just-paid ticket', () => {
 
   const advance = (ms: number) => act(async () => void jest.advanceTimersByTime(ms));
 
-  it('asks every two seconds while the ticket is not issued, then opens it once as new and stops asking', async () => {
+  it('asks every two seconds while the ticket is not issued, then keeps it in the wallet and opens it once as new', async () => {
     let issued = false;
-    let ticket = ISSUED;
-    const { calls } = stubServer({ lookup: () => ({ status: 200, body: { data: issued ? [ticket] : [] } }) });
+    const { calls } = stubServer({ user: ok({ id: 7, username: 'thandi' }), lookup: () => ({ status: 200, body: { data: issued ? [ISSUED] : [] } }) });
     const { getPathname, client } = openTickets('/payment');
     act(() => router.push('/tickets?ticketReference=T1'));
     await advance(0);
@@ -164,29 +176,50 @@ describe('TicketsScreen waiting for a just-paid ticket', () => {
     await advance(2000);
     await advance(2000);
     expect(lookups(calls)).toBe(3);
-    expect(screen.getByText('Loading New Ticket!')).toBeOnTheScreen();
     expect(detailsOpened).not.toHaveBeenCalled();
 
     issued = true;
     await advance(2000);
-    // One step to see the ticket, one to open it.
     await advance(0);
     expect(getPathname()).toBe('/tickets/42');
-    const params = detailsOpened.mock.calls.at(-1)?.[0];
-    expect(params).toMatchObject({ ticketId: '42', title: 'Jazz Night', userId: '7', paystackReferenceId: 'T1', isNewTicket: 'true' });
-    expect(JSON.parse(params.ticketPackages)[0].event_package).toEqual({ id: 11, name: 'VIP', event: { id: 5, name: 'Jazz Night', image: [] } });
+    expect(detailsOpened.mock.calls.at(-1)?.[0]).toEqual({ ticketId: '42', isNewTicket: 'true' });
+    const wallet = client.getQueryData<TicketsUser>(ticketKeys.wallet(7));
+    expect(wallet?.tickets?.map((ticket) => [ticket.id, ticket.paystack_reference_id])).toEqual([[42, 'T1']]);
 
     const askedBefore = lookups(calls);
     await advance(10000);
     expect(lookups(calls)).toBe(askedBefore);
-    expect(router.canGoBack()).toBe(true);
-    act(() => router.back());
+  });
+
+  it('lets back end the wait: the polling stops and the list shows, and back from there leads home', async () => {
+    const { calls } = stubServer({ userWithTickets: ok({ id: 7, tickets: [flatTicket(2, 'Noon Jazz', 3)] }) });
+    const { getPathname } = openTickets('/home');
+    act(() => router.push('/payment'));
+    act(() => router.push('/tickets?ticketReference=T1'));
+    await advance(0);
+    expect(screen.getByText('Loading New Ticket!')).toBeOnTheScreen();
+
+    act(() => testRouter.back());
+    await advance(0);
     expect(getPathname()).toBe('/tickets');
     expect(screen.queryByText('Loading New Ticket!')).toBeNull();
-    ticket = { ...ISSUED, attributes: { ...ISSUED.attributes, amount_paid: 150 } };
-    await act(() => client.invalidateQueries());
-    await advance(10000);
-    expect(getPathname()).toBe('/tickets');
+    expect(await screen.findByRole('button', { name: 'Noon Jazz' })).toBeOnTheScreen();
+    const asked = lookups(calls);
+    await advance(6000);
+    expect(lookups(calls)).toBe(asked);
+
+    act(() => testRouter.back());
+    expect(getPathname()).toBe('/home');
+  });
+
+  it('ends the wait with "Show my tickets" too', async () => {
+    stubServer();
+    openTickets('/payment');
+    act(() => router.push('/tickets?ticketReference=T1'));
+    await advance(0);
+    fireEvent.press(screen.getByRole('button', { name: 'Show my tickets' }));
+    await advance(0);
+    expect(await screen.findByText('No Tickets.')).toBeOnTheScreen();
   });
 
   it('falls back to the list when the wait fails', async () => {

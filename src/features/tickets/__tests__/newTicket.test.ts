@@ -1,18 +1,7 @@
-import { hasNewTicketData, newTicketDetailsParams, sortTicketsNewestFirst, ticketTitle } from '../newTicket';
-import type { EnvelopedTicket, FlatTicket } from '@/api/tickets';
+import { hasNewTicketData, ticketDetailsParams, ticketTitle } from '../newTicket';
+import type { EnvelopedTicket } from '@/api/tickets';
 
-const ticket: EnvelopedTicket = {
-  id: 42,
-  attributes: {
-    paystack_reference_id: 'T1',
-    ticket_packages: {
-      data: [
-        { id: 3, attributes: { count: 1, event_package: { data: null }, accomodation: { data: { id: 2, attributes: { name: 'Garden Room' } } } } },
-        { id: 4, attributes: { count: 2, event_package: { data: { id: 11, attributes: { name: 'VIP', event: { data: { id: 5, attributes: { name: 'Jazz Night' } } } } } } } },
-      ],
-    },
-  },
-};
+const ticket: EnvelopedTicket = { id: 42, attributes: { paystack_reference_id: 'T1' } };
 
 describe('the awaited ticket', () => {
   it.each([
@@ -24,27 +13,16 @@ describe('the awaited ticket', () => {
     expect(hasNewTicketData(lookup)).toBe(arrived);
   });
 
-  it('opens as a new ticket with flat packages, titled by its event', () => {
-    const params = newTicketDetailsParams({ user: { id: 7 }, tickets: ticket });
-    expect(params).toMatchObject({ ticketId: '42', title: 'Jazz Night', userId: '7', paystackReferenceId: 'T1', isNewTicket: 'true' });
-    expect(JSON.parse(params.ticketPackages).map((p: { id: number; event_package: unknown }) => [p.id, p.event_package])).toEqual([
-      [3, null],
-      [4, { id: 11, name: 'VIP', event: { id: 5, name: 'Jazz Night', image: [] } }],
-    ]);
+  it('opens by its id, marked new only when just issued', () => {
+    expect(ticketDetailsParams({ id: 42 })).toEqual({ ticketId: '42' });
+    expect(ticketDetailsParams({ id: 42 }, { isNew: true })).toEqual({ ticketId: '42', isNewTicket: 'true' });
   });
 });
 
-it('titles a ticket for a room only by the room', () => {
-  expect(ticketTitle({ ticket_packages: [{ id: 1, event_package: null, accomodation: { id: 2, name: 'Garden Room' } }] })).toBe('Garden Room');
-});
-
-it('lists tickets newest first, undated ones last', () => {
-  const tickets: FlatTicket[] = [
-    { id: 1, publishedAt: '2025-05-09T10:00:00.000Z' },
-    { id: 2 },
-    { id: 3, publishedAt: '2025-05-09T12:00:00.000Z' },
-    { id: 4, publishedAt: 'not a date' },
-    { id: 5, publishedAt: '2025-05-08T23:00:00.000Z' },
-  ];
-  expect(sortTicketsNewestFirst(tickets).map((t) => t.id)).toEqual([3, 1, 5, 2, 4]);
+it.each([
+  ['the event', { ticket_packages: [{ id: 1, event_package: { id: 11, event: { id: 5, name: 'Jazz Night' } } }] }, 'Jazz Night'],
+  ['the room of a room-only ticket', { ticket_packages: [{ id: 1, event_package: null, accomodation: { id: 2, name: 'Garden Room' } }] }, 'Garden Room'],
+  ['nothing without packages', { ticket_packages: null }, ''],
+])('titles a ticket by %s', (_, held, title) => {
+  expect(ticketTitle(held)).toBe(title);
 });

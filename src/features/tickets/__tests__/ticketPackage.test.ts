@@ -2,7 +2,6 @@ import {
   calculatePackageTotal,
   generateCarouselData,
   getTicketPackageType,
-  parseTicketPackages,
   ticketPackageName,
   ticketQrValue,
 } from '../ticketPackage';
@@ -34,19 +33,6 @@ describe('a ticket package', () => {
   it.each([0, -2, undefined, Number.NaN])('gives no pages and no total for a count of %s', (count) => {
     expect(generateCarouselData({ ...eventPackage, count })).toEqual([]);
     expect(calculatePackageTotal({ ...eventPackage, count })).toBe('R 0.00');
-  });
-});
-
-describe('parseTicketPackages', () => {
-  it.each([
-    ['JSON text of a list', JSON.stringify([eventPackage, room]), [eventPackage, room]],
-    ['a list given directly', [eventPackage], [eventPackage]],
-    ['text that is not JSON', '[{"id":1', []],
-    ['JSON that is not a list', '{"id":1}', []],
-    ['a list of things that are not packages', '[1,"two",null]', []],
-    ['no parameter', undefined, []],
-  ])('reads %s', (_, value, expected) => {
-    expect(parseTicketPackages(value)).toEqual(expected);
   });
 });
 

@@ -1,0 +1,34 @@
+// Metro keeps its transform cache in this project, not in the machine's temporary folder that every other
+// checkout shares, and keys it on the EXPO_PUBLIC_ values, which Expo inlines while it transforms: a build
+// with other values never reuses code transformed for another build.
+const path = require('node:path');
+const { FileStore } = require('@expo/metro-config/file-store');
+const { getDefaultConfig } = require('expo/metro-config');
+
+const { publicBuildSettings, settingsFingerprint } = require('./scripts/buildSettings.cjs');
+
+const config = getDefaultConfig(__dirname);
+
+config.cacheStores = [new FileStore({ root: path.join(__dirname, '.metro-cache') })];
+config.cacheVersion = `${config.cacheVersion ?? ''}+${settingsFingerprint(publicBuildSettings(process.env))}`;
+// The cache holds thousands of files that are no source of the app: Metro's file crawler skips them.
+config.resolver.blockList = [...[config.resolver.blockList ?? []].flat(), /(^|[\\/])\.metro-cache([\\/]|$)/];
+
+// The signed-out screens draw two icons of the Material Community set, whose glyph map alone outweighs the rest of
+// their code: every import of the set, the UI kit's included, gets a stand-in holding those two, and the signed-in
+// chunk hands it the whole set (src/shell/icons/MaterialCommunityIcons.tsx). Jest resolves the real set.
+// The kit also names the set by its older package name, which Expo maps to the same module.
+const ICON_SET_NAMES = new Set(['@expo/vector-icons/MaterialCommunityIcons', 'react-native-vector-icons/MaterialCommunityIcons']);
+const ICON_STAND_IN = path.join(__dirname, 'src', 'shell', 'icons', 'MaterialCommunityIcons.tsx');
+const resolveRequest = config.resolver.resolveRequest;
+// The ticket QR code library draws an optional logo from an SVG asset through react-native-svg's CSS support,
+// which brings a whole CSS parser and its data into the phone's bundle. The app's codes carry no logo (no
+// `logoSVG`), so that import is left empty: a logo passed one day would need this line gone.
+const isQrLogoCssImport = (context, moduleName) => moduleName === 'react-native-svg/css' && /[\\/]react-native-qrcode-svg[\\/]/.test(context.originModulePath);
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (ICON_SET_NAMES.has(moduleName) && context.originModulePath !== ICON_STAND_IN) return { type: 'sourceFile', filePath: ICON_STAND_IN };
+  if (isQrLogoCssImport(context, moduleName)) return { type: 'empty' };
+  return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
+};
+
+module.exports = config;

@@ -1,0 +1,1 @@
+export { PlaceSearchScreen as default } from '@/shell/signedIn/routes';

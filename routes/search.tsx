@@ -1,0 +1,1 @@
+export { EventSearchScreen as default } from '@/shell/signedIn/routes';

@@ -1,0 +1,82 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { persistQueryClientRestore, persistQueryClientSave } from '@tanstack/react-query-persist-client';
+
+import { forgetOtherUsers, persistOptions, watchAccountChanges } from '../queryPersistence';
+import { ticketKeys } from '../tickets';
+import { QUERY_CACHE_KEY } from '@/session/storageKeys';
+import { useAuthStore } from '@/stores/useAuthStore';
+import { createTestQueryClient } from '@/test/test-utils';
+
+const WALLET = { id: 7, username: 'thandi', tickets: [{ id: 42, paystack_reference_id: 'T1' }] };
+
+/** A cache as the app holds one: the user's wallet, kept for offline use, and a feed page that is not. */
+function filledClient() {
+  const client = createTestQueryClient();
+  client.setQueryData(['events', 'feed'], { items: ['public'] });
+  client.setQueryData(ticketKeys.wallet(7), WALLET);
+  client.setQueryData(ticketKeys.wallet(8), { id: 8, tickets: [] });
+  return client;
+}
+
+async function storedCopy(): Promise<string> {
+  // The persister writes at most every half second.
+  await new Promise((resolve) => setTimeout(resolve, 600));
+  return (await AsyncStorage.getItem(QUERY_CACHE_KEY)) ?? '';
+}
+
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  useAuthStore.setState({ isLoggedIn: true, userInfo: { id: 7 } });
+});
+
+describe('answers kept on the device', () => {
+  it('writes only the answers a screen asked to keep', async () => {
+    await persistQueryClientSave({ queryClient: filledClient(), ...persistOptions });
+    const stored = await storedCopy();
+    expect(stored).toContain('"paystack_reference_id":"T1"');
+    expect(stored).not.toContain('public');
+  });
+
+  it('brings the wallet back in a new start, and drops what belongs to another account', async () => {
+    await persistQueryClientSave({ queryClient: filledClient(), ...persistOptions });
+    await storedCopy();
+    const restarted = createTestQueryClient();
+    await persistQueryClientRestore({ queryClient: restarted, ...persistOptions });
+    expect(restarted.getQueryData(ticketKeys.wallet(7))).toEqual(WALLET);
+    forgetOtherUsers(restarted, 7);
+    expect(restarted.getQueryData(ticketKeys.wallet(7))).toEqual(WALLET);
+    expect(restarted.getQueryData(ticketKeys.wallet(8))).toBeUndefined();
+    forgetOtherUsers(restarted, undefined);
+    expect(restarted.getQueryData(ticketKeys.wallet(7))).toBeUndefined();
+  });
+
+  it('ignores a copy written by an older version of the app', async () => {
+    await AsyncStorage.setItem(QUERY_CACHE_KEY, JSON.stringify({ buster: 'older', timestamp: Date.now(), clientState: { queries: [], mutations: [] } }));
+    const restarted = createTestQueryClient();
+    await persistQueryClientRestore({ queryClient: restarted, ...persistOptions });
+    expect(restarted.getQueryCache().getAll()).toHaveLength(0);
+  });
+});
+
+describe('account changes', () => {
+  it('signing out empties the cache and removes its copy from the device', async () => {
+    const client = filledClient();
+    await persistQueryClientSave({ queryClient: client, ...persistOptions });
+    await storedCopy();
+    const stop = watchAccountChanges(client);
+    useAuthStore.getState().logOut();
+    stop();
+    expect(client.getQueryCache().getAll()).toHaveLength(0);
+    await expect(AsyncStorage.getItem(QUERY_CACHE_KEY)).resolves.toBeNull();
+  });
+
+  it("switching accounts drops the previous account's kept answers and keeps everything else", () => {
+    const client = filledClient();
+    const stop = watchAccountChanges(client);
+    useAuthStore.getState().logIn({ id: 8 });
+    stop();
+    expect(client.getQueryData(ticketKeys.wallet(7))).toBeUndefined();
+    expect(client.getQueryData(ticketKeys.wallet(8))).toEqual({ id: 8, tickets: [] });
+    expect(client.getQueryData(['events', 'feed'])).toEqual({ items: ['public'] });
+  });
+});

@@ -1,0 +1,220 @@
+import { useQueryClient } from '@tanstack/react-query';
+import { useCallback } from 'react';
+
+import { apiClient, HttpError } from './apiClient';
+import { serverMessage } from './http';
+import { useServerQuery } from './query';
+import { KEPT_GC_TIME, keptKey } from './queryPersistence';
+import { ServiceError } from './ServiceError';
+import { useSignedInUserId } from './tickets';
+
+export const DOOR_READ_FAILED = "We couldn't read the door list.";
+/** A door person should not stand waiting on a weak signal: past this the check is made on the phone. */
+export const CHECK_IN_TIMEOUT_MS = 6000;
+/** How often an open door screen downloads tonight's list again. */
+export const DOOR_LIST_REFRESH_MS = 60_000;
+
+export interface DoorPackage {
+  id: number;
+  name: string;
+  bought: number;
+  admitted: number;
+  /** When each unit was let in, oldest first. */
+  admittedAt: string[];
+}
+
+export interface DoorTicket {
+  id: number;
+  /** The text of the ticket's QR code. */
+  code: string;
+  holder: string;
+  event: { id: number; name: string; start_at: string; end_at: string } | null;
+  place: { id: number; name: string } | null;
+  packages: DoorPackage[];
+}
+
+export interface DoorPlace {
+  id: number;
+  name: string;
+}
+
+/** Tonight at the caller's places: their events and every ticket for them, for checking codes without signal. */
+export interface DoorList {
+  places: DoorPlace[];
+  events: { id: number; name: string; start_at: string; end_at: string }[];
+  tickets: DoorTicket[];
+  generatedAt: string;
+}
+
+export interface CheckInRequest {
+  code: string;
+  /** The package to let in, when the ticket holds several. */
+  ticketPackageId?: number;
+  /** This phone's id for the check-in, so sending it again never lets a second unit in. */
+  scanId: string;
+  /** When it was scanned, for a check-in sent later from the queue. */
+  scannedAt?: string;
+}
+
+/** The server's verdict on one check-in; a failure to reach the server is thrown instead. */
+export type CheckInAnswer =
+  | { kind: 'admitted'; ticket: DoorTicket; ticketPackageId: number; packageName: string; admittedAt: string }
+  | { kind: 'choose_package'; ticket: DoorTicket }
+  | { kind: 'used'; ticket: DoorTicket | null; ticketPackageId: number | null; message: string }
+  | { kind: 'other_place'; message: string }
+  | { kind: 'not_a_ticket'; message: string }
+  | { kind: 'refused'; message: string };
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function serverTrouble(): ServiceError {
+  return new ServiceError("We couldn't reach the server.", 'server');
+}
+
+/** No answer, a time-out or a 5xx counts as a dropped signal; any other refusal is the server's verdict. */
+function isServerTrouble(error: unknown): boolean {
+  return !(error instanceof HttpError) || error.status === undefined || error.status >= 500 || error.status === 408 || error.status === 429;
+}
+
+function withTimeout<T>(operation: Promise<T>, ms: number): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    const timer = setTimeout(() => reject(serverTrouble()), ms);
+    operation.then(
+      (value) => {
+        clearTimeout(timer);
+        resolve(value);
+      },
+      (error) => {
+        clearTimeout(timer);
+        reject(error);
+      },
+    );
+  });
+}
+
+/** A verdict from the body of a 200 answer, or from an error's status and body. */
+export function readCheckInAnswer(status: number, body: unknown): CheckInAnswer {
+  if (status === 200 && isRecord(body) && isRecord(body.data)) {
+    const data = body.data as { result?: unknown; ticket?: DoorTicket; admitted?: { ticketPackageId: number; name: string; admittedAt: string } };
+    if (data.result === 'admitted' && data.ticket && data.admitted) {
+      return { kind: 'admitted', ticket: data.ticket, ticketPackageId: data.admitted.ticketPackageId, packageName: data.admitted.name, admittedAt: data.admitted.admittedAt };
+    }
+    if (data.result === 'choose_package' && data.ticket) return { kind: 'choose_package', ticket: data.ticket };
+  }
+  const message = serverMessage(body) ?? 'The server refused this check-in.';
+  const details = isRecord(body) && isRecord(body.error) && isRecord(body.error.details) ? body.error.details : {};
+  if (status === 409) {
+    const ticket = isRecord(details.ticket) ? (details.ticket as unknown as DoorTicket) : null;
+    const ticketPackageId = typeof details.ticketPackageId === 'number' ? details.ticketPackageId : null;
+    return { kind: 'used', ticket, ticketPackageId, message };
+  }
+  if (status === 403) return { kind: 'other_place', message };
+  if (status === 404) return { kind: 'not_a_ticket', message };
+  return { kind: 'refused', message };
+}
+
+async function answerOf(request: Promise<{ status: number; data: unknown }>): Promise<CheckInAnswer> {
+  try {
+    const response = await request;
+    return readCheckInAnswer(response.status, response.data);
+  } catch (error) {
+    if (isServerTrouble(error)) throw serverTrouble();
+    const { status, body } = error as HttpError;
+    return readCheckInAnswer(status ?? 0, body);
+  }
+}
+
+/** Lets one unit in at the door. Fails with a `server` ServiceError when the server cannot be reached in time. */
+export function postCheckIn(request: CheckInRequest): Promise<CheckInAnswer> {
+  return withTimeout(answerOf(apiClient.post('/api/tickets/check-in', request)), CHECK_IN_TIMEOUT_MS);
+}
+
+export interface SettledCheckIn {
+  scanId: string;
+  answer: CheckInAnswer;
+}
+
+/** Sends queued check-ins in one request; each comes back with its own verdict. */
+export async function postCheckInBatch(checkIns: readonly CheckInRequest[]): Promise<SettledCheckIn[]> {
+  let response;
+  try {
+    response = await apiClient.post<{ data?: unknown }>('/api/tickets/check-in/batch', { checkIns });
+  } catch (error) {
+    if (isServerTrouble(error)) throw serverTrouble();
+    throw new ServiceError(serverMessage((error as HttpError).body) ?? 'The server refused the queued check-ins.', 'refused');
+  }
+  const entries = Array.isArray(response.data?.data) ? response.data.data : [];
+  return entries.filter(isRecord).map((entry) => {
+    const status = typeof entry.status === 'number' ? entry.status : 0;
+    const body = status === 200 ? { data: entry.data } : { error: entry.error };
+    return { scanId: String(entry.scanId), answer: readCheckInAnswer(status, body) };
+  });
+}
+
+/** The signed-in user's own place, or null for a user who owns none. */
+export async function fetchOwnPlace(): Promise<DoorPlace | null> {
+  try {
+    const response = await apiClient.get<{ data?: { id?: unknown; attributes?: { name?: unknown } } }>('/api/businesses/me', [['fields[0]', 'name']]);
+    const record = response.data?.data;
+    if (response.status !== 200 || typeof record?.id !== 'number') throw new Error(DOOR_READ_FAILED);
+    return { id: record.id, name: typeof record.attributes?.name === 'string' ? record.attributes.name : '' };
+  } catch (error) {
+    if (error instanceof HttpError && error.status === 404) return null;
+    throw error;
+  }
+}
+
+export async function fetchDoorList(): Promise<DoorList> {
+  const response = await apiClient.get<{ data?: DoorList }>('/api/tickets/door').catch(() => {
+    throw new Error(DOOR_READ_FAILED);
+  });
+  const list = response.data?.data;
+  if (response.status !== 200 || !isRecord(list) || !Array.isArray(list.tickets)) throw new Error(DOOR_READ_FAILED);
+  return list;
+}
+
+export const doorKeys = {
+  ownPlace: (userId: number | undefined) => keptKey('ownPlace', userId),
+  list: (userId: number | undefined) => keptKey('doorList', userId),
+};
+
+/** Whether the signed-in user owns a place, kept on the device so the door opens without signal too. */
+export function useOwnPlace() {
+  const userId = useSignedInUserId();
+  return useServerQuery({
+    queryKey: doorKeys.ownPlace(userId),
+    queryFn: fetchOwnPlace,
+    enabled: userId !== undefined,
+    gcTime: KEPT_GC_TIME,
+  });
+}
+
+/** Tonight's tickets at the user's places, downloaded when the door opens and every minute while it is open. */
+export function useDoorList() {
+  const userId = useSignedInUserId();
+  return useServerQuery({
+    queryKey: doorKeys.list(userId),
+    queryFn: fetchDoorList,
+    enabled: userId !== undefined,
+    gcTime: KEPT_GC_TIME,
+    refetchInterval: DOOR_LIST_REFRESH_MS,
+  });
+}
+
+/** Writes a ticket as the server last described it into the downloaded list, so offline checks count it. */
+export function useRememberDoorTicket() {
+  const client = useQueryClient();
+  const userId = useSignedInUserId();
+  return useCallback(
+    (ticket: DoorTicket) => {
+      client.setQueryData<DoorList>(doorKeys.list(userId), (list) => {
+        if (!list) return list;
+        const others = list.tickets.filter((held) => held.id !== ticket.id);
+        return { ...list, tickets: [...others, ticket] };
+      });
+    },
+    [client, userId],
+  );
+}

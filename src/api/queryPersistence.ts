@@ -1,0 +1,91 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { createAsyncStoragePersister } from '@tanstack/query-async-storage-persister';
+import type { Query, QueryClient } from '@tanstack/react-query';
+import type { PersistQueryClientProvider } from '@tanstack/react-query-persist-client';
+import type { ComponentProps } from 'react';
+
+import { QUERY_CACHE_KEY } from '@/session/storageKeys';
+import { useAuthStore } from '@/stores/useAuthStore';
+
+/** How long an answer kept for offline use stays on the device without a refresh. */
+export const OFFLINE_KEEP_MS = 30 * 24 * 60 * 60 * 1000;
+/**
+ * A kept answer is never dropped from memory while unobserved: a garbage-collection time as long
+ * as the device copy's age would not fit a timer (over 24.8 days, timers fire at once).
+ */
+export const KEPT_GC_TIME = Infinity;
+// Raised whenever a kept answer changes its shape, so an older copy is dropped instead of misread.
+const CACHE_VERSION = 'wallet-1';
+
+/**
+ * The queries whose answers are kept on the device, by the start of their key; the id of the user
+ * they belong to follows it. Kept by key rather than by a query option, so an answer written into
+ * the cache directly (a just-issued ticket) is kept as well.
+ */
+export const KEPT_OFFLINE = {
+  wallet: ['tickets', 'wallet'],
+  doorList: ['door', 'list'],
+  ownPlace: ['door', 'ownPlace'],
+} as const;
+
+const NOBODY = 'nobody';
+
+export function keptKey<K extends keyof typeof KEPT_OFFLINE>(name: K, userId: number | undefined) {
+  return [...KEPT_OFFLINE[name], userId ?? NOBODY] as const;
+}
+
+/** The user a kept query belongs to, or undefined for a query that is not kept. */
+function keptFor(query: Query): number | typeof NOBODY | undefined {
+  const key = query.queryKey;
+  const kept = Object.values(KEPT_OFFLINE).some((prefix) => prefix.every((part, index) => key[index] === part));
+  if (!kept) return undefined;
+  const owner = key[2];
+  return typeof owner === 'number' ? owner : NOBODY;
+}
+
+export const queryPersister = createAsyncStoragePersister({ storage: AsyncStorage, key: QUERY_CACHE_KEY, throttleTime: 500 });
+
+/** Only answers a screen asked to keep, and only once they have arrived: nothing else is written to the device. */
+export function shouldKeepOffline(query: Query): boolean {
+  return keptFor(query) !== undefined && query.state.status === 'success';
+}
+
+export const persistOptions: ComponentProps<typeof PersistQueryClientProvider>['persistOptions'] = {
+  persister: queryPersister,
+  maxAge: OFFLINE_KEEP_MS,
+  buster: CACHE_VERSION,
+  dehydrateOptions: { shouldDehydrateQuery: shouldKeepOffline },
+};
+
+export function signedInUserId(): number | undefined {
+  const { isLoggedIn, userInfo } = useAuthStore.getState();
+  return isLoggedIn && typeof userInfo?.id === 'number' ? userInfo.id : undefined;
+}
+
+/** Drops every kept answer that belongs to anyone but `userId`; with nobody signed in, all of them. */
+export function forgetOtherUsers(client: QueryClient, userId: number | undefined): void {
+  client.removeQueries({
+    predicate: (query) => {
+      const owner = keptFor(query);
+      return owner !== undefined && (userId === undefined || owner !== userId);
+    },
+  });
+}
+
+/**
+ * Signing out empties the cache and removes its copy from the device; a switch to another account
+ * drops the previous account's kept answers. Answers the caller.
+ */
+export function watchAccountChanges(client: QueryClient): () => void {
+  return useAuthStore.subscribe((state, previous) => {
+    const userId = state.isLoggedIn ? state.userInfo?.id : undefined;
+    const previousId = previous.isLoggedIn ? previous.userInfo?.id : undefined;
+    if (state.isLoggedIn === previous.isLoggedIn && userId === previousId) return;
+    if (!state.isLoggedIn) {
+      client.clear();
+      void queryPersister.removeClient();
+      return;
+    }
+    forgetOtherUsers(client, typeof userId === 'number' ? userId : undefined);
+  });
+}

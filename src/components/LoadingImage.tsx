@@ -1,0 +1,33 @@
+import { Image, type ImageContentFit } from 'expo-image';
+import { useState } from 'react';
+import { ActivityIndicator, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { indicators } from '@/theme';
+import type { ImageSource } from '@/api/media';
+
+export interface LoadingImageProps {
+  source: ImageSource;
+  /** The picture's frame: its size decides the picture's. */
+  style: StyleProp<ViewStyle>;
+  contentFit?: ImageContentFit;
+  spinnerColor?: string;
+  testID?: string;
+}
+
+/** A picture with a spinner over it until it has loaded or failed. */
+export function LoadingImage({ source, style, contentFit = 'cover', spinnerColor = indicators.mutedSpinner, testID }: LoadingImageProps) {
+  const [loading, setLoading] = useState(true);
+  return (
+    <View style={style}>
+      <Image
+        source={source}
+        style={StyleSheet.absoluteFill}
+        contentFit={contentFit}
+        onLoadEnd={() => setLoading(false)}
+        onError={() => setLoading(false)}
+        testID={testID}
+      />
+      {loading ? <ActivityIndicator style={StyleSheet.absoluteFill} color={spinnerColor} /> : null}
+    </View>
+  );
+}

@@ -1,0 +1,69 @@
+import FontAwesome from '@expo/vector-icons/FontAwesome';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { router } from 'expo-router';
+import { ScrollView, StyleSheet } from 'react-native';
+
+import { InfoText } from './InfoText';
+import { AccountRow } from './AccountRow';
+import { confirmSignOut } from './confirmSignOut';
+import { useOwnPlace } from '@/api/checkIn';
+import { useAuthStore } from '@/stores/useAuthStore';
+import { useContactStore } from '@/stores/useContactStore';
+import { surfaces } from '@/theme';
+import { openFacebook, sendWhatsApp } from '@/utils/links';
+
+export function AccountScreen() {
+  const username = useAuthStore((s) => s.userInfo?.username);
+  const email = useAuthStore((s) => s.userInfo?.email);
+  const whatsappNumber = useContactStore((s) => s.whatsapp_number);
+  const facebookUrl = useContactStore((s) => s.facebook_url);
+  const ownPlace = useOwnPlace().data;
+
+  return (
+    <ScrollView style={styles.screen}>
+      <InfoText text="Personal Details" />
+      <AccountRow title="Username" description={typeof username === 'string' ? username : ''} />
+      <AccountRow title="Email" description={typeof email === 'string' ? email : ''} />
+      <InfoText text="Bookings" />
+      <AccountRow
+        title="Tickets"
+        icon={<MaterialCommunityIcons name="ticket-outline" size={24} color={surfaces.page.mutedIcon} aria-hidden />}
+        onPress={() => router.push('/tickets')}
+      />
+      <AccountRow
+        title="Notifications"
+        icon={<MaterialCommunityIcons name="bell-outline" size={24} color={surfaces.page.mutedIcon} aria-hidden />}
+        onPress={() => router.push('/notifications')}
+      />
+      {ownPlace ? (
+        <AccountRow
+          title="Door"
+          description={ownPlace.name}
+          icon={<MaterialCommunityIcons name="qrcode-scan" size={24} color={surfaces.page.mutedIcon} aria-hidden />}
+          onPress={() => router.push('/door')}
+        />
+      ) : null}
+      <InfoText text="Get In Touch" />
+      <AccountRow
+        title="Add My Event | Delivery"
+        tint={surfaces.whatsapp}
+        icon={<FontAwesome name="whatsapp" size={24} color={surfaces.whatsapp.icon} aria-hidden />}
+        onPress={() => sendWhatsApp('', false, whatsappNumber)}
+      />
+      <AccountRow
+        title="Talk To Us"
+        tint={surfaces.facebook}
+        icon={<FontAwesome name="facebook" size={24} color={surfaces.facebook.icon} aria-hidden />}
+        onPress={() => openFacebook(facebookUrl)}
+      />
+      <InfoText text="Session" />
+      <AccountRow
+        title="Sign Out"
+        icon={<MaterialCommunityIcons name="logout" size={24} color={surfaces.page.mutedIcon} aria-hidden />}
+        onPress={confirmSignOut}
+      />
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({ screen: { flex: 1, backgroundColor: surfaces.page.background } });

@@ -1,0 +1,42 @@
+import type { ReactNode } from 'react';
+import { StyleSheet } from 'react-native';
+import { Button } from 'react-native-paper';
+
+import { surfaces, theme } from '@/theme';
+
+import { authStyles } from './styles';
+
+// Outlined buttons draw no surface of their own: on the dark backdrop their text, also when they
+// are disabled, takes the backdrop's colours. Contained buttons keep the kit's opaque disabled surface.
+const outlinedOnBackdrop = {
+  ...theme,
+  colors: { ...theme.colors, onSurfaceDisabled: surfaces.backdrop.disabledText, surfaceDisabled: surfaces.backdrop.disabledText },
+};
+
+type BackdropButtonProps = {
+  mode: 'contained' | 'outlined';
+  onPress: () => void;
+  disabled?: boolean;
+  children: ReactNode;
+};
+
+/** A button of the signed-out forms, readable on the veiled picture whether it can be used or not. */
+export function BackdropButton({ mode, onPress, disabled, children }: BackdropButtonProps) {
+  const outlined = mode === 'outlined';
+  return (
+    <Button
+      mode={mode}
+      onPress={onPress}
+      disabled={disabled}
+      theme={outlined ? outlinedOnBackdrop : undefined}
+      textColor={outlined ? surfaces.backdrop.text : undefined}
+      style={[authStyles.button, outlined && !disabled && styles.outlined]}
+    >
+      {children}
+    </Button>
+  );
+}
+
+const styles = StyleSheet.create({
+  outlined: { borderColor: surfaces.backdrop.text },
+});

@@ -1,0 +1,41 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { ItemQuantity } from './ItemQuantity';
+import { priceCents, type OrderItem } from './useOrderStore';
+import { lines, surfaces } from '@/theme';
+import { formatCents, getCurrencyAmount } from '@/utils/currency';
+
+export interface CartItemRowProps {
+  item: OrderItem;
+  onRemove: () => void;
+  onIncrease: () => void;
+  onDecrease: () => void;
+}
+
+/** One cart line: remove, name, unit price × quantity, line total and the quantity control. */
+export function CartItemRow({ item, onRemove, onIncrease, onDecrease }: CartItemRowProps) {
+  return (
+    <View style={styles.row} testID={`cart-row-${item.id}`}>
+      <Pressable accessibilityRole="button" accessibilityLabel="Remove item" hitSlop={6} onPress={onRemove} style={styles.remove}>
+        <MaterialIcons name="cancel" size={22} color={surfaces.page.dangerIcon} aria-hidden />
+      </Pressable>
+      <View style={styles.texts}>
+        <Text style={styles.name}>{item.attributes.name}</Text>
+        <Text style={styles.unit}>{`${getCurrencyAmount(item.attributes.price)} x ${item.quantity}`}</Text>
+        {/* Whole cents, the same arithmetic as the total band above. */}
+        <Text style={styles.lineTotal}>{formatCents(priceCents(item) * item.quantity)}</Text>
+      </View>
+      <ItemQuantity value={item.quantity} onAdd={onIncrease} onMinus={onDecrease} iconSize={32} textSize={22} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 12, paddingHorizontal: 12, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: lines.hairline, backgroundColor: surfaces.page.background },
+  remove: { marginRight: 10 },
+  texts: { flex: 1 },
+  name: { fontSize: 17, fontWeight: 'bold', color: surfaces.page.text },
+  unit: { fontSize: 15, color: surfaces.page.text, marginTop: 2 },
+  lineTotal: { fontSize: 15, fontWeight: '600', color: surfaces.page.successText, marginTop: 2 },
+});

@@ -1,0 +1,65 @@
+import { useLocalSearchParams, useRouter } from 'expo-router';
+import { useState } from 'react';
+import { FlatList, StyleSheet, View } from 'react-native';
+import { Button } from 'react-native-paper';
+
+import { CartItemRow } from './CartItemRow';
+import { CartTotalBand } from './CartTotalBand';
+import { FeeChargesDialog } from './FeeChargesDialog';
+import { useCartItems } from './useCart';
+import { eventCartId, useOrderStore } from './useOrderStore';
+import { useRemoveFromCart } from './useRemoveFromCart';
+import { routeParam } from '@/utils/routeParam';
+import { surfaces } from '@/theme';
+
+const LAST_ITEM_PROMPT = { title: 'Cancel Booking?', message: 'Are you sure you want to cancel booking?' };
+
+/** An event's cart: its packages and extras with their quantities; "Checkout" leads past the fee notice to payment. */
+export function CartScreen() {
+  const router = useRouter();
+  const params = useLocalSearchParams<{ eventId?: string }>();
+  const cartId = eventCartId(routeParam(params.eventId));
+  const selected = useCartItems(cartId);
+  const removeItem = useRemoveFromCart(cartId, LAST_ITEM_PROMPT);
+  const [feeDialogVisible, setFeeDialogVisible] = useState(false);
+
+  if (selected.length === 0) return <View style={styles.page} testID="cart-empty" />;
+
+  const goToPayment = () => {
+    setFeeDialogVisible(false);
+    router.push({ pathname: '/payment', params });
+  };
+
+  return (
+    <View style={styles.page}>
+      <CartTotalBand cartId={cartId} />
+      <FlatList
+        data={selected}
+        keyExtractor={(item) => `${item.listId}:${item.id}`}
+        contentContainerStyle={styles.listContent}
+        renderItem={({ item }) => (
+          <CartItemRow
+            item={item}
+            onRemove={() => removeItem(item)}
+            onIncrease={() => useOrderStore.getState().increaseQuantity(item.listId, item.index)}
+            onDecrease={() => useOrderStore.getState().decreaseQuantity(item.listId, item.index)}
+          />
+        )}
+      />
+      <View style={styles.checkoutArea} pointerEvents="box-none">
+        <Button mode="contained" icon="cart-arrow-right" style={styles.checkout} contentStyle={styles.checkoutContent} onPress={() => setFeeDialogVisible(true)}>
+          Checkout
+        </Button>
+      </View>
+      <FeeChargesDialog visible={feeDialogVisible} onDismiss={() => setFeeDialogVisible(false)} onUnderstand={goToPayment} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: surfaces.page.background },
+  listContent: { paddingBottom: 96 },
+  checkoutArea: { position: 'absolute', left: 0, right: 0, bottom: 24, alignItems: 'center' },
+  checkout: { borderRadius: 28 },
+  checkoutContent: { paddingHorizontal: 28, paddingVertical: 6 },
+});

@@ -1,0 +1,36 @@
+import { StyleSheet, Text, View } from 'react-native';
+import { Badge } from 'react-native-paper';
+
+import { surfaces } from '@/theme';
+import { getCurrencyAmount } from '@/utils/currency';
+
+export interface CartTotalBannerProps {
+  placeholderText: string;
+  totalAmountValue: number;
+  totalQuantityValue: number;
+}
+
+/** The green band with the unit count and the total, or the placeholder while nothing costs anything. */
+export function CartTotalBanner({ placeholderText, totalAmountValue, totalQuantityValue }: CartTotalBannerProps) {
+  return (
+    <View style={styles.band} testID="cart-total-banner">
+      {totalAmountValue > 0 ? (
+        <View style={styles.row}>
+          <Badge size={26} style={styles.badge}>
+            {totalQuantityValue}
+          </Badge>
+          <Text style={styles.text}>{` |   Total ${getCurrencyAmount(totalAmountValue)}`}</Text>
+        </View>
+      ) : (
+        <Text style={styles.text}>{placeholderText}</Text>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  band: { width: '100%', backgroundColor: surfaces.success.background, paddingVertical: 10, paddingHorizontal: 16, alignItems: 'center' },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  badge: { backgroundColor: surfaces.page.background, color: surfaces.page.successText, fontWeight: 'bold', fontSize: 15 },
+  text: { color: surfaces.success.text, fontSize: 18, fontWeight: '600' },
+});

@@ -1,0 +1,101 @@
+import { decideOffline, verdictOf, withQueued, type QueuedCheckIn } from '../doorVerdict';
+import { newScanId, readCodeText } from '../ticketCodeText';
+import { verdictText } from '../verdictText';
+import type { DoorList, DoorTicket } from '@/api/checkIn';
+
+const at = (hour: number, minute: number) => new Date(2026, 11, 25, hour, minute).toISOString();
+
+const PAIR: DoorTicket = {
+  id: 5,
+  code: '7-VBR-AB12-5',
+  holder: 'thandi',
+  event: { id: 46, name: 'Door Night', start_at: at(20, 0), end_at: at(23, 59) },
+  place: { id: 26, name: 'Zebra Crossing Club' },
+  packages: [{ id: 50, name: 'General Admission', bought: 2, admitted: 1, admittedAt: [at(20, 41)] }],
+};
+const GROUP: DoorTicket = {
+  ...PAIR,
+  id: 6,
+  code: '7-VBR-CD34-6',
+  packages: [
+    { id: 60, name: 'General Admission', bought: 2, admitted: 0, admittedAt: [] },
+    { id: 61, name: 'VIP', bought: 1, admitted: 1, admittedAt: [at(20, 50)] },
+  ],
+};
+const LIST: DoorList = { places: [{ id: 26, name: 'Zebra Crossing Club' }], events: [], tickets: [PAIR, GROUP], generatedAt: at(20, 0) };
+
+const queued = (code: string, ticketPackageId: number, scannedAt = at(21, 4)): QueuedCheckIn => ({ scanId: `s-${ticketPackageId}-${scannedAt}`, userId: 1, code, ticketPackageId, scannedAt });
+
+describe('reading a code at the door', () => {
+  it.each([
+    ['a ticket code', ' 7-VBR-AB12-5 ', { kind: 'code', code: '7-VBR-AB12-5' }],
+    ['a reference with hyphens', '12-VBR-MK2-9F3A-400', { kind: 'code', code: '12-VBR-MK2-9F3A-400' }],
+    ['an empty field', '   ', { kind: 'empty' }],
+    ["another app's link", 'https://example.com/menu?table=4', { kind: 'foreign' }],
+    ['a code without the ids', 'VBR-AB12', { kind: 'foreign' }],
+    ['text far too long', `7-${'A'.repeat(200)}-5`, { kind: 'foreign' }],
+  ])('reads %s', (_, text, reading) => {
+    expect(readCodeText(text)).toEqual(reading);
+  });
+
+  it('makes check-in ids the server accepts, different on every call', () => {
+    const ids = new Set(Array.from({ length: 50 }, () => newScanId(3)));
+    expect(ids.size).toBe(50);
+    for (const id of ids) expect(id).toMatch(/^3-[a-z0-9]+-[a-z0-9]+$/);
+  });
+});
+
+describe('deciding without signal', () => {
+  it.each([
+    ['a code not on the list', LIST, [], 'NOPE', undefined, 'not_on_list'],
+    ['no list downloaded yet', undefined, [], PAIR.code, undefined, 'not_on_list'],
+    ['a ticket with a unit left', LIST, [], PAIR.code, undefined, 'admit'],
+    ['the last unit already queued here', LIST, [queued(PAIR.code, 50)], PAIR.code, undefined, 'used'],
+    ['a ticket of two packages', LIST, [], GROUP.code, undefined, 'choose'],
+    ['the package picked with a unit left', LIST, [], GROUP.code, 60, 'admit'],
+    ['the package picked with none left', LIST, [], GROUP.code, 61, 'used'],
+    ['a package the ticket does not hold', LIST, [], GROUP.code, 99, 'refused'],
+  ] as const)('with %s', (_, list, queue, code, packageId, expected) => {
+    const decision = decideOffline(list, queue, code, packageId);
+    expect(decision.kind === 'admit' ? 'admit' : decision.verdict.kind).toBe(expected);
+  });
+
+  it('counts what is queued on this phone as let in, with its time', () => {
+    const ticket = withQueued(GROUP, [queued(GROUP.code, 60), queued(PAIR.code, 50)]);
+    expect(ticket.packages.map((p) => [p.name, p.admitted, p.left])).toEqual([
+      ['General Admission', 1, 1],
+      ['VIP', 1, 0],
+    ]);
+    expect(ticket.packages[0].admittedAt).toEqual([at(21, 4)]);
+  });
+});
+
+describe('what the door person reads', () => {
+  it.each([
+    [
+      'admitted',
+      verdictOf({ kind: 'admitted', ticket: { ...PAIR, packages: [{ ...PAIR.packages[0], admitted: 2 }] }, ticketPackageId: 50, packageName: 'General Admission', admittedAt: at(21, 0) }, []),
+      'go',
+      'Admitted',
+      ['General Admission', '2 of 2 in', 'Holder: thandi'],
+    ],
+    [
+      'already used, when and how often',
+      verdictOf({ kind: 'used', ticket: { ...PAIR, packages: [{ ...PAIR.packages[0], admitted: 2, admittedAt: [at(20, 41), at(21, 4)] }] }, ticketPackageId: 50, message: 'full' }, [queued(PAIR.code, 50, at(21, 30))]),
+      'warn',
+      'Already used',
+      ['General Admission: all 2 in', 'Let in 3 times, at 20:41, 21:04 and 21:30', 'Holder: thandi'],
+    ],
+    ['another place', verdictOf({ kind: 'other_place', message: 'x' }, []), 'stop', 'Not for this place', ['This ticket is for another place.']],
+    ['not a ticket', verdictOf({ kind: 'not_a_ticket', message: 'This code is not a ticket.' }, []), 'stop', 'Not a ticket', ['This code is not a ticket.']],
+  ])('%s', (_, verdict, tone, title, lines) => {
+    expect(verdictText(verdict)).toEqual({ tone, title, lines });
+  });
+
+  it('says an offline admission waits to be sent', () => {
+    const decision = decideOffline(LIST, [], PAIR.code);
+    if (decision.kind !== 'admit') throw new Error('expected an admission');
+    const text = verdictText({ kind: 'admitted', ticket: decision.ticket, packageName: 'General Admission', inCount: 2, bought: 2, offline: true });
+    expect(text.lines).toContain('No signal: saved on this phone and sent when the signal is back.');
+  });
+});

@@ -1,0 +1,96 @@
+import type { CheckInAnswer, DoorList, DoorPackage, DoorTicket } from '@/api/checkIn';
+
+/** A check-in sent to the server later, once the signal is back. */
+export interface QueuedCheckIn {
+  scanId: string;
+  userId: number;
+  code: string;
+  ticketPackageId: number;
+  scannedAt: string;
+}
+
+/** A package as the door person sees it: what was bought, what is in, what is left. */
+export interface PackageAtDoor extends DoorPackage {
+  left: number;
+}
+
+export interface TicketAtDoor extends Omit<DoorTicket, 'packages'> {
+  packages: PackageAtDoor[];
+}
+
+/** What the door screen shows after a scan, in large colour-coded type. */
+export type DoorVerdict =
+  | { kind: 'admitted'; ticket: TicketAtDoor; packageName: string; inCount: number; bought: number; offline: boolean }
+  | { kind: 'choose'; ticket: TicketAtDoor; offline: boolean }
+  | { kind: 'used'; ticket: TicketAtDoor | null; packageName: string; bought: number; admittedAt: string[] }
+  | { kind: 'other_place' }
+  | { kind: 'not_a_ticket'; message: string }
+  | { kind: 'not_on_list' }
+  | { kind: 'refused'; message: string };
+
+export function withQueued(ticket: DoorTicket, queue: readonly QueuedCheckIn[]): TicketAtDoor {
+  return {
+    ...ticket,
+    packages: ticket.packages.map((ticketPackage) => {
+      const queued = queue.filter((entry) => entry.code === ticket.code && entry.ticketPackageId === ticketPackage.id);
+      const admitted = ticketPackage.admitted + queued.length;
+      return {
+        ...ticketPackage,
+        admitted,
+        admittedAt: [...ticketPackage.admittedAt, ...queued.map((entry) => entry.scannedAt)],
+        left: Math.max(0, ticketPackage.bought - admitted),
+      };
+    }),
+  };
+}
+
+/** The verdict on the server's answer; check-ins still queued on this phone count as let in. */
+export function verdictOf(answer: CheckInAnswer, queue: readonly QueuedCheckIn[]): DoorVerdict {
+  switch (answer.kind) {
+    case 'admitted': {
+      const ticket = withQueued(answer.ticket, queue);
+      const entered = ticket.packages.find((p) => p.id === answer.ticketPackageId);
+      return { kind: 'admitted', ticket, packageName: answer.packageName, inCount: entered?.admitted ?? 0, bought: entered?.bought ?? 0, offline: false };
+    }
+    case 'choose_package':
+      return { kind: 'choose', ticket: withQueued(answer.ticket, queue), offline: false };
+    case 'used': {
+      const ticket = answer.ticket ? withQueued(answer.ticket, queue) : null;
+      const full = ticket?.packages.find((p) => p.id === answer.ticketPackageId);
+      return { kind: 'used', ticket, packageName: full?.name ?? '', bought: full?.bought ?? 0, admittedAt: full?.admittedAt ?? [] };
+    }
+    case 'other_place':
+      return { kind: 'other_place' };
+    case 'not_a_ticket':
+      return { kind: 'not_a_ticket', message: answer.message };
+    case 'refused':
+      return { kind: 'refused', message: answer.message };
+  }
+}
+
+/** The phone's own decision while the server cannot be reached: tonight's list plus what is queued. */
+export type OfflineDecision =
+  | { kind: 'admit'; ticket: TicketAtDoor; ticketPackage: PackageAtDoor }
+  | { kind: 'verdict'; verdict: DoorVerdict };
+
+export function decideOffline(list: DoorList | undefined, queue: readonly QueuedCheckIn[], code: string, ticketPackageId?: number): OfflineDecision {
+  const found = list?.tickets.find((ticket) => ticket.code === code);
+  if (!found) return { kind: 'verdict', verdict: { kind: 'not_on_list' } };
+  const ticket = withQueued(found, queue);
+  if (ticketPackageId === undefined && ticket.packages.length > 1) return { kind: 'verdict', verdict: { kind: 'choose', ticket, offline: true } };
+  const target = ticketPackageId === undefined ? ticket.packages[0] : ticket.packages.find((p) => p.id === ticketPackageId);
+  if (!target) return { kind: 'verdict', verdict: { kind: 'refused', message: 'This ticket holds no such package.' } };
+  if (target.left <= 0) return { kind: 'verdict', verdict: { kind: 'used', ticket, packageName: target.name, bought: target.bought, admittedAt: target.admittedAt } };
+  return { kind: 'admit', ticket, ticketPackage: target };
+}
+
+/** The verdict shown for a check-in admitted on the phone and queued. */
+export function admittedOffline(ticket: TicketAtDoor, ticketPackage: PackageAtDoor): DoorVerdict {
+  return { kind: 'admitted', ticket, packageName: ticketPackage.name, inCount: ticketPackage.admitted + 1, bought: ticketPackage.bought, offline: true };
+}
+
+/** The name a verdict is logged with, as the usage analytics know it. */
+export function verdictStatus(verdict: DoorVerdict): string {
+  if (verdict.kind === 'admitted') return verdict.offline ? 'admitted_offline' : 'admitted';
+  return verdict.kind;
+}

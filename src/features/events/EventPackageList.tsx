@@ -1,0 +1,93 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { useLayoutEffect, useMemo } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { hasMenuItems, sortPackagesByPrice } from './sortPackages';
+import { ButtonCart } from '@/features/cart/ButtonCart';
+import { useOrderList } from '@/features/cart/useCart';
+import { useOrderStore, type OrderItem, type OrderListId, type OrderRecordInput } from '@/features/cart/useOrderStore';
+import { lines, surfaces } from '@/theme';
+import { getCurrencyAmount } from '@/utils/currency';
+
+export interface EventPackageListProps {
+  /** The event's own list in its cart. */
+  listId: OrderListId;
+  enablePayment: boolean;
+  /** The event's `event_packages.data`; absent counts as no packages. */
+  eventPackages: readonly OrderRecordInput[] | null | undefined;
+  onPressItem: (item: OrderItem) => void;
+  onPressHasMenuItems: (item: OrderItem) => void;
+}
+
+type RowProps = { item: OrderItem } & Omit<EventPackageListProps, 'eventPackages'>;
+
+function PackageRow({ item, listId, enablePayment, onPressItem, onPressHasMenuItems }: RowProps) {
+  return (
+    <View style={styles.row} testID={`package-row-${item.id}`}>
+      <Pressable style={styles.texts} onPress={() => onPressItem(item)} accessibilityRole="button" accessibilityLabel={item.attributes.name}>
+        <Text style={styles.title}>{item.attributes.name}</Text>
+        {item.attributes.description ? <Text style={styles.description}>{item.attributes.description}</Text> : null}
+      </Pressable>
+      <Text style={styles.price}>{getCurrencyAmount(item.attributes.price)}</Text>
+      {enablePayment && hasMenuItems(item) ? (
+        <Pressable accessibilityRole="button" accessibilityLabel="Order ahead" hitSlop={6} style={styles.orderAhead} onPress={() => onPressHasMenuItems(item)}>
+          <MaterialCommunityIcons name="silverware-fork-knife" size={24} color={surfaces.page.warningIcon} aria-hidden />
+        </Pressable>
+      ) : null}
+      {enablePayment ? (
+        <ButtonCart
+          item={item}
+          onPress={() => useOrderStore.getState().addToCart(listId, item.index)}
+          increaseQuantity={() => useOrderStore.getState().increaseQuantity(listId, item.index)}
+          decreaseQuantity={() => useOrderStore.getState().takeOneDown(listId, item.index)}
+        />
+      ) : null}
+    </View>
+  );
+}
+
+const NO_PACKAGES: readonly OrderRecordInput[] = [];
+
+/**
+ * An event's packages, cheapest first, in the event's own list of its cart; with payments enabled
+ * each row has a cart control, and a package with dining menus or rooms an "Order ahead" button
+ * that opens its order / book-ahead tabs. Rows are drawn in place (not virtualised) because the
+ * list lives inside the event details' own scroll view.
+ */
+export function EventPackageList({ listId, enablePayment, eventPackages, onPressItem, onPressHasMenuItems }: EventPackageListProps) {
+  const packages = eventPackages ?? NO_PACKAGES;
+  const sorted = useMemo(() => sortPackagesByPrice(packages), [packages]);
+  const { items } = useOrderList(listId);
+
+  // Before the first paint, so the rows never show a frame without their selection.
+  useLayoutEffect(() => {
+    useOrderStore.getState().setOrderItems(listId, sorted);
+  }, [listId, sorted]);
+
+  if (packages.length === 0) {
+    return (
+      <View style={styles.empty}>
+        <Text style={styles.emptyText}>No Packages</Text>
+      </View>
+    );
+  }
+
+  return (
+    <View>
+      {items.map((item) => (
+        <PackageRow key={String(item.id)} item={item} listId={listId} enablePayment={enablePayment} onPressItem={onPressItem} onPressHasMenuItems={onPressHasMenuItems} />
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 12, paddingHorizontal: 16, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: lines.hairline, backgroundColor: surfaces.page.background },
+  texts: { flex: 1, paddingRight: 8, alignSelf: 'stretch', justifyContent: 'center' },
+  title: { fontSize: 17, fontWeight: 'bold', color: surfaces.page.text },
+  description: { fontSize: 14, color: surfaces.page.mutedText, marginTop: 2 },
+  price: { fontSize: 16, fontWeight: '600', color: surfaces.page.successText, marginRight: 10 },
+  orderAhead: { padding: 6, marginRight: 6 },
+  empty: { backgroundColor: surfaces.page.background, paddingVertical: 24, alignItems: 'center' },
+  emptyText: { fontSize: 22, color: surfaces.page.text, fontWeight: '600' },
+});

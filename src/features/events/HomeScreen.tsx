@@ -1,0 +1,120 @@
+import { FlashList, type FlashListRef } from '@shopify/flash-list';
+import { Stack, useIsFocused, useRouter } from 'expo-router';
+import { Activity, memo, useCallback, useMemo, useRef } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { useShallow } from 'zustand/react/shallow';
+
+import { EmptyFeed } from './EmptyFeed';
+import { EventsFilterSheet, type EventsFilterSheetHandle } from './EventsFilterSheet';
+import { HomeBottomActions } from './HomeBottomActions';
+import { HomeHeaderActions } from './HomeHeaderActions';
+import { NewEventsPill } from './NewEventsPill';
+import { useEventsFilterStore } from './useEventsFilterStore';
+import { useHomeFeed } from './useHomeFeed';
+import { useNewEventsSignal } from './useNewEventsSignal';
+import { useScrolledDown } from './useScrolledDown';
+import { isFilterActive, type EventRecord } from '@/api/events';
+import { BusinessLogo } from '@/components/BusinessLogo';
+import { EventCard } from '@/components/EventCard';
+import { NextPageFooter } from '@/components/NextPageFooter';
+import { QueryState } from '@/components/QueryState';
+import { SearchEntry } from '@/components/SearchEntry';
+import { getImageSource } from '@/api/media';
+import { surfaces } from '@/theme';
+
+const KEEP_NO_POSITION = { disabled: true };
+
+function HeaderLogo() {
+  return <BusinessLogo size={25} containerStyle={styles.logo} />;
+}
+
+/** One feed card; the feed keeps each event's record object across pages, so a card redraws only for its own. */
+const FeedCard = memo(function FeedCard({ item, onOpen }: { item: EventRecord; onOpen: (eventId: number) => void }) {
+  return (
+    <EventCard
+      imageSource={getImageSource(item)}
+      title={item.attributes?.name ?? ''}
+      dayAndMonth={item.attributes?.start_at}
+      startAt={item.attributes?.start_at}
+      endAt={item.attributes?.end_at}
+      onCardPress={() => onOpen(item.id)}
+    />
+  );
+});
+
+export function HomeScreen() {
+  const router = useRouter();
+  const listRef = useRef<FlashListRef<EventRecord>>(null);
+  const sheetRef = useRef<EventsFilterSheetHandle>(null);
+  const filter = useEventsFilterStore(useShallow(({ range, pickedDate, showMonth }) => ({ range, pickedDate, showMonth })));
+  const { query, events, refreshTime, loadNextPage } = useHomeFeed(filter);
+  const { scrolledDown, onScroll } = useScrolledDown();
+  // Hidden under another screen, the list is laid out at no height in the browser, which reads as its end.
+  const focused = useIsFocused();
+  const hasNewEvents = useNewEventsSignal(refreshTime, { enabled: !isFilterActive(filter) });
+
+  const reloadFromTop = () => {
+    listRef.current?.scrollToOffset({ offset: 0, animated: true });
+    void query.refetch();
+  };
+
+  // Stable between renders, so a page arriving or the footer changing redraws only the new cards.
+  const openEvent = useCallback((eventId: number) => router.push({ pathname: '/event/[eventId]', params: { eventId: String(eventId) } }), [router]);
+  const renderEvent = useCallback(({ item }: { item: EventRecord }) => <FeedCard item={item} onOpen={openEvent} />, [openEvent]);
+  const { isFetchingNextPage, isFetchNextPageError } = query;
+  const footer = useMemo(
+    () => <NextPageFooter loading={isFetchingNextPage} failed={isFetchNextPageError} onRetry={loadNextPage} />,
+    [isFetchingNextPage, isFetchNextPageError, loadNextPage],
+  );
+
+  return (
+    <View style={styles.screen}>
+      <Stack.Screen options={{ headerLeft: HeaderLogo, headerRight: HomeHeaderActions }} />
+      <SearchEntry label="Search events" hint="Search events, places and acts" onPress={() => router.push('/search')} />
+      <QueryState query={query}>
+        {() => (
+          <>
+            {events.length === 0 ? (
+              <EmptyFeed />
+            ) : (
+              // A recycled list: cards scrolled away are reused for the ones coming in, instead of a new card
+              // mounted for every event while the old ones stay. Hidden under another screen the list has no
+              // size in the browser, and FlashList would then draw every loaded event: it is put to rest until
+              // the screen shows again, and measures afresh then.
+              <Activity mode={focused ? 'visible' : 'hidden'}>
+                <FlashList
+                  ref={listRef}
+                  testID="events-feed"
+                  data={events}
+                  keyExtractor={(item, index) => (item?.id != null ? String(item.id) : String(index))}
+                  renderItem={renderEvent}
+                  // New events arrive at the top after "New events" has scrolled there: the list must show them
+                  // rather than hold on to the card that was first before.
+                  maintainVisibleContentPosition={KEEP_NO_POSITION}
+                  onEndReachedThreshold={0.5}
+                  onEndReached={focused ? loadNextPage : undefined}
+                  onScroll={onScroll}
+                  scrollEventThrottle={16}
+                  showsVerticalScrollIndicator={false}
+                  showsHorizontalScrollIndicator={false}
+                  contentContainerStyle={styles.content}
+                  ListFooterComponent={footer}
+                />
+              </Activity>
+            )}
+            <NewEventsPill visible={hasNewEvents && scrolledDown} onPress={reloadFromTop} />
+            <HomeBottomActions onGoOut={() => router.push('/places')} onFilter={() => sheetRef.current?.expand()} />
+          </>
+        )}
+      </QueryState>
+      {/* Kept mounted through loading and failure, so an open sheet stays open while a new filter loads. */}
+      <EventsFilterSheet ref={sheetRef} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: surfaces.page.background },
+  logo: { marginLeft: 15 },
+  content: { paddingBottom: 80 },
+});

@@ -1,0 +1,137 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { useCallback, useMemo, useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Modal, Portal } from 'react-native-paper';
+import { Carousel, type CarouselRef } from 'react-native-reanimated-carousel';
+
+import { CarouselItem } from './CarouselItem';
+import { qrCodeSize } from './TicketQRCode';
+import { useBrightCodeScreen } from './useBrightCodeScreen';
+import { colors, surfaces } from '@/theme';
+
+const PAGE_CHANGE_MS = 500;
+
+export interface CodeViewTicket {
+  /** The text every page's QR code holds. */
+  code: string;
+  eventName: string;
+  when: string;
+  place: string;
+  packageName: string;
+  holder: string;
+  units: number;
+  /** Units the door has let in: the first `scanned` pages say "Scanned". */
+  scanned: number;
+}
+
+interface TicketCodeViewProps {
+  ticket: CodeViewTicket | null;
+  onClose: () => void;
+}
+
+function StepButton({ label, icon, disabled, onPress }: { label: string; icon: 'chevron-left' | 'chevron-right'; disabled: boolean; onPress: () => void }) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ disabled }}
+      disabled={disabled}
+      onPress={onPress}
+      style={[styles.step, disabled && styles.stepDisabled]}
+    >
+      <MaterialCommunityIcons name={icon} size={36} color={surfaces.page.icon} aria-hidden />
+    </Pressable>
+  );
+}
+
+/**
+ * A package's units as its codes, one page each, full screen and at full brightness: the event, its
+ * day and hours, the place, the package and the holder around the code, and for each unit whether the
+ * door has scanned it. Android's back and the close button end it.
+ */
+export function TicketCodeView({ ticket, onClose }: TicketCodeViewProps) {
+  const { width } = useWindowDimensions();
+  const [pageIndex, setPageIndex] = useState(0);
+  const carousel = useRef<CarouselRef>(null);
+  useBrightCodeScreen(ticket !== null);
+
+  const close = () => {
+    setPageIndex(0);
+    onClose();
+  };
+  const units = ticket?.units ?? 0;
+  const code = ticket?.code ?? '';
+  const scanned = ticket !== null && pageIndex < ticket.scanned;
+  // The wallet is read again while the code shows; the pages must stay the same objects, or a swipe in progress starts over.
+  const pages = useMemo(() => Array.from({ length: units }, (_, unit) => unit), [units]);
+  const renderPage = useCallback(() => <CarouselItem value={code} />, [code]);
+
+  return (
+    <Portal>
+      <Modal visible={ticket !== null} onDismiss={close} style={styles.modal} contentContainerStyle={styles.screen}>
+        {ticket ? (
+          <View style={styles.screen} testID="ticket-code-view">
+            <View style={styles.topBar}>
+              <Pressable accessibilityRole="button" accessibilityLabel="Close" onPress={close} hitSlop={12} style={styles.close}>
+                <MaterialCommunityIcons name="close" size={30} color={surfaces.page.icon} aria-hidden />
+              </Pressable>
+            </View>
+            <View style={styles.about}>
+              <Text style={styles.eventName} numberOfLines={2}>
+                {ticket.eventName}
+              </Text>
+              {ticket.when ? <Text style={styles.detail}>{ticket.when}</Text> : null}
+              {ticket.place ? <Text style={styles.detail}>{ticket.place}</Text> : null}
+            </View>
+            <View style={styles.header}>
+              <Text style={styles.counter}>{`Ticket ${pageIndex + 1} of ${units}`}</Text>
+              <View style={[styles.statusFrame, scanned ? styles.scannedFrame : styles.notScannedFrame]}>
+                <Text style={[styles.status, scanned ? styles.scannedText : styles.notScannedText]}>{scanned ? 'Scanned' : 'Not scanned'}</Text>
+              </View>
+            </View>
+            <Carousel
+              ref={carousel}
+              style={{ width, height: qrCodeSize(width) + 16 }}
+              data={pages}
+              loop={false}
+              autoplay={false}
+              animation={{ type: 'timing', duration: PAGE_CHANGE_MS }}
+              onSnapToItem={setPageIndex}
+              renderItem={renderPage}
+            />
+            <View style={styles.steps}>
+              <StepButton label="Previous ticket" icon="chevron-left" disabled={pageIndex === 0} onPress={() => carousel.current?.prev()} />
+              <StepButton label="Next ticket" icon="chevron-right" disabled={pageIndex >= units - 1} onPress={() => carousel.current?.next()} />
+            </View>
+            <View style={styles.about}>
+              <Text style={styles.packageName}>{ticket.packageName}</Text>
+              {ticket.holder ? <Text style={styles.detail}>{`Holder: ${ticket.holder}`}</Text> : null}
+            </View>
+          </View>
+        ) : null}
+      </Modal>
+    </Portal>
+  );
+}
+
+const styles = StyleSheet.create({
+  modal: { margin: 0, marginTop: 0, marginBottom: 0 },
+  screen: { flex: 1, backgroundColor: surfaces.page.background, justifyContent: 'flex-start' },
+  topBar: { flexDirection: 'row', justifyContent: 'flex-end', paddingHorizontal: 12, paddingTop: 12 },
+  close: { padding: 6 },
+  about: { alignItems: 'center', paddingHorizontal: 20 },
+  eventName: { fontSize: 22, fontWeight: 'bold', textAlign: 'center' },
+  detail: { marginTop: 4, fontSize: 15, color: surfaces.page.text },
+  header: { alignItems: 'center', marginTop: 16, marginBottom: 4 },
+  counter: { color: surfaces.page.text, fontSize: 20, fontWeight: 'bold' },
+  statusFrame: { marginTop: 8, borderWidth: 2, borderRadius: 6, paddingHorizontal: 12, paddingVertical: 4 },
+  scannedFrame: { borderColor: surfaces.success.background, backgroundColor: surfaces.success.background },
+  notScannedFrame: { borderColor: colors.grey, backgroundColor: surfaces.subtle.background },
+  status: { fontWeight: 'bold' },
+  scannedText: { color: surfaces.success.text },
+  notScannedText: { color: surfaces.subtle.text },
+  steps: { flexDirection: 'row', justifyContent: 'space-between', width: '100%', paddingHorizontal: 24 },
+  step: { padding: 8 },
+  stepDisabled: { opacity: 0.25 },
+  packageName: { fontSize: 18, fontWeight: 'bold', marginTop: 4 },
+});

@@ -1,0 +1,110 @@
+import Constants from 'expo-constants';
+import { Stack } from 'expo-router';
+import { useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { initAnalytics, useScreenTracking } from '@/analytics';
+import { useShowsOnboarding } from '@/features/auth/onboardingDue';
+import { LoadingView } from '@/shell/LoadingView';
+import { OnlineIndicator } from '@/shell/OnlineIndicator';
+import { Providers } from '@/shell/Providers';
+import { loadSignedInChunk } from '@/shell/signedIn/load';
+import { usePreloadSignedInChunk } from '@/shell/signedIn/usePreloadSignedInChunk';
+import { useLandOnLinkedEvent } from '@/shell/useLandOnLinkedEvent';
+import { bootstrap } from '@/session/bootstrap';
+import { useAuthStore } from '@/stores/useAuthStore';
+import { useNetworkStatusListener } from '@/stores/useNetworkStatus';
+import { useTokenStore } from '@/stores/useTokenStore';
+
+/** The signed-in screens in the order the stack registers them, with their header titles. */
+const SIGNED_IN_SCREENS: readonly { name: string; title: string }[] = [
+  { name: 'places/index', title: 'Places To Go' },
+  { name: 'places/search', title: 'Search Places' },
+  { name: 'places/[businessId]', title: 'Overview' },
+  { name: 'places/dining', title: 'Dining Menu' },
+  { name: 'places/selected-items', title: 'Selected Items' },
+  { name: 'cart', title: 'Cart Items' },
+  { name: 'event/[eventId]', title: 'Event Details' },
+  { name: 'event/packages', title: 'Order / Book Ahead' },
+  { name: 'event/lineup', title: 'Lineup' },
+  { name: 'payment/preview', title: 'Booking Preview' },
+  { name: 'payment/index', title: 'Payment' },
+  { name: 'tickets/index', title: 'Tickets' },
+  { name: 'tickets/[ticketId]', title: 'Ticket Details' },
+  { name: 'door', title: 'Door' },
+  { name: 'transport', title: 'Transportation' },
+  { name: 'account', title: 'Account' },
+  { name: 'notifications', title: 'Notifications' },
+  { name: 'search', title: 'Search Events' },
+];
+
+let analyticsStarted = false;
+
+/** Once per process: a remount of the root layout must not start a second flush timer. */
+function startAnalyticsOnce(): void {
+  if (analyticsStarted) return;
+  analyticsStarted = true;
+  void initAnalytics({ version: Constants.expoConfig?.version ?? '1.0.0', os: 'android' });
+}
+
+export function RootLayout() {
+  const [starting, setStarting] = useState(true);
+  const authHydrated = useAuthStore((s) => s._hasHydrated);
+  const tokenHydrated = useTokenStore((s) => s._hasHydrated);
+  const isLoggedIn = useAuthStore((s) => s.isLoggedIn);
+  const showsOnboarding = useShowsOnboarding();
+
+  useEffect(startAnalyticsOnce, []);
+  useNetworkStatusListener();
+  useScreenTracking();
+  useLandOnLinkedEvent({ ready: !starting && authHydrated && tokenHydrated, isLoggedIn });
+  usePreloadSignedInChunk(!starting && !isLoggedIn);
+
+  useEffect(() => {
+    if (!authHydrated || !tokenHydrated) return;
+    let active = true;
+    // A stored session loads the signed-in screens beside the token refresh, so home is drawn the moment both are done.
+    const signedInScreens = useAuthStore.getState().isLoggedIn ? loadSignedInChunk().catch(() => undefined) : undefined;
+    Promise.all([bootstrap(), signedInScreens]).finally(() => {
+      if (active) setStarting(false);
+    });
+    return () => {
+      active = false;
+    };
+  }, [isLoggedIn, authHydrated, tokenHydrated]);
+
+  if (starting || !authHydrated || !tokenHydrated) return <LoadingView />;
+
+  return (
+    <Providers>
+      <Stack
+        screenOptions={{ animation: 'none', statusBarTranslucent: false }}
+        screenLayout={({ children, options }) => (
+          <View style={styles.screen}>
+            <OnlineIndicator withTopInset={options.headerShown === false} />
+            {children}
+          </View>
+        )}
+      >
+        <Stack.Protected guard={!isLoggedIn}>
+          <Stack.Screen name="(auth)" options={{ headerShown: false }} />
+        </Stack.Protected>
+        {/* First of the signed-in screens: a new account lands on it, and leaves it for home by "Done". */}
+        <Stack.Protected guard={showsOnboarding}>
+          <Stack.Screen name="onboarding" options={{ headerShown: false }} />
+        </Stack.Protected>
+        <Stack.Protected guard={isLoggedIn && !showsOnboarding}>
+          <Stack.Screen name="home" options={{ title: '', headerShadowVisible: false }} />
+          {SIGNED_IN_SCREENS.map(({ name, title }) => (
+            <Stack.Screen key={name} name={name} options={{ title }} />
+          ))}
+        </Stack.Protected>
+        <Stack.Screen name="+not-found" options={{ title: 'Not Found' }} />
+      </Stack>
+    </Providers>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+});

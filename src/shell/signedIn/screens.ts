@@ -1,0 +1,26 @@
+// Everything behind sign-in, in one chunk: every signed-in screen and layout, and with them the sheets, the
+// carousel, the QR code, the web view and the rest of the icon sets. The web build downloads it apart from the
+// first screen's code (see load.ts); on the phone it stays in the one bundle and is only evaluated when loaded.
+import './fullIconSet';
+
+export { AccountScreen } from '@/features/account/AccountScreen';
+export { CartScreen } from '@/features/cart/CartScreen';
+export { DoorScreen } from '@/features/door/DoorScreen';
+export { EventDetailsScreen } from '@/features/events/EventDetailsScreen';
+export { EventSearchScreen } from '@/features/events/EventSearchScreen';
+export { HomeScreen } from '@/features/events/HomeScreen';
+export { LineupScreen } from '@/features/events/LineupScreen';
+export { PackageOffersLayout } from '@/features/events/PackageOffersLayout';
+export { PackageDrinksScreen, PackageFoodScreen, PackageRoomsScreen } from '@/features/events/PackageOffersScreen';
+export { NotificationsScreen } from '@/features/notifications/NotificationsScreen';
+export { BookingPreviewScreen } from '@/features/payment/BookingPreviewScreen';
+export { PaymentScreen } from '@/features/payment/PaymentScreen';
+export { DiningMenuLayout } from '@/features/places/DiningMenuLayout';
+export { DrinksTab, FoodTab } from '@/features/places/MenuTab';
+export { PlaceOverviewScreen } from '@/features/places/PlaceOverviewScreen';
+export { PlaceSearchScreen } from '@/features/places/PlaceSearchScreen';
+export { PlacesScreen } from '@/features/places/PlacesScreen';
+export { SelectedItemsScreen } from '@/features/places/SelectedItemsScreen';
+export { TransportScreen } from '@/features/places/TransportScreen';
+export { TicketDetailsScreen } from '@/features/tickets/TicketDetailsScreen';
+export { TicketsScreen } from '@/features/tickets/TicketsScreen';

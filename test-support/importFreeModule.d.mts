@@ -1,0 +1,1 @@
+export declare function loadImportFreeModule(file: string, names: string[]): Record<string, unknown>;

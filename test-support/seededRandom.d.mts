@@ -1,0 +1,1 @@
+export { seededRandom } from '../server/src/seed/seededRandom';
