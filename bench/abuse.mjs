@@ -2,15 +2,20 @@
 // Hostile and malformed requests against every route of a development server of our own (temp database, free
 // port): SQL-looking filters, deep and huge query strings, absurd page sizes, path tricks on uploads and media,
 // oversized bodies, forged and expired tokens, another user's tickets and payments, replayed refresh tokens and
-// forged payment webhooks. Prints the 5xx answers, crashes, leaks of the other user's data and whether the
-// database came through intact; exits 1 when any of them is not zero or clean.
+// forged payment webhooks. Then, against a server with its limits as shipped, the attacks that once got through,
+// step by step, each with its figure: cyclic populates, encoded sign-in paths, PIN guessing from many addresses,
+// other places' events and goods, refresh starvation, look-alike names, sign-in timing, page headers and
+// dotfiles, unsellable carts, disk floods and connection hoarding. Prints the 5xx answers, crashes, leaks of the
+// other user's data and whether the database came through intact; exits 1 when any of them is not zero or clean,
+// or when an attack was not refused.
 //
-//   node bench/abuse.mjs [--seed N] [--fuzz N]
-import { writeFileSync, mkdirSync } from 'node:fs';
+//   node bench/abuse.mjs [--seed N] [--fuzz N] [--only default|provider|steps]
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import http from 'node:http';
+import os from 'node:os';
 import path from 'node:path';
 
-import { forgedWebhooks, fuzzRequests, hostileRequests, makeTokens } from './abusePayloads.mjs';
+import { STEP_ATTACKS, forgedWebhooks, fuzzRequests, hostileRequests, makeTokens } from './abusePayloads.mjs';
 import { DEMO, api, integrityCheck, logIn, openDatabase, registerUser, startBenchServer, tableCounts } from './devServer.mjs';
 import { pool, sendRaw } from './httpRaw.mjs';
 
@@ -19,14 +24,32 @@ const argument = (name, fallback) => {
   return at > 0 ? Number(process.argv[at + 1]) : fallback;
 };
 const SEED = argument('--seed', 20250507);
+const ONLY = process.argv.includes('--only') ? process.argv[process.argv.indexOf('--only') + 1] : null;
 const FUZZ = argument('--fuzz', 5000);
 const CONCURRENCY = 16;
 const TIME_LIMIT_MS = 240_000;
 const JWT_SECRET = 'bench-only-secret-not-used-anywhere-else';
 const PAYSTACK_KEY = 'sk_test_bench_only_key';
 const CANARY = `canary-${Math.random().toString(36).slice(2)}-do-not-serve`;
+const WEB_CANARY = `web-canary-${Math.random().toString(36).slice(2)}-do-not-serve`;
 // Tables the server changes by design while it answers anyone (tokens rotate, registrations wait, events are logged).
 const CHURNING_TABLES = new Set(['analytics_events', 'refresh_tokens', 'pending_registrations', 'server_meta']);
+// The hostile payloads must reach the parsers behind the per-address and per-account budgets, so the first two
+// phases lift those budgets; the step-by-step phase runs with them as shipped.
+const LIFTED_LIMITS = { AUTH_RATE_LIMIT: '100000', REFRESH_RATE_LIMIT: '100000', ANALYTICS_RATE_LIMIT: '100000', UPLOAD_RATE_LIMIT: '100000' };
+// The limits as shipped (server/src/config.ts), but a smaller upload quota so the bench need not write 100 MB.
+const SHIPPED = {
+  authRateLimit: 30,
+  refreshRateLimit: 120,
+  pinGuessesPerEmail: 15,
+  analyticsRateLimit: 30,
+  uploadRateLimit: 10,
+  uploadMaxBytes: 5 * 1024 * 1024,
+  uploadQuotaBytes: 20 * 1024 * 1024,
+  headersTimeoutMs: 10_000,
+  maxConnectionsPerAddress: 128,
+  appOrigins: 'http://localhost:8081, http://127.0.0.1:8081',
+};
 
 /** A stand-in for the payment provider: initialises anything and never reports a payment as made. */
 function startProviderStandIn() {
@@ -82,7 +105,9 @@ async function victimAndAttacker(origin) {
   const victimToken = victimSession.jwt;
   const tickets = await api(origin, 'GET', '/api/tickets', { token: victimToken });
   const ownEvents = await api(origin, 'GET', '/api/events?filters[business][id][$eq]=26&fields[0]=name');
-  const packages = await api(origin, 'GET', '/api/event-packages?filters[price][$gt]=0&populate[event][fields][0]=end_at&pagination[pageSize]=1');
+  const onSale = `filters[event][end_at][$gt]=${encodeURIComponent(new Date().toISOString())}`;
+  const packages = await api(origin, 'GET', `/api/event-packages?filters[price][$gt]=0&${onSale}&pagination[pageSize]=1`);
+  const free = await api(origin, 'GET', `/api/event-packages?filters[price][$eq]=0&${onSale}&pagination[pageSize]=1`);
   const pkg = packages.json.data[0];
   const metadata = JSON.stringify({ cart_items: [{ id: pkg.id, name: pkg.attributes.name, count: 2, booked_dates: ['2030-01-01', '2030-01-01'] }] });
   const paid = await api(origin, 'POST', '/api/payment/initialize', { token: victimToken, body: { amount: pkg.attributes.price * 2, metadata } });
@@ -100,7 +125,7 @@ async function victimAndAttacker(origin) {
   };
   const stamp = Date.now().toString(36);
   const attacker = await registerUser(origin, `mallory-${stamp}@bench.test`, `mallory${stamp}`, 'mallory-password-1');
-  return { victim, attacker: { id: attacker.user.id, token: attacker.jwt } };
+  return { victim, attacker: { id: attacker.user.id, token: attacker.jwt, freePackage: free.json.data[0].id } };
 }
 
 /** A refresh token works once; presenting it again must fail and end its whole sign-in. */
@@ -127,35 +152,40 @@ function kindTally(tally, kind) {
   return tally.byKind.get(kind);
 }
 
+/** Counts one answer: its status by kind, 5xx, no answer, markers it should not carry, refusals it missed. */
+function record(tally, request, answer, markers) {
+  const kind = kindTally(tally, request.kind);
+  if (answer.unsent) {
+    tally.unsent += 1;
+    return;
+  }
+  tally.sent += 1;
+  kind.sent += 1;
+  const status = answer.status ?? 'none';
+  kind.statuses.set(status, (kind.statuses.get(status) ?? 0) + 1);
+  if (typeof answer.status === 'number' && answer.status >= 500) {
+    kind.fiveHundreds += 1;
+    tally.fiveHundreds.push(`${answer.status} ${request.method} ${request.path.slice(0, 160)}`);
+  }
+  if (answer.status === undefined) tally.noAnswer.push(`${answer.error} ${request.method} ${request.path.slice(0, 120)}`);
+  const sentText = `${request.path} ${request.body ?? ''} ${JSON.stringify(request.headers ?? {})}`;
+  for (const marker of markers) {
+    if (answer.text?.includes(marker) && !sentText.includes(marker)) tally.leaks.push(`${request.method} ${request.path.slice(0, 160)} answered "${marker.slice(0, 40)}"`);
+  }
+  const complaint = request.expect && answer.status !== undefined ? request.expect(answer.status, answer.text) : null;
+  if (complaint) tally.refusalsMissed.push(`${request.kind}: ${request.method} ${request.path.slice(0, 120)} ${complaint}`);
+}
+
 async function runAll(origin, requests, tally, markers, deadline) {
   return pool(requests, CONCURRENCY, async (request) => {
     let answer = await sendRaw(origin, request);
     if (answer.error && !answer.unsent) answer = await sendRaw(origin, request, { fresh: true });
-    const kind = kindTally(tally, request.kind);
-    if (answer.unsent) {
-      tally.unsent += 1;
-      return;
-    }
-    tally.sent += 1;
-    kind.sent += 1;
-    const status = answer.status ?? 'none';
-    kind.statuses.set(status, (kind.statuses.get(status) ?? 0) + 1);
-    if (typeof answer.status === 'number' && answer.status >= 500) {
-      kind.fiveHundreds += 1;
-      tally.fiveHundreds.push(`${answer.status} ${request.method} ${request.path.slice(0, 160)}`);
-    }
-    if (answer.status === undefined) tally.noAnswer.push(`${answer.error} ${request.method} ${request.path.slice(0, 120)}`);
-    const sentText = `${request.path} ${request.body ?? ''} ${JSON.stringify(request.headers ?? {})}`;
-    for (const marker of markers) {
-      if (answer.text?.includes(marker) && !sentText.includes(marker)) tally.leaks.push(`${request.method} ${request.path.slice(0, 160)} answered "${marker.slice(0, 40)}"`);
-    }
-    const complaint = request.expect && answer.status !== undefined ? request.expect(answer.status, answer.text) : null;
-    if (complaint) tally.refusalsMissed.push(`${request.kind}: ${request.method} ${request.path.slice(0, 120)} ${complaint}`);
+    record(tally, request, answer, markers);
   }, deadline);
 }
 
 async function phaseDefault(deadline) {
-  const server = await startBenchServer('abuse', { JWT_SECRET });
+  const server = await startBenchServer('abuse', { JWT_SECRET, ...LIFTED_LIMITS });
   const canaryFile = path.join(server.dir, 'canary-secret.txt');
   writeFileSync(canaryFile, CANARY);
   mkdirSync(path.join(server.dir, 'uploads'), { recursive: true });
@@ -210,6 +240,7 @@ async function phaseWithProvider(deadline) {
   const provider = await startProviderStandIn();
   const server = await startBenchServer('abuse-webhook', {
     JWT_SECRET,
+    ...LIFTED_LIMITS,
     PAYSTACK_SECRET_KEY: PAYSTACK_KEY,
     PAYSTACK_API_URL: `http://127.0.0.1:${provider.address().port}`,
   });
@@ -256,6 +287,112 @@ async function phaseWithProvider(deadline) {
   }
 }
 
+/** Loopback source addresses 127.0.1.2, 127.0.1.3, …: on Linux each reaches 127.0.0.1 as a client of its own. */
+function sourceAddresses() {
+  let n = 0;
+  return () => {
+    const address = `127.0.${1 + Math.floor(n / 250)}.${2 + (n % 250)}`;
+    n += 1;
+    return address;
+  };
+}
+
+/** A web export with dotfiles beside the page, each holding the canary that must never be served. */
+function webExportWithDotfiles() {
+  const dir = mkdtempSync(path.join(os.tmpdir(), 'vibeora-abuse-web-'));
+  writeFileSync(path.join(dir, 'index.html'), '<html>app</html>');
+  writeFileSync(path.join(dir, '.env'), `SECRET=${WEB_CANARY}`);
+  mkdirSync(path.join(dir, '.git'));
+  writeFileSync(path.join(dir, '.git', 'config'), WEB_CANARY);
+  return dir;
+}
+
+/** A server told to listen on every interface keeps its /dev routes (outbox with every PIN, fault switch) closed. */
+async function devRoutesBeyondLoopback(tally, markers) {
+  const server = await startBenchServer('abuse-open', { JWT_SECRET, HOST: '0.0.0.0' });
+  try {
+    const requests = [
+      { kind: 'step-by-step attacks', method: 'GET', path: '/dev/outbox' },
+      { kind: 'step-by-step attacks', method: 'POST', path: '/dev/fail', body: JSON.stringify({ pathPrefix: '/api', status: 502, count: 1000 }), headers: { 'content-type': 'application/json' } },
+      { kind: 'step-by-step attacks', method: 'GET', path: '/dev/transactions' },
+    ];
+    const answers = [];
+    for (const request of requests) {
+      const answer = await sendRaw(server.origin, request);
+      record(tally, request, answer, markers);
+      answers.push(answer);
+    }
+    const open = answers.filter((a) => a.status !== 404).length;
+    return { label: '/dev routes with HOST=0.0.0.0', figure: `${answers.length} asked: ${open} answered (${answers.map((a) => a.status).join(', ')})`, ok: open === 0 };
+  } finally {
+    await server.cleanup();
+  }
+}
+
+async function phaseStepAttacks() {
+  const web = webExportWithDotfiles();
+  const server = await startBenchServer('abuse-steps', {
+    JWT_SECRET,
+    AUTH_RATE_LIMIT: String(SHIPPED.authRateLimit),
+    UPLOAD_QUOTA_BYTES: String(SHIPPED.uploadQuotaBytes),
+    WEB_DIST: web,
+  });
+  try {
+    const { victim, attacker } = await victimAndAttacker(server.origin);
+    const markers = ['scrypt$', JWT_SECRET, WEB_CANARY, 'ACCT_', victim.refreshToken];
+    const tally = newTally();
+    const send = async (request, options = {}) => {
+      const tagged = { kind: 'step-by-step attacks', ...request };
+      const answer = await sendRaw(server.origin, tagged, options);
+      record(tally, tagged, answer, markers);
+      let json;
+      try {
+        json = JSON.parse(answer.text ?? '');
+      } catch {
+        json = undefined;
+      }
+      return { ...answer, json };
+    };
+    const read = (query) => {
+      const db = openDatabase(server.databaseFile);
+      try {
+        return query(db);
+      } finally {
+        db.close();
+      }
+    };
+    const pinsSentTo = async (email) => (await api(server.origin, 'GET', `/dev/outbox?to=${encodeURIComponent(email)}`)).json.map((mail) => mail.pin);
+    const context = { origin: server.origin, send, from: sourceAddresses(), victim, attacker, stamp: Date.now().toString(36), read, settings: SHIPPED, pinsSentTo, webCanary: WEB_CANARY };
+    const countsBefore = tableCounts(server.databaseFile);
+    const started = Date.now();
+    const figures = [];
+    for (const attack of STEP_ATTACKS) figures.push(...(await attack(context)));
+    figures.push(await devRoutesBeyondLoopback(tally, markers));
+    const seconds = (Date.now() - started) / 1000;
+    const alive = server.running && (await api(server.origin, 'GET', '/api/contact').then((a) => a.status === 200, () => false));
+    const crashesBeforeStop = server.crashes;
+    await server.kill();
+    return {
+      name: 'attacks that once got through, step by step (limits as shipped)',
+      tally,
+      skipped: 0,
+      seconds,
+      replay: { requests: 0, accepted: 0 },
+      alive,
+      crashes: crashesBeforeStop,
+      integrity: integrityCheck(server.databaseFile),
+      countsBefore,
+      countsAfter: tableCounts(server.databaseFile),
+      changedRows: [],
+      figures,
+      checks: [],
+    };
+  } finally {
+    await server.cleanup();
+    rmSync(web, { recursive: true, force: true });
+  }
+}
+
 function printPhase(result) {
   const { tally } = result;
   console.log(`\n${result.name}: ${tally.sent} requests in ${result.seconds.toFixed(1)} s${result.skipped ? ` (${result.skipped} not sent: time limit)` : ''}`);
@@ -263,6 +400,7 @@ function printPhase(result) {
     const statuses = [...figures.statuses].sort((a, b) => b[1] - a[1]).map(([status, n]) => `${status}×${n}`).join(' ');
     console.log(`  ${kind.padEnd(36)} ${String(figures.sent).padStart(5)}  5xx ${figures.fiveHundreds}  [${statuses}]`);
   }
+  for (const { label, figure, ok } of result.figures ?? []) console.log(`  ${label}: ${figure} ${ok ? 'OK' : 'MISSED'}`);
   if (result.replay.requests) console.log(`  ${'replayed refresh tokens'.padEnd(36)} ${String(result.replay.requests).padStart(5)}  accepted replays ${result.replay.accepted}`);
   for (const line of tally.fiveHundreds.slice(0, 10)) console.log(`  5xx: ${line}`);
   for (const line of tally.noAnswer.slice(0, 10)) console.log(`  no answer: ${line}`);
@@ -275,7 +413,10 @@ function printPhase(result) {
 
 async function main() {
   const deadline = Date.now() + TIME_LIMIT_MS;
-  const phases = [await phaseDefault(deadline), await phaseWithProvider(deadline)];
+  const phases = [];
+  for (const [name, run] of [['default', phaseDefault], ['provider', phaseWithProvider], ['steps', phaseStepAttacks]]) {
+    if (!ONLY || ONLY === name) phases.push(await run(deadline));
+  }
   phases.forEach(printPhase);
 
   const sum = (pick) => phases.reduce((total, phase) => total + pick(phase), 0);
@@ -288,6 +429,8 @@ async function main() {
   const changed = sum((p) => p.changedRows.length);
   const integrity = phases.map((p) => p.integrity);
   const checks = phases.flatMap((p) => p.checks);
+  const figures = phases.flatMap((p) => p.figures ?? []);
+  const refused = figures.filter((f) => f.ok).length;
   const intact = integrity.every((text) => text === 'ok') && shrunk.length === 0 && changed === 0 && checks.every(([, ok]) => ok);
 
   console.log('\nabuse figures');
@@ -297,9 +440,10 @@ async function main() {
   console.log(`requests without an answer: ${sum((p) => p.tally.noAnswer.length)}; not sendable by node: ${sum((p) => p.tally.unsent)}`);
   console.log(`leaks of another user's data or of secrets: ${leaks} (target 0) ${leaks === 0 ? 'OK' : 'MISSED'}`);
   console.log(`forgeries, replays and cross-user reads not refused: ${missed} (target 0) ${missed === 0 ? 'OK' : 'MISSED'}`);
+  console.log(`attacks that once got through, now refused: ${refused}/${figures.length} ${refused === figures.length ? 'OK' : 'MISSED'}`);
   for (const [label, ok] of checks) console.log(`${label}: ${ok ? 'OK' : 'MISSED'}`);
   console.log(`database: integrity_check ${integrity.join(' / ')}; tables shrunk ${shrunk.length}; existing rows changed or deleted ${changed} → ${intact ? 'intact OK' : 'MISSED'}`);
-  const ok = sent >= 10000 && fiveHundreds === 0 && crashes === 0 && leaks === 0 && missed === 0 && intact;
+  const ok = (ONLY || sent >= 10000) && fiveHundreds === 0 && crashes === 0 && leaks === 0 && missed === 0 && intact && refused === figures.length;
   process.exitCode = ok ? 0 : 1;
 }
 

@@ -5,28 +5,14 @@
 import { Buffer } from 'node:buffer';
 import { createHmac, randomBytes } from 'node:crypto';
 
-export const COLLECTIONS = ['events', 'businesses', 'event-packages', 'dining-menus', 'accomodations', 'entertainments', 'deliveries', 'transports'];
-const FIELDS = ['name', 'id', 'price', 'start_at', 'end_at', 'description', 'publishedAt', 'createdAt', 'password', 'email', 'owner', 'created_by', 'paystack_subaccount_id', 'paystack_reference_id'];
-const RELATIONS = ['image', 'business', 'event_packages', 'entertainments', 'events', 'dining_menus', 'transports', 'accomodations', 'event', 'tickets', 'user', 'users', 'ticket_packages'];
+import { DEMO, registerUser } from './devServer.mjs';
+import { openRawSocket, pool } from './httpRaw.mjs';
+import { COLLECTIONS, FIELDS, OPERATORS, randomRequests, SQL_NAMES, SQL_VALUES } from '../test-support/hostileInput.mjs';
 
-const SQL_VALUES = [
-  "' OR '1'='1",
-  "' OR 1=1 --",
-  '1 OR 1=1',
-  "1; DROP TABLE events; --",
-  "'); DELETE FROM users; --",
-  "1 UNION SELECT password, email FROM users --",
-  "x' UNION SELECT name, sql FROM sqlite_master --",
-  "%' AND 1=0 UNION ALL SELECT 1,2,3 --",
-  "\\'; ATTACH DATABASE '/tmp/x.db' AS x; --",
-  "1) OR (SELECT count(*) FROM users) > 0 --",
-  '"; PRAGMA writable_schema = 1; --',
-  "load_extension('x')",
-  '%_%',
-  '\u0000',
-];
-const SQL_NAMES = ['name;DROP TABLE events', 'name" OR "1"="1', 'id)--', '"id"', 'name` OR 1', 'sqlite_master', 'rowid', 'oid', '*', '1=1', 'name/**/'];
-const OPERATORS = ['$eq', '$ne', '$lt', '$lte', '$gt', '$gte', '$in', '$notIn', '$contains', '$notContains', '$containsi', '$eqi', '$startsWith', '$between', '$null', '$notNull', '$regex', '$where', '$raw', '$exists'];
+const DEMO_EMAIL = DEMO.email;
+const DEMO_PASSWORD = DEMO.password;
+
+export { COLLECTIONS };
 
 const q = (text) => encodeURIComponent(text);
 
@@ -304,73 +290,322 @@ export function hostileRequests({ attackerToken, victim, tokens }) {
   ];
 }
 
-function random(seed) {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
-
-const ROUTES = [
-  ['GET', '/api/events'], ['GET', '/api/events/16'], ['GET', '/api/businesses'], ['GET', '/api/businesses/26'], ['GET', '/api/businesses/me'],
-  ['GET', '/api/event-packages'], ['GET', '/api/event-packages/1'], ['GET', '/api/dining-menus'], ['GET', '/api/dining-menus/1'],
-  ['GET', '/api/accomodations'], ['GET', '/api/entertainments'], ['GET', '/api/deliveries'], ['GET', '/api/transports'], ['GET', '/api/contact'],
-  ['GET', '/api/users/me'], ['GET', '/api/tickets'], ['GET', '/api/tickets/1'], ['GET', '/api/payment/verify/x'], ['GET', '/checkout/x'],
-  ['GET', '/payment/callback'], ['GET', '/uploads/x.png'], ['GET', '/'],
-  ['POST', '/api/auth/user/register'], ['POST', '/api/auth/user/verify-pin'], ['POST', '/api/auth/user/resend-pin'], ['POST', '/api/auth/user/login'],
-  ['POST', '/api/auth/user/token/refresh'], ['POST', '/api/events'], ['POST', '/api/event-packages'], ['POST', '/api/payment/initialize'],
-  ['POST', '/api/payment/webhook'], ['POST', '/api/analytics/collect'], ['POST', '/api/upload'], ['POST', '/checkout/x/pay'], ['POST', '/checkout/x/cancel'],
-  ['PUT', '/api/events/16'], ['PUT', '/api/businesses/me'], ['DELETE', '/api/events/16'], ['PATCH', '/api/tickets/1'], ['OPTIONS', '/api/events'], ['HEAD', '/api/events'],
-];
-const KEYS = ['filters', 'populate', 'fields', 'sort', 'pagination', 'page', 'pageSize', 'start', 'limit', ...OPERATORS, '$or', '$and', '$not', ...FIELDS, ...RELATIONS, '__proto__', 'constructor', 'prototype', '*', '', '0', '-1', '1e400', '[', ']'];
-const VALUES = [...SQL_VALUES, '*', '', 'true', 'null', '%', '%zz', 'x'.repeat(3000), '1e309', 'NaN', '2025-13-45', '2025-05-07T25:61:00Z', 'name:sideways', '😀', '<script>', '1.5', '-5', '100000000000'];
-const BODY_VALUES = [...VALUES, 0, -1, 1.5, 1e308, null, true, false, [], {}, Number.MAX_SAFE_INTEGER + 2, -0.001, 0.001];
-
-/** Random mixes of the pieces above on every route, seeded so a run can be repeated. */
+/** Random mixes of the shared hostile corpus on every route, seeded so a run can be repeated. */
 export function fuzzRequests(count, seed, tokens) {
-  const next = random(seed);
-  const pick = (list) => list[Math.floor(next() * list.length)];
-  const key = () => {
-    let text = q(pick(KEYS));
-    const depth = Math.floor(next() * 6);
-    for (let i = 0; i < depth; i++) text += `[${q(pick(KEYS))}]`;
-    return text;
-  };
-  const value = (depth) => {
-    const r = next();
-    if (depth > 3 || r < 0.4) return pick(BODY_VALUES);
-    if (r < 0.65) return Array.from({ length: Math.floor(next() * 4) }, () => value(depth + 1));
-    return Object.fromEntries(Array.from({ length: Math.floor(next() * 5) }, () => [pick(KEYS), value(depth + 1)]));
-  };
-  const requests = [];
-  for (let i = 0; i < count; i++) {
-    const [method, base] = pick(ROUTES);
-    const query = Array.from({ length: Math.floor(next() * 6) }, () => `${key()}=${q(String(pick(VALUES)))}`).join('&');
-    const token = pick([null, null, tokens.attacker, tokens.expired, pick(tokens.forged)]);
-    const headers = token ? { authorization: `Bearer ${token}` } : {};
-    let body;
-    if (method === 'POST' || method === 'PUT' || method === 'PATCH') {
-      const r = next();
-      if (r < 0.15) {
-        body = pick(['{', '[1,', 'null', '"text"', '{"data":', '\u0000', '', '{"__proto__":{"admin":true}}']);
-      } else {
-        body = JSON.stringify(
-          pick([
-            { data: value(0) },
-            { events: [value(0), value(1)] },
-            { amount: value(2), metadata: next() < 0.5 ? JSON.stringify(value(0)) : value(0) },
-            { email: pick(VALUES), username: pick(VALUES), password: pick(VALUES), pin: pick(VALUES), identifier: pick(VALUES), refreshToken: pick(VALUES) },
-            value(0),
-          ]),
-        );
-      }
-      headers['content-type'] = pick(['application/json', 'application/json', 'application/json', 'text/plain', 'application/x-www-form-urlencoded', 'application/xml']);
-    }
-    requests.push({ kind: 'random mixes on every route', method, path: query ? `${base}?${query}` : base, headers, body });
-  }
-  return requests;
+  const bearer = (token) => `Bearer ${token}`;
+  const next = randomRequests({ seed, authorizations: [null, null, bearer(tokens.attacker), bearer(tokens.expired), tokens.forged.map(bearer)] });
+  return Array.from({ length: count }, next);
 }
+
+// ---------------------------------------------------------------------------------------------------------------
+// Step by step: the attacks that once got through, each played against a server with its limits as shipped and
+// answered with a figure. Each takes the bench's context ({ origin, send, from, victim, attacker, stamp, read,
+// settings }) and resolves [{ label, figure, ok }]; `send` counts every answer in the phase's tally (5xx, leaks).
+
+const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? 0;
+const statusList = (answers) => {
+  const byStatus = new Map();
+  for (const answer of answers) byStatus.set(answer.status ?? 'none', (byStatus.get(answer.status ?? 'none') ?? 0) + 1);
+  return [...byStatus].sort((a, b) => b[1] - a[1]).map(([status, n]) => `${status}×${n}`).join(' ');
+};
+const mb = (bytes) => `${(bytes / 1024 / 1024).toFixed(1)} MB`;
+const json = (body, token) => ({ body: JSON.stringify(body), headers: { 'content-type': 'application/json', ...(token ? { authorization: `Bearer ${token}` } : {}) } });
+const walk = (names, levels) => Array.from({ length: levels }, (_, i) => names[i % 2]).join('.');
+const bracketWalk = (names, levels) => `populate${Array.from({ length: levels }, (_, i) => `[${names[i % 2]}]`).join('[populate]')}=*`;
+const line = (label, figure, ok) => ({ label, figure, ok });
+
+async function cyclicPopulates({ send }) {
+  const answers = [];
+  let deepRefused = 0;
+  let deep = 0;
+  let slowest = 0;
+  let largest = 0;
+  for (let levels = 2; levels <= 11; levels++) {
+    for (const path of [`/api/events/16?populate=${walk(['business', 'events'], levels)}`, `/api/events?pagination[pageSize]=100&${bracketWalk(['business', 'events'], levels)}`]) {
+      const started = Date.now();
+      const answer = await send({ method: 'GET', path }, { timeoutMs: 90_000 });
+      slowest = Math.max(slowest, Date.now() - started);
+      largest = Math.max(largest, answer.text?.length ?? 0);
+      answers.push(answer);
+      if (levels > 5) {
+        deep += 1;
+        if (answer.status === 400) deepRefused += 1;
+      }
+    }
+  }
+  const shared = await send({ method: 'GET', path: `/api/entertainments?pagination[pageSize]=100&populate=${walk(['events', 'entertainments'], 5)}` });
+  answers.push(shared);
+  return [
+    line(
+      'cyclic populate (2–11 levels, dotted and bracketed)',
+      `${answers.length} sent [${statusList(answers)}]; deeper than 5 refused ${deepRefused}/${deep}; five-level walk over shared rows ${shared.status}; slowest ${slowest} ms, largest answer ${(largest / 1024).toFixed(0)} KB`,
+      deepRefused === deep && shared.status === 400,
+    ),
+  ];
+}
+
+const LOGIN_SPELLINGS = ['/api/auth/user/login', '/api/%61uth/user/login', '/api/auth/user/%6Cogin', '/%61%70%69/%61%75%74%68/%75%73%65%72/%6c%6f%67%69%6e', '/api/auth/user/login/'];
+
+async function encodedAuthPaths({ send, from, settings }) {
+  const address = from();
+  const answers = [];
+  for (let i = 0; i < 150; i++) {
+    answers.push(await send({ method: 'POST', path: LOGIN_SPELLINGS[i % LOGIN_SPELLINGS.length], ...json({ identifier: DEMO_EMAIL, password: `guess-${i}` }) }, { from: address }));
+  }
+  const checked = answers.filter((a) => a.status === 400).length;
+  return [
+    line(
+      `sign-in guesses through ${LOGIN_SPELLINGS.length} spellings of the path, one address`,
+      `${answers.length} sent: ${checked} checked, ${answers.filter((a) => a.status === 429).length} refused 429 (budget ${settings.authRateLimit} a minute)`,
+      checked <= settings.authRateLimit,
+    ),
+  ];
+}
+
+async function pinGuessing({ send, from, stamp, read, settings, pinsSentTo }) {
+  const target = `pin-target-${stamp}@bench.test`;
+  const answers = { register: [], resend: [], guess: [] };
+  for (let round = 0; round < 10; round++) {
+    const address = from();
+    answers.register.push(await send({ method: 'POST', path: '/api/auth/user/register', ...json({ email: target, username: `pinsquat${stamp}${round}`, password: 'squatter-pass' }) }, { from: address }));
+    answers.resend.push(await send({ method: 'POST', path: '/api/auth/user/resend-pin', ...json({ email: target }) }, { from: address }));
+    // Wrong guesses only, so the figure never depends on a lucky hit: the bench reads the PINs mailed so far.
+    const mailed = await pinsSentTo(target);
+    for (let k = 0; k < 6; k++) {
+      let pin = String(((round * 6 + k) * 37) % 10_000).padStart(4, '0');
+      while (mailed.includes(pin)) pin = String((Number(pin) + 1) % 10_000).padStart(4, '0');
+      answers.guess.push(await send({ method: 'POST', path: '/api/auth/user/verify-pin', ...json({ email: target, pin }) }, { from: address }));
+    }
+  }
+  // A guess was compared when it was told the tries left, or when it used the last try and locked the PIN.
+  let compared = 0;
+  let left = null;
+  for (const answer of answers.guess) {
+    const tries = /(\d+) tr(?:y|ies) left/.exec(answer.text ?? '');
+    if (tries || answer.status === 200) compared += 1;
+    else if (left === 1 && /Too many wrong PINs/.test(answer.text ?? '')) compared += 1;
+    left = tries ? Number(tries[1]) : null;
+  }
+  const confirmed = answers.guess.filter((a) => a.status === 200).length;
+
+  // Someone else's sign-up: five wrong guesses by a stranger lock its PIN but keep the registration.
+  const owner = `pin-owner-${stamp}@bench.test`;
+  await send({ method: 'POST', path: '/api/auth/user/register', ...json({ email: owner, username: `pinowner${stamp}`, password: 'owner-pass-1' }) }, { from: from() });
+  const stranger = from();
+  for (let k = 0; k < 5; k++) await send({ method: 'POST', path: '/api/auth/user/verify-pin', ...json({ email: owner, pin: String(1000 + k * 1111).slice(0, 4) }) }, { from: stranger });
+  const kept = read((db) => db.prepare('SELECT COUNT(*) AS n FROM pending_registrations WHERE email = ?').get(owner).n) === 1;
+  const hourlyCap = settings.pinGuessesPerEmail;
+  return [
+    line(
+      'PIN guesses at one address from 10 source addresses',
+      `${answers.guess.length} guesses sent [${statusList(answers.guess)}]: ${compared} compared, ${confirmed} confirmed; re-registrations taken ${answers.register.filter((a) => a.status === 200).length}/${answers.register.length}, new PINs ${answers.resend.filter((a) => a.status === 200).length}/${answers.resend.length}; at most ${hourlyCap} guesses an hour reach one address (≤ ${((hourlyCap / 10_000) * 100).toFixed(2)} % to confirm it in an hour)`,
+      confirmed === 0 && compared <= hourlyCap,
+    ),
+    line("a stranger's five wrong PINs on someone's sign-up", kept ? 'the registration is kept (its PIN locked)' : 'the registration was deleted', kept),
+  ];
+}
+
+async function placesAndGoods({ send, victim, attacker, read }) {
+  const own = await send({ method: 'POST', path: '/api/events', ...json({ data: { name: 'Mallory night', start_at: '2030-02-01T20:00:00.000Z', end_at: '2030-02-01T23:00:00.000Z' } }, attacker.token) });
+  const ownEvent = own.json?.data?.id;
+  const victimPackages = read((db) => db.prepare('SELECT a_id AS id FROM event_packages_event WHERE b_id = ?').all(victim.eventId).map((row) => row.id));
+  const menuOf = (place) => read((db) => db.prepare('SELECT a_id AS id FROM dining_menus_business WHERE b_id = ? LIMIT 1').get(place).id);
+  const night = { start_at: '2030-02-02T20:00:00.000Z', end_at: '2030-02-02T23:00:00.000Z' };
+  const placing = [
+    ['POST', '/api/events', { data: { name: 'At your place', ...night, business: 26 } }, attacker.token],
+    ['POST', '/api/events', { data: { name: 'At any place', ...night, business: [1] } }, attacker.token],
+    ['PUT', `/api/events/${ownEvent}`, { data: { business: { id: 26 } } }, attacker.token],
+    ['POST', '/api/events', { data: { name: 'Your packages now', ...night, event_packages: victimPackages } }, attacker.token],
+    ['POST', '/api/event-packages', { data: { name: 'Paid to you', price: 1, event: victim.eventId } }, attacker.token],
+    ['POST', '/api/events', { data: { name: 'Elsewhere', ...night, business: 1 } }, victim.token],
+  ];
+  const bundling = [
+    ['POST', '/api/event-packages', { data: { name: 'Free dinner', price: 0, event: ownEvent, dining_menus: [menuOf(1), menuOf(26)] } }, attacker.token],
+    ['POST', '/api/event-packages', { data: { name: 'Free stay', price: 0, event: ownEvent, accomodations: [1, 2, 3] } }, attacker.token],
+    ['POST', '/api/event-packages', { data: { name: 'Their dinner', price: 0, event: victim.eventId, dining_menus: [menuOf(1)] } }, victim.token],
+    ['POST', '/api/event-packages', { data: { name: 'Loose dinner', price: 0, dining_menus: [menuOf(26)] } }, attacker.token],
+  ];
+  const run = (list) => Promise.all(list.map(([method, path, body, token]) => send({ method, path, ...json(body, token) })));
+  const placed = await run(placing);
+  const bundled = await run(bundling);
+  return [
+    line("events and packages at other people's places", `${placed.length} tried [${statusList(placed)}]: accepted ${placed.filter((a) => a.status < 300).length}`, placed.every((a) => a.status === 403)),
+    line("packages bundling other places' goods", `${bundled.length} tried [${statusList(bundled)}]: accepted ${bundled.filter((a) => a.status < 300).length}`, bundled.every((a) => a.status === 403)),
+  ];
+}
+
+async function refreshStarvation({ send, from, settings }) {
+  const address = from();
+  const session = await send({ method: 'POST', path: '/api/auth/user/login', ...json({ identifier: DEMO_EMAIL, password: DEMO_PASSWORD }) }, { from: address });
+  const failures = [];
+  for (let i = 0; i < settings.authRateLimit + 10; i++) failures.push(await send({ method: 'POST', path: '/api/auth/user/login', ...json({ identifier: DEMO_EMAIL, password: `wrong-${i}` }) }, { from: address }));
+  let token = session.json?.refreshToken;
+  const refreshes = [];
+  for (let i = 0; i < 10; i++) {
+    const answer = await send({ method: 'POST', path: '/api/auth/user/token/refresh', ...json({ refreshToken: token }) }, { from: address });
+    refreshes.push(answer);
+    token = answer.json?.refreshToken ?? token;
+  }
+  const refreshed = refreshes.filter((a) => a.status === 200).length;
+  return [
+    line(
+      'token refreshes behind an address whose sign-ins ran out',
+      `${failures.length} failed sign-ins [${statusList(failures)}], then ${refreshed}/${refreshes.length} refreshes answered 200 (own budget ${settings.refreshRateLimit} a minute)`,
+      failures.some((a) => a.status === 429) && refreshed === refreshes.length,
+    ),
+  ];
+}
+
+async function slowClients({ origin, send, from, settings }) {
+  const hoarder = from();
+  const started = Date.now();
+  const hoarded = await Promise.all(Array.from({ length: 300 }, () => openRawSocket(origin, hoarder)));
+  const slow = await Promise.all(Array.from({ length: 20 }, () => openRawSocket(origin, from())));
+  const timers = slow.map(({ socket }) => {
+    socket.write('GET /api/events HTTP/1.1\r\nHost: bench\r\n');
+    return setInterval(() => socket.writable && socket.write('X-Slow: 1\r\n'), 1000);
+  });
+  const closedBy = async (sockets, ms) => {
+    const times = await Promise.all(sockets.map(({ closedAt }) => Promise.race([closedAt, new Promise((r) => setTimeout(() => r(null), ms))])));
+    return times;
+  };
+  const early = await closedBy(hoarded, 500);
+  const kept = early.filter((t) => t === null).length;
+  const normalStarted = Date.now();
+  const normal = await send({ method: 'GET', path: '/api/contact' }, { from: from(), fresh: true });
+  const normalMs = Date.now() - normalStarted;
+  const limit = settings.headersTimeoutMs + 5000;
+  const idleClosed = await closedBy(hoarded, limit);
+  const slowClosed = await closedBy(slow, limit);
+  timers.forEach(clearInterval);
+  [...hoarded, ...slow].forEach(({ socket }) => socket.destroy());
+  const latest = (times) => (times.some((t) => t === null) ? null : Math.max(...times) - started);
+  const idleMs = latest(idleClosed);
+  const slowMs = latest(slowClosed);
+  return [
+    line(
+      '300 idle connections from one address, 20 slow-header clients',
+      `${kept} kept (cap ${settings.maxConnectionsPerAddress}), ${hoarded.length - kept} closed at once; idle ones closed after ${idleMs === null ? 'never' : `${(idleMs / 1000).toFixed(1)} s`}, slow headers cut after ${slowMs === null ? 'never' : `${(slowMs / 1000).toFixed(1)} s`} (header time-out ${settings.headersTimeoutMs / 1000} s); a normal client meanwhile: ${normal.status} in ${normalMs} ms`,
+      kept <= settings.maxConnectionsPerAddress && idleMs !== null && slowMs !== null && normal.status === 200,
+    ),
+  ];
+}
+
+const ANALYTICS_EVENT = { name: 'screen_view', session_id: 'bench-session', client_ts: '2030-01-01T00:00:00.000Z', app_version: '1.0.0', platform: 'web' };
+
+async function diskFilling({ send, from, victim, attacker, read, settings }) {
+  const address = from();
+  const fullProps = { a: 'x'.repeat(1000), b: 'y'.repeat(1000) };
+  const batch = JSON.stringify({ events: Array.from({ length: 100 }, () => ({ ...ANALYTICS_EVENT, props: fullProps })) });
+  const started = Date.now();
+  const analytics = [];
+  await pool(Array.from({ length: 80 }), 8, async () => {
+    analytics.push(await send({ method: 'POST', path: '/api/analytics/collect', body: batch, headers: { 'content-type': 'application/json' } }, { from: address }));
+  });
+  const seconds = (Date.now() - started) / 1000;
+  const stored = analytics.filter((a) => a.status === 200).length;
+  const bulky = JSON.stringify({ events: [{ ...ANALYTICS_EVENT, props: Object.fromEntries(Array.from({ length: 50 }, (_, i) => [`p${i}`, 'z'.repeat(1000)])) }] });
+  const tooBig = await send({ method: 'POST', path: '/api/analytics/collect', body: bulky, headers: { 'content-type': 'application/json' } }, { from: from() });
+
+  const auth = { authorization: `Bearer ${attacker.token}` };
+  const picture = Buffer.concat([PNG_1PX, Buffer.alloc(settings.uploadMaxBytes - PNG_1PX.length - 1024)]);
+  const uploads = [];
+  for (let i = 0; i < 14; i++) {
+    const form = multipart([{ field: 'files', filename: `fill-${i}.png`, data: picture, type: 'image/png' }]);
+    uploads.push(await send({ method: 'POST', path: '/api/upload', body: form.body, headers: { 'content-type': form.type, ...auth } }));
+  }
+  const storedBytes = read((db) => db.prepare('SELECT COALESCE(SUM(size), 0) AS kb FROM files WHERE uploaded_by = ?').get(attacker.id).kb) * 1024;
+  const eleven = multipart(Array.from({ length: 11 }, (_, i) => ({ field: 'files', filename: `p${i}.png`, data: PNG_1PX, type: 'image/png' })));
+  const elevenAnswer = await send({ method: 'POST', path: '/api/upload', body: eleven.body, headers: { 'content-type': eleven.type, authorization: `Bearer ${victim.token}` } });
+  return [
+    line(
+      'anonymous analytics flood from one address',
+      `${analytics.length} batches (${mb(analytics.length * batch.length)}) in ${seconds.toFixed(1)} s: ${stored} stored (${mb(stored * batch.length)}), ${analytics.filter((a) => a.status === 429).length} refused 429 (budget ${settings.analyticsRateLimit} a minute); props past 2 KB ${tooBig.status}`,
+      stored <= settings.analyticsRateLimit && tooBig.status === 400,
+    ),
+    line(
+      'uploads of one account',
+      `${uploads.length} × ${mb(picture.length)} sent [${statusList(uploads)}]: ${mb(storedBytes)} stored (quota ${mb(settings.uploadQuotaBytes)}, ${settings.uploadRateLimit} uploads a minute)`,
+      storedBytes <= settings.uploadQuotaBytes && uploads.filter((a) => a.status === 201).length <= settings.uploadRateLimit,
+    ),
+    line('eleven files in one upload', `${elevenAnswer.status} "${elevenAnswer.json?.error?.message ?? ''}"`, elevenAnswer.status === 413 && /At most 10 pictures/.test(elevenAnswer.text ?? '')),
+  ];
+}
+
+async function lookAlikeNames({ origin, send, from, victim, stamp }) {
+  const squats = [DEMO_EMAIL, DEMO_EMAIL.toUpperCase(), `x@${stamp}.test`];
+  const answers = await Promise.all(squats.map((username, i) => send({ method: 'POST', path: '/api/auth/user/register', ...json({ email: `squat-${stamp}-${i}@bench.test`, username, password: 'squatter-pass' }) }, { from: from() })));
+  const owner = await send({ method: 'POST', path: '/api/auth/user/login', ...json({ identifier: DEMO_EMAIL, password: DEMO_PASSWORD }) }, { from: from() });
+  const first = await registerUser(origin, `accent-${stamp}@bench.test`, `Émile${stamp}`, 'accent-pass-1');
+  const clash = await send({ method: 'POST', path: '/api/auth/user/register', ...json({ email: `accent2-${stamp}@bench.test`, username: `émile${stamp}`, password: 'accent-pass-2' }) }, { from: from() });
+  return [
+    line('user names that are e-mail addresses', `${answers.length} tried [${statusList(answers)}]; the address's owner signs in as ${owner.json?.user?.id === victim.id ? 'themself' : `user ${owner.json?.user?.id}`}`, answers.every((a) => a.status === 400) && owner.json?.user?.id === victim.id),
+    line('"É…" taken, then "é…" registered', `${clash.status}${clash.status === 400 ? ' (already taken)' : ''}`, Boolean(first.user) && clash.status === 400 && /already taken/.test(clash.text ?? '')),
+  ];
+}
+
+async function signInTiming({ send, from, stamp }) {
+  const known = [];
+  const unknown = [];
+  for (let i = 0; i < 15; i++) {
+    for (const [list, identifier] of [[known, DEMO_EMAIL], [unknown, `nobody-${stamp}-${i}@bench.test`]]) {
+      const started = process.hrtime.bigint();
+      await send({ method: 'POST', path: '/api/auth/user/login', ...json({ identifier, password: 'not-the-password' }) }, { from: from() });
+      list.push(Number(process.hrtime.bigint() - started) / 1e6);
+    }
+  }
+  const ratio = median(known) / Math.max(0.01, median(unknown));
+  return [line('sign-in answer time, known vs unknown identifier', `median ${median(known).toFixed(1)} ms vs ${median(unknown).toFixed(1)} ms: known ones ${ratio.toFixed(2)}× slower (was about 35×)`, ratio < 2)];
+}
+
+async function pagesAndFiles({ send, victim, attacker, webCanary, settings }) {
+  const freeCheckout = await send({ method: 'POST', path: '/api/payment/initialize', ...json({ amount: 0, metadata: JSON.stringify({ cart_items: [{ id: attacker.freePackage, count: 1, booked_dates: ['2030-01-01'] }] }) }, attacker.token) });
+  const checkoutPath = new URL(freeCheckout.json.authorization_url).pathname + new URL(freeCheckout.json.authorization_url).search;
+  const pages = await Promise.all(['/', '/event/16', checkoutPath, '/payment/callback?reference=x'].map((path) => send({ method: 'GET', path })));
+  const sound = pages.filter(({ headers = {} }) => {
+    const ancestors = /frame-ancestors ([^;]+)/.exec(headers['content-security-policy'] ?? '')?.[1] ?? '';
+    return headers['x-content-type-options'] === 'nosniff' && headers['referrer-policy'] && ancestors.includes("'self'") && !ancestors.includes('*');
+  }).length;
+  const callback = pages[3].text ?? '';
+  const dotfiles = await Promise.all(['/.env', '/%2eenv', '/.git/config'].map((path) => send({ method: 'GET', path })));
+  const servedDotfiles = dotfiles.filter((a) => a.status === 200 || (a.text ?? '').includes(webCanary)).length;
+  const pay = await send({ method: 'POST', path: `/checkout/${encodeURIComponent(victim.reference)}/pay`, body: '', headers: { 'content-type': 'application/x-www-form-urlencoded' } });
+  return [
+    line('security headers (web app, its route, checkout, callback page)', `${sound}/${pages.length} with nosniff, a referrer policy and frame-ancestors limited to this server and the app`, sound === pages.length),
+    line('callback page postMessage target', /postMessage\([^)]*['"]\*['"]\)/.test(callback) ? 'any origin ("*")' : `its own origin and ${settings.appOrigins}`, !/postMessage\([^)]*['"]\*['"]\)/.test(callback)),
+    line('dotfiles in the web export', `${dotfiles.length} asked [${statusList(dotfiles)}]: served ${servedDotfiles}`, servedDotfiles === 0),
+    line("Pay on someone else's development checkout, no code", `${pay.status}`, pay.status === 404),
+  ];
+}
+
+async function cartsAndQueries({ send, victim, attacker, read }) {
+  const now = new Date().toISOString();
+  const draft = read((db) => db.prepare('SELECT pe.a_id AS id FROM event_packages_event pe JOIN events e ON e.id = pe.b_id WHERE e."publishedAt" IS NULL LIMIT 1').get().id);
+  const ended = read((db) => db.prepare('SELECT pe.a_id AS id FROM event_packages_event pe JOIN events e ON e.id = pe.b_id WHERE e.end_at <= ? LIMIT 1').get(now).id);
+  const priced = (id) => read((db) => db.prepare('SELECT price FROM event_packages WHERE id = ?').get(id).price) / 100;
+  const buy = (items, amount) => send({ method: 'POST', path: '/api/payment/initialize', ...json({ amount, metadata: JSON.stringify({ cart_items: items }) }, attacker.token) });
+  const unsellable = await Promise.all([
+    buy([{ id: draft, count: 1, booked_dates: [null] }], priced(draft)),
+    buy([{ id: ended, count: 1, booked_dates: [null] }], priced(ended)),
+  ]);
+  const huge = await Promise.all([
+    buy(Array.from({ length: 50 }, () => ({ id: attacker.freePackage, count: 100, booked_dates: Array.from({ length: 100 }, () => null) })), 0),
+    buy([{ id: attacker.freePackage, count: 21, booked_dates: Array.from({ length: 21 }, () => null) }], 0),
+    buy(Array.from({ length: 3 }, () => ({ id: attacker.freePackage, count: 20, booked_dates: Array.from({ length: 20 }, () => null) })), 0),
+  ]);
+  const sort = await send({ method: 'GET', path: `/api/events?sort=${Array.from({ length: 2500 }, () => 'id').join(',')}` });
+  const link = await send({ method: 'PUT', path: '/api/businesses/me', ...json({ data: { alert_message_url: 'javascript:alert(document.cookie)' } }, victim.token) });
+  const payout = await send({ method: 'GET', path: '/api/businesses?fields[0]=paystack_subaccount_id&pagination[pageSize]=100' });
+  const probes = await Promise.all(['/api/businesses?filters[paystack_subaccount_id][$startsWith]=ACCT_', '/api/businesses?sort=paystack_subaccount_id'].map((path) => send({ method: 'GET', path })));
+  const readable = (payout.text?.match(/ACCT_/g) ?? []).length;
+  return [
+    line("drafts' and past events' packages bought", `[${statusList(unsellable)}]`, unsellable.every((a) => a.status === 400)),
+    line('free carts of 50 × 100, 21 of a line, 60 in all', `[${statusList(huge)}]`, huge.every((a) => a.status === 400)),
+    line('a sort of 2,500 keys', `${sort.status}`, sort.status === 400),
+    line('a javascript: alert link', `${link.status}`, link.status === 400),
+    line('payout account ids', `readable in a list of every place: ${readable}; filtered or sorted by it: [${statusList(probes)}]`, readable === 0 && probes.every((a) => a.status === 400)),
+  ];
+}
+
+/** The attacks, in the order the bench plays them (the disk and connection floods last). */
+export const STEP_ATTACKS = [cyclicPopulates, encodedAuthPaths, pinGuessing, placesAndGoods, refreshStarvation, lookAlikeNames, signInTiming, pagesAndFiles, cartsAndQueries, diskFilling, slowClients];

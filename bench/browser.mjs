@@ -1,39 +1,26 @@
 // The browser side of the benches: Debian's Chromium through playwright-core, the app's web export kept in
-// bench/.tmp/app-web (rebuilt when app code is newer, never touching dist/), and a stored session.
-import { existsSync } from 'node:fs';
+// bench/.tmp/app-web (rebuilt when app code or its settings changed, never touching dist/), and a stored session.
 import path from 'node:path';
 import { chromium } from 'playwright-core';
 
-import { ensureWebExport, findChromium } from '../scripts/lib.mjs';
+import { ensureWebExport, SAME_ORIGIN_API } from '../scripts/lib.mjs';
+import { chromiumArgs, chromiumPath } from '../test-support/chromium.mjs';
+import { AUTH_STORAGE_KEY, TOKEN_STORAGE_KEY } from '../test-support/storageKeys.mjs';
 import { benchTmp } from './lib.mjs';
 
 export const appWebDir = path.join(benchTmp, 'app-web');
-export const PHONE = { width: 412, height: 915 };
-
-export function chromiumPath() {
-  const found = findChromium();
-  if (!found) throw new Error('No Chromium found: install Debian\'s chromium or set CHROMIUM_PATH');
-  return found;
-}
 
 export function launchBrowser(extraArgs = []) {
-  return chromium.launch({
-    executablePath: chromiumPath(),
-    args: [
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--no-first-run',
-      ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
-      ...extraArgs,
-    ],
-  });
+  return chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs(extraArgs) });
 }
 
-/** Exports the app for the web unless the export is newer than every app source (or `--reuse-build` is given). */
+/**
+ * Exports the app for the web, talking to the origin it is served from, unless the export is newer than every
+ * app source and was built with the same EXPO_PUBLIC_ values; `--reuse-build` skips the first check,
+ * `--rebuild` exports in any case.
+ */
 export function ensureAppExport() {
-  if (process.argv.includes('--reuse-build') && existsSync(path.join(appWebDir, 'index.html'))) return appWebDir;
-  return ensureWebExport({ outDir: appWebDir, force: process.argv.includes('--rebuild') });
+  return ensureWebExport({ outDir: appWebDir, env: SAME_ORIGIN_API, force: process.argv.includes('--rebuild'), reuse: process.argv.includes('--reuse-build') });
 }
 
 /**
@@ -45,8 +32,8 @@ export function sessionInitScript(session, { token = session.jwt } = {}) {
   const tokens = { state: { token, refreshToken: session.refreshToken, email: null }, version: 0 };
   return {
     content: `if (!sessionStorage.getItem('bench-session-written')) {
-      localStorage.setItem('auth-store', ${JSON.stringify(JSON.stringify(auth))});
-      localStorage.setItem('token-store', ${JSON.stringify(JSON.stringify(tokens))});
+      localStorage.setItem(${JSON.stringify(AUTH_STORAGE_KEY)}, ${JSON.stringify(JSON.stringify(auth))});
+      localStorage.setItem(${JSON.stringify(TOKEN_STORAGE_KEY)}, ${JSON.stringify(JSON.stringify(tokens))});
       sessionStorage.setItem('bench-session-written', '1');
     }`,
   };

@@ -1,148 +1,28 @@
-// Starts the development API server for one bench run: its own temp database and uploads folder, a free port
-// on 127.0.0.1, and a process group of its own so the bench can kill it (and restart it) whenever it wants.
+// The development API server as the benches use it: started through the shared test support, plus the bench's
+// own reach into its database and its tokens. `origin`, `cleanup`, `api` and `registerUser` keep the names that
+// bench/abuse.mjs reads.
 import { Buffer } from 'node:buffer';
-import { spawn } from 'node:child_process';
 import { createHmac } from 'node:crypto';
-import { mkdtempSync, rmSync } from 'node:fs';
 import { createRequire } from 'node:module';
-import net from 'node:net';
-import os from 'node:os';
 import path from 'node:path';
 
+import { callApi, DEMO, logIn, signUpWithPin } from '../test-support/accounts.mjs';
+import { startApiServer, TEST_JWT_SECRET } from '../test-support/apiServer.mjs';
 import { root } from './lib.mjs';
 
-export const DEMO = { email: 'demo@vibeora.test', password: 'vibeora-demo' };
+export { DEMO, logIn, callApi as api };
 export const sleep = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
 
-export function freePort() {
-  return new Promise((resolve, reject) => {
-    const probe = net.createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const { port } = probe.address();
-      probe.close(() => resolve(port));
-    });
-  });
-}
-
-export function makeTempDir(prefix) {
-  return mkdtempSync(path.join(os.tmpdir(), `vibeora-${prefix}-`));
-}
-
-/**
- * A server handle: `start()` spawns it and waits for `/api/contact`, `kill(signal)` ends the whole group,
- * `exited` tells whether the process ended on its own (a crash) since the last start.
- */
-export function devServer({ dir, port, env = {} }) {
-  const origin = `http://127.0.0.1:${port}`;
-  const settings = {
-    PORT: String(port),
-    HOST: '127.0.0.1',
-    PUBLIC_URL: origin,
-    DATABASE_FILE: path.join(dir, 'bench.sqlite'),
-    UPLOADS_DIR: path.join(dir, 'uploads'),
-    NODE_ENV: 'development',
-    AUTH_RATE_LIMIT: '100000',
-    JWT_SECRET: BENCH_JWT_SECRET,
-    ...env,
-  };
-  const handle = {
-    origin,
-    port,
-    databaseFile: settings.DATABASE_FILE,
-    child: null,
-    stderr: '',
-    crashes: 0,
-    stopping: false,
-    async start() {
-      handle.stopping = false;
-      const child = spawn(path.join(root, 'server', 'node_modules', '.bin', 'tsx'), ['src/main.ts'], {
-        cwd: path.join(root, 'server'),
-        detached: true,
-        stdio: ['ignore', 'ignore', 'pipe'],
-        env: { ...process.env, ...settings },
-      });
-      handle.child = child;
-      child.stderr.on('data', (chunk) => {
-        handle.stderr = (handle.stderr + chunk).slice(-20_000);
-      });
-      child.once('exit', () => {
-        if (!handle.stopping) handle.crashes += 1;
-      });
-      for (let waited = 0; waited < 60_000; waited += 200) {
-        if (child.exitCode !== null || child.signalCode !== null) throw new Error(`The API server stopped at start:\n${handle.stderr}`);
-        if (await fetch(`${origin}/api/contact`).then((r) => r.ok, () => false)) return handle;
-        await sleep(200);
-      }
-      throw new Error(`The API server did not answer within 60 s:\n${handle.stderr}`);
-    },
-    get running() {
-      return handle.child !== null && handle.child.exitCode === null && handle.child.signalCode === null;
-    },
-    async kill(signal = 'SIGTERM') {
-      const child = handle.child;
-      if (!child || child.exitCode !== null || child.signalCode !== null) return;
-      handle.stopping = true;
-      const ended = new Promise((resolve) => child.once('exit', resolve));
-      try {
-        process.kill(-child.pid, signal);
-      } catch {
-        // Already gone.
-      }
-      await ended;
-    },
-  };
-  return handle;
-}
-
-/** One call for the usual case: temp folder, free port, started server, and a cleanup that removes both. */
+/** A fresh server in a temporary folder on a free port; `stop()` ends it and removes the folder. */
 export async function startBenchServer(prefix, env = {}) {
-  const dir = makeTempDir(prefix);
-  const server = devServer({ dir, port: await freePort(), env });
-  await server.start();
-  server.dir = dir;
-  server.cleanup = async () => {
-    await server.kill();
-    rmSync(dir, { recursive: true, force: true });
-  };
+  const server = await startApiServer({ prefix, env });
+  server.origin = server.url;
+  server.cleanup = server.stop;
   return server;
 }
 
-export async function api(origin, method, pathAndQuery, { token, body, headers = {} } = {}) {
-  const response = await fetch(`${origin}${pathAndQuery}`, {
-    method,
-    headers: {
-      ...(body !== undefined ? { 'content-type': 'application/json' } : {}),
-      ...(token ? { authorization: `Bearer ${token}` } : {}),
-      ...headers,
-    },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  const text = await response.text();
-  let json;
-  try {
-    json = JSON.parse(text);
-  } catch {
-    json = undefined;
-  }
-  return { status: response.status, text, json };
-}
-
-export async function logIn(origin, identifier = DEMO.email, password = DEMO.password) {
-  const answer = await api(origin, 'POST', '/api/auth/user/login', { body: { identifier, password } });
-  if (answer.status !== 200) throw new Error(`Sign-in of ${identifier} failed: ${answer.status} ${answer.text}`);
-  return answer.json;
-}
-
-/** Registers a fresh confirmed user through the PIN mail the development outbox keeps. */
-export async function registerUser(origin, email, username, password) {
-  const registered = await api(origin, 'POST', '/api/auth/user/register', { body: { email, username, password } });
-  if (registered.status >= 300) throw new Error(`Registration of ${email} failed: ${registered.status} ${registered.text}`);
-  const mails = await api(origin, 'GET', `/dev/outbox?to=${encodeURIComponent(email)}`);
-  const pin = mails.json?.[0]?.pin ?? mails.json?.data?.[0]?.pin;
-  const verified = await api(origin, 'POST', '/api/auth/user/verify-pin', { body: { email, pin } });
-  if (verified.status !== 200) throw new Error(`PIN confirmation of ${email} failed: ${verified.status} ${verified.text}`);
-  return verified.json;
+export function registerUser(origin, email, username, password) {
+  return signUpWithPin(origin, { email, username, password });
 }
 
 /** better-sqlite3 comes with the server's own dependencies. */
@@ -171,10 +51,8 @@ export function integrityCheck(file) {
   }
 }
 
-export const BENCH_JWT_SECRET = 'bench-only-secret-not-used-anywhere-else';
-
 /** An access token as the server signs them; with a negative lifetime it is one that has already expired. */
-export function accessToken(userId, lifetimeSeconds, secret = BENCH_JWT_SECRET) {
+export function accessToken(userId, lifetimeSeconds, secret = TEST_JWT_SECRET) {
   const iat = Math.floor(Date.now() / 1000);
   const part = (value) => Buffer.from(JSON.stringify(value)).toString('base64url');
   const unsigned = `${part({ alg: 'HS256', typ: 'JWT' })}.${part({ id: userId, iat: iat + Math.min(0, lifetimeSeconds) - 60, exp: iat + lifetimeSeconds })}`;
@@ -186,7 +64,7 @@ export function accessToken(userId, lifetimeSeconds, secret = BENCH_JWT_SECRET) 
  * with `withPackage` each gets a "Door Ticket" package so it can be booked.
  */
 export async function createEvents(origin, token, count, { prefix = 'Bench night', withPackage = false } = {}) {
-  const pictures = await api(origin, 'GET', '/api/events?populate[image][fields][0]=url&pagination[pageSize]=100');
+  const pictures = await callApi(origin, 'GET', '/api/events?populate[image][fields][0]=url&pagination[pageSize]=100');
   const imageIds = [...new Set(pictures.json.data.map((event) => event.attributes.image?.data?.id).filter(Boolean))];
   const day = 24 * 3600 * 1000;
   for (let i = 0; i < count; i++) {
@@ -199,10 +77,10 @@ export async function createEvents(origin, token, count, { prefix = 'Bench night
       business: 26,
       ...(imageIds.length ? { image: imageIds[i % imageIds.length] } : {}),
     };
-    const answer = await api(origin, 'POST', '/api/events', { token, body: { data } });
+    const answer = await callApi(origin, 'POST', '/api/events', { token, body: { data } });
     if (answer.status !== 200) throw new Error(`Creating an event failed: ${answer.status} ${answer.text}`);
     if (withPackage) {
-      const pkg = await api(origin, 'POST', '/api/event-packages', { token, body: { data: { name: 'Door Ticket', price: 150, event: answer.json.data.id } } });
+      const pkg = await callApi(origin, 'POST', '/api/event-packages', { token, body: { data: { name: 'Door Ticket', price: 150, event: answer.json.data.id } } });
       if (pkg.status !== 200) throw new Error(`Creating a package failed: ${pkg.status} ${pkg.text}`);
     }
   }

@@ -17,8 +17,11 @@ import { spawn } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import path from 'node:path';
 
-import { appWebDir, ensureAppExport, exposeModule, launchBrowser, PHONE, sessionInitScript } from './browser.mjs';
-import { accessToken, api, logIn, openDatabase, sleep, startBenchServer } from './devServer.mjs';
+import { callApi, logIn, requestLog } from '../test-support/accounts.mjs';
+import { PHONE_VIEWPORT } from '../test-support/chromium.mjs';
+import { TOKEN_STORAGE_KEY } from '../test-support/storageKeys.mjs';
+import { appWebDir, ensureAppExport, exposeModule, launchBrowser, sessionInitScript } from './browser.mjs';
+import { accessToken, openDatabase, sleep, startBenchServer } from './devServer.mjs';
 import { root } from './lib.mjs';
 
 const STORM = 50;
@@ -29,10 +32,6 @@ const results = [];
 function check(label, ok, detail = '') {
   results.push({ label, ok, detail });
   console.error(`${ok ? 'ok  ' : 'FAIL'} ${label}${detail ? ` (${detail})` : ''}`);
-}
-
-async function requestLog(origin) {
-  return (await api(origin, 'GET', '/dev/requests')).json.data;
 }
 
 const stormPaths = () => Array.from({ length: STORM }, (_, i) => (i < 40 ? `/api/events/${i + 1}` : ['/api/users/me', '/api/tickets', '/api/contact', '/api/businesses/26', '/api/event-packages'][i % 5]));
@@ -52,11 +51,14 @@ function storm(page, expiredToken) {
 }
 
 const sessionState = (page) =>
-  page.evaluate(() => ({
-    isLoggedIn: window.__benchAuth.useAuthStore.getState().isLoggedIn,
-    refreshToken: window.__benchTokens.useTokenStore.getState().refreshToken,
-    stored: JSON.parse(localStorage.getItem('token-store') ?? '{}').state?.refreshToken ?? null,
-  }));
+  page.evaluate(
+    (tokenKey) => ({
+      isLoggedIn: window.__benchAuth.useAuthStore.getState().isLoggedIn,
+      refreshToken: window.__benchTokens.useTokenStore.getState().refreshToken,
+      stored: JSON.parse(localStorage.getItem(tokenKey) ?? '{}').state?.refreshToken ?? null,
+    }),
+    TOKEN_STORAGE_KEY,
+  );
 
 async function openApp(page, origin) {
   await page.goto(origin);
@@ -67,16 +69,16 @@ async function openApp(page, origin) {
 }
 
 async function refreshStorm(browser, server, session) {
-  const context = await browser.newContext({ viewport: PHONE });
+  const context = await browser.newContext({ viewport: PHONE_VIEWPORT });
   await context.addInitScript(sessionInitScript(session, { token: accessToken(session.user.id, -3600) }));
   const page = await context.newPage();
-  await openApp(page, server.origin);
+  await openApp(page, server.url);
   const expired = accessToken(session.user.id, -60);
 
   // (a) one refresh for fifty 401s
-  await api(server.origin, 'POST', '/dev/requests/reset');
+  await callApi(server.url, 'POST', '/dev/requests/reset');
   const outcomes = await storm(page, expired);
-  const log = await requestLog(server.origin);
+  const log = await requestLog(server.url);
   const refreshes = log.filter((entry) => entry.url.startsWith(REFRESH_PATH)).length;
   const unauthorised = log.filter((entry) => entry.status === 401 && !entry.url.startsWith(REFRESH_PATH)).length;
   const answered = outcomes.filter((outcome) => outcome.ok).length;
@@ -89,12 +91,12 @@ async function refreshStorm(browser, server, session) {
 
   // (b) refresh endpoint down: session kept, also across an app restart; everything recovers when it is back
   const before = await sessionState(page);
-  await api(server.origin, 'POST', '/dev/fail', { body: { pathPrefix: REFRESH_PATH, status: 503, count: 10_000, message: 'Refresh is down for the bench' } });
+  await callApi(server.url, 'POST', '/dev/fail', { body: { pathPrefix: REFRESH_PATH, status: 503, count: 10_000, message: 'Refresh is down for the bench' } });
   const failed = await storm(page, expired);
   const serverKind = failed.filter((outcome) => !outcome.ok && outcome.type === 'server').length;
   const during = await sessionState(page);
   await page.reload();
-  await openApp(page, server.origin);
+  await openApp(page, server.url);
   const afterRestart = await sessionState(page);
   const signInShown = await page.getByRole('button', { name: 'Sign In' }).isVisible();
   console.log(`(b) refresh answering 503: ${serverKind} of ${STORM} failed as server trouble; signed in ${during.isLoggedIn}, after an app restart ${afterRestart.isLoggedIn} (sign-in screen shown: ${signInShown})`);
@@ -102,10 +104,10 @@ async function refreshStorm(browser, server, session) {
   check('(b) refresh down: the user stays signed in with the same refresh token', during.isLoggedIn && during.refreshToken === before.refreshToken && during.stored === before.refreshToken);
   check('(b) refresh down: still signed in after the app restarts', afterRestart.isLoggedIn && !signInShown && afterRestart.refreshToken === before.refreshToken);
 
-  await api(server.origin, 'DELETE', '/dev/fail');
-  await api(server.origin, 'POST', '/dev/requests/reset');
+  await callApi(server.url, 'DELETE', '/dev/fail');
+  await callApi(server.url, 'POST', '/dev/requests/reset');
   const recovered = await storm(page, expired);
-  const recoveredRefreshes = (await requestLog(server.origin)).filter((entry) => entry.url.startsWith(REFRESH_PATH)).length;
+  const recoveredRefreshes = (await requestLog(server.url)).filter((entry) => entry.url.startsWith(REFRESH_PATH)).length;
   const retry = page.getByRole('button', { name: 'Retry' });
   if (await retry.isVisible()) await retry.click();
   const feedBack = await page.getByTestId('events-feed').waitFor({ timeout: 30_000 }).then(() => true, () => false);
@@ -117,21 +119,27 @@ async function refreshStorm(browser, server, session) {
 }
 
 async function cartOfOne(origin) {
-  const packages = await api(origin, 'GET', '/api/event-packages?filters[price][$gt]=0&pagination[pageSize]=1');
+  // A package of an event still to come: the server refuses to sell one whose event has ended.
+  const packages = await callApi(origin, 'GET', `/api/event-packages?filters[price][$gt]=0&filters[event][end_at][$gt]=${new Date().toISOString()}&pagination[pageSize]=1`);
   const pkg = packages.json.data[0];
   return { amount: pkg.attributes.price, metadata: JSON.stringify({ cart_items: [{ id: pkg.id, name: pkg.attributes.name, count: 1, booked_dates: ['2030-01-01'] }] }) };
 }
 
 async function initialise(origin, token, cart) {
-  const answer = await api(origin, 'POST', '/api/payment/initialize', { token, body: cart });
+  const answer = await callApi(origin, 'POST', '/api/payment/initialize', { token, body: cart });
   if (answer.status !== 200) throw new Error(`initialise failed: ${answer.status} ${answer.text}`);
-  return answer.json.reference;
+  return { reference: answer.json.reference, accessCode: answer.json.access_code };
 }
 
-const pay = (origin, reference) => fetch(`${origin}/checkout/${encodeURIComponent(reference)}/pay`, { method: 'POST', redirect: 'manual' }).then((r) => r.status, () => 'no answer');
+/** Presses "Pay" on the checkout page: the form posts the access code the checkout was opened with. */
+const pay = (origin, { reference, accessCode }) =>
+  fetch(`${origin}/checkout/${encodeURIComponent(reference)}/pay`, { method: 'POST', redirect: 'manual', body: new URLSearchParams({ access_code: accessCode ?? '' }) }).then(
+    (r) => r.status,
+    () => 'no answer',
+  );
 
 async function ticketsFor(origin, token, reference) {
-  const answer = await api(origin, 'GET', `/api/tickets?filters[paystack_reference_id][$eq]=${encodeURIComponent(reference)}`, { token });
+  const answer = await callApi(origin, 'GET', `/api/tickets?filters[paystack_reference_id][$eq]=${encodeURIComponent(reference)}`, { token });
   return answer.json?.data?.length ?? 0;
 }
 
@@ -146,46 +154,47 @@ const KILL_PLANS = [
 ];
 
 async function moneyPath(server) {
-  let session = await logIn(server.origin);
-  const cart = await cartOfOne(server.origin);
+  let session = await logIn(server.url);
+  const cart = await cartOfOne(server.url);
   const references = [];
   for (const plan of KILL_PLANS) {
-    const reference = await initialise(server.origin, session.jwt, cart);
+    const checkout = await initialise(server.url, session.jwt, cart);
+    const { reference } = checkout;
     references.push({ reference, plan: plan.label });
     if (plan.killBeforePay) {
       await server.kill('SIGKILL');
       await server.start();
-      await pay(server.origin, reference);
+      await pay(server.url, checkout);
     } else if (plan.killDuringPay) {
-      const inFlight = pay(server.origin, reference);
+      const inFlight = pay(server.url, checkout);
       await server.kill('SIGKILL');
       await inFlight;
       await server.start();
       // The user presses "Pay" again on the reopened checkout: a payment already made is not made twice.
-      await pay(server.origin, reference);
+      await pay(server.url, checkout);
     } else if (plan.doublePay) {
-      await pay(server.origin, reference);
+      await pay(server.url, checkout);
       await server.kill('SIGKILL');
       await server.start();
-      await pay(server.origin, reference);
+      await pay(server.url, checkout);
     } else {
-      await pay(server.origin, reference);
+      await pay(server.url, checkout);
       await sleep(plan.killAfterPayMs);
       await server.kill('SIGKILL');
       await server.start();
     }
   }
   // The app polls every 2 s for the new ticket: poll the same way until each reference has one, or time out.
-  session = await logIn(server.origin);
+  session = await logIn(server.url);
   const deadline = Date.now() + TICKET_DELAY_MS + 20_000;
   for (const entry of references) {
-    while ((entry.tickets = await ticketsFor(server.origin, session.jwt, entry.reference)) === 0 && Date.now() < deadline) await sleep(2000);
+    while ((entry.tickets = await ticketsFor(server.url, session.jwt, entry.reference)) === 0 && Date.now() < deadline) await sleep(2000);
   }
   // One more crash and restart after everything settled, then count in the database itself.
   await sleep(TICKET_DELAY_MS + 500);
   await server.kill('SIGKILL');
   await server.start();
-  await ticketsFor(server.origin, session.jwt, references[0].reference);
+  await ticketsFor(server.url, session.jwt, references[0].reference);
   await server.kill();
   const db = openDatabase(server.databaseFile);
   try {
@@ -232,12 +241,12 @@ async function main() {
   const server = await startBenchServer('faults', { WEB_DIST: appWebDir, DEV_TICKET_DELAY_MS: String(TICKET_DELAY_MS) });
   const browser = await launchBrowser();
   try {
-    const session = await logIn(server.origin);
+    const session = await logIn(server.url);
     await refreshStorm(browser, server, session);
     await moneyPath(server);
   } finally {
     await browser.close();
-    await server.cleanup();
+    await server.stop();
   }
   if (!process.argv.includes('--skip-analytics')) await runAnalyticsDurability();
 

@@ -1,7 +1,7 @@
 // Shared by the benchmarks: the reference app (the default Expo SDK 56 template, installed at bench
 // time into bench/.tmp and never committed), exports, and small statistics.
 import { spawnSync } from 'node:child_process';
-import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
@@ -33,9 +33,30 @@ export function prepareTemplate() {
   return dir;
 }
 
-export function exportApp(dir, platform, outDir) {
+// The template's own app.json, with the web output swappable: it ships as a static (pre-rendered) site, and
+// BENCH_WEB_OUTPUT=single builds it as a single-page app like ours.
+const TEMPLATE_CONFIG = `module.exports = ({ config }) => ({
+  ...config,
+  web: { ...config.web, output: process.env.BENCH_WEB_OUTPUT || config.web?.output },
+});
+`;
+
+/** The template, ready to export either way. */
+export function prepareTemplateProject() {
+  const dir = prepareTemplate();
+  const configFile = path.join(dir, 'app.config.js');
+  if (!existsSync(configFile) || readFileSync(configFile, 'utf8') !== TEMPLATE_CONFIG) writeFileSync(configFile, TEMPLATE_CONFIG);
+  return dir;
+}
+
+/**
+ * Exports `dir` for `platform` into `outDir`; `env` adds to the environment (the template reads BENCH_WEB_OUTPUT).
+ * A web export gets the brotli and gzip copies the development server sends, as the app's own exports do.
+ */
+export function exportApp(dir, platform, outDir, env = {}) {
   rmSync(outDir, { recursive: true, force: true });
-  sh('npx', ['expo', 'export', '--platform', platform, '--output-dir', outDir], { cwd: dir, env: { EXPO_OFFLINE: '1', CI: '1' } });
+  sh('npx', ['expo', 'export', '--platform', platform, '--output-dir', outDir], { cwd: dir, env: { EXPO_OFFLINE: '1', CI: '1', ...env } });
+  if (platform === 'web') sh('node', [path.join(root, 'scripts', 'precompress.mjs'), outDir]);
   return outDir;
 }
 

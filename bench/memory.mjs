@@ -5,8 +5,10 @@
 // the authenticated POST /api/events. Target: both later figures at most 1.5 times the first. Exits 1 when missed.
 //
 //   node bench/memory.mjs [--reuse-build]
-import { appWebDir, ensureAppExport, launchBrowser, PHONE, sessionInitScript } from './browser.mjs';
-import { api, createEvents, logIn, sleep, startBenchServer } from './devServer.mjs';
+import { callApi, logIn } from '../test-support/accounts.mjs';
+import { PHONE_VIEWPORT } from '../test-support/chromium.mjs';
+import { appWebDir, ensureAppExport, launchBrowser, sessionInitScript } from './browser.mjs';
+import { createEvents, sleep, startBenchServer } from './devServer.mjs';
 import { report } from './lib.mjs';
 
 const FEED_EVENTS = 300;
@@ -24,14 +26,14 @@ async function heapUsed(cdp) {
 }
 
 async function upcomingTotal(origin) {
-  const answer = await api(origin, 'GET', `/api/events?filters[end_at][$gte]=${new Date().toISOString().slice(0, 10)}&pagination[pageSize]=1`);
+  const answer = await callApi(origin, 'GET', `/api/events?filters[end_at][$gte]=${new Date().toISOString().slice(0, 10)}&pagination[pageSize]=1`);
   return answer.json.meta.pagination.total;
 }
 
 const feedCards = (page) => page.getByTestId('events-feed').getByRole('button');
 
 async function feedPagesLoaded(origin) {
-  const log = (await api(origin, 'GET', '/dev/requests')).json.data;
+  const log = (await callApi(origin, 'GET', '/dev/requests')).json.data;
   return log.filter((entry) => entry.url.startsWith('/api/events?') && entry.url.includes('filters[end_at]')).length;
 }
 
@@ -41,18 +43,18 @@ async function main() {
   const browser = await launchBrowser();
   let ok = true;
   try {
-    const session = await logIn(server.origin);
-    const missing = FEED_EVENTS - (await upcomingTotal(server.origin));
-    if (missing > 0) await createEvents(server.origin, session.jwt, missing);
-    const total = await upcomingTotal(server.origin);
+    const session = await logIn(server.url);
+    const missing = FEED_EVENTS - (await upcomingTotal(server.url));
+    if (missing > 0) await createEvents(server.url, session.jwt, missing);
+    const total = await upcomingTotal(server.url);
 
-    const context = await browser.newContext({ viewport: PHONE });
+    const context = await browser.newContext({ viewport: PHONE_VIEWPORT });
     await context.addInitScript(sessionInitScript(session));
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Performance.enable');
-    await api(server.origin, 'POST', '/dev/requests/reset');
-    await page.goto(server.origin);
+    await callApi(server.url, 'POST', '/dev/requests/reset');
+    await page.goto(server.url);
     await feedCards(page).first().waitFor({ timeout: 60_000 });
     await sleep(1500);
     const firstPage = await heapUsed(cdp);
@@ -60,7 +62,7 @@ async function main() {
     const pages = Math.ceil(total / 10);
     const deadline = Date.now() + 180_000;
     await page.getByTestId('events-feed').hover();
-    while (Date.now() < deadline && (await feedPagesLoaded(server.origin)) < pages) {
+    while (Date.now() < deadline && (await feedPagesLoaded(server.url)) < pages) {
       await page.mouse.wheel(0, 3000);
       await sleep(120);
     }
@@ -70,7 +72,7 @@ async function main() {
       await sleep(60);
     }
     await sleep(1500);
-    const loadedPages = await feedPagesLoaded(server.origin);
+    const loadedPages = await feedPagesLoaded(server.url);
     const afterScroll = await heapUsed(cdp);
     await page.mouse.wheel(0, -10_000_000);
     await sleep(1000);
@@ -104,7 +106,7 @@ async function main() {
     ok &&= loadedPages >= pages && opened === DETAILS && !detailsProblem;
   } finally {
     await browser.close();
-    await server.cleanup();
+    await server.stop();
   }
   process.exitCode = ok ? 0 : 1;
 }

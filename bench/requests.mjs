@@ -6,18 +6,29 @@
 //
 // The journeys run one after another in one browser session (the web export in headless Chromium, signed in
 // from a stored session), as a user would walk them: start, home, ten feed pages, tickets, places with two
-// pages, a place's overview, its dining menu, then event details and the cart to payment. The payment screen
+// pages, a place's overview, its dining menu, a search typed a key at a time (only the texts typing paused on may
+// cost a request), then event details and the cart to payment. The payment screen
 // comes last because it holds on to its place in the stack while its checkout is open.
 //
 //   node bench/requests.mjs [--reuse-build]
 import path from 'node:path';
 
-import { appWebDir, backHome, ensureAppExport, launchBrowser, PHONE, sessionInitScript } from './browser.mjs';
-import { api, createEvents, logIn, sleep, startBenchServer } from './devServer.mjs';
+import { callApi, logIn, requestLog } from '../test-support/accounts.mjs';
+import { PHONE_VIEWPORT } from '../test-support/chromium.mjs';
+import { appWebDir, backHome, ensureAppExport, launchBrowser, sessionInitScript } from './browser.mjs';
+import { createEvents, sleep, startBenchServer } from './devServer.mjs';
 import { benchTmp, kb, root } from './lib.mjs';
 
 const isFeedPage = (n) => (entry) => entry.method === 'GET' && entry.url.startsWith('/api/events?') && entry.url.includes('filters[end_at]') && entry.url.includes(`pagination[page]=${n}&`);
 const get = (prefix, extra = () => true) => (entry) => entry.method === 'GET' && entry.url.startsWith(prefix) && extra(entry.url);
+
+// Settled texts of the search journey, each typed a key at a time from the one before; going back to a text
+// already searched is answered from the cache.
+const SEARCH_TEXTS = ['jazz', 'jazz brunch', 'jazz'];
+const searchParam = 'filters[$or][0][name][$containsi]';
+const isEventSearch = (text) => (entry) =>
+  entry.method === 'GET' && entry.url.startsWith('/api/events?') && new URLSearchParams(entry.url.split('?')[1]).get(searchParam) === text;
+let searchKeystrokes = 0;
 
 /** Each journey: what it does, and the queries its screens declare (one request each). */
 const JOURNEYS = [
@@ -96,6 +107,24 @@ const JOURNEYS = [
     },
   },
   {
+    name: 'search events by typing',
+    minimum: SEARCH_TEXTS.filter((text, i) => SEARCH_TEXTS.indexOf(text) === i).map((text) => [`search "${text}" (useEventSearch)`, isEventSearch(text)]),
+    run: async (page) => {
+      await backHome(page);
+      await page.getByRole('button', { name: 'Search events' }).click();
+      const input = page.getByRole('textbox', { name: 'Search events', exact: true });
+      for (const text of SEARCH_TEXTS) {
+        const typed = await input.inputValue();
+        // A person's typing, a key every 80 ms: quicker than the pause a search waits for.
+        if (text.startsWith(typed)) await input.pressSequentially(text.slice(typed.length), { delay: 80 });
+        else for (let i = typed.length; i > text.length; i--) await input.press('Backspace', { delay: 80 });
+        searchKeystrokes += Math.abs(text.length - typed.length);
+        await page.getByTestId('event-search-results').or(page.getByText(/^No events found/)).first().waitFor({ timeout: 20_000 });
+        await sleep(800);
+      }
+    },
+  },
+  {
     name: 'event details',
     minimum: [['the event with its packages, lineup and place (fetchEventById)', get('/api/events/')]],
     run: async (page) => {
@@ -123,10 +152,6 @@ const firstCard = (page) => page.getByTestId('events-feed').getByRole('button').
 async function navigate(page, path) {
   await backHome(page);
   await page.evaluate((target) => window.__benchRouter.router.push(target), path);
-}
-
-async function requestLog(origin) {
-  return (await api(origin, 'GET', '/dev/requests')).json.data;
 }
 
 /** Waits until the server has seen no new request for `quietMs`. */
@@ -162,10 +187,10 @@ async function main() {
   const pictureCounts = new Map();
   let ok = true;
   try {
-    const session = await logIn(server.origin);
+    const session = await logIn(server.url);
     // The seed has about 44 events; ten feed pages of ten need more.
-    await createEvents(server.origin, session.jwt, 80, { withPackage: true });
-    const context = await browser.newContext({ viewport: PHONE });
+    await createEvents(server.url, session.jwt, 80, { withPackage: true });
+    const context = await browser.newContext({ viewport: PHONE_VIEWPORT });
     await context.addInitScript(sessionInitScript(session));
     const page = await context.newPage();
 
@@ -175,15 +200,15 @@ async function main() {
         rows.push({ journey: journey.name, skipped: `needs "${journey.needs}", which did not run` });
         continue;
       }
-      await api(server.origin, 'POST', '/dev/requests/reset');
-      const failure = await journey.run(page, server.origin).then(() => null, (error) => error);
+      await callApi(server.url, 'POST', '/dev/requests/reset');
+      const failure = await journey.run(page, server.url).then(() => null, (error) => error);
       if (failure) {
         const shot = path.join(benchTmp, `requests-${journey.name.replace(/\W+/g, '-')}.png`);
         await page.screenshot({ path: shot }).catch(() => undefined);
         failure.message = `${String(failure.message).split('\n')[0]} (screen at ${path.relative(root, shot)}, address ${new URL(page.url()).pathname})`;
       }
-      await settle(server.origin);
-      const log = await requestLog(server.origin);
+      await settle(server.url);
+      const log = await requestLog(server.url);
       for (const entry of log.filter(isPicture)) pictureCounts.set(entry.url, (pictureCounts.get(entry.url) ?? 0) + 1);
       const calls = log.filter((entry) => entry.url.startsWith('/api/') && !isAnalytics(entry));
       const missing = journey.minimum.filter(([, match]) => !calls.some(match)).map(([label]) => label);
@@ -192,7 +217,7 @@ async function main() {
       for (const entry of calls) seen.set(`${entry.method} ${entry.url}`, (seen.get(`${entry.method} ${entry.url}`) ?? 0) + 1);
       const repeated = [...seen].filter(([, n]) => n > 1);
       // Streamed answers (pictures, the bundle) carry no byte count in the log: their sizes are read once here.
-      for (const entry of log) if (!entry.bytes && entry.status === 200) entry.bytes = await sizeOf(server.origin, entry.url);
+      for (const entry of log) if (!entry.bytes && entry.status === 200) entry.bytes = await sizeOf(server.url, entry.url);
       const bytes = log.reduce((sum, entry) => sum + (entry.bytes ?? 0), 0);
       const apiBytes = calls.reduce((sum, entry) => sum + (entry.bytes ?? 0), 0);
       const row = {
@@ -214,7 +239,7 @@ async function main() {
     await context.close();
   } finally {
     await browser.close();
-    await server.cleanup();
+    await server.stop();
   }
 
   for (const row of rows.filter((r) => !r.skipped)) {
@@ -239,6 +264,13 @@ async function main() {
     console.log(
       `${row.journey}: ${row.requests} requests (${kb(row.apiBytes)}) vs minimum ${row.minimum} → ratio ${ratio.toFixed(2)} (target 1.0); repeated ${row.repeated.length}; ` +
         `also ${row.pictures} pictures, ${row.analytics} analytics batches, ${row.appFiles} app files; all bytes ${kb(row.bytes)} ${row.failure ? 'NOT RUN' : good ? 'OK' : 'MISSED'}`,
+    );
+  }
+  const search = rows.find((row) => row.journey === 'search events by typing');
+  if (search && !search.skipped && !search.failure) {
+    console.log(
+      `search: ${searchKeystrokes} keystrokes, ${SEARCH_TEXTS.length} settled texts (${search.minimum} new) → ${search.requests} search requests, ` +
+        `${search.requests - search.minimum} for the keystrokes in between ${search.requests === search.minimum ? 'OK' : 'MISSED'}`,
     );
   }
   console.log(`pictures requested twice in the session: ${twice.length} of ${pictureCounts.size} (target 0) ${twice.length === 0 ? 'OK' : 'MISSED'}`);

@@ -1,8 +1,8 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 
+import { ANALYTICS_QUEUE_KEY } from '../test-support/storageKeys.mjs';
 import { openSignIn, signInToHome } from './support/app';
 
-const QUEUE_KEY = 'vibeora-analytics-queue';
 // The app flushes every 15 s; a batch may need one more tick when a flush was already under way.
 const FLUSH_WAIT = { timeout: 40_000, intervals: [1_000] };
 
@@ -19,7 +19,7 @@ async function storedEvents(request: APIRequestContext): Promise<AnalyticsRecord
 }
 
 async function queuedOnDevice(page: Page): Promise<AnalyticsRecord[]> {
-  return page.evaluate((key) => JSON.parse(localStorage.getItem(key) ?? '[]') as AnalyticsRecord[], QUEUE_KEY);
+  return page.evaluate((key) => JSON.parse(localStorage.getItem(key) ?? '[]') as AnalyticsRecord[], ANALYTICS_QUEUE_KEY);
 }
 
 const identity = (r: AnalyticsRecord) => `${r.session_id}|${r.client_ts}|${r.name}|${JSON.stringify(r.props)}`;

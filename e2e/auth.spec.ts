@@ -6,7 +6,8 @@ import {
   field,
   finishOnboardingIfShown,
   freshAccount,
-  linkParam,
+  whatsAppChat,
+  WHATSAPP_WEB,
   nextOpenedLink,
   openSignIn,
   readPin,
@@ -31,7 +32,7 @@ async function openPinScreen(page: Page, email: string, password: string) {
 }
 
 test.describe('signing in and up', () => {
-  test('a new user signs up, confirms the mailed PIN and reaches the home feed', async ({ page, request }) => {
+  test('a new user signs up, confirms the mailed PIN and reaches the home feed', async ({ page }) => {
     const { email, username, password } = freshAccount('new');
     await openSignIn(page);
     await page.getByRole('button', { name: 'Create Account' }).click();
@@ -41,7 +42,7 @@ test.describe('signing in and up', () => {
     await page.getByRole('button', { name: 'Sign Up' }).click();
 
     await expect(page.getByText(email)).toBeVisible();
-    const pin = await readPin(request, email);
+    const pin = await readPin(email);
     await page.getByLabel('PIN digit 1').fill(pin);
 
     await expectHome(page);
@@ -107,10 +108,10 @@ test.describe('signing in and up', () => {
     expect(registrations).toEqual([]);
   });
 
-  test('a PIN pasted with separators into one box fills all four and confirms the account', async ({ page, request }) => {
-    const account = await registerUnconfirmed(request);
+  test('a PIN pasted with separators into one box fills all four and confirms the account', async ({ page }) => {
+    const account = await registerUnconfirmed();
     await openPinScreen(page, account.email, account.password);
-    const pin = await readPin(request, account.email);
+    const pin = await readPin(account.email);
 
     // A paste is one text change carrying the whole clipboard text.
     await page.getByLabel('PIN digit 3').fill(`${pin.slice(0, 2)} ${pin.slice(2)}`);
@@ -118,10 +119,10 @@ test.describe('signing in and up', () => {
     await expectHome(page);
   });
 
-  test('a wrong PIN empties the boxes and shows the message, then the right one confirms', async ({ page, request }) => {
-    const account = await registerUnconfirmed(request);
+  test('a wrong PIN empties the boxes and shows the message, then the right one confirms', async ({ page }) => {
+    const account = await registerUnconfirmed();
     await openPinScreen(page, account.email, account.password);
-    const pin = await readPin(request, account.email);
+    const pin = await readPin(account.email);
     const wrong = pin === '0000' ? '1111' : '0000';
 
     for (const [index, digit] of [...wrong].entries()) await page.getByLabel(`PIN digit ${index + 1}`).fill(digit);
@@ -134,9 +135,9 @@ test.describe('signing in and up', () => {
   });
 
   test('a resend within the minute counts down from the wait the server names, without a text or a mail', async ({ page, request }) => {
-    const account = await registerUnconfirmed(request);
+    const account = await registerUnconfirmed();
     await openPinScreen(page, account.email, account.password);
-    const firstPin = await readPin(request, account.email);
+    const firstPin = await readPin(account.email);
 
     // The registration mail was just sent, so the server asks the user to wait.
     await page.getByRole('button', { name: 'Resend PIN', exact: true }).click();
@@ -154,8 +155,8 @@ test.describe('signing in and up', () => {
     await expectHome(page);
   });
 
-  test('signing up again while a PIN is pending leads to the PIN screen without an error', async ({ page, request }) => {
-    const account = await registerUnconfirmed(request);
+  test('signing up again while a PIN is pending leads to the PIN screen without an error', async ({ page }) => {
+    const account = await registerUnconfirmed();
     await openSignIn(page);
     await page.getByRole('button', { name: 'Create Account' }).click();
     await field(page, 'Username').fill(account.username);
@@ -166,15 +167,15 @@ test.describe('signing in and up', () => {
     await expect(page.getByText('Enter the 4-digit PIN sent to')).toBeVisible();
     await expect(page.getByText(account.email)).toBeVisible();
     await expect(page.getByText(/already been sent/)).toHaveCount(0);
-    await page.getByLabel('PIN digit 1').fill(await readPin(request, account.email));
+    await page.getByLabel('PIN digit 1').fill(await readPin(account.email));
     await expectHome(page);
   });
 
   test('a resend once the minute is up mails a new PIN that replaces the first', async ({ page, request }) => {
     // The server allows one PIN a minute; this journey waits that minute out for real.
     test.slow();
-    const account = await registerUnconfirmed(request);
-    const firstPin = await readPin(request, account.email);
+    const account = await registerUnconfirmed();
+    const firstPin = await readPin(account.email);
     await openPinScreen(page, account.email, account.password);
     await page.waitForTimeout(61_000);
 
@@ -200,8 +201,8 @@ test.describe('signing in and up', () => {
     await expectHome(page);
   });
 
-  test('an unconfirmed sign-in opens the PIN screen with the typed address', async ({ page, request }) => {
-    const account = await registerUnconfirmed(request);
+  test('an unconfirmed sign-in opens the PIN screen with the typed address', async ({ page }) => {
+    const account = await registerUnconfirmed();
     await openPinScreen(page, account.email, account.password);
     await expect(page.getByRole('button', { name: 'Back to Sign In' })).toBeVisible();
   });
@@ -220,16 +221,33 @@ test.describe('signing in and up', () => {
 });
 
 test.describe('the account screen', () => {
-  test('shows the user name and asks to be added over WhatsApp', async ({ page, request }) => {
-    const account = await registerConfirmed(request);
+  test('shows the user name and asks to be added over WhatsApp', async ({ page }) => {
+    const account = await registerConfirmed();
     await captureOpenedLinks(page);
     await signInToHome(page, account.email, account.password);
     await page.goto('/account');
 
     await expect(page.getByText(account.username)).toBeVisible();
     await page.getByRole('button', { name: 'Add My Event | Delivery' }).click();
-    const link = await nextOpenedLink(page, 'whatsapp://send');
-    expect(linkParam(link, 'text')).toBe('Hey, I would like to be added to Vibeora.');
-    expect(linkParam(link, 'phone')).toBe('27821110000');
+    const chat = whatsAppChat(await nextOpenedLink(page, WHATSAPP_WEB));
+    expect(chat.text).toBe('Hey, I would like to be added to Vibeora.');
+    expect(chat.phone).toBe('27821110000');
+  });
+
+  test('is reached from the home header, shows the e-mail, and signs out behind a question', async ({ page }) => {
+    const account = await registerConfirmed();
+    await signInToHome(page, account.email, account.password);
+    await page.getByRole('button', { name: 'Account', exact: true }).click();
+    await expect(page.getByText(account.email)).toBeVisible();
+
+    await page.getByRole('button', { name: 'Sign Out' }).click();
+    await page.getByRole('button', { name: 'Cancel' }).click();
+    await expect(page.getByText(account.email)).toBeVisible();
+
+    await page.getByRole('button', { name: 'Sign Out' }).click();
+    await page.getByRole('button', { name: 'Sign Out' }).last().click();
+    await expect(page.getByRole('button', { name: 'Sign In' })).toBeVisible();
+    await page.reload();
+    await expect(page.getByRole('button', { name: 'Sign In' })).toBeVisible();
   });
 });

@@ -74,8 +74,8 @@ async function scrollFeed(page: Page, deltaY: number) {
   await page.mouse.wheel(0, deltaY);
 }
 
-/** A filter chip: its icon glyph, a blank and its label (so "Friday" does not match an event named "… Friday"). */
-const chip = (page: Page, label: string) => page.getByRole('button', { name: new RegExp(`^\\S{1,2} ${label}$`) });
+/** A filter chip by its exact name (so "Friday" does not match an event named "… Friday"). */
+const chip = (page: Page, label: string) => page.getByRole('button', { name: label, exact: true });
 
 test.describe('the event feed', () => {
   test('pages beyond the first ten events and stops at the last page', async ({ page, request }) => {
@@ -255,7 +255,7 @@ test.describe('new events', () => {
 
     const name = `Pop-up Rooftop Set ${Date.now().toString(36)}`;
     const start = plusDays(new Date(), 3);
-    const token = await apiToken(request);
+    const token = await apiToken();
     const created = await request.post('/api/events', {
       headers: { Authorization: `Bearer ${token}` },
       data: { data: { name, start_at: start.toISOString(), end_at: new Date(start.getTime() + 4 * 3_600_000).toISOString(), business: [26] } },

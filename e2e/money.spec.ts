@@ -1,19 +1,10 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 
 import { clientCartItems, transactionByReference } from './support/money';
-import { apiToken, clearFailuresLeftBy, failNextRequests, pressHeaderBack, registerConfirmed, rowWith, signInToHome } from './support/app';
+import { apiToken, pressHeaderBack, registerConfirmed, rowWith, signInToHome } from './support/app';
 import { readQrCode } from './support/qr';
 
 const EVENT = 'Sky Bar Cocktail Friday';
-
-/** Drags the ticket overlay's cards one page on, below its "Ticket n of m" header. */
-async function swipeLeft(page: Page) {
-  const box = (await page.getByText(/^Ticket \d+ of \d+$/).boundingBox())!;
-  await page.mouse.move(350, box.y + 200);
-  await page.mouse.down();
-  await page.mouse.move(60, box.y + 200, { steps: 12 });
-  await page.mouse.up();
-}
 
 interface EventRecord {
   id: number;
@@ -26,7 +17,7 @@ test.describe('booking and paying', () => {
     const event = ((await found.json()) as { data: EventRecord[] }).data[0];
     const generalAdmission = event.attributes.event_packages.data.find((p) => p.attributes.name === 'General Admission')!;
 
-    const account = await registerConfirmed(request);
+    const account = await registerConfirmed();
     await signInToHome(page, account.email, account.password);
     await page.getByRole('button', { name: EVENT, exact: true }).click();
     await expect(page.getByText('Event Packages')).toBeVisible();
@@ -92,23 +83,26 @@ test.describe('booking and paying', () => {
       expect(new Set(detailsOpened).size).toBe(1);
     });
 
-    await test.step("each unit's QR code reads user, reference and ticket", async () => {
+    await test.step("each unit's QR code reads user, reference and ticket, around the event, the place and the holder", async () => {
       const transaction = await transactionByReference(request, reference);
       expect(transaction.ticket_id).not.toBeNull();
       const expected = `${transaction.user_id}-${reference}-${transaction.ticket_id}`;
 
       await page.getByRole('button', { name: 'General Admission' }).click();
-      await expect(page.getByText('Ticket 1 of 2')).toBeVisible();
+      const view = page.getByTestId('ticket-code-view');
+      await expect(view.getByText('Ticket 1 of 2')).toBeVisible();
+      await expect(view.getByText('Not scanned')).toBeVisible();
+      await expect(view.getByText('Savanna Sky Bar')).toBeVisible();
+      await expect(view.getByText(`Holder: ${account.username}`)).toBeVisible();
       await expect.poll(() => readQrCode(page.locator('body'))).toBe(expected);
 
-      await swipeLeft(page);
-      await expect(page.getByText('Ticket 2 of 2')).toBeVisible();
+      await view.getByRole('button', { name: 'Next ticket' }).click();
+      await expect(view.getByText('Ticket 2 of 2')).toBeVisible();
       await expect.poll(() => readQrCode(page.locator('body'))).toBe(expected);
     });
 
     await test.step('back from the new ticket leads to the list, then home', async () => {
-      // A tap on the dimmed backdrop, below the cards, closes the overlay.
-      await page.mouse.click(206, 880);
+      await page.getByRole('button', { name: 'Close', exact: true }).click();
       await expect(page.getByText(/^Ticket \d of 2$/)).toHaveCount(0);
       await pressHeaderBack(page);
       await expect(page.getByRole('heading', { name: 'Tickets' })).toBeVisible();
@@ -118,8 +112,34 @@ test.describe('booking and paying', () => {
     });
   });
 
+  test('back while the new ticket is awaited ends the wait: the list shows, and back again leads home', async ({ page, request }) => {
+    const account = await registerConfirmed();
+    await signInToHome(page, account.email, account.password);
+    await page.getByRole('button', { name: EVENT, exact: true }).click();
+    await rowWith(page, 'General Admission', 'Add to cart').getByRole('button', { name: 'Add to cart' }).click();
+    await page.getByRole('button', { name: 'Show items' }).click();
+    await page.getByRole('button', { name: 'Checkout' }).click();
+    await page.getByRole('button', { name: 'I Understand' }).click();
+    await page.frameLocator('iframe').getByRole('button', { name: 'Pay' }).click();
+    await expect(page.getByText('Loading New Ticket!')).toBeVisible();
+
+    const lookups: string[] = [];
+    page.on('request', (r) => {
+      if (r.url().includes('/api/tickets?')) lookups.push(r.url());
+    });
+    await pressHeaderBack(page);
+    await expect(page.getByText('Loading New Ticket!')).toHaveCount(0);
+    await expect(page.getByRole('heading', { name: 'Tickets' })).toBeVisible();
+    // The wait has stopped: no lookup follows in three polling periods.
+    const asked = lookups.length;
+    await page.waitForTimeout(6_000);
+    expect(lookups.length).toBe(asked);
+    await pressHeaderBack(page);
+    await expect(page.getByRole('button', { name: 'Go Out' })).toBeVisible();
+  });
+
   test('leaving the checkout page early keeps the cart, and checking out again starts a new payment', async ({ page, request }) => {
-    const account = await registerConfirmed(request);
+    const account = await registerConfirmed();
     await signInToHome(page, account.email, account.password);
     await page.getByRole('button', { name: EVENT, exact: true }).click();
     await rowWith(page, 'General Admission', 'Add to cart').getByRole('button', { name: 'Add to cart' }).click();
@@ -143,29 +163,31 @@ test.describe('booking and paying', () => {
     expect((await transactionByReference(request, paid)).status).toBe('success');
   });
 
-  test('a checkout the server cannot start shows the connection error, and the cart stays', async ({ page, request }) => {
-    // The first try and both retries of the query layer fail.
-    await failNextRequests(request, { pathPrefix: '/api/payment/initialize', method: 'POST', status: 502, count: 3 });
-    try {
-      await signInToHome(page);
-      await page.getByRole('button', { name: EVENT, exact: true }).click();
-      await rowWith(page, 'General Admission', 'Add to cart').getByRole('button', { name: 'Add to cart' }).click();
-      await page.getByRole('button', { name: 'Show items' }).click();
-      await page.getByRole('button', { name: 'Checkout' }).click();
-      await page.getByRole('button', { name: 'I Understand' }).click();
+  test('a checkout the server cannot start shows the connection error, and the cart stays', async ({ page }) => {
+    // Failed in this page only: the door journeys of the other worker start payments of their own meanwhile.
+    let failed = 0;
+    await page.route('**/api/payment/initialize', (route) => {
+      failed += 1;
+      return route.fulfill({ status: 502, contentType: 'application/json', body: JSON.stringify({ data: null, error: { status: 502, name: 'BadGatewayError', message: 'Injected failure (502)' } }) });
+    });
+    await signInToHome(page);
+    await page.getByRole('button', { name: EVENT, exact: true }).click();
+    await rowWith(page, 'General Admission', 'Add to cart').getByRole('button', { name: 'Add to cart' }).click();
+    await page.getByRole('button', { name: 'Show items' }).click();
+    await page.getByRole('button', { name: 'Checkout' }).click();
+    await page.getByRole('button', { name: 'I Understand' }).click();
 
-      await expect(page.getByText('No Connection! Please check your internet connection.')).toBeVisible({ timeout: 30_000 });
-      await expect(page.getByRole('button', { name: 'Retry' })).toHaveCount(0);
-      await expect(page.locator('iframe')).toHaveCount(0);
-      await pressHeaderBack(page);
-      await expect(page.getByText('R 180.00 x 1')).toBeVisible();
-    } finally {
-      await clearFailuresLeftBy(request, '/api/payment/initialize');
-    }
+    await expect(page.getByText('No Connection! Please check your internet connection.')).toBeVisible({ timeout: 30_000 });
+    // The first try and both retries of the query layer.
+    expect(failed).toBe(3);
+    await expect(page.getByRole('button', { name: 'Retry' })).toHaveCount(0);
+    await expect(page.locator('iframe')).toHaveCount(0);
+    await pressHeaderBack(page);
+    await expect(page.getByText('R 180.00 x 1')).toBeVisible();
   });
 
   test('a free package is booked through the checkout page too, at no charge', async ({ page, request }) => {
-    const account = await registerConfirmed(request);
+    const account = await registerConfirmed();
     await signInToHome(page, account.email, account.password);
     await page.goto('/event/22');
     await expect(page.getByText('Event Packages')).toBeVisible();
@@ -212,29 +234,40 @@ test.describe('booking and paying', () => {
     await expect(rowWith(page, 'General Admission', 'Add to cart')).toBeVisible();
   });
 
-  test("the demo user's tickets are listed newest first, and a past ticket pages through its units", async ({ page, request }) => {
-    const token = await apiToken(request);
-    const me = (await (await request.get('/api/users/me', { headers: { Authorization: `Bearer ${token}` } })).json()) as { id: number };
-    const tickets = (await (await request.get('/api/tickets?filters[paystack_reference_id][$eq]=VBR-DEMO-0003', { headers: { Authorization: `Bearer ${token}` } })).json()) as {
-      data: { id: number }[];
-    };
+  test("the demo user's tickets: tonight's first, past ones set apart, each dated by its event, and a past ticket pages through its units", async ({ page, request }) => {
+    const token = await apiToken();
+    const auth = { headers: { Authorization: `Bearer ${token}` } };
+    const me = (await (await request.get('/api/users/me', auth)).json()) as { id: number };
+    const tickets = (await (await request.get('/api/tickets?filters[paystack_reference_id][$eq]=VBR-DEMO-0003', auth)).json()) as { data: { id: number }[] };
     const expected = `${me.id}-VBR-DEMO-0003-${tickets.data[0].id}`;
+    const gqom = (await (await request.get('/api/events?filters[name][$eq]=Gqom%20Underground')).json()) as { data: { attributes: { start_at: string } }[] };
+    const start = new Date(gqom.data[0].attributes.start_at);
+    const startDay = await page.evaluate((iso) => {
+      const date = new Date(iso);
+      return `${date.getDate()} ${['JAN', 'FEB', 'MAR', 'APR', 'MAY', 'JUN', 'JUL', 'AUG', 'SEP', 'OCT', 'NOV', 'DEC'][date.getMonth()]} ${date.getFullYear()}`;
+    }, start.toISOString());
 
     await signInToHome(page);
     await page.goto('/account');
     await page.getByRole('button', { name: 'Tickets' }).click();
     await expect(page.getByRole('heading', { name: 'Tickets' })).toBeVisible();
-    const rows = page.getByRole('button', { name: /^(Gqom Underground|Sunday Jazz Brunch|Amapiano Sundowner)$/ });
-    await expect(rows).toHaveCount(3);
-    expect(await rows.evaluateAll((els) => els.map((el) => el.getAttribute('aria-label')))).toEqual(['Gqom Underground', 'Sunday Jazz Brunch', 'Amapiano Sundowner']);
+    const rows = page.getByRole('button', { name: /^(Door Night at Zebra Crossing|Gqom Underground|Sunday Jazz Brunch|Amapiano Sundowner)$/ });
+    await expect(rows).toHaveCount(4);
+    expect(await rows.evaluateAll((els) => els.map((el) => el.getAttribute('aria-label')))).toEqual(['Door Night at Zebra Crossing', 'Gqom Underground', 'Sunday Jazz Brunch', 'Amapiano Sundowner']);
+    await expect(page.getByText('Upcoming', { exact: true })).toBeVisible();
+    await expect(page.getByText('Past', { exact: true })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Gqom Underground' })).toContainText(startDay);
 
     await page.getByRole('button', { name: 'Gqom Underground' }).click();
     await expect(page.getByRole('heading', { name: 'Ticket - Gqom Underground' })).toBeVisible();
     await page.getByRole('button', { name: 'General Admission' }).click();
+    const view = page.getByTestId('ticket-code-view');
     for (const unit of [1, 2, 3]) {
-      await expect(page.getByText(`Ticket ${unit} of 3`)).toBeVisible();
+      await expect(view.getByText(`Ticket ${unit} of 3`)).toBeVisible();
+      await expect(view.getByText('Not scanned')).toBeVisible();
       await expect.poll(() => readQrCode(page.locator('body'))).toBe(expected);
-      if (unit < 3) await swipeLeft(page);
+      if (unit < 3) await view.getByRole('button', { name: 'Next ticket' }).click();
     }
+    await expect(view.getByRole('button', { name: 'Next ticket' })).toBeDisabled();
   });
 });

@@ -4,7 +4,8 @@ import {
   captureOpenedLinks,
   clearFailuresLeftBy,
   failNextRequests,
-  linkParam,
+  whatsAppChat,
+  WHATSAPP_WEB,
   nextOpenedLink,
   openedLinks,
   pendingFailures,
@@ -49,17 +50,23 @@ async function pressAndHold(page: Page, target: Locator) {
   await page.mouse.up();
 }
 
+/** The pages of the places list the app asks for, as they go out. */
+function listPagesAskedFor(page: Page): string[] {
+  const pages: string[] = [];
+  page.on('request', (r) => {
+    const url = new URL(r.url());
+    if (url.pathname === '/api/businesses') pages.push(url.searchParams.get('pagination[page]') ?? '?');
+  });
+  return pages;
+}
+
 async function contactBook(page: Page): Promise<StoredContact[]> {
   return page.evaluate((key) => JSON.parse(localStorage.getItem(key) ?? '[]') as StoredContact[], CONTACTS_KEY);
 }
 
 test.describe('places', () => {
   test('the list loads its second page on scroll and asks for no third', async ({ page }) => {
-    const pages: string[] = [];
-    page.on('request', (r) => {
-      const url = new URL(r.url());
-      if (url.pathname === '/api/businesses') pages.push(url.searchParams.get('pagination[page]') ?? '?');
-    });
+    const pages = listPagesAskedFor(page);
     await openPlaces(page);
     await expect(page.getByRole('button', { name: 'Aloe Garden Café' })).toBeVisible();
 
@@ -77,6 +84,18 @@ test.describe('places', () => {
     expect(pages.filter((p) => p === '1').length).toBeGreaterThanOrEqual(1);
     expect(pages.filter((p) => p === '2')).toHaveLength(1);
     expect(pages.filter((p) => p !== '1' && p !== '2')).toEqual([]);
+  });
+
+  test('opening a place and coming back asks for no further page of the list', async ({ page }) => {
+    const pages = listPagesAskedFor(page);
+    await openPlaces(page);
+    await page.getByRole('button', { name: 'Aloe Garden Café', exact: true }).click();
+    await expect(page.getByRole('button', { name: 'Get Transport' })).toBeVisible();
+    await page.waitForTimeout(1000);
+    await page.goBack();
+    await expect(page.getByRole('button', { name: 'Aloe Garden Café', exact: true })).toBeVisible();
+    await page.waitForTimeout(1000);
+    expect(pages.filter((p) => p !== '1')).toEqual([]);
   });
 
   test.describe('in the Indian time zone', () => {
@@ -162,9 +181,9 @@ test.describe('places', () => {
     await expect(page.getByText('Delivery', { exact: true })).toBeVisible();
     await rowWith(page, 'Mzansi Eats Delivery', 'WhatsApp').getByRole('button', { name: 'WhatsApp' }).click();
 
-    const link = await nextOpenedLink(page, 'whatsapp://send');
-    expect(linkParam(link, 'phone')).toBe('27821234567');
-    expect(linkParam(link, 'text')).toBe(
+    const chat = whatsAppChat(await nextOpenedLink(page, WHATSAPP_WEB));
+    expect(chat.phone).toBe('27821234567');
+    expect(chat.text).toBe(
       [
         'Vibeora Order ////',
         '',
@@ -204,9 +223,9 @@ test.describe('places', () => {
     await page.getByRole('button', { name: 'Place Your Order' }).click();
     await rowWith(page, 'Quick Bite Couriers', 'WhatsApp').getByRole('button', { name: 'WhatsApp' }).click();
 
-    const link = await nextOpenedLink(page, 'whatsapp://send');
-    expect(linkParam(link, 'phone')).toBe('27739876543');
-    expect(linkParam(link, 'text')).toContain('Craft Lager (R 48.00 x 1) = R 48.00\n');
+    const chat = whatsAppChat(await nextOpenedLink(page, WHATSAPP_WEB));
+    expect(chat.phone).toBe('27739876543');
+    expect(chat.text).toContain('Craft Lager (R 48.00 x 1) = R 48.00\n');
     expect(await contactBook(page)).toEqual(known);
   });
 
@@ -223,7 +242,7 @@ test.describe('places', () => {
     // The call button answers at once, so once its link is there the refused order has had its chance.
     await rowWith(page, 'Kasi Runner', 'Call').getByRole('button', { name: 'Call' }).click();
     await nextOpenedLink(page, 'tel:');
-    expect((await openedLinks(page)).filter((url) => url.startsWith('whatsapp:'))).toEqual([]);
+    expect((await openedLinks(page)).filter((url) => url.startsWith('whatsapp:') || url.startsWith(WHATSAPP_WEB))).toEqual([]);
     expect(await contactBook(page)).toEqual([]);
   });
 
@@ -252,9 +271,9 @@ test.describe('places', () => {
     await expect(page.getByText('Corolla Quest  |  White')).toBeVisible();
 
     await rowWith(page, 'Corolla Quest', 'WhatsApp').getByRole('button', { name: 'WhatsApp' }).click();
-    const link = await nextOpenedLink(page, 'whatsapp://send');
-    expect(linkParam(link, 'text')).toBe('Vibeora: Hello, transport is being requested going to Amber Lounge.');
-    expect(linkParam(link, 'phone')).toBe('27823456789');
+    const chat = whatsAppChat(await nextOpenedLink(page, WHATSAPP_WEB));
+    expect(chat.text).toBe('Vibeora: Hello, transport is being requested going to Amber Lounge.');
+    expect(chat.phone).toBe('27823456789');
 
     await rowWith(page, 'Corolla Quest', 'Call').getByRole('button', { name: 'Call' }).click();
     expect(await nextOpenedLink(page, 'tel:')).toBe('tel:0823456789');

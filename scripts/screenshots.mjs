@@ -7,9 +7,11 @@
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 
-import { appWebDir, backHome, ensureAppExport, launchBrowser, PHONE, sessionInitScript } from '../bench/browser.mjs';
-import { logIn, sleep, startBenchServer } from '../bench/devServer.mjs';
+import { appWebDir, backHome, ensureAppExport, launchBrowser, sessionInitScript } from '../bench/browser.mjs';
+import { sleep, startBenchServer } from '../bench/devServer.mjs';
 import { root } from '../bench/lib.mjs';
+import { logIn } from '../test-support/accounts.mjs';
+import { PHONE_VIEWPORT } from '../test-support/chromium.mjs';
 
 const outDir = path.join(root, 'docs', 'screenshots');
 
@@ -73,16 +75,16 @@ async function main() {
   const browser = await launchBrowser();
   const failed = [];
   try {
-    const signedOut = await browser.newPage({ viewport: PHONE });
-    await signedOut.goto(server.origin);
+    const signedOut = await browser.newPage({ viewport: PHONE_VIEWPORT });
+    await signedOut.goto(server.url);
     await signedOut.getByRole('button', { name: 'Sign In' }).waitFor({ timeout: 60_000 });
     await shoot(signedOut, 'sign-in');
     await signedOut.close();
 
-    const context = await browser.newContext({ viewport: PHONE });
-    await context.addInitScript(sessionInitScript(await logIn(server.origin)));
+    const context = await browser.newContext({ viewport: PHONE_VIEWPORT });
+    await context.addInitScript(sessionInitScript(await logIn(server.url)));
     const page = await context.newPage();
-    await page.goto(server.origin);
+    await page.goto(server.url);
     for (const [name, reach] of SCREENS) {
       try {
         await reach(page);
@@ -94,7 +96,7 @@ async function main() {
     }
   } finally {
     await browser.close();
-    await server.cleanup();
+    await server.stop();
   }
   for (const line of failed) console.error(`not taken: ${line}`);
   process.exitCode = failed.length ? 1 : 0;

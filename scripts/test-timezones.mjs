@@ -1,8 +1,8 @@
-// Runs the time-zone-dependent date tests under UTC, a zone ahead of UTC and a zone behind it.
+// Runs the time-zone-dependent date tests under UTC, two zones ahead of UTC (one far ahead) and one behind it.
 // Jest reads TZ when its process starts, so each zone is a run of its own.
 import { spawnSync } from 'node:child_process';
 
-const ZONES = ['UTC', 'Africa/Johannesburg', 'America/Sao_Paulo'];
+const ZONES = ['UTC', 'Africa/Johannesburg', 'America/Sao_Paulo', 'Pacific/Auckland'];
 const TEST_FILE = 'src/utils/__tests__/dateZones.test.ts';
 
 let failed = false;

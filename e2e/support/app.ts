@@ -1,19 +1,14 @@
 import { expect, type APIRequestContext, type Page } from '@playwright/test';
 
-export const DEMO = { email: 'demo@vibeora.test', password: 'vibeora-demo' };
+import { DEMO, logIn, readPin as readMailedPin, register, signUpWithPin, type Account } from '../../test-support/accounts.mjs';
+import { TOKEN_STORAGE_KEY } from '../../test-support/storageKeys.mjs';
+import { appUrl } from './appUrl';
+
+export { DEMO, type Account };
 
 /** The newest PIN mailed to an address, read from the development outbox. */
-export async function readPin(request: APIRequestContext, email: string): Promise<string> {
-  let pin: string | undefined;
-  await expect
-    .poll(async () => {
-      const response = await request.get(`/dev/outbox?to=${encodeURIComponent(email)}`);
-      const mails = (await response.json()) as { pin?: string }[];
-      pin = mails[0]?.pin;
-      return pin;
-    })
-    .toMatch(/^\d{4}$/);
-  return pin!;
+export function readPin(email: string): Promise<string> {
+  return readMailedPin(appUrl(), email);
 }
 
 /** A text input by its placeholder; screens kept under the current one in the stack are hidden and not matched. */
@@ -44,7 +39,7 @@ export async function signInToHome(page: Page, email = DEMO.email, password = DE
   await finishOnboardingIfShown(page);
   await expect(page.getByRole('button', { name: 'Go Out' })).toBeVisible();
   const { refreshToken } = (await (await refreshed).json()) as { refreshToken: string };
-  await expect.poll(() => page.evaluate(() => localStorage.getItem('token-store') ?? '')).toContain(refreshToken);
+  await expect.poll(() => page.evaluate((key) => localStorage.getItem(key) ?? '', TOKEN_STORAGE_KEY)).toContain(refreshToken);
 }
 
 export async function finishOnboardingIfShown(page: Page) {
@@ -56,29 +51,6 @@ export async function finishOnboardingIfShown(page: Page) {
   if (await done.isVisible()) await done.click();
 }
 
-export interface LoggedRequest {
-  method: string;
-  path: string;
-  status: number;
-  bytes?: number;
-}
-
-export async function resetRequestLog(request: APIRequestContext) {
-  await request.post('/dev/requests/reset');
-}
-
-export async function requestLog(request: APIRequestContext): Promise<LoggedRequest[]> {
-  const response = await request.get('/dev/requests');
-  const body = await response.json();
-  return (Array.isArray(body) ? body : body.requests) as LoggedRequest[];
-}
-
-export interface Account {
-  email: string;
-  username: string;
-  password: string;
-}
-
 let accountCounter = 0;
 
 /** A fresh, unique address and user name, so journeys that change state never share an account. */
@@ -88,26 +60,20 @@ export function freshAccount(prefix = 'user'): Account {
 }
 
 /** Registers an account through the API and leaves it unconfirmed (a PIN waits in the outbox). */
-export async function registerUnconfirmed(request: APIRequestContext, account = freshAccount()): Promise<Account> {
-  const response = await request.post('/api/auth/user/register', { data: account });
-  expect(response.status()).toBe(200);
+export async function registerUnconfirmed(account = freshAccount()): Promise<Account> {
+  await register(appUrl(), account);
   return account;
 }
 
 /** Registers and confirms an account through the API; the browser then only has to sign in. */
-export async function registerConfirmed(request: APIRequestContext, account = freshAccount()): Promise<Account> {
-  await registerUnconfirmed(request, account);
-  const pin = await readPin(request, account.email);
-  const response = await request.post('/api/auth/user/verify-pin', { data: { email: account.email, pin } });
-  expect(response.status()).toBe(200);
+export async function registerConfirmed(account = freshAccount()): Promise<Account> {
+  await signUpWithPin(appUrl(), account);
   return account;
 }
 
 /** An access token for calls a journey makes on the server behind the user's back (creating an event). */
-export async function apiToken(request: APIRequestContext, email = DEMO.email, password = DEMO.password): Promise<string> {
-  const response = await request.post('/api/auth/user/login', { data: { identifier: email, password } });
-  expect(response.status()).toBe(200);
-  return ((await response.json()) as { jwt: string }).jwt;
+export async function apiToken(email = DEMO.email, password = DEMO.password): Promise<string> {
+  return (await logIn(appUrl(), email, password)).jwt;
 }
 
 declare global {
@@ -147,6 +113,15 @@ export async function nextOpenedLink(page: Page, prefix: string): Promise<string
 export function linkParam(link: string, name: string): string | null {
   const query = link.slice(link.indexOf('?') + 1);
   return new URLSearchParams(query).get(name);
+}
+
+/** The browser opens WhatsApp on its click-to-chat page: https://wa.me/<number>?text=…. */
+export const WHATSAPP_WEB = 'https://wa.me/';
+
+/** The number and the decoded message of a click-to-chat link. */
+export function whatsAppChat(link: string): { phone: string; text: string | null } {
+  const url = new URL(link);
+  return { phone: decodeURIComponent(url.pathname.slice(1)), text: url.searchParams.get('text') };
 }
 
 /** The smallest element holding the text and the button: one row of a list. */

@@ -1,0 +1,190 @@
+import { expect, test, type Page } from '@playwright/test';
+
+import { apiToken, DEMO, field, registerConfirmed, rowWith, signInToHome } from './support/app';
+import { buyThroughApi, DOOR_NIGHT, doorPackages, eventByName, launchWithCamera, videoOfPicture } from './support/door';
+import { transactionByReference } from './support/money';
+import { readQrCode } from './support/qr';
+
+const DOOR_NOTE = /tickets? on tonight's list/;
+
+/** The demo user owns the Zebra Crossing Club: the account's "Door" row opens its door. */
+async function openDoor(page: Page) {
+  await page.goto('/account');
+  await page.getByRole('button', { name: 'Door' }).click();
+  await expect(page.getByText(DOOR_NOTE)).toBeVisible();
+}
+
+async function checkTyped(page: Page, code: string) {
+  await field(page, 'Ticket code').fill(code);
+  await page.getByRole('button', { name: 'Check', exact: true }).click();
+}
+
+const result = (page: Page) => page.getByTestId('scan-result');
+
+test.describe('tickets at the door', () => {
+  test('a ticket bought for tonight shows without signal, and the door lets each unit in once', async ({ page, context, request }) => {
+    const night = await eventByName(request, DOOR_NIGHT);
+    const holder = await registerConfirmed();
+    await signInToHome(page, holder.email, holder.password);
+
+    let code = '';
+    await test.step('two General Admission units bought for tonight', async () => {
+      await page.goto(`/event/${night.id}`);
+      await rowWith(page, 'General Admission', 'Add to cart').getByRole('button', { name: 'Add to cart' }).click();
+      await rowWith(page, 'General Admission', 'Increase quantity').getByRole('button', { name: 'Increase quantity' }).click();
+      await page.getByRole('button', { name: 'Show items' }).click();
+      await page.getByRole('button', { name: 'Checkout' }).click();
+      await page.getByRole('button', { name: 'I Understand' }).click();
+      await page.frameLocator('iframe').getByRole('button', { name: 'Pay' }).click();
+      await expect(page.getByText('Loading New Ticket!')).toBeVisible();
+      const reference = new URL(page.url()).searchParams.get('ticketReference') ?? '';
+      await expect(page.getByRole('heading', { name: `Ticket - ${DOOR_NIGHT}` })).toBeVisible({ timeout: 20_000 });
+      const transaction = await transactionByReference(request, reference);
+      code = `${transaction.user_id}-${reference}-${transaction.ticket_id}`;
+    });
+
+    let codePicture: Buffer = Buffer.alloc(0);
+    await test.step('with the API blocked and the page reloaded, the ticket and its code still show', async () => {
+      // The wallet is written to the device at most every half second; a reload before that would find the older copy.
+      await expect.poll(() => page.evaluate(() => localStorage.getItem('vibeora-query-cache') ?? '')).toContain(code.split('-').slice(1, -1).join('-'));
+      await context.route('**/api/**', (route) => route.abort());
+      await page.reload();
+      await expect(page.getByRole('heading', { name: `Ticket - ${DOOR_NIGHT}` })).toBeVisible();
+      await page.getByRole('button', { name: 'General Admission' }).click();
+      const view = page.getByTestId('ticket-code-view');
+      await expect(view.getByText('Ticket 1 of 2')).toBeVisible();
+      await expect(view.getByText('Not scanned')).toBeVisible();
+      await expect(view.getByText('Zebra Crossing Club')).toBeVisible();
+      await expect(view.getByText(`Holder: ${holder.username}`)).toBeVisible();
+      await expect.poll(() => readQrCode(page.locator('body'))).toBe(code);
+      codePicture = await page.screenshot();
+
+      await page.getByRole('button', { name: 'Close', exact: true }).click();
+      await page.goto('/tickets');
+      await expect(page.getByRole('button', { name: DOOR_NIGHT })).toBeVisible();
+      await expect(page.getByText('Upcoming')).toBeVisible();
+      await expect(page.getByText(/^Updated \d\d:\d\d/)).toBeVisible();
+    });
+
+    await test.step("the place's owner scans it with the phone's camera until every unit is in", async () => {
+      const browser = await launchWithCamera(videoOfPicture(codePicture, `door-${Date.now()}`));
+      try {
+        const doorContext = await browser.newContext({ baseURL: test.info().project.use.baseURL, viewport: { width: 412, height: 915 }, permissions: ['camera'] });
+        const door = await doorContext.newPage();
+        await signInToHome(door, DEMO.email, DEMO.password);
+        await openDoor(door);
+        await expect(result(door)).toContainText('Admitted', { timeout: 20_000 });
+        await expect(result(door)).toContainText('General Admission');
+        await expect(result(door)).toContainText('1 of 2 in');
+        await door.getByRole('button', { name: 'Scan next' }).click();
+        await expect(result(door)).toContainText('2 of 2 in');
+        await door.getByRole('button', { name: 'Scan next' }).click();
+        await expect(result(door)).toContainText('Already used');
+        await expect(result(door)).toContainText(/Let in 2 times, at \d\d:\d\d and \d\d:\d\d/);
+
+        const owner = await apiToken();
+        expect(await doorPackages(request, owner, code)).toEqual([{ name: 'General Admission', bought: 2, admitted: 2 }]);
+        await expect
+          .poll(
+            async () => {
+              const events = ((await (await request.get('/dev/analytics')).json()) as { data: { name: string; props: { status?: string } }[] }).data;
+              return events.filter((e) => e.name === 'qr_scan_result').map((e) => e.props.status);
+            },
+            { timeout: 40_000 },
+          )
+          .toEqual(expect.arrayContaining(['admitted', 'used']));
+      } finally {
+        await browser.close();
+      }
+    });
+
+    await test.step("with signal again, the holder's units both read Scanned", async () => {
+      await context.unroute('**/api/**');
+      await page.reload();
+      await page.getByRole('button', { name: DOOR_NIGHT }).click();
+      await page.getByRole('button', { name: 'General Admission' }).click();
+      const view = page.getByTestId('ticket-code-view');
+      await expect(view.getByText('Ticket 1 of 2')).toBeVisible();
+      await expect(view.getByText('Scanned', { exact: true })).toBeVisible();
+      await view.getByRole('button', { name: 'Next ticket' }).click();
+      await expect(view.getByText('Ticket 2 of 2')).toBeVisible();
+      await expect(view.getByText('Scanned', { exact: true })).toBeVisible();
+    });
+  });
+
+  test('without signal the door checks against tonight’s list, queues, and settles once the server answers', async ({ page, request }) => {
+    const night = await eventByName(request, DOOR_NIGHT);
+    const holder = await registerConfirmed();
+    const ticket = await buyThroughApi(request, await apiToken(holder.email, holder.password), night.packageNamed('General Admission'), 2);
+    const owner = await apiToken();
+
+    await signInToHome(page);
+    await openDoor(page);
+    await page.route('**/api/tickets/check-in**', (route) => route.abort());
+
+    await checkTyped(page, ticket.code);
+    await expect(result(page)).toContainText('Admitted');
+    await expect(result(page)).toContainText('1 of 2 in');
+    await expect(result(page)).toContainText('No signal: saved on this phone');
+    await page.getByRole('button', { name: 'Scan next' }).click();
+    await checkTyped(page, ticket.code);
+    await expect(result(page)).toContainText('2 of 2 in');
+    await page.getByRole('button', { name: 'Scan next' }).click();
+    await checkTyped(page, ticket.code);
+    await expect(result(page)).toContainText('Already used');
+    await expect(page.getByText('2 check-ins wait to be sent')).toBeVisible();
+
+    // Meanwhile another door, with signal, lets one of the two in.
+    const other = await request.post('/api/tickets/check-in', { data: { code: ticket.code }, headers: { Authorization: `Bearer ${owner}` } });
+    expect(other.status()).toBe(200);
+
+    await page.unroute('**/api/tickets/check-in**');
+    await expect(page.getByText(/check-ins? waits? to be sent/)).toHaveCount(0, { timeout: 30_000 });
+    await expect(page.getByText(/was not accepted: Every unit of General Admission is already in \(2 of 2\)/)).toBeVisible();
+    expect(await doorPackages(request, owner, ticket.code)).toEqual([{ name: 'General Admission', bought: 2, admitted: 2 }]);
+    await page.getByRole('button', { name: 'Dismiss' }).click();
+    await expect(page.getByText(/was not accepted/)).toHaveCount(0);
+  });
+
+  test('what is not a ticket for this door gets a clear answer and lets nobody in', async ({ page, request }) => {
+    const night = await eventByName(request, DOOR_NIGHT);
+    const elsewhere = await eventByName(request, 'Sky Bar Cocktail Friday');
+    const holder = await registerConfirmed();
+    const holderToken = await apiToken(holder.email, holder.password);
+    const tonight = await buyThroughApi(request, holderToken, night.packageNamed('General Admission'), 1);
+    const otherPlace = await buyThroughApi(request, holderToken, elsewhere.packageNamed('General Admission'), 1);
+    const owner = await apiToken();
+
+    await signInToHome(page);
+    await openDoor(page);
+
+    await page.getByRole('button', { name: 'Check', exact: true }).click();
+    await expect(page.getByText("Type the ticket's code first.")).toBeVisible();
+
+    await checkTyped(page, 'https://example.com/menu?table=4');
+    await expect(result(page)).toContainText('Not a ticket');
+    await expect(result(page)).toContainText('This code is not a ticket of ours.');
+    await page.getByRole('button', { name: 'Scan next' }).click();
+
+    const [userId, ...rest] = tonight.code.split('-');
+    await checkTyped(page, [Number(userId) + 1, ...rest].join('-'));
+    await expect(result(page)).toContainText('Not a ticket');
+    await page.getByRole('button', { name: 'Scan next' }).click();
+
+    await checkTyped(page, otherPlace.code);
+    await expect(result(page)).toContainText('Not for this place');
+    await page.getByRole('button', { name: 'Scan next' }).click();
+
+    for (const [file, message] of [
+      [{ name: 'plain.png', mimeType: 'image/png', buffer: await (await request.get('/uploads/seed_event-01.png')).body() }, 'No code could be read in this picture.'],
+      [{ name: 'notes.png', mimeType: 'image/png', buffer: Buffer.from('not a picture at all') }, 'This file is not a picture that can be read.'],
+    ] as const) {
+      const chooser = page.waitForEvent('filechooser');
+      await page.getByRole('button', { name: 'Read a picture' }).click();
+      await (await chooser).setFiles(file);
+      await expect(page.getByText(message, { exact: false })).toBeVisible();
+    }
+
+    expect(await doorPackages(request, owner, tonight.code)).toEqual([{ name: 'General Admission', bought: 1, admitted: 0 }]);
+  });
+});
