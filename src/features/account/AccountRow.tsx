@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { useSingleAction } from '@/components/useSingleAction';
 import { lines, surfaces, type Surface } from '@/theme';
 
 type AccountRowProps = {
@@ -14,6 +15,7 @@ type AccountRowProps = {
 
 /** A list row of the account screen; it is a button only when it does something. */
 export function AccountRow({ title, description, icon, tint, onPress }: AccountRowProps) {
+  const single = useSingleAction();
   const content = (
     <>
       {icon ? <View style={styles.icon}>{icon}</View> : null}
@@ -26,7 +28,7 @@ export function AccountRow({ title, description, icon, tint, onPress }: AccountR
   const rowStyle = [styles.row, tint ? { backgroundColor: tint.background } : null];
   if (!onPress) return <View style={rowStyle}>{content}</View>;
   return (
-    <Pressable accessibilityRole="button" accessibilityLabel={title} onPress={onPress} style={({ pressed }) => [rowStyle, pressed && styles.pressed]}>
+    <Pressable accessibilityRole="button" accessibilityLabel={title} onPress={single(onPress)} style={({ pressed }) => [rowStyle, pressed && styles.pressed]}>
       {content}
     </Pressable>
   );

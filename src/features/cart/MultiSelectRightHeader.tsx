@@ -2,6 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Badge } from 'react-native-paper';
 
+import { useSingleAction } from '@/components/useSingleAction';
 import { surfaces, type HeaderSurface } from '@/theme';
 
 export interface MultiSelectRightHeaderProps {
@@ -15,6 +16,7 @@ export interface MultiSelectRightHeaderProps {
 
 /** The header's clear-items and show-items buttons while packages or menu items are being picked. */
 export function MultiSelectRightHeader({ surface = surfaces.info, onDelete, onShowItems, badgeValue, disableDelete = false }: MultiSelectRightHeaderProps) {
+  const single = useSingleAction();
   return (
     <View style={styles.row}>
       <Pressable
@@ -28,7 +30,7 @@ export function MultiSelectRightHeader({ surface = surfaces.info, onDelete, onSh
       >
         <Ionicons name="trash-bin-sharp" size={30} color={disableDelete ? surface.disabledIcon : surface.icon} aria-hidden />
       </Pressable>
-      <Pressable accessibilityRole="button" accessibilityLabel="Show items" onPress={onShowItems} hitSlop={6} style={styles.button}>
+      <Pressable accessibilityRole="button" accessibilityLabel="Show items" onPress={single(onShowItems)} hitSlop={6} style={styles.button}>
         <Ionicons name="basket" size={30} color={surface.icon} aria-hidden />
         {badgeValue !== undefined && badgeValue > 0 ? (
           <Badge style={styles.badge} size={20}>

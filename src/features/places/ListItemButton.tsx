@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet, Text, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
+import { useSingleAction } from '@/components/useSingleAction';
 import { lines, surfaces, type Surface } from '@/theme';
 
 import { AppIcon, type IconSpec } from './AppIcon';
@@ -39,8 +40,9 @@ export function ListItemButton({
   badgeStyle,
   disabled,
 }: ListItemButtonProps) {
+  const single = useSingleAction();
   return (
-    <Pressable accessibilityRole="button" accessibilityLabel={title} onPress={onPress} style={[styles.row, disabled && styles.disabled, containerStyle]}>
+    <Pressable accessibilityRole="button" accessibilityLabel={title} onPress={single(onPress)} style={[styles.row, disabled && styles.disabled, containerStyle]}>
       <AppIcon {...icon} />
       <Text style={[styles.title, titleStyle]}>{title}</Text>
       {hideBadge ? null : (

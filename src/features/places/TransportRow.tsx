@@ -8,6 +8,7 @@ import { lines, surfaces } from '@/theme';
 import { getImageOnly } from '@/api/media';
 import { sendWhatsApp, startCall } from '@/utils/links';
 import { toWhatsAppNumber } from '@/utils/whatsApp';
+import { useSingleAction } from '@/components/useSingleAction';
 
 
 const CAR_BLURHASH = 'L6PZfSi_.AyE_3t7t7R**0o#DgR4';
@@ -19,6 +20,7 @@ export function transportRequestText(destination: string): string {
 export function TransportRow({ provider, destination }: { provider: TransportProvider; destination: string }) {
   const { car_make, car_model, car_colour, car_image, cellphone_number } = provider.attributes ?? ({} as TransportProvider['attributes']);
   const phoneNumber = String(cellphone_number ?? '');
+  const single = useSingleAction();
   return (
     <View style={styles.row} testID={`transport-${provider.id}`}>
       <View style={styles.texts}>
@@ -31,12 +33,12 @@ export function TransportRow({ provider, destination }: { provider: TransportPro
           <Pressable
             accessibilityRole="button"
             accessibilityLabel="WhatsApp"
-            onPress={() => sendWhatsApp(transportRequestText(destination), true, toWhatsAppNumber(phoneNumber))}
+            onPress={single(() => sendWhatsApp(transportRequestText(destination), true, toWhatsAppNumber(phoneNumber)))}
             style={[styles.round, styles.whatsApp]}
           >
             <Ionicons name="logo-whatsapp" size={22} color={surfaces.whatsapp.icon} aria-hidden />
           </Pressable>
-          <Pressable accessibilityRole="button" accessibilityLabel="Call" onPress={() => startCall(phoneNumber)} style={[styles.round, styles.call]}>
+          <Pressable accessibilityRole="button" accessibilityLabel="Call" onPress={single(() => startCall(phoneNumber))} style={[styles.round, styles.call]}>
             <Foundation name="telephone" size={24} color={surfaces.info.icon} aria-hidden />
           </Pressable>
         </View>

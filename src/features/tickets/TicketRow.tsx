@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { LabeledValue } from './LabeledValue';
 import { dayLabel, ticketStart } from './walletTicket';
 import type { FlatTicket } from '@/api/tickets';
+import { useSingleAction } from '@/components/useSingleAction';
 import { lines, surfaces } from '@/theme';
 import { getCurrencyAmount } from '@/utils/currency';
 
@@ -12,9 +13,10 @@ const THUMBNAIL_BLURHASH = 'L6PZfSi_.AyE_3t7t7R**0o#DgR4';
 
 /** One ticket of the list: the event, what was paid, how many packages and the event's day. */
 export function TicketRow({ ticket, title, onPress }: { ticket: FlatTicket; title: string; onPress: () => void }) {
+  const single = useSingleAction();
   const packageCount = Array.isArray(ticket.ticket_packages) ? ticket.ticket_packages.length : 0;
   return (
-    <Pressable accessibilityRole="button" accessibilityLabel={title || 'Ticket'} onPress={onPress} style={styles.row}>
+    <Pressable accessibilityRole="button" accessibilityLabel={title || 'Ticket'} onPress={single(onPress)} style={styles.row}>
       <Image source={TICKET_THUMBNAIL} placeholder={{ blurhash: THUMBNAIL_BLURHASH }} style={styles.thumbnail} contentFit="cover" />
       <View style={styles.details}>
         <Text style={styles.title} numberOfLines={2}>

@@ -1,0 +1,47 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
+
+import type { Business } from '@/api/businesses';
+import type { FlatTicket } from '@/api/tickets';
+import type { TransportProvider } from '@/api/transports';
+import { AccountRow } from '@/features/account/AccountRow';
+import { MultiSelectRightHeader } from '@/features/cart/MultiSelectRightHeader';
+import { ListItemButton } from '@/features/places/ListItemButton';
+import { PlaceCard } from '@/features/places/PlaceCard';
+import { TransportRow } from '@/features/places/TransportRow';
+import { TicketRow } from '@/features/tickets/TicketRow';
+import { startCall, sendWhatsApp } from '@/utils/links';
+import { openMap } from '@/utils/map';
+
+jest.mock('@/utils/links', () => ({ sendWhatsApp: jest.fn(), startCall: jest.fn() }));
+jest.mock('@/utils/map', () => ({ openMap: jest.fn() }));
+
+const place = { id: 4, attributes: { name: 'Jazz & Wine', location: 'Main Road 1' } } as unknown as Business;
+const driver = { id: 9, attributes: { car_make: 'Toyota', cellphone_number: '0821234567' } } as unknown as TransportProvider;
+const ticket = { id: 1, ticket_packages: [] } as unknown as FlatTicket;
+
+const press = jest.fn();
+
+// Every control that opens a screen or another app, in the parts that draw them.
+const controls: { control: string; label: string; element: () => ReactElement; action: () => jest.Mock }[] = [
+  { control: 'a place card', label: 'Jazz & Wine', element: () => <PlaceCard item={place} onPress={press} />, action: () => press },
+  { control: "a place's directions", label: 'Directions', element: () => <PlaceCard item={place} onPress={press} />, action: () => openMap as jest.Mock },
+  { control: "a place's list row", label: 'Get Transport', element: () => <ListItemButton title="Get Transport" icon={{ name: 'car', type: 'material-community' }} onPress={press} />, action: () => press },
+  { control: 'an account row', label: 'Tickets', element: () => <AccountRow title="Tickets" onPress={press} />, action: () => press },
+  { control: 'a ticket row', label: 'Night out', element: () => <TicketRow ticket={ticket} title="Night out" onPress={press} />, action: () => press },
+  { control: "the header's show items", label: 'Show items', element: () => <MultiSelectRightHeader onDelete={jest.fn()} onShowItems={press} />, action: () => press },
+  { control: "a driver's call", label: 'Call', element: () => <TransportRow provider={driver} destination="Jazz & Wine" />, action: () => startCall as jest.Mock },
+  { control: "a driver's WhatsApp", label: 'WhatsApp', element: () => <TransportRow provider={driver} destination="Jazz & Wine" />, action: () => sendWhatsApp as jest.Mock },
+];
+
+beforeEach(() => jest.clearAllMocks());
+
+describe('a double tap acts once', () => {
+  it.each(controls)('on $control', ({ label, element, action }) => {
+    render(element());
+    const button = screen.getByRole('button', { name: label });
+    fireEvent.press(button);
+    fireEvent.press(button);
+    expect(action()).toHaveBeenCalledTimes(1);
+  });
+});
