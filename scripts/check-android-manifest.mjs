@@ -1,7 +1,9 @@
 // Generates the Android project in a scratch copy of the app (`expo prebuild`, never in the working
 // tree, never committed) and checks what the generated project declares: the apps the app asks
-// Android about (<queries>: WhatsApp, telephone and map links on Android 11 and later) and the
-// light appearance that keeps a phone in dark mode from drawing native parts dark.
+// Android about (<queries>: WhatsApp, telephone and map links on Android 11 and later), the event links
+// the app opens (the app's scheme and the web site's /event/ addresses), the permissions (the camera for
+// the door; no calendar permission, since "Add to calendar" uses the system's own screen) and the light
+// appearance that keeps a phone in dark mode from drawing native parts dark.
 // Run with: node scripts/check-android-manifest.mjs
 import { execFileSync } from 'node:child_process';
 import { cpSync, existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
@@ -13,15 +15,49 @@ import { root, run } from './lib.mjs';
 
 const VIEW = 'android.intent.action.VIEW';
 const DIAL = 'android.intent.action.DIAL';
+const BROWSABLE = 'android.intent.category.BROWSABLE';
+const WEB_SITE_HOST = 'vibeora.co.za';
 
-/** What the generated manifest must hold, each with a check over the parsed <queries>. */
+/** What the generated manifest must hold, each with a check over the parsed manifest. */
 const REQUIRED = [
-  { entry: `<intent> ${VIEW} whatsapp:`, found: (q) => hasIntent(q, VIEW, 'whatsapp') },
-  { entry: '<package> com.whatsapp', found: (q) => hasPackage(q, 'com.whatsapp') },
-  { entry: `<intent> ${VIEW} tel:`, found: (q) => hasIntent(q, VIEW, 'tel') },
-  { entry: `<intent> ${DIAL} tel:`, found: (q) => hasIntent(q, DIAL, 'tel') },
-  { entry: `<intent> ${VIEW} geo:`, found: (q) => hasIntent(q, VIEW, 'geo') },
+  { entry: `<queries> <intent> ${VIEW} whatsapp:`, found: (m) => hasIntent(queriesOf(m), VIEW, 'whatsapp') },
+  { entry: '<queries> <package> com.whatsapp', found: (m) => hasPackage(queriesOf(m), 'com.whatsapp') },
+  { entry: `<queries> <intent> ${VIEW} tel:`, found: (m) => hasIntent(queriesOf(m), VIEW, 'tel') },
+  { entry: `<queries> <intent> ${DIAL} tel:`, found: (m) => hasIntent(queriesOf(m), DIAL, 'tel') },
+  { entry: `<queries> <intent> ${VIEW} geo:`, found: (m) => hasIntent(queriesOf(m), VIEW, 'geo') },
+  { entry: `an activity <intent-filter> ${VIEW} ${BROWSABLE} vibeora:`, found: (m) => hasLinkFilter(m, (d) => d['android:scheme'] === 'vibeora') },
+  {
+    entry: `an activity <intent-filter android:autoVerify="true"> ${VIEW} ${BROWSABLE} https://${WEB_SITE_HOST}/event/`,
+    found: (m) => hasLinkFilter(m, (d) => d['android:scheme'] === 'https' && d['android:host'] === WEB_SITE_HOST && d['android:pathPrefix'] === '/event/', { verified: true }),
+  },
+  { entry: '<uses-permission> android.permission.CAMERA', found: (m) => grantedPermissions(m).includes('android.permission.CAMERA') },
+  {
+    entry: 'no calendar permission (READ_CALENDAR, WRITE_CALENDAR)',
+    found: (m) => !grantedPermissions(m).some((name) => /^android\.permission\.(READ|WRITE)_CALENDAR$/.test(name)),
+  },
 ];
+
+const queriesOf = (manifest) => manifest.manifest.queries ?? [];
+
+/** Permissions the app will hold: a `tools:node="remove"` entry (a blocked permission) takes one away. */
+function grantedPermissions(manifest) {
+  const entries = manifest.manifest['uses-permission'] ?? [];
+  const removed = new Set(entries.filter((e) => e.$['tools:node'] === 'remove').map((e) => e.$['android:name']));
+  return entries.filter((e) => e.$['tools:node'] !== 'remove').map((e) => e.$['android:name']).filter((name) => !removed.has(name));
+}
+
+function hasLinkFilter(manifest, dataMatches, { verified = false } = {}) {
+  const activities = (manifest.manifest.application ?? []).flatMap((app) => app.activity ?? []);
+  return activities.some((activity) =>
+    (activity['intent-filter'] ?? []).some(
+      (filter) =>
+        (!verified || filter.$?.['android:autoVerify'] === 'true') &&
+        filter.action?.some((a) => a.$['android:name'] === VIEW) &&
+        filter.category?.some((c) => c.$['android:name'] === BROWSABLE) &&
+        filter.data?.some((d) => dataMatches(d.$)),
+    ),
+  );
+}
 
 // Only what prebuild reads: the configuration, its plugins and the pictures it names.
 const SKIPPED = new Set(['node_modules', 'android', 'ios', 'server', 'bench', 'e2e', 'docs', 'dist', 'dist-android']);
@@ -39,6 +75,13 @@ function describeQueries(queries) {
     ...(q.intent ?? []).map((i) => `  <intent> ${i.action?.map((a) => a.$['android:name']).join(', ')} ${i.data?.map((d) => `${d.$['android:scheme']}:`).join(', ') ?? ''}`),
     ...(q.package ?? []).map((p) => `  <package> ${p.$['android:name']}`),
   ]);
+}
+
+function describeLinkFilters(manifest) {
+  const filters = (manifest.manifest.application ?? []).flatMap((app) => app.activity ?? []).flatMap((activity) => activity['intent-filter'] ?? []);
+  return filters
+    .filter((filter) => filter.data?.length)
+    .map((filter) => `  ${filter.$?.['android:autoVerify'] === 'true' ? '(verified) ' : ''}${filter.data.map((d) => `${d.$['android:scheme']}://${d.$['android:host'] ?? ''}${d.$['android:pathPrefix'] ?? ''}`).join(', ')}`);
 }
 
 /** The files of the working tree that git would take (tracked or new, not ignored), outside the skipped folders. */
@@ -67,15 +110,17 @@ async function main() {
 
     console.log(`\nGenerated AndroidManifest.xml <queries>:\n${describeQueries(queries).join('\n')}`);
     console.log(`Appearance (expo_system_ui_user_interface_style): ${appearance ?? 'not set'}`);
+    console.log(`Permissions held: ${grantedPermissions(manifest).join(', ')}`);
+    console.log(`Link filters:\n${describeLinkFilters(manifest).join('\n')}`);
 
-    const missing = REQUIRED.filter((required) => !required.found(queries)).map((required) => required.entry);
+    const missing = REQUIRED.filter((required) => !required.found(manifest)).map((required) => required.entry);
     if (appearance !== 'light') missing.push('the light appearance (expo-system-ui with "userInterfaceStyle": "light")');
     if (missing.length > 0) {
       console.error(`\nThe generated Android project lacks:\n${missing.map((entry) => `  ${entry}`).join('\n')}`);
       process.exitCode = 1;
       return;
     }
-    console.log(`\nAll ${REQUIRED.length} queries and the light appearance are declared.`);
+    console.log(`\nThe queries, the event links, the permissions and the light appearance are as they should be.`);
   } finally {
     rmSync(scratch, { recursive: true, force: true });
   }
