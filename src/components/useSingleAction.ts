@@ -1,4 +1,5 @@
-import { useCallback, useEffect, useRef } from 'react';
+import { NavigationContext } from 'expo-router/react-navigation';
+import { useCallback, useContext, useEffect, useRef } from 'react';
 
 /**
  * How long a tap that started a navigation (or opened another app) keeps its control from acting again.
@@ -16,13 +17,27 @@ function isThenable(value: unknown): value is PromiseLike<unknown> {
  * further call until the action has finished: a promise until it settles, anything else for
  * `SINGLE_ACTION_HOLD_MS`. The hold is shared by every handler one call of the hook gives out (a
  * form's submit and its way out act once between them); a part whose buttons are independent calls
- * the hook once per button. A failing action frees the handlers at once.
+ * the hook once per button. A failing action frees the handlers at once, and so does the screen coming
+ * back into view: the hold after a navigation is over once the user has returned, however fast.
  */
 export function useSingleAction() {
   const busy = useRef(false);
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  // Outside a navigator (a part drawn on its own) there is no screen to come back to.
+  const navigation = useContext(NavigationContext);
 
   useEffect(() => () => clearTimeout(timer.current), []);
+  useEffect(
+    () =>
+      navigation?.addListener('focus', () => {
+        // Only a timed hold ends here; a request still running keeps its controls held.
+        if (timer.current === undefined) return;
+        clearTimeout(timer.current);
+        timer.current = undefined;
+        busy.current = false;
+      }),
+    [navigation],
+  );
 
   return useCallback(
     <Args extends unknown[]>(action: (...args: Args) => unknown) =>
@@ -43,7 +58,10 @@ export function useSingleAction() {
           result.then(release, release);
           return;
         }
-        timer.current = setTimeout(release, SINGLE_ACTION_HOLD_MS);
+        timer.current = setTimeout(() => {
+          timer.current = undefined;
+          release();
+        }, SINGLE_ACTION_HOLD_MS);
       },
     [],
   );

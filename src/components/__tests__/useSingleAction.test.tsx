@@ -1,4 +1,6 @@
 import { act, renderHook } from '@testing-library/react-native';
+import { NavigationContext } from 'expo-router/react-navigation';
+import type { ComponentProps, ReactNode } from 'react';
 
 import { SINGLE_ACTION_HOLD_MS, useSingleAction } from '../useSingleAction';
 
@@ -71,5 +73,43 @@ describe('one tap, one action', () => {
     const action = jest.fn();
     setUp()(action)('event', 3);
     expect(action).toHaveBeenCalledWith('event', 3);
+  });
+});
+
+describe('coming back to the screen', () => {
+  /** A screen's navigation object that only knows its focus listeners, and fires them on demand. */
+  function inScreen() {
+    const listeners = new Set<() => void>();
+    const navigation = {
+      addListener: (_event: 'focus', listener: () => void) => {
+        listeners.add(listener);
+        return () => listeners.delete(listener);
+      },
+    } as unknown as ComponentProps<typeof NavigationContext.Provider>['value'];
+    const wrapper = ({ children }: { children: ReactNode }) => <NavigationContext.Provider value={navigation}>{children}</NavigationContext.Provider>;
+    const { result } = renderHook(() => useSingleAction(), { wrapper });
+    return { single: result.current, focus: () => act(() => listeners.forEach((listener) => listener())) };
+  }
+
+  it('ends the hold after a navigation at once, so a quick return finds the control working', () => {
+    const { single, focus } = inScreen();
+    const open = jest.fn();
+    const press = single(open);
+    press();
+    press();
+    expect(open).toHaveBeenCalledTimes(1);
+    focus();
+    press();
+    expect(open).toHaveBeenCalledTimes(2);
+  });
+
+  it('keeps a request that is still running held', () => {
+    const { single, focus } = inScreen();
+    const send = jest.fn(() => new Promise<void>(() => undefined));
+    const press = single(send);
+    press();
+    focus();
+    press();
+    expect(send).toHaveBeenCalledTimes(1);
   });
 });
