@@ -163,6 +163,30 @@ test.describe('booking and paying', () => {
     expect((await transactionByReference(request, paid)).status).toBe('success');
   });
 
+  test("coming back to an event from its place's dining menu lists the event's own packages, and its checkout starts", async ({ page, request }) => {
+    const found = await request.get(`/api/events?filters[name][$eq]=${encodeURIComponent(EVENT)}&populate[event_packages][fields][0]=name`);
+    const packageNames = ((await found.json()) as { data: EventRecord[] }).data[0].attributes.event_packages.data.map((p) => p.attributes.name);
+    await signInToHome(page);
+    await page.getByRole('button', { name: EVENT, exact: true }).click();
+    await expect(page.getByText('Event Packages')).toBeVisible();
+
+    await page.getByRole('button', { name: /Place$/ }).click();
+    await page.getByRole('button', { name: 'Dining Menu' }).click();
+    await expect(page.getByRole('tab', { name: /Drinks/ })).toHaveAttribute('aria-selected', 'true');
+    await pressHeaderBack(page);
+    await pressHeaderBack(page);
+
+    await expect(page.getByText('Event Packages')).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Add to cart' }).filter({ visible: true })).toHaveCount(packageNames.length);
+    for (const name of packageNames) await expect(rowWith(page, name, 'Add to cart')).toBeVisible();
+
+    await rowWith(page, 'General Admission', 'Add to cart').getByRole('button', { name: 'Add to cart' }).click();
+    await page.getByRole('button', { name: 'Show items' }).click();
+    await page.getByRole('button', { name: 'Checkout' }).click();
+    await page.getByRole('button', { name: 'I Understand' }).click();
+    await expect(page.frameLocator('iframe').getByRole('button', { name: 'Pay' })).toBeVisible();
+  });
+
   test('a checkout the server cannot start shows the connection error, and the cart stays', async ({ page }) => {
     // Failed in this page only: the door journeys of the other worker start payments of their own meanwhile.
     let failed = 0;

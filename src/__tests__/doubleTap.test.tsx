@@ -45,3 +45,11 @@ describe('a double tap acts once', () => {
     expect(action()).toHaveBeenCalledTimes(1);
   });
 });
+
+it("lets a driver's two buttons act one right after the other", () => {
+  render(<TransportRow provider={driver} destination="Jazz & Wine" />);
+  fireEvent.press(screen.getByRole('button', { name: 'WhatsApp' }));
+  fireEvent.press(screen.getByRole('button', { name: 'Call' }));
+  expect(sendWhatsApp).toHaveBeenCalledTimes(1);
+  expect(startCall).toHaveBeenCalledTimes(1);
+});

@@ -23,17 +23,18 @@ export interface DeliveryListBottomSheetProps {
 
 function ProviderRow({ provider, destination, orderItems }: { provider: DeliveryProvider; destination: string; orderItems: readonly OrderItem[] }) {
   const phoneNumber = String(provider.attributes?.phone_number ?? '');
-  const single = useSingleAction();
+  const singleCall = useSingleAction();
+  const singleChat = useSingleAction();
   return (
     <View style={styles.row} testID={`delivery-${provider.id}`}>
       <Text style={styles.name}>{provider.attributes?.name}</Text>
-      <Pressable accessibilityRole="button" accessibilityLabel="Call" onPress={single(() => startCall(phoneNumber))} style={[styles.round, styles.call]}>
+      <Pressable accessibilityRole="button" accessibilityLabel="Call" onPress={singleCall(() => startCall(phoneNumber))} style={[styles.round, styles.call]}>
         <Ionicons name="call" size={22} color={surfaces.info.icon} aria-hidden />
       </Pressable>
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="WhatsApp"
-        onPress={single(() => sendOrderToProvider(provider, destination, orderItems))}
+        onPress={singleChat(() => sendOrderToProvider(provider, destination, orderItems))}
         style={[styles.round, styles.whatsApp]}
       >
         <Ionicons name="logo-whatsapp" size={22} color={surfaces.whatsapp.icon} aria-hidden />

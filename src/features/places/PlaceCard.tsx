@@ -16,11 +16,12 @@ export interface PlaceCardProps {
 /** One place of the list; the directions button sits beside the card's own button, not inside it. */
 export function PlaceCard({ item, onPress }: PlaceCardProps) {
   const { width } = useWindowDimensions();
-  const single = useSingleAction();
+  const singleOpen = useSingleAction();
+  const singleDirections = useSingleAction();
   const { name, verified, location } = item.attributes ?? { name: '' };
   return (
     <View style={[styles.frame, { width: width * 0.8 }]}>
-      <Pressable accessibilityRole="button" accessibilityLabel={name} onPress={single(onPress)} style={styles.card}>
+      <Pressable accessibilityRole="button" accessibilityLabel={name} onPress={singleOpen(onPress)} style={styles.card}>
         <Image source={getImageSource(item)} style={styles.picture} contentFit="cover" />
         <Text style={styles.name} numberOfLines={1} ellipsizeMode="tail">
           {name}
@@ -31,7 +32,7 @@ export function PlaceCard({ item, onPress }: PlaceCardProps) {
           <MaterialCommunityIcons name="lightning-bolt" size={18} color={surfaces.amber.icon} aria-hidden />
         </View>
       ) : null}
-      <Pressable accessibilityRole="button" accessibilityLabel="Directions" onPress={single(() => openMap(location ?? ''))} style={styles.directions} hitSlop={6}>
+      <Pressable accessibilityRole="button" accessibilityLabel="Directions" onPress={singleDirections(() => openMap(location ?? ''))} style={styles.directions} hitSlop={6}>
         <MaterialCommunityIcons name="directions" size={26} color={surfaces.info.icon} aria-hidden />
       </Pressable>
     </View>

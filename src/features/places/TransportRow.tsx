@@ -20,7 +20,9 @@ export function transportRequestText(destination: string): string {
 export function TransportRow({ provider, destination }: { provider: TransportProvider; destination: string }) {
   const { car_make, car_model, car_colour, car_image, cellphone_number } = provider.attributes ?? ({} as TransportProvider['attributes']);
   const phoneNumber = String(cellphone_number ?? '');
-  const single = useSingleAction();
+  // Two independent buttons: a chat just opened must not hold the call.
+  const singleChat = useSingleAction();
+  const singleCall = useSingleAction();
   return (
     <View style={styles.row} testID={`transport-${provider.id}`}>
       <View style={styles.texts}>
@@ -33,12 +35,12 @@ export function TransportRow({ provider, destination }: { provider: TransportPro
           <Pressable
             accessibilityRole="button"
             accessibilityLabel="WhatsApp"
-            onPress={single(() => sendWhatsApp(transportRequestText(destination), true, toWhatsAppNumber(phoneNumber)))}
+            onPress={singleChat(() => sendWhatsApp(transportRequestText(destination), true, toWhatsAppNumber(phoneNumber)))}
             style={[styles.round, styles.whatsApp]}
           >
             <Ionicons name="logo-whatsapp" size={22} color={surfaces.whatsapp.icon} aria-hidden />
           </Pressable>
-          <Pressable accessibilityRole="button" accessibilityLabel="Call" onPress={single(() => startCall(phoneNumber))} style={[styles.round, styles.call]}>
+          <Pressable accessibilityRole="button" accessibilityLabel="Call" onPress={singleCall(() => startCall(phoneNumber))} style={[styles.round, styles.call]}>
             <Foundation name="telephone" size={24} color={surfaces.info.icon} aria-hidden />
           </Pressable>
         </View>
