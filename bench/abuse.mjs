@@ -184,6 +184,21 @@ async function runAll(origin, requests, tally, markers, deadline) {
   }, deadline);
 }
 
+/** Whether the phase's server is still running and answering. */
+async function stillAnswers(server) {
+  return server.running && (await api(server.origin, 'GET', '/api/contact').then((a) => a.status === 200, () => false));
+}
+
+/** Stops the phase's server and reads what it left: how often it crashed, the database's integrity and its rows per table. */
+async function stopAndInspect(server) {
+  const crashes = server.crashes;
+  await server.kill();
+  return { crashes, integrity: integrityCheck(server.databaseFile), countsAfter: tableCounts(server.databaseFile) };
+}
+
+/** The phases that replay no refresh tokens. */
+const NO_REPLAY = Object.freeze({ requests: 0, accepted: 0 });
+
 async function phaseDefault(deadline) {
   const server = await startBenchServer('abuse', { JWT_SECRET, ...LIFTED_LIMITS });
   const canaryFile = path.join(server.dir, 'canary-secret.txt');
@@ -206,14 +221,11 @@ async function phaseDefault(deadline) {
     await registerUser(server.origin, `${replayUser}@bench.test`, replayUser, 'replay-password-1');
     const replay = await replayRefreshTokens(server.origin, `${replayUser}@bench.test`, 'replay-password-1', 25);
     const seconds = (Date.now() - started) / 1000;
-    const alive = server.running && (await api(server.origin, 'GET', '/api/contact').then((a) => a.status === 200, () => false));
+    const alive = await stillAnswers(server);
     const victimTickets = await api(server.origin, 'GET', '/api/tickets', { token: (await logIn(server.origin)).jwt });
     const victimPayment = await api(server.origin, 'GET', '/dev/transactions');
     const victimTx = victimPayment.json.data.find((tx) => tx.reference === victim.reference);
-    const crashesBeforeStop = server.crashes;
-    await server.kill();
-    const countsAfter = tableCounts(server.databaseFile);
-    const rowsAfter = snapshotRows(server.databaseFile, [attacker.id]);
+    const left = await stopAndInspect(server);
     return {
       name: 'default server (development checkout)',
       tally,
@@ -221,11 +233,9 @@ async function phaseDefault(deadline) {
       seconds,
       replay,
       alive,
-      crashes: crashesBeforeStop,
-      integrity: integrityCheck(server.databaseFile),
+      ...left,
       countsBefore,
-      countsAfter,
-      changedRows: compareRows(rowsBefore, rowsAfter),
+      changedRows: compareRows(rowsBefore, snapshotRows(server.databaseFile, [attacker.id])),
       checks: [
         [`victim still has exactly their ${victim.ticketIds.length} tickets`, victimTickets.json.data.length === victim.ticketIds.length],
         ["victim's open payment still pending", victimTx?.status === 'pending'],
@@ -258,27 +268,23 @@ async function phaseWithProvider(deadline) {
     const started = Date.now();
     const { skipped } = await runAll(server.origin, requests, tally, markers, deadline);
     const seconds = (Date.now() - started) / 1000;
-    const alive = server.running && (await api(server.origin, 'GET', '/api/contact').then((a) => a.status === 200, () => false));
+    const alive = await stillAnswers(server);
     const transactions = (await api(server.origin, 'GET', '/dev/transactions')).json.data;
     const victimTx = transactions.find((tx) => tx.reference === victim.reference);
-    const crashesBeforeStop = server.crashes;
-    await server.kill();
-    const countsAfter = tableCounts(server.databaseFile);
+    const left = await stopAndInspect(server);
     return {
       name: 'server with a payment provider key (webhooks)',
       tally,
       skipped,
       seconds,
-      replay: { requests: 0, accepted: 0 },
+      replay: NO_REPLAY,
       alive,
-      crashes: crashesBeforeStop,
-      integrity: integrityCheck(server.databaseFile),
+      ...left,
       countsBefore,
-      countsAfter,
       changedRows: compareRows(rowsBefore, snapshotRows(server.databaseFile, [attacker.id])),
       checks: [
         ['payment not marked paid by any forged webhook', victimTx?.status === 'pending'],
-        ['no ticket issued by a forged webhook', countsAfter.tickets === countsBefore.tickets],
+        ['no ticket issued by a forged webhook', left.countsAfter.tickets === countsBefore.tickets],
       ],
     };
   } finally {
@@ -369,20 +375,17 @@ async function phaseStepAttacks() {
     for (const attack of STEP_ATTACKS) figures.push(...(await attack(context)));
     figures.push(await devRoutesBeyondLoopback(tally, markers));
     const seconds = (Date.now() - started) / 1000;
-    const alive = server.running && (await api(server.origin, 'GET', '/api/contact').then((a) => a.status === 200, () => false));
-    const crashesBeforeStop = server.crashes;
-    await server.kill();
+    const alive = await stillAnswers(server);
+    const left = await stopAndInspect(server);
     return {
       name: 'attacks that once got through, step by step (limits as shipped)',
       tally,
       skipped: 0,
       seconds,
-      replay: { requests: 0, accepted: 0 },
+      replay: NO_REPLAY,
       alive,
-      crashes: crashesBeforeStop,
-      integrity: integrityCheck(server.databaseFile),
+      ...left,
       countsBefore,
-      countsAfter: tableCounts(server.databaseFile),
       changedRows: [],
       figures,
       checks: [],

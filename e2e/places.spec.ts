@@ -50,6 +50,14 @@ async function pressAndHold(page: Page, target: Locator) {
   await page.mouse.up();
 }
 
+/** Opens the café's menu, picks one Craft Lager by press and hold and shows the picked items, where the order button is. */
+async function showOneCraftLager(page: Page) {
+  await openPlace(page, 'Aloe Garden Café');
+  await page.getByRole('button', { name: 'Dining Menu' }).click();
+  await pressAndHold(page, page.getByRole('button', { name: 'Craft Lager' }));
+  await page.getByRole('button', { name: 'Show items' }).click();
+}
+
 /** The pages of the places list the app asks for, as they go out. */
 function listPagesAskedFor(page: Page): string[] {
   const pages: string[] = [];
@@ -216,10 +224,7 @@ test.describe('places', () => {
       [CONTACTS_KEY, JSON.stringify(known)],
     );
     await captureOpenedLinks(page);
-    await openPlace(page, 'Aloe Garden Café');
-    await page.getByRole('button', { name: 'Dining Menu' }).click();
-    await pressAndHold(page, page.getByRole('button', { name: 'Craft Lager' }));
-    await page.getByRole('button', { name: 'Show items' }).click();
+    await showOneCraftLager(page);
     await page.getByRole('button', { name: 'Place Your Order' }).click();
     await rowWith(page, 'Quick Bite Couriers', 'WhatsApp').getByRole('button', { name: 'WhatsApp' }).click();
 
@@ -232,10 +237,7 @@ test.describe('places', () => {
   test('with the contacts permission refused no order is sent', async ({ page }) => {
     await page.addInitScript(() => localStorage.setItem('vibeora-dev-contacts-permission', 'denied'));
     await captureOpenedLinks(page);
-    await openPlace(page, 'Aloe Garden Café');
-    await page.getByRole('button', { name: 'Dining Menu' }).click();
-    await pressAndHold(page, page.getByRole('button', { name: 'Craft Lager' }));
-    await page.getByRole('button', { name: 'Show items' }).click();
+    await showOneCraftLager(page);
     await page.getByRole('button', { name: 'Place Your Order' }).click();
     const whatsApp = rowWith(page, 'Kasi Runner', 'WhatsApp').getByRole('button', { name: 'WhatsApp' });
     await whatsApp.click();
@@ -250,10 +252,7 @@ test.describe('places', () => {
     // The first try and both retries of the query layer fail.
     await failNextRequests(request, { pathPrefix: '/api/deliveries', method: 'GET', status: 502, count: 3 });
     try {
-      await openPlace(page, 'Aloe Garden Café');
-      await page.getByRole('button', { name: 'Dining Menu' }).click();
-      await pressAndHold(page, page.getByRole('button', { name: 'Craft Lager' }));
-      await page.getByRole('button', { name: 'Show items' }).click();
+      await showOneCraftLager(page);
       const order = page.getByRole('button', { name: 'Place Your Order' });
       await expect(order).toBeDisabled();
       await expect.poll(() => pendingFailures(request, '/api/deliveries'), { timeout: 30_000 }).toBe(0);

@@ -4,7 +4,7 @@
 import { defineConfig } from '@playwright/test';
 import path from 'node:path';
 
-import { chromiumArgs, findChromium, PHONE_VIEWPORT } from '../../test-support/chromium.mjs';
+import { journeyRunSettings } from '../../test-support/journeyRun.mjs';
 
 const baseURL = process.env.JOURNEYS_URL;
 if (!baseURL) throw new Error('JOURNEYS_URL is not set: run the journeys with `node scripts/test.mjs journeys-sqlite` in backend/');
@@ -19,18 +19,5 @@ export default defineConfig({
   testMatch: wanted.includes('all') ? /.*\.spec\.ts$/ : wanted.map((name: string) => `${name}.spec.ts`),
   testIgnore: ['.tmp/**'],
   outputDir: path.resolve(__dirname, '..', '.tmp', 'journeys-results'),
-  // The shared support is plain ES modules that Node loads itself; the runner would rewrite them as CommonJS.
-  build: { external: ['**/test-support/**', '**/scripts/**'] },
-  fullyParallel: false,
-  workers: 2,
-  retries: process.env.CI ? 1 : 0,
-  timeout: 60_000,
-  expect: { timeout: 15_000 },
-  reporter: [['list']],
-  use: {
-    baseURL,
-    viewport: PHONE_VIEWPORT,
-    trace: 'retain-on-failure',
-    launchOptions: { executablePath: findChromium(), args: chromiumArgs() },
-  },
+  ...journeyRunSettings(baseURL),
 });

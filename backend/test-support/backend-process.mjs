@@ -1,20 +1,16 @@
 // The Strapi backend for a test run: a fresh database (SQLite file or a PostgreSQL URL), the demo seed taken at
 // a given instant, and `strapi start` on a free port in UTC, stopped and removed afterwards.
-import { mkdtempSync, rmSync } from 'node:fs';
-import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { freePort } from './free-port.mjs';
-import { runToEnd, startProcess, stopProcess, waitForUrl } from './processes.mjs';
+import { runToEnd, startProcess } from './processes.mjs';
+import { scratchServer, whenServing } from './scratch-server.mjs';
 
 export const BACKEND_DIR = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
 /** `seed: false` joins a database another process has seeded already, as a second machine behind a load balancer does. */
 export async function startBackend({ databaseUrl = null, seedNow = new Date().toISOString(), seed = true, env = {} } = {}) {
-  const dir = mkdtempSync(path.join(os.tmpdir(), 'vibeora-backend-'));
-  const port = await freePort();
-  const url = `http://127.0.0.1:${port}`;
+  const { dir, port, url } = await scratchServer('vibeora-backend-');
   const settings = {
     ...process.env,
     NODE_ENV: 'development',
@@ -38,20 +34,7 @@ export async function startBackend({ databaseUrl = null, seedNow = new Date().to
     ...env,
   };
   if (seed) runToEnd(process.execPath, ['scripts/seed.js'], { cwd: BACKEND_DIR, env: settings });
-  const { child, output } = startProcess(process.execPath, ['node_modules/@strapi/strapi/bin/strapi.js', 'start'], { cwd: BACKEND_DIR, env: settings });
-  try {
-    await waitForUrl(`${url}/api/contact`, { child, output });
-  } catch (error) {
-    await stopProcess(child);
-    rmSync(dir, { recursive: true, force: true });
-    throw error;
-  }
-  return {
-    url,
-    output,
-    async stop() {
-      await stopProcess(child);
-      rmSync(dir, { recursive: true, force: true });
-    },
-  };
+  const started = startProcess(process.execPath, ['node_modules/@strapi/strapi/bin/strapi.js', 'start'], { cwd: BACKEND_DIR, env: settings });
+  const stop = await whenServing(started, { dir, url });
+  return { url, output: started.output, stop };
 }

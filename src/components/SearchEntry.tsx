@@ -1,6 +1,6 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
+import { searchBar, SearchIcon } from './searchBar';
 import { colors } from '@/theme';
 
 export interface SearchEntryProps {
@@ -14,8 +14,8 @@ export interface SearchEntryProps {
 /** A search bar at the top of a list that opens its search screen. */
 export function SearchEntry({ label, hint, onPress }: SearchEntryProps) {
   return (
-    <Pressable accessibilityRole="button" accessibilityLabel={label} onPress={onPress} style={({ pressed }) => [styles.bar, pressed && styles.pressed]}>
-      <Ionicons name="search" size={20} color={colors.grey} />
+    <Pressable accessibilityRole="button" accessibilityLabel={label} onPress={onPress} style={({ pressed }) => [searchBar.bar, styles.entry, pressed && styles.pressed]}>
+      <SearchIcon />
       <Text style={styles.hint} numberOfLines={1}>
         {hint}
       </Text>
@@ -24,18 +24,7 @@ export function SearchEntry({ label, hint, onPress }: SearchEntryProps) {
 }
 
 const styles = StyleSheet.create({
-  bar: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 8,
-    marginHorizontal: 12,
-    marginTop: 10,
-    marginBottom: 2,
-    paddingHorizontal: 12,
-    paddingVertical: 10,
-    borderRadius: 24,
-    backgroundColor: colors.lightGrey,
-  },
+  entry: { marginTop: 10, marginBottom: 2, paddingVertical: 10 },
   pressed: { opacity: 0.6 },
   hint: { flex: 1, fontSize: 16, color: colors.grey },
 });

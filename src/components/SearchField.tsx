@@ -1,6 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
+import { searchBar, SearchIcon } from './searchBar';
 import { SEARCH_TEXT_MAX_LENGTH } from '@/api/search';
 import { colors, surfaces } from '@/theme';
 
@@ -16,8 +17,8 @@ export interface SearchFieldProps {
 /** The text field of a search screen, focused when the screen opens, with a button that empties it. */
 export function SearchField({ placeholder, value, onChangeText, onSubmit, onClear }: SearchFieldProps) {
   return (
-    <View style={styles.bar}>
-      <Ionicons name="search" size={20} color={colors.grey} />
+    <View style={[searchBar.bar, styles.field]}>
+      <SearchIcon />
       <TextInput
         autoFocus
         value={value}
@@ -41,15 +42,6 @@ export function SearchField({ placeholder, value, onChangeText, onSubmit, onClea
 }
 
 const styles = StyleSheet.create({
-  bar: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 8,
-    marginHorizontal: 12,
-    marginVertical: 10,
-    paddingHorizontal: 12,
-    borderRadius: 24,
-    backgroundColor: colors.lightGrey,
-  },
+  field: { marginVertical: 10 },
   input: { flex: 1, paddingVertical: 10, fontSize: 16, color: surfaces.subtle.text },
 });

@@ -1,15 +1,9 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
-import { cyclicBrackets, cyclicPath } from './attacks.ts';
-import { startTestServer, type TestServer } from './helpers.ts';
+import { describe, it } from 'node:test';
+import { cyclicBrackets, cyclicPath, serverSignedIn } from './attacks.ts';
+import { startTestServer } from './helpers.ts';
 
-let server: TestServer;
-let token: string;
-before(async () => {
-  server = await startTestServer();
-  token = await server.login();
-});
-after(() => server.stop());
+const demo = serverSignedIn();
 
 describe('populates that walk relations back and forth', () => {
   const refused: [string, string][] = [
@@ -23,7 +17,7 @@ describe('populates that walk relations back and forth', () => {
   ];
   for (const [what, url] of refused) {
     it(`refuses ${what} with 400`, async () => {
-      const { status, body } = await server.get(url, token);
+      const { status, body } = await demo.server.get(url, demo.token);
       assert.equal(status, 400);
       assert.match(body.error.message, /at most 5 levels deep/);
     });
@@ -31,7 +25,7 @@ describe('populates that walk relations back and forth', () => {
 
   it('refuses a five-level walk whose answer would repeat shared entries past the budget', async () => {
     // Every act plays several events that book several acts: about 14 MB once every repetition is written out.
-    const { status, body } = await server.get(`/api/entertainments?pagination[pageSize]=100&populate=${cyclicPath(['events', 'entertainments'], 5)}`);
+    const { status, body } = await demo.server.get(`/api/entertainments?pagination[pageSize]=100&populate=${cyclicPath(['events', 'entertainments'], 5)}`);
     assert.equal(status, 400);
     assert.match(body.error.message, /The answer would hold more than/);
   });
@@ -56,7 +50,7 @@ describe('populates that walk relations back and forth', () => {
   ];
   for (const [what, url] of appReads) {
     it(`still answers the app's read of ${what}`, async () => {
-      const answer = await server.get(url, token);
+      const answer = await demo.server.get(url, demo.token);
       assert.equal(answer.status, 200, answer.text.slice(0, 200));
     });
   }
@@ -70,7 +64,7 @@ describe('sorting', () => {
   ];
   for (const [what, query, status] of sorts) {
     it(`answers a sort of ${what} with ${status}`, async () => {
-      const answer = await server.get(`/api/events?${query}`);
+      const answer = await demo.server.get(`/api/events?${query}`);
       assert.equal(answer.status, status);
       if (status === 400) assert.match(answer.body.error.message, /at most 20 sort keys/);
     });
@@ -86,7 +80,7 @@ describe("places' payout accounts", () => {
   ];
   for (const [what, url] of reads) {
     it(`answers only whether there is one in ${what}`, async () => {
-      const answer = await server.get(url, token);
+      const answer = await demo.server.get(url, demo.token);
       assert.equal(answer.status, 200);
       assert.ok(!answer.text.includes('ACCT_'), answer.text.slice(0, 300));
       assert.ok(answer.text.includes('"paystack_subaccount_id":"hidden"'));
@@ -94,7 +88,7 @@ describe("places' payout accounts", () => {
   }
 
   it('answers an empty one as empty, so the app can tell a place that cannot be paid', async () => {
-    assert.equal((await server.get('/api/businesses/28')).body.data.attributes.paystack_subaccount_id, '');
+    assert.equal((await demo.server.get('/api/businesses/28')).body.data.attributes.paystack_subaccount_id, '');
   });
 
   const probes: [string, string][] = [
@@ -104,7 +98,7 @@ describe("places' payout accounts", () => {
   ];
   for (const [what, url] of probes) {
     it(`refuses ${what} on it, which would read it letter by letter`, async () => {
-      const answer = await server.get(url);
+      const answer = await demo.server.get(url);
       assert.equal(answer.status, 400);
       assert.match(answer.body.error.message, /paystack_subaccount_id/);
     });

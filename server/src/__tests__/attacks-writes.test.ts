@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import { after, before, describe, it } from 'node:test';
 import { PNG } from 'pngjs';
-import { requestFrom, sourceAddresses } from './attacks.ts';
+import { requestFrom, serverSignedIn, sourceAddresses } from './attacks.ts';
 import { counts, startTestServer, type TestServer } from './helpers.ts';
 
 const NIGHT = { start_at: '2030-03-01T20:00:00.000Z', end_at: '2030-03-01T23:00:00.000Z' };
@@ -84,25 +84,19 @@ describe("other places' events and goods", () => {
 });
 
 describe('carts that should not be sold', () => {
-  let server: TestServer;
-  let token: string;
-  before(async () => {
-    server = await startTestServer();
-    token = await server.login();
-  });
-  after(() => server.stop());
+  const demo = serverSignedIn();
 
   const now = () => new Date().toISOString();
   const packageWhere = (condition: string, ...params: string[]) =>
     (
-      server.ctx.db
+      demo.server.ctx.db
         .prepare(`SELECT p.id FROM event_packages p JOIN event_packages_event pe ON pe.a_id = p.id JOIN events e ON e.id = pe.b_id WHERE ${condition} ORDER BY p.id LIMIT 1`)
         .get(...params) as { id: number }
     ).id;
   const freeOnSale = () => packageWhere('p.price = 0 AND e."publishedAt" IS NOT NULL AND e.end_at > ?', now());
   const draft = () => packageWhere('e."publishedAt" IS NULL');
   const ended = () => packageWhere('e.end_at <= ?', now());
-  const priceOf = (id: number) => (server.ctx.db.prepare('SELECT price FROM event_packages WHERE id = ?').get(id) as { price: number }).price / 100;
+  const priceOf = (id: number) => (demo.server.ctx.db.prepare('SELECT price FROM event_packages WHERE id = ?').get(id) as { price: number }).price / 100;
 
   const refusals: [string, () => [number, string], RegExp][] = [
     ['a package of an event that is still a draft', () => [priceOf(draft()), cart({ id: draft(), count: 1 })], /not on sale/],
@@ -115,34 +109,34 @@ describe('carts that should not be sold', () => {
   for (const [what, make, message] of refusals) {
     it(`refuses ${what} with 400 and stores nothing`, async () => {
       const [amount, metadata] = make();
-      const before = counts(server);
-      const answer = await server.post('/api/payment/initialize', { amount, metadata }, token);
+      const before = counts(demo.server);
+      const answer = await demo.server.post('/api/payment/initialize', { amount, metadata }, demo.token);
       assert.equal(answer.status, 400);
       assert.match(answer.body.error.message, message);
-      assert.deepEqual(counts(server), before);
+      assert.deepEqual(counts(demo.server), before);
     });
   }
 
   it('sells 50 tickets of a package on sale in one cart', async () => {
     const free = freeOnSale();
-    const answer = await server.post('/api/payment/initialize', { amount: 0, metadata: cart({ id: free, count: 20 }, { id: free, count: 20 }, { id: free, count: 10 }) }, token);
+    const answer = await demo.server.post('/api/payment/initialize', { amount: 0, metadata: cart({ id: free, count: 20 }, { id: free, count: 20 }, { id: free, count: 10 }) }, demo.token);
     assert.equal(answer.status, 200);
   });
 
   describe('the development checkout without its access code', () => {
     let started: { reference: string; authorization_url: string };
     before(async () => {
-      started = (await server.post('/api/payment/initialize', { amount: 0, metadata: cart({ id: freeOnSale(), count: 1 }) }, token)).body;
+      started = (await demo.server.post('/api/payment/initialize', { amount: 0, metadata: cart({ id: freeOnSale(), count: 1 }) }, demo.token)).body;
     });
     const form = (fields: Record<string, string>) => ({ headers: { 'content-type': 'application/x-www-form-urlencoded' }, raw: new URLSearchParams(fields).toString() });
-    const statusOf = () => (server.ctx.db.prepare('SELECT status FROM payment_transactions WHERE reference = ?').get(started.reference) as { status: string }).status;
+    const statusOf = () => (demo.server.ctx.db.prepare('SELECT status FROM payment_transactions WHERE reference = ?').get(started.reference) as { status: string }).status;
 
     const presses: [string, () => Promise<{ status: number }>][] = [
-      ['opening the page by its reference alone', () => server.get(`/checkout/${started.reference}`)],
-      ['pressing Pay by its reference alone', () => server.request('POST', `/checkout/${started.reference}/pay`, form({}))],
-      ['pressing Pay with a made-up code', () => server.request('POST', `/checkout/${started.reference}/pay`, form({ access_code: 'A'.repeat(24) }))],
-      ['pressing Pay with the code in the address instead of the form', () => server.request('POST', `/checkout/${started.reference}/pay?access_code=${new URL(started.authorization_url).searchParams.get('access_code')}`, form({}))],
-      ['pressing Cancel by its reference alone', () => server.request('POST', `/checkout/${started.reference}/cancel`, form({}))],
+      ['opening the page by its reference alone', () => demo.server.get(`/checkout/${started.reference}`)],
+      ['pressing Pay by its reference alone', () => demo.server.request('POST', `/checkout/${started.reference}/pay`, form({}))],
+      ['pressing Pay with a made-up code', () => demo.server.request('POST', `/checkout/${started.reference}/pay`, form({ access_code: 'A'.repeat(24) }))],
+      ['pressing Pay with the code in the address instead of the form', () => demo.server.request('POST', `/checkout/${started.reference}/pay?access_code=${new URL(started.authorization_url).searchParams.get('access_code')}`, form({}))],
+      ['pressing Cancel by its reference alone', () => demo.server.request('POST', `/checkout/${started.reference}/cancel`, form({}))],
     ];
     for (const [what, press] of presses) {
       it(`answers ${what} as unknown and leaves the payment pending`, async () => {
@@ -154,16 +148,10 @@ describe('carts that should not be sold', () => {
 });
 
 describe('alert links of a place', () => {
-  let server: TestServer;
-  let token: string;
-  before(async () => {
-    server = await startTestServer();
-    token = await server.login();
-  });
-  after(() => server.stop());
+  const demo = serverSignedIn();
 
-  const stored = () => (server.ctx.db.prepare('SELECT alert_message_url AS url FROM businesses WHERE id = 26').get() as { url: string | null }).url;
-  const put = (alert_message_url: unknown) => server.request('PUT', '/api/businesses/me', { body: { data: { alert_message_url } }, token });
+  const stored = () => (demo.server.ctx.db.prepare('SELECT alert_message_url AS url FROM businesses WHERE id = 26').get() as { url: string | null }).url;
+  const put = (alert_message_url: unknown) => demo.server.request('PUT', '/api/businesses/me', { body: { data: { alert_message_url } }, token: demo.token });
 
   const refused = ['javascript:alert(document.cookie)', 'JavaScript:alert(1)', ' javascript:alert(1)', 'java\tscript:alert(1)', 'data:text/html,<script>alert(1)</script>', 'vbscript:msgbox(1)', 'file:///etc/passwd', '//evil.example/phish', 'not a link', 42];
   for (const link of refused) {

@@ -1,5 +1,7 @@
 import http from 'node:http';
 import net from 'node:net';
+import { after, before } from 'node:test';
+import { startTestServer, type TestServer } from './helpers.ts';
 
 export interface RawAnswer {
   status: number;
@@ -90,3 +92,17 @@ export const cyclicPath = (names: [string, string], levels: number) => Array.fro
 /** The bracket form of the same walk: populate[a][populate][b][populate]…=value. */
 export const cyclicBrackets = (names: [string, string], levels: number, value = '*') =>
   `populate${Array.from({ length: levels }, (_, i) => `[${names[i % 2]}]`).join('[populate]')}=${value}`;
+
+/**
+ * A fresh server for the tests of the enclosing `describe` (of the whole file when called at its top), started before
+ * them with the demo user signed in and stopped after them. Its `server` and `token` are there once the tests run.
+ */
+export function serverSignedIn(env?: Record<string, string>): { readonly server: TestServer; readonly token: string } {
+  const run = {} as { server: TestServer; token: string };
+  before(async () => {
+    run.server = await startTestServer(env);
+    run.token = await run.server.login();
+  });
+  after(() => run.server.stop());
+  return run;
+}

@@ -141,6 +141,41 @@ function seedCatalogue(db: Db, config: Config, c: SeedCalendar, ownerId: number)
   return { packagesByEvent, events };
 }
 
+/** One cart line of a seeded ticket, as the checkout stores it in the payment's metadata. */
+interface SeedCartLine {
+  kind: 'event_package';
+  id: number;
+  name: string;
+  unit_cents: number;
+  count: number;
+  booked_dates: string[];
+}
+
+/** A ticket the user paid for at `at`: its packages and the successful payment that issued it, as a real checkout leaves them. */
+function seedPaidTicket(db: Db, userId: number, { reference, at, lines }: { reference: string; at: string; lines: SeedCartLine[] }): void {
+  const total = lines.reduce((sum, line) => sum + line.unit_cents * line.count, 0);
+  const ticketId = insert(db, 'tickets', { paystack_reference_id: reference, amount_paid: total, createdAt: at, updatedAt: at, publishedAt: at });
+  link(db, 'tickets_user', ticketId, userId);
+  for (const line of lines) {
+    const tp = insert(db, 'ticket_packages', { count: line.count, booked_dates: JSON.stringify(line.booked_dates), createdAt: at, updatedAt: at });
+    link(db, 'ticket_packages_ticket', tp, ticketId);
+    link(db, 'ticket_packages_event_package', tp, line.id);
+  }
+  insert(db, 'payment_transactions', {
+    reference,
+    user_id: userId,
+    amount_cents: total,
+    currency: 'ZAR',
+    metadata: JSON.stringify({ cart_items: lines, client_metadata: '' }),
+    status: 'success',
+    provider: 'dev',
+    created_at: at,
+    paid_at: at,
+    ticket_due_at: Date.parse(at),
+    ticket_id: ticketId,
+  });
+}
+
 /** Two past tickets of the demo user, paid at different times, each with its stored payment. */
 function seedDemoTickets(db: Db, c: SeedCalendar, userId: number, packagesByEvent: Map<number, number[]>) {
   const plans = [
@@ -151,32 +186,11 @@ function seedDemoTickets(db: Db, c: SeedCalendar, userId: number, packagesByEven
   for (const plan of plans) {
     const packageIds = packagesByEvent.get(plan.event) ?? [];
     const event = db.prepare('SELECT end_at FROM events WHERE id = ?').get(plan.event) as { end_at: string };
-    const lines = plan.units.map((count, k) => {
+    const lines = plan.units.map((count, k): SeedCartLine => {
       const row = db.prepare('SELECT id, name, price FROM event_packages WHERE id = ?').get(packageIds[k]) as { id: number; name: string; price: number };
       return { kind: 'event_package', id: row.id, name: row.name, unit_cents: row.price, count, booked_dates: Array(count).fill(event.end_at) };
     });
-    const total = lines.reduce((sum, l) => sum + l.unit_cents * l.count, 0);
-    const at = hoursBefore(c, plan.hoursAgo);
-    const ticketId = insert(db, 'tickets', { paystack_reference_id: plan.reference, amount_paid: total, createdAt: at, updatedAt: at, publishedAt: at });
-    link(db, 'tickets_user', ticketId, userId);
-    for (const line of lines) {
-      const tp = insert(db, 'ticket_packages', { count: line.count, booked_dates: JSON.stringify(line.booked_dates), createdAt: at, updatedAt: at });
-      link(db, 'ticket_packages_ticket', tp, ticketId);
-      link(db, 'ticket_packages_event_package', tp, line.id);
-    }
-    insert(db, 'payment_transactions', {
-      reference: plan.reference,
-      user_id: userId,
-      amount_cents: total,
-      currency: 'ZAR',
-      metadata: JSON.stringify({ cart_items: lines, client_metadata: '' }),
-      status: 'success',
-      provider: 'dev',
-      created_at: at,
-      paid_at: at,
-      ticket_due_at: Date.parse(at),
-      ticket_id: ticketId,
-    });
+    seedPaidTicket(db, userId, { reference: plan.reference, at: hoursBefore(c, plan.hoursAgo), lines });
   }
 }
 
@@ -203,29 +217,8 @@ function seedDoorNight(db: Db, c: SeedCalendar, userId: number) {
     return { id, name: plan.name, unit_cents: cents(plan.price) };
   });
 
-  const lines = DOOR_NIGHT_TICKET.units.map((count, k) => ({ kind: 'event_package', ...packages[k], count, booked_dates: Array(count).fill(end) }));
-  const total = lines.reduce((sum, line) => sum + line.unit_cents * line.count, 0);
-  const at = hoursBefore(c, DOOR_NIGHT_TICKET.hoursAgo);
-  const ticketId = insert(db, 'tickets', { paystack_reference_id: DOOR_NIGHT_TICKET.reference, amount_paid: total, createdAt: at, updatedAt: at, publishedAt: at });
-  link(db, 'tickets_user', ticketId, userId);
-  for (const line of lines) {
-    const tp = insert(db, 'ticket_packages', { count: line.count, booked_dates: JSON.stringify(line.booked_dates), createdAt: at, updatedAt: at });
-    link(db, 'ticket_packages_ticket', tp, ticketId);
-    link(db, 'ticket_packages_event_package', tp, line.id);
-  }
-  insert(db, 'payment_transactions', {
-    reference: DOOR_NIGHT_TICKET.reference,
-    user_id: userId,
-    amount_cents: total,
-    currency: 'ZAR',
-    metadata: JSON.stringify({ cart_items: lines, client_metadata: '' }),
-    status: 'success',
-    provider: 'dev',
-    created_at: at,
-    paid_at: at,
-    ticket_due_at: Date.parse(at),
-    ticket_id: ticketId,
-  });
+  const lines = DOOR_NIGHT_TICKET.units.map((count, k): SeedCartLine => ({ kind: 'event_package', ...packages[k], count, booked_dates: Array(count).fill(end) }));
+  seedPaidTicket(db, userId, { reference: DOOR_NIGHT_TICKET.reference, at: hoursBefore(c, DOOR_NIGHT_TICKET.hoursAgo), lines });
 }
 
 export async function seedDatabase(db: Db, config: Config, now = new Date()): Promise<void> {

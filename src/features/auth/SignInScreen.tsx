@@ -1,25 +1,21 @@
-import { ActivityIndicator, Text } from 'react-native';
-
-import { AuthBackdrop } from './AuthBackdrop';
-import { BackdropButton } from './BackdropButton';
-import { ErrorBox } from './ErrorBox';
+import { AuthForm } from './AuthForm';
 import { FormTextField } from './FormTextField';
 import { SIGN_IN_TROUBLE_MESSAGE } from './messages';
-import { ServerTroubleBanner } from './ServerTroubleBanner';
-import { authStyles } from './styles';
 import { useSignIn } from './useSignIn';
-import { indicators } from '@/theme';
 
 export function SignInScreen() {
   const { form, errorText, serverTrouble, pending, submit, openSignUp } = useSignIn();
 
   return (
-    <AuthBackdrop logoSize={55}>
-      <Text style={authStyles.heading} accessibilityRole="header">
-        Sign In
-      </Text>
-      {serverTrouble ? <ServerTroubleBanner text={SIGN_IN_TROUBLE_MESSAGE} /> : null}
-      {errorText ? <ErrorBox text={errorText} /> : null}
+    <AuthForm
+      title="Sign In"
+      logoSize={55}
+      serverTrouble={serverTrouble ? SIGN_IN_TROUBLE_MESSAGE : null}
+      errorText={errorText}
+      pending={pending}
+      submit={{ label: 'Sign In', onPress: submit }}
+      leave={{ label: 'Create Account', onPress: openSignUp }}
+    >
       <FormTextField
         control={form.control}
         name="identifier"
@@ -30,13 +26,6 @@ export function SignInScreen() {
         editable={!pending}
       />
       <FormTextField control={form.control} name="password" placeholder="Password" secureTextEntry editable={!pending} />
-      <BackdropButton mode="contained" onPress={submit} disabled={pending}>
-        Sign In
-      </BackdropButton>
-      <BackdropButton mode="outlined" onPress={openSignUp} disabled={pending}>
-        Create Account
-      </BackdropButton>
-      {pending ? <ActivityIndicator style={authStyles.spinner} color={indicators.onDark} size="large" /> : null}
-    </AuthBackdrop>
+    </AuthForm>
   );
 }

@@ -13,6 +13,7 @@ import { MISSING_EMAIL_MESSAGE, messageOr, PIN_EXPIRED_MESSAGE, PIN_INVALID_MESS
 import { applyBackspace, applyBoxText, EMPTY_PIN, type PinStep } from './pinBoxes';
 import { replaceLater } from './replaceLater';
 import { useCountdown } from './useCountdown';
+import { useRefusalNotice } from './useRefusalNotice';
 
 const RESEND_COOLDOWN_SECONDS = 60;
 const RESENT_NOTICE_MS = 4000;
@@ -23,8 +24,7 @@ const EXPIRED_RETURN_MS = 1800;
 export function usePinConfirmation() {
   const email = useTokenStore((s) => s.email);
   const [digits, setDigits] = useState<string[]>([...EMPTY_PIN]);
-  const [errorText, setErrorText] = useState<string | null>(null);
-  const [serverTrouble, setServerTrouble] = useState(false);
+  const { errorText, serverTrouble, setErrorText, setServerTrouble, clear, showServerFailure } = useRefusalNotice();
   const [resentNotice, setResentNotice] = useState(false);
   const [countdown, startCountdown] = useCountdown();
   const inputRefs = useRef<(TextInput | null)[]>([]);
@@ -46,21 +46,12 @@ export function usePinConfirmation() {
         throw error;
       }
     },
-    onSuccess: () => {
-      setErrorText(null);
-      setServerTrouble(false);
-    },
+    onSuccess: clear,
     onError: (error) => {
       setDigits([...EMPTY_PIN]);
       setRefocusRequests((count) => count + 1);
-      const type = errorType(error);
-      if (type === 'server') {
-        setServerTrouble(true);
-        setErrorText(null);
-        return;
-      }
-      setServerTrouble(false);
-      if (type === 'expired') {
+      if (showServerFailure(error)) return;
+      if (errorType(error) === 'expired') {
         setErrorText(messageOr(error, PIN_EXPIRED_MESSAGE));
         replaceLater('/(auth)/sign-up', EXPIRED_RETURN_MS);
         return;
@@ -80,8 +71,7 @@ export function usePinConfirmation() {
     mutationFn: (address: string) => resendPin(address),
     onSuccess: () => {
       setResentNotice(true);
-      setErrorText(null);
-      setServerTrouble(false);
+      clear();
       startCountdown(RESEND_COOLDOWN_SECONDS);
       setTimeout(() => setResentNotice(false), RESENT_NOTICE_MS);
     },

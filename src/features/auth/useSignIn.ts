@@ -1,5 +1,5 @@
 import { router, useFocusEffect } from 'expo-router';
-import { useCallback, useState } from 'react';
+import { useCallback } from 'react';
 import { useForm } from 'react-hook-form';
 
 import { login } from '@/api/auth';
@@ -11,13 +11,13 @@ import { useTokenStore } from '@/stores/useTokenStore';
 import { normaliseEmail } from './email';
 import { messageOr, SIGN_IN_FALLBACK_MESSAGE } from './messages';
 import { rulesResolver, type SignInValues, signInRules } from './formRules';
+import { useRefusalNotice } from './useRefusalNotice';
 
 const EMPTY_FORM: SignInValues = { identifier: '', password: '' };
 
 /** The sign-in form, its request and the reaction to each kind of refusal. */
 export function useSignIn() {
-  const [errorText, setErrorText] = useState<string | null>(null);
-  const [serverTrouble, setServerTrouble] = useState(false);
+  const { errorText, serverTrouble, setErrorText, clear, showServerFailure } = useRefusalNotice();
   const single = useSingleAction();
   const form = useForm<SignInValues>({ resolver: rulesResolver(signInRules), mode: 'all', defaultValues: EMPTY_FORM });
 
@@ -26,19 +26,10 @@ export function useSignIn() {
     // `login` has already stored the session and set `isLoggedIn`; the root layout's guard now drops
     // the signed-out group and shows home. Asking for "/(auth)/onboarding" here would name a route
     // that no longer exists and flash the "Not Found" screen, so this screen does not navigate.
-    onSuccess: () => {
-      setErrorText(null);
-      setServerTrouble(false);
-    },
+    onSuccess: clear,
     onError: (error, values) => {
-      const type = errorType(error);
-      if (type === 'server') {
-        setServerTrouble(true);
-        setErrorText(null);
-        return;
-      }
-      setServerTrouble(false);
-      if (type === 'not_confirmed') {
+      if (showServerFailure(error)) return;
+      if (errorType(error) === 'not_confirmed') {
         useTokenStore.getState().setEmail(normaliseEmail((error as ServiceError).identifier ?? values.identifier));
         router.push('/(auth)/confirm');
         return;
@@ -52,16 +43,14 @@ export function useSignIn() {
   useFocusEffect(
     useCallback(() => {
       reset(EMPTY_FORM);
-      setErrorText(null);
-      setServerTrouble(false);
-    }, [reset]),
+      clear();
+    }, [reset, clear]),
   );
 
   // A second tap while the first sign-in is being checked or sent does nothing: one tap, one login.
   const submit = single(
     form.handleSubmit(async (values) => {
-      setErrorText(null);
-      setServerTrouble(false);
+      clear();
       await mutation.mutateAsync(values).catch(() => undefined);
     }),
   );

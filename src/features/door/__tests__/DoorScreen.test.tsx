@@ -4,8 +4,9 @@ import { Pressable, Text } from 'react-native';
 import { DoorScreen } from '../DoorScreen';
 import { useCheckInQueue } from '../useCheckInQueue';
 import { QUEUE_RETRY_MS } from '../useDoorDesk';
+import { at, DOOR_NIGHT, doorList, GROUP, pairTicket } from '../testing/doorTickets';
 import { pendingEvents } from '@/analytics';
-import type { DoorList, DoorTicket } from '@/api/checkIn';
+import type { DoorTicket } from '@/api/checkIn';
 import { useCameraAccess, type CameraAccess } from '@/platform/codeScanner';
 import { useAuthStore } from '@/stores/useAuthStore';
 import { createTestQueryClient, stubFetch, TestProviders, type StubAnswer } from '@/test/test-utils';
@@ -28,31 +29,8 @@ jest.mock('@/platform/codeScanner', () => ({
   readCodeFromPicture: jest.fn(),
 }));
 
-const at = (hour: number, minute: number) => new Date(2026, 11, 25, hour, minute).toISOString();
-
-const PAIR: DoorTicket = {
-  id: 5,
-  code: '7-VBR-AB12-5',
-  holder: 'thandi',
-  event: { id: 46, name: 'Door Night', start_at: at(20, 0), end_at: at(23, 59) },
-  place: { id: 26, name: 'Zebra Crossing Club' },
-  packages: [{ id: 50, name: 'General Admission', bought: 2, admitted: 0, admittedAt: [] }],
-};
-const GROUP: DoorTicket = {
-  ...PAIR,
-  id: 6,
-  code: '7-VBR-CD34-6',
-  packages: [
-    { id: 60, name: 'General Admission', bought: 2, admitted: 0, admittedAt: [] },
-    { id: 61, name: 'VIP', bought: 1, admitted: 1, admittedAt: [at(20, 50)] },
-  ],
-};
-const LIST: DoorList = {
-  places: [{ id: 26, name: 'Zebra Crossing Club' }],
-  events: [{ id: 46, name: 'Door Night', start_at: at(20, 0), end_at: at(23, 59) }],
-  tickets: [PAIR, GROUP],
-  generatedAt: at(20, 0),
-};
+const PAIR = pairTicket();
+const LIST = doorList([PAIR, GROUP], [DOOR_NIGHT]);
 
 const admitted = (ticket: DoorTicket, packageId: number, count: number) => ({
   status: 200,

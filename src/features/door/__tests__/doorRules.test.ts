@@ -1,28 +1,11 @@
 import { decideOffline, verdictOf, withQueued, type QueuedCheckIn } from '../doorVerdict';
 import { newScanId, readCodeText } from '../ticketCodeText';
 import { verdictText } from '../verdictText';
-import type { DoorList, DoorTicket } from '@/api/checkIn';
+import { at, doorList, GROUP, pairTicket } from '../testing/doorTickets';
 
-const at = (hour: number, minute: number) => new Date(2026, 11, 25, hour, minute).toISOString();
-
-const PAIR: DoorTicket = {
-  id: 5,
-  code: '7-VBR-AB12-5',
-  holder: 'thandi',
-  event: { id: 46, name: 'Door Night', start_at: at(20, 0), end_at: at(23, 59) },
-  place: { id: 26, name: 'Zebra Crossing Club' },
-  packages: [{ id: 50, name: 'General Admission', bought: 2, admitted: 1, admittedAt: [at(20, 41)] }],
-};
-const GROUP: DoorTicket = {
-  ...PAIR,
-  id: 6,
-  code: '7-VBR-CD34-6',
-  packages: [
-    { id: 60, name: 'General Admission', bought: 2, admitted: 0, admittedAt: [] },
-    { id: 61, name: 'VIP', bought: 1, admitted: 1, admittedAt: [at(20, 50)] },
-  ],
-};
-const LIST: DoorList = { places: [{ id: 26, name: 'Zebra Crossing Club' }], events: [], tickets: [PAIR, GROUP], generatedAt: at(20, 0) };
+// One of the pair's two units is already in.
+const PAIR = pairTicket([at(20, 41)]);
+const LIST = doorList([PAIR, GROUP]);
 
 const queued = (code: string, ticketPackageId: number, scannedAt = at(21, 4)): QueuedCheckIn => ({ scanId: `s-${ticketPackageId}-${scannedAt}`, userId: 1, code, ticketPackageId, scannedAt });
 

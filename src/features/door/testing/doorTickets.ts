@@ -1,0 +1,31 @@
+import type { DoorList, DoorTicket } from '@/api/checkIn';
+
+/** An instant on the door night (25 December 2026) in the test's own time zone. */
+export const at = (hour: number, minute: number) => new Date(2026, 11, 25, hour, minute).toISOString();
+
+export const DOOR_NIGHT = { id: 46, name: 'Door Night', start_at: at(20, 0), end_at: at(23, 59) };
+export const CLUB = { id: 26, name: 'Zebra Crossing Club' };
+
+/** A ticket for two of General Admission (package 50), with the times its units were let in. */
+export const pairTicket = (admittedAt: string[] = []): DoorTicket => ({
+  id: 5,
+  code: '7-VBR-AB12-5',
+  holder: 'thandi',
+  event: DOOR_NIGHT,
+  place: CLUB,
+  packages: [{ id: 50, name: 'General Admission', bought: 2, admitted: admittedAt.length, admittedAt }],
+});
+
+/** A ticket of two packages, so the door asks which: two of General Admission (60) and one VIP (61), already in. */
+export const GROUP: DoorTicket = {
+  ...pairTicket(),
+  id: 6,
+  code: '7-VBR-CD34-6',
+  packages: [
+    { id: 60, name: 'General Admission', bought: 2, admitted: 0, admittedAt: [] },
+    { id: 61, name: 'VIP', bought: 1, admitted: 1, admittedAt: [at(20, 50)] },
+  ],
+};
+
+/** The club's door list with these tickets, downloaded at 20:00. */
+export const doorList = (tickets: DoorTicket[], events: DoorList['events'] = []): DoorList => ({ places: [CLUB], events, tickets, generatedAt: at(20, 0) });

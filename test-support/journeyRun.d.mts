@@ -1,0 +1,3 @@
+import type { PlaywrightTestConfig } from '@playwright/test';
+
+export declare function journeyRunSettings(baseURL: string | undefined): PlaywrightTestConfig;
