@@ -4,6 +4,7 @@ import type { ReactElement } from 'react';
 import type { Business } from '@/api/businesses';
 import type { FlatTicket } from '@/api/tickets';
 import type { TransportProvider } from '@/api/transports';
+import { SearchEntry } from '@/components/SearchEntry';
 import { AccountRow } from '@/features/account/AccountRow';
 import { MultiSelectRightHeader } from '@/features/cart/MultiSelectRightHeader';
 import { ListItemButton } from '@/features/places/ListItemButton';
@@ -27,6 +28,7 @@ const controls: { control: string; label: string; element: () => ReactElement; a
   { control: 'a place card', label: 'Jazz & Wine', element: () => <PlaceCard item={place} onPress={press} />, action: () => press },
   { control: "a place's directions", label: 'Directions', element: () => <PlaceCard item={place} onPress={press} />, action: () => openMap as jest.Mock },
   { control: "a place's list row", label: 'Get Transport', element: () => <ListItemButton title="Get Transport" icon={{ name: 'car', type: 'material-community' }} onPress={press} />, action: () => press },
+  { control: 'a search entry', label: 'Search places', element: () => <SearchEntry label="Search places" hint="Name or address" onPress={press} />, action: () => press },
   { control: 'an account row', label: 'Tickets', element: () => <AccountRow title="Tickets" onPress={press} />, action: () => press },
   { control: 'a ticket row', label: 'Night out', element: () => <TicketRow ticket={ticket} title="Night out" onPress={press} />, action: () => press },
   { control: "the header's show items", label: 'Show items', element: () => <MultiSelectRightHeader onDelete={jest.fn()} onShowItems={press} />, action: () => press },

@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { searchBar, SearchIcon } from './searchBar';
+import { useSingleAction } from './useSingleAction';
 import { colors } from '@/theme';
 
 export interface SearchEntryProps {
@@ -13,8 +14,9 @@ export interface SearchEntryProps {
 
 /** A search bar at the top of a list that opens its search screen. */
 export function SearchEntry({ label, hint, onPress }: SearchEntryProps) {
+  const single = useSingleAction();
   return (
-    <Pressable accessibilityRole="button" accessibilityLabel={label} onPress={onPress} style={({ pressed }) => [searchBar.bar, styles.entry, pressed && styles.pressed]}>
+    <Pressable accessibilityRole="button" accessibilityLabel={label} onPress={single(onPress)} style={({ pressed }) => [searchBar.bar, styles.entry, pressed && styles.pressed]}>
       <SearchIcon />
       <Text style={styles.hint} numberOfLines={1}>
         {hint}
