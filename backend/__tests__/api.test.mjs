@@ -143,10 +143,10 @@ describe('tickets are the caller\'s own', () => {
     assert.equal((await get('/api/ticket-packages', { token: other.jwt })).status, 404);
   });
 
-  it('shows the demo user its three tickets through users/me', async () => {
+  it('shows the demo user its four tickets through users/me', async () => {
     const { jwt } = await signIn();
     const me = await get('/api/users/me?populate[tickets][populate][ticket_packages][populate][event_package][populate][event][populate][image][fields]=url', { token: jwt });
-    assert.deepEqual(me.body.tickets.map((t) => t.paystack_reference_id).sort(), ['VBR-DEMO-0001', 'VBR-DEMO-0002', 'VBR-DEMO-0003']);
+    assert.deepEqual(me.body.tickets.map((t) => t.paystack_reference_id).sort(), ['VBR-DEMO-0001', 'VBR-DEMO-0002', 'VBR-DEMO-0003', 'VBR-DEMO-0004']);
   });
 });
 

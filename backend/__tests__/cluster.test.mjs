@@ -1,9 +1,10 @@
 // Two backend processes on one PostgreSQL database, as behind a load balancer: whatever one process learns
-// (a spent refresh token, a rate-limit count, a paid checkout, a mailed PIN) the other acts on.
+// (a spent refresh token, a rate-limit count, a paid checkout, a mailed PIN, a unit let in at the door) the other acts on.
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import { cartMetadata, freshAccount, get, post, signIn } from '../test-support/api.mjs';
+import { cartMetadata, freshAccount, get, post, registerConfirmed, signIn } from '../test-support/api.mjs';
+import { buyTickets, tonightsPackages } from '../test-support/tickets.mjs';
 
 const [A, B] = process.env.BACKEND_URLS.split(',');
 const BUDGET = Number(process.env.AUTH_RATE_LIMIT);
@@ -46,6 +47,35 @@ describe('two processes share one state', () => {
       if (!tickets.length) await new Promise((resolve) => setTimeout(resolve, 100));
     }
     assert.equal(tickets.length, 1);
+  });
+
+  it('scans racing on both processes never let more units in than were bought', async () => {
+    const { jwt: owner } = await signIn(undefined, undefined, on(A));
+    const holder = await registerConfirmed();
+    const [general] = await tonightsPackages();
+    const ticket = await buyTickets(holder, [{ package: general, count: 4 }]);
+    const scans = Array.from({ length: 20 }, (_, i) => post('/api/tickets/check-in', { code: ticket.code }, { ...on(i % 2 ? B : A), token: owner }));
+    const statuses = (await Promise.all(scans)).map((answer) => answer.status);
+    assert.deepEqual([statuses.filter((s) => s === 200).length, statuses.filter((s) => s === 409).length], [4, 16], statuses.join(','));
+    for (const base of [A, B]) {
+      const list = (await get('/api/tickets/door', { ...on(base), token: owner })).body.data;
+      const [pkg] = list.tickets.find((t) => t.id === ticket.ticketId).packages;
+      assert.deepEqual([pkg.admitted, pkg.admittedAt.length], [4, 4], base);
+    }
+  });
+
+  it('a queued scan settled on one process is a replay on the other', async () => {
+    const { jwt: owner } = await signIn(undefined, undefined, on(A));
+    const holder = await registerConfirmed();
+    const [general] = await tonightsPackages();
+    const ticket = await buyTickets(holder, [{ package: general, count: 2 }]);
+    const queue = [{ scanId: 'cluster-door-a', code: ticket.code }];
+    const answers = await Promise.all([A, B, A, B].map((base) => post('/api/tickets/check-in/batch', { checkIns: queue }, { ...on(base), token: owner })));
+    const entries = answers.map((answer) => answer.body.data[0]);
+    assert.deepEqual(entries.map((e) => e.status), [200, 200, 200, 200]);
+    assert.equal(entries.filter((e) => !e.data.admitted.replayed).length, 1);
+    const list = (await get('/api/tickets/door', { ...on(B), token: owner })).body.data;
+    assert.equal(list.tickets.find((t) => t.id === ticket.ticketId).packages[0].admitted, 1);
   });
 
   it('the sign-in budget of an address is counted across processes', async () => {

@@ -44,4 +44,15 @@ describe('envelope comparison', () => {
       );
     });
   }
+
+  it('compares the wording and details of errors the app shows, when asked to', () => {
+    const refusal = (message, details) => ({ status: 409, json: { data: null, error: { status: 409, name: 'ConflictError', message, details } } });
+    const development = refusal('Every unit of VIP is already in (1 of 1).', { ticketPackageId: 6 });
+    const backend = refusal('Every unit of VIP is already in (0 of 1).', { ticketPackageId: 5 });
+    assert.deepEqual(envelopeDiff(development, backend), []);
+    assert.deepEqual(
+      envelopeDiff(development, backend, { exactErrors: true }).map((d) => [d.kind, d.path]),
+      [['value', 'error.message'], ['value', 'error.details.ticketPackageId']],
+    );
+  });
 });

@@ -1,6 +1,6 @@
 // Sends every query form the app used in a browser walk (query-forms.json, recorded by `npm run
-// conformance:record`) and the bad inputs the app can send to the development server and to the Strapi
-// backend, both holding the same seed, and compares the answers structurally. A difference fails the run
+// conformance:record`), the bad inputs the app can send and the door's requests to the development server
+// and to the Strapi backend, both holding the same seed, and compares the answers structurally. A difference fails the run
 // unless known-differences.mjs explains it; an explanation that no longer matches anything fails it too.
 import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
@@ -9,6 +9,7 @@ import { after, before, describe, it } from 'node:test';
 
 import { BACKEND_DIR } from '../test-support/backend-process.mjs';
 import { BAD_INPUTS } from './bad-inputs.mjs';
+import { DOOR_REQUESTS } from './door-requests.mjs';
 import { envelopeDiff } from './envelope-diff.mjs';
 import { explain, KNOWN_DIFFERENCES } from './known-differences.mjs';
 import { fromTemplate } from './query-forms.mjs';
@@ -35,7 +36,11 @@ async function compare(group, name, path, options = {}) {
     request(servers.development, path, { ...options, token: signedIn ? servers.development.token : options.token }),
     request(servers.backend, path, { ...options, token: signedIn ? servers.backend.token : options.token }),
   ]);
-  const differences = envelopeDiff(development, backend).map((difference) => ({ ...difference, explanation: explain(name, difference) }));
+  // A value that is the instant of answering (`moment`) differs between any two answers; its place in the answer does not.
+  const ofTheMoment = (difference) => difference.kind === 'value' && (options.moment ?? []).some((path) => path.test(difference.path));
+  const differences = envelopeDiff(development, backend, { exactErrors: options.exactErrors })
+    .filter((difference) => !ofTheMoment(difference))
+    .map((difference) => ({ ...difference, explanation: explain(name, difference) }));
   for (const { explanation } of differences) if (explanation) usedExplanations.add(explanation);
   results.push({ group, name, path, status: backend.status, differences });
   const unexplained = differences.filter((difference) => !difference.explanation);
@@ -56,6 +61,13 @@ describe('the bad inputs the app can send', () => {
   }
 });
 
+// In order: each request's answer depends on the check-ins before it.
+describe("the door's requests", () => {
+  for (const input of DOOR_REQUESTS) {
+    it(input.name, () => compare('door', input.name, input.path, input));
+  }
+});
+
 describe('the written-down differences', () => {
   it('each still explains something, or it is taken out', () => {
     const stale = KNOWN_DIFFERENCES.filter((known) => !usedExplanations.has(known)).map((known) => known.reason);
@@ -70,7 +82,7 @@ function printReport() {
     const explained = of.filter((r) => r.differences.length > 0 && r.differences.every((d) => d.explanation)).length;
     return `${of.length} compared: ${identical} identical, ${explained} differing as written down, ${of.length - identical - explained} differing unexplained`;
   };
-  const lines = ['', 'Conformance of the development server and the Strapi backend', `  recorded query forms: ${tally('form')}`, `  bad inputs: ${tally('bad input')}`];
+  const lines = ['', 'Conformance of the development server and the Strapi backend', `  recorded query forms: ${tally('form')}`, `  bad inputs: ${tally('bad input')}`, `  door requests: ${tally('door')}`];
   const byReason = new Map();
   for (const result of results) {
     for (const difference of result.differences) {

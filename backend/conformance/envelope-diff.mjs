@@ -12,10 +12,13 @@ function isExactField(path, key) {
   return key === 'id' || path.startsWith('meta.pagination') || (path === 'error' && (key === 'status' || key === 'name'));
 }
 
-/** An error's message is the server's own wording; its status and name are the contract. */
-const isWording = (path, key) => path === 'error' && (key === 'message' || key === 'details');
+/**
+ * An error's message is the server's own wording; its status and name are the contract. Where the app reads
+ * the message and details as well (the door shows them), `exactErrors` compares them too.
+ */
+const isWording = (path, key, exactErrors) => !exactErrors && path === 'error' && (key === 'message' || key === 'details');
 
-function walk(a, b, path, key, out) {
+function walk(a, b, path, key, out, options) {
   const here = key === undefined ? path : join(path, key);
   const [kindA, kindB] = [kindOf(a), kindOf(b)];
   if (kindA !== kindB) {
@@ -30,14 +33,14 @@ function walk(a, b, path, key, out) {
       return;
     }
     if (a.length !== b.length) out.push({ kind: 'structure', path: here, development: `${a.length} items`, backend: `${b.length} items` });
-    for (let i = 0; i < Math.min(a.length, b.length); i += 1) walk(a[i], b[i], here, i, out);
+    for (let i = 0; i < Math.min(a.length, b.length); i += 1) walk(a[i], b[i], here, i, out, options);
     return;
   }
   if (kindA === 'object') {
     for (const name of new Set([...Object.keys(a), ...Object.keys(b)])) {
       if (!(name in b)) out.push({ kind: 'structure', path: join(here, name), development: describe(a[name]), backend: 'missing' });
       else if (!(name in a)) out.push({ kind: 'structure', path: join(here, name), development: 'missing', backend: describe(b[name]) });
-      else if (!isWording(here, name)) walk(a[name], b[name], here, name, out);
+      else if (!isWording(here, name, options.exactErrors)) walk(a[name], b[name], here, name, out, options);
     }
     return;
   }
@@ -52,13 +55,13 @@ function describe(value) {
 }
 
 /** Every difference between the development server's answer and the backend's, in document order. */
-export function envelopeDiff(development, backend) {
+export function envelopeDiff(development, backend, { exactErrors = false } = {}) {
   const out = [];
   if (development.status !== backend.status) out.push({ kind: 'structure', path: '(status)', development: String(development.status), backend: String(backend.status) });
   if (development.json === undefined || backend.json === undefined) {
     if (development.json !== backend.json) out.push({ kind: 'structure', path: '(body)', development: development.json === undefined ? 'not JSON' : 'JSON', backend: backend.json === undefined ? 'not JSON' : 'JSON' });
     return out;
   }
-  walk(development.json, backend.json, '', undefined, out);
+  walk(development.json, backend.json, '', undefined, out, { exactErrors });
   return out;
 }

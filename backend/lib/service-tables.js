@@ -67,6 +67,17 @@ const TABLES = {
     t.string('pin', 10);
     t.string('sent_at', 40).notNullable();
   },
+  // One row per unit let in at the door. `scan_id` is the door device's own id for a check-in, so a queue sent
+  // twice after a dropped signal finds its first sending and admits nothing again; it is unique per door user.
+  vibeora_ticket_admissions: (t) => {
+    t.increments('id');
+    t.integer('ticket_package_id').notNullable().index();
+    t.integer('admitted_by').notNullable();
+    t.string('scan_id', 100);
+    t.string('scanned_at', 40).notNullable();
+    t.string('recorded_at', 40).notNullable();
+    t.unique(['admitted_by', 'scan_id']);
+  },
   vibeora_meta: (t) => {
     t.string('key', 100).primary();
     t.text('value').notNullable();

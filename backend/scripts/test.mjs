@@ -86,10 +86,12 @@ async function limits() {
   }
 }
 
+const CONTRACT = ['__tests__/api.test.mjs', '__tests__/check-in.test.mjs'];
+
 const parts = [
   ['schema', () => nodeTest(['__tests__/content-types.test.mjs', '__tests__/live-content.test.mjs', '__tests__/envelope-diff.test.mjs', '__tests__/masked-fields.test.mjs'])],
-  ['sqlite', () => withBackend({}, (backend) => nodeTest(['__tests__/api.test.mjs'], { BACKEND_URL: backend.url }))],
-  ['postgres', async () => withBackend({ databaseUrl: await postgresDatabase() }, (backend) => nodeTest(['__tests__/api.test.mjs'], { BACKEND_URL: backend.url }))],
+  ['sqlite', () => withBackend({}, (backend) => nodeTest(CONTRACT, { BACKEND_URL: backend.url }))],
+  ['postgres', async () => withBackend({ databaseUrl: await postgresDatabase() }, (backend) => nodeTest(CONTRACT, { BACKEND_URL: backend.url }))],
   ['limits', limits],
   ['cluster', cluster],
   ['conformance', () => nodeTest(['conformance/conformance.test.mjs'])],
