@@ -1,6 +1,6 @@
 // The app's browser journeys (e2e/) against a server that is already running and serves the web export on its
 // own origin: the Strapi backend (scripts/test.mjs) or the development server (conformance/record.mjs), named
-// by JOURNEYS_URL. JOURNEYS picks the spec files ("money,places", or "all").
+// by JOURNEYS_URL. JOURNEYS picks the spec files ("money,places,door", or "all").
 import { defineConfig } from '@playwright/test';
 import path from 'node:path';
 
@@ -12,7 +12,7 @@ if (!baseURL) throw new Error('JOURNEYS_URL is not set: run the journeys with `n
 process.env.E2E_APP_URL = baseURL;
 
 const e2eDir = path.resolve(__dirname, '..', '..', 'e2e');
-const wanted = (process.env.JOURNEYS ?? 'money,places').split(',').map((name: string) => name.trim());
+const wanted = (process.env.JOURNEYS ?? 'money,places,door').split(',').map((name: string) => name.trim());
 
 export default defineConfig({
   testDir: e2eDir,
