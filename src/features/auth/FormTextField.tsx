@@ -1,25 +1,16 @@
-import { type Control, type FieldValues, type Path, useController, useFormState } from 'react-hook-form';
 import { StyleSheet, Text, TextInput, type TextInputProps, View } from 'react-native';
 
 import { surfaces } from '@/theme';
 
-type FormTextFieldProps<T extends FieldValues> = Omit<TextInputProps, 'value' | 'onChangeText' | 'onBlur'> & {
-  control: Control<T>;
-  name: Path<T>;
+import type { FieldBinding } from './useRulesForm';
+
+type FormTextFieldProps = Omit<TextInputProps, 'value' | 'onChangeText' | 'onBlur'> & {
+  field: FieldBinding;
   placeholder: string;
 };
 
 /** A text input bound to a form field; its message shows once the field was left or the form submitted. */
-export function FormTextField<T extends FieldValues>({ control, name, placeholder, ...inputProps }: FormTextFieldProps<T>) {
-  const {
-    field: { value, onChange, onBlur, ref },
-    fieldState,
-  } = useController({ control, name });
-  const { isSubmitted } = useFormState({ control });
-  // Read every part of the state on each render: react-hook-form only re-renders for the parts read.
-  const { isTouched, error } = fieldState;
-  const message = (isTouched || isSubmitted) && error?.message;
-
+export function FormTextField({ field: { value, message, onChangeText, onBlur, ref }, placeholder, ...inputProps }: FormTextFieldProps) {
   return (
     <View style={styles.field}>
       <TextInput
@@ -27,8 +18,8 @@ export function FormTextField<T extends FieldValues>({ control, name, placeholde
         placeholder={placeholder}
         accessibilityLabel={placeholder}
         placeholderTextColor={surfaces.page.mutedText}
-        value={value as string}
-        onChangeText={onChange}
+        value={value}
+        onChangeText={onChangeText}
         onBlur={onBlur}
         ref={ref}
         {...inputProps}

@@ -17,15 +17,14 @@ export function SignInScreen() {
       leave={{ label: 'Create Account', onPress: openSignUp }}
     >
       <FormTextField
-        control={form.control}
-        name="identifier"
+        field={form.field('identifier')}
         placeholder="Email"
         keyboardType="email-address"
         autoCapitalize="none"
         autoComplete="email"
         editable={!pending}
       />
-      <FormTextField control={form.control} name="password" placeholder="Password" secureTextEntry editable={!pending} />
+      <FormTextField field={form.field('password')} placeholder="Password" secureTextEntry editable={!pending} />
     </AuthForm>
   );
 }

@@ -14,10 +14,9 @@ export function SignUpScreen() {
       submit={{ label: 'Sign Up', onPress: submit }}
       leave={{ label: 'Back to Sign In', onPress: backToSignIn }}
     >
-      <FormTextField control={form.control} name="username" placeholder="Username" autoCapitalize="none" editable={!pending} />
+      <FormTextField field={form.field('username')} placeholder="Username" autoCapitalize="none" editable={!pending} />
       <FormTextField
-        control={form.control}
-        name="email"
+        field={form.field('email')}
         placeholder="Email"
         keyboardType="email-address"
         textContentType="emailAddress"
@@ -25,7 +24,7 @@ export function SignUpScreen() {
         autoCapitalize="none"
         editable={!pending}
       />
-      <FormTextField control={form.control} name="password" placeholder="Password" secureTextEntry editable={!pending} />
+      <FormTextField field={form.field('password')} placeholder="Password" secureTextEntry editable={!pending} />
     </AuthForm>
   );
 }

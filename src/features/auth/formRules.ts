@@ -1,5 +1,3 @@
-import type { FieldError, FieldValues, Resolver } from 'react-hook-form';
-
 import { normaliseEmail } from './email';
 
 // The sign-in and sign-up rules are a handful of length and e-mail checks, written out here rather than
@@ -9,7 +7,7 @@ import { normaliseEmail } from './email';
 /** A rule answers its message when the text breaks it, and nothing when the text passes. */
 export type Rule = (text: string) => string | undefined;
 /** Each field lists its rules in the order they are judged; the first that fails is the one shown. */
-export type FormRules<T extends FieldValues> = { readonly [K in keyof T]: readonly Rule[] };
+export type FormRules<T> = { readonly [K in keyof T]: readonly Rule[] };
 
 // The address form browsers and servers commonly accept: dotted local part, a domain of labels, a top level of letters.
 const EMAIL = /^(?:[A-Za-z0-9_'+-]+\.)*[A-Za-z0-9_'+-]*[A-Za-z0-9_+-]@(?:[A-Za-z0-9][A-Za-z0-9-]*\.)+[A-Za-z]{2,}$/;
@@ -24,16 +22,16 @@ const emailForm: Rule = (text) => {
 };
 const emailRequired = (message: string): Rule => (text) => (normaliseEmail(text) === '' ? message : undefined);
 
-export interface SignInValues {
+export type SignInValues = {
   identifier: string;
   password: string;
-}
+};
 
-export interface SignUpValues {
+export type SignUpValues = {
   email: string;
   username: string;
   password: string;
-}
+};
 
 export const signInRules: FormRules<SignInValues> = {
   identifier: [emailForm, emailRequired('Email is required')],
@@ -51,7 +49,7 @@ export const signUpRules: FormRules<SignUpValues> = {
 };
 
 /** The first broken rule of each field; a field that is not text (a damaged value) is judged as empty text. */
-export function checkForm<T extends FieldValues>(rules: FormRules<T>, values: Partial<Record<keyof T, unknown>>): Partial<Record<keyof T, string>> {
+export function checkForm<T>(rules: FormRules<T>, values: Partial<Record<keyof T, unknown>>): Partial<Record<keyof T, string>> {
   const messages: Partial<Record<keyof T, string>> = {};
   for (const field of Object.keys(rules) as (keyof T)[]) {
     const value = values[field];
@@ -60,15 +58,4 @@ export function checkForm<T extends FieldValues>(rules: FormRules<T>, values: Pa
     if (message !== undefined) messages[field] = message;
   }
   return messages;
-}
-
-/** The rules as react-hook-form's resolver: the values when every field passes, otherwise one message per field. */
-export function rulesResolver<T extends FieldValues>(rules: FormRules<T>): Resolver<T> {
-  return async (values) => {
-    const messages = checkForm(rules, values);
-    const fields = Object.keys(messages) as (keyof T & string)[];
-    if (fields.length === 0) return { values, errors: {} };
-    const errors = Object.fromEntries(fields.map((field): [string, FieldError] => [field, { type: 'validate', message: messages[field] }]));
-    return { values: {}, errors } as Awaited<ReturnType<Resolver<T>>>;
-  };
 }

@@ -1,6 +1,5 @@
 import { router, useFocusEffect } from 'expo-router';
 import { useCallback } from 'react';
-import { useForm } from 'react-hook-form';
 
 import { login } from '@/api/auth';
 import { errorType, ServiceError } from '@/api/ServiceError';
@@ -10,8 +9,9 @@ import { useTokenStore } from '@/stores/useTokenStore';
 
 import { normaliseEmail } from './email';
 import { messageOr, SIGN_IN_FALLBACK_MESSAGE } from './messages';
-import { rulesResolver, type SignInValues, signInRules } from './formRules';
+import { type SignInValues, signInRules } from './formRules';
 import { useRefusalNotice } from './useRefusalNotice';
+import { useRulesForm } from './useRulesForm';
 
 const EMPTY_FORM: SignInValues = { identifier: '', password: '' };
 
@@ -19,7 +19,7 @@ const EMPTY_FORM: SignInValues = { identifier: '', password: '' };
 export function useSignIn() {
   const { errorText, serverTrouble, setErrorText, clear, showServerFailure } = useRefusalNotice();
   const single = useSingleAction();
-  const form = useForm<SignInValues>({ resolver: rulesResolver(signInRules), mode: 'all', defaultValues: EMPTY_FORM });
+  const form = useRulesForm(signInRules, EMPTY_FORM);
 
   const mutation = useServerMutation({
     mutationFn: (values: SignInValues) => login(normaliseEmail(values.identifier), values.password),

@@ -1,6 +1,5 @@
 import { router } from 'expo-router';
 import { useState } from 'react';
-import { useForm } from 'react-hook-form';
 
 import { register } from '@/api/auth';
 import { errorType } from '@/api/ServiceError';
@@ -10,17 +9,16 @@ import { useTokenStore } from '@/stores/useTokenStore';
 
 import { normaliseEmail } from './email';
 import { messageOr, SIGN_UP_FALLBACK_MESSAGE } from './messages';
-import { rulesResolver, type SignUpValues, signUpRules } from './formRules';
+import { type SignUpValues, signUpRules } from './formRules';
+import { useRulesForm } from './useRulesForm';
+
+const EMPTY_FORM: SignUpValues = { username: '', email: '', password: '' };
 
 /** The sign-up form, its request, and the hand-over to the PIN screen with the pending address. */
 export function useSignUp() {
   const [errorText, setErrorText] = useState<string | null>(null);
   const single = useSingleAction();
-  const form = useForm<SignUpValues>({
-    resolver: rulesResolver(signUpRules),
-    mode: 'all',
-    defaultValues: { username: '', email: '', password: '' },
-  });
+  const form = useRulesForm<SignUpValues>(signUpRules, EMPTY_FORM);
 
   const openPinScreen = (email: string) => {
     useTokenStore.getState().setEmail(normaliseEmail(email));

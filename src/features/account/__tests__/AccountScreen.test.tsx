@@ -47,14 +47,19 @@ describe('account screen', () => {
     expect(screen.queryByRole('button', { name: 'Username' })).toBeNull();
   });
 
-  it('signs out only once the question is answered "Sign Out", and forgets the tokens', () => {
+  it('signs out only once the question is answered "Sign Out", and forgets the tokens', async () => {
     useTokenStore.setState({ token: 'jwt', refreshToken: 'r-1' });
     openAccount();
     fireEvent.press(screen.getByRole('button', { name: 'Sign Out' }));
-    alertButton('Cancel').onPress?.();
+    // A second tap while the question is up asks nothing more.
+    fireEvent.press(screen.getByRole('button', { name: 'Sign Out' }));
+    expect(showAlert).toHaveBeenCalledTimes(1);
+    await act(async () => alertButton('Cancel').onPress?.());
     expect(useAuthStore.getState().isLoggedIn).toBe(true);
 
+    // Asked again at once after "Cancel".
     fireEvent.press(screen.getByRole('button', { name: 'Sign Out' }));
+    expect(showAlert).toHaveBeenCalledTimes(2);
     alertButton('Sign Out').onPress!();
     expect(useAuthStore.getState()).toMatchObject({ isLoggedIn: false, userInfo: null });
     expect(useTokenStore.getState()).toMatchObject({ token: null, refreshToken: null });

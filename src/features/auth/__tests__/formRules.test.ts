@@ -1,4 +1,4 @@
-import { checkForm, rulesResolver, signInRules, signUpRules, type SignInValues } from '../formRules';
+import { checkForm, signInRules, signUpRules, type SignInValues } from '../formRules';
 
 const validSignIn = { identifier: 'thandi@example.co.za', password: 'secret' };
 const validSignUp = { email: 'thandi@example.co.za', username: 'thandi', password: 'longenough' };
@@ -38,25 +38,9 @@ describe('sign-up form rules', () => {
   });
 });
 
-describe('the rules as the form resolver', () => {
-  const resolve = (values: Record<string, unknown>) => rulesResolver(signInRules)(values as unknown as SignInValues, undefined, { fields: {}, shouldUseNativeValidation: false });
-
-  it('hands the values on when every field passes', async () => {
-    await expect(resolve(validSignIn)).resolves.toEqual({ values: validSignIn, errors: {} });
-  });
-
-  it('answers one message per broken field and no values', async () => {
-    await expect(resolve({ identifier: 'thandi@', password: '' })).resolves.toEqual({
-      values: {},
-      errors: {
-        identifier: { type: 'validate', message: 'Please enter a valid email' },
-        password: { type: 'validate', message: 'Password must be at least 6 characters' },
-      },
-    });
-  });
-
-  it('judges a field that is not text as empty instead of throwing', async () => {
-    const result = await resolve({ identifier: 42, password: null });
-    expect(result.errors).toMatchObject({ identifier: { message: 'Email is required' }, password: { message: 'Password must be at least 6 characters' } });
+it('judges a field that is not text as empty instead of throwing', () => {
+  expect(checkForm(signInRules, { identifier: 42, password: null } as unknown as SignInValues)).toEqual({
+    identifier: 'Email is required',
+    password: 'Password must be at least 6 characters',
   });
 });
