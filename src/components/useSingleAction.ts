@@ -22,7 +22,15 @@ export function useSingleAction() {
   const busy = useRef(false);
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
 
-  useEffect(() => () => clearTimeout(timer.current), []);
+  // Effects are torn down when the control goes, and also when a screen it sits on is put to rest under another
+  // (React's Activity): the hold must end with its timer, or the control is dead when the screen shows again.
+  useEffect(
+    () => () => {
+      clearTimeout(timer.current);
+      busy.current = false;
+    },
+    [],
+  );
 
   return useCallback(
     <Args extends unknown[]>(action: (...args: Args) => unknown) =>

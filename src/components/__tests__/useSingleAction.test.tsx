@@ -1,4 +1,5 @@
 import { act, renderHook } from '@testing-library/react-native';
+import { Activity, type ReactNode } from 'react';
 
 import { SINGLE_ACTION_HOLD_MS, useSingleAction } from '../useSingleAction';
 
@@ -65,6 +66,21 @@ describe('one tap, one action', () => {
     single(second)();
     expect(first).toHaveBeenCalledTimes(1);
     expect(second).not.toHaveBeenCalled();
+  });
+
+  it('acts again on a screen shown after it was put to rest within the hold', () => {
+    let mode: 'visible' | 'hidden' = 'visible';
+    const Screen = ({ children }: { children: ReactNode }) => <Activity mode={mode}>{children}</Activity>;
+    const { result, rerender } = renderHook(() => useSingleAction(), { wrapper: Screen });
+    const navigate = jest.fn();
+    result.current(navigate)();
+    for (const next of ['hidden', 'visible'] as const) {
+      mode = next;
+      rerender({});
+    }
+    act(() => jest.advanceTimersByTime(SINGLE_ACTION_HOLD_MS));
+    result.current(navigate)();
+    expect(navigate).toHaveBeenCalledTimes(2);
   });
 
   it('passes the arguments through', () => {
