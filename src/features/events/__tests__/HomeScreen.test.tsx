@@ -42,9 +42,11 @@ function EventStandIn() {
   return <Text>{`Event ${useLocalSearchParams().eventId}`}</Text>;
 }
 
+let rendered: ReturnType<typeof renderRouter>;
+
 function openHome() {
   const client = createTestQueryClient();
-  renderRouter(
+  rendered = renderRouter(
     { _layout: () => <Stack />, home: HomeScreen, 'event/[eventId]': EventStandIn, 'places/index': () => <Text>Places</Text>, 'tickets/index': () => <Text>Tickets list</Text>, account: () => <Text>Account page</Text> },
     { initialUrl: '/home', wrapper: ({ children }) => <TestProviders client={client}>{children}</TestProviders> },
   );
@@ -156,12 +158,12 @@ describe('HomeScreen after an event was opened and closed', () => {
   async function openAndClose(eventId: number) {
     covered = true;
     fireEvent.press(screen.getByRole('button', { name: `Event ${eventId}` }));
-    await waitFor(() => expect(screen).toHavePathname(`/event/${eventId}`));
+    await waitFor(() => expect(rendered.getPathname()).toBe(`/event/${eventId}`));
     await settle(1_000);
     covered = false;
     act(() => testRouter.back());
     await settle(1_000);
-    expect(screen).toHavePathname('/home');
+    expect(rendered.getPathname()).toBe('/home');
   }
 
   it('draws no more cards than before, with forty events loaded', async () => {
