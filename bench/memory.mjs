@@ -4,7 +4,9 @@
 // after opening and closing 20 event details. The bench's own server gets enough events first, created through
 // the authenticated POST /api/events. Target: both later figures at most 1.5 times the first. Exits 1 when missed.
 //
-//   node bench/memory.mjs [--reuse-build]
+//   node bench/memory.mjs [--reuse-build] [--web-dir DIR (another export, e.g. an older build)]
+import path from 'node:path';
+
 import { callApi, logIn } from '../test-support/accounts.mjs';
 import { PHONE_VIEWPORT } from '../test-support/chromium.mjs';
 import { appWebDir, ensureAppExport, launchBrowser, sessionInitScript } from './browser.mjs';
@@ -14,6 +16,8 @@ import { report } from './lib.mjs';
 const FEED_EVENTS = 300;
 const DETAILS = 20;
 const TARGET = 1.5;
+const webDirAt = process.argv.indexOf('--web-dir');
+const WEB_DIR = webDirAt > 0 ? path.resolve(process.argv[webDirAt + 1]) : undefined;
 const mb = (bytes) => `${(bytes / 1024 / 1024).toFixed(1)} MB`;
 
 async function heapUsed(cdp) {
@@ -38,8 +42,8 @@ async function feedPagesLoaded(origin) {
 }
 
 async function main() {
-  ensureAppExport();
-  const server = await startBenchServer('memory', { WEB_DIST: appWebDir });
+  const webDir = WEB_DIR ?? (ensureAppExport(), appWebDir);
+  const server = await startBenchServer('memory', { WEB_DIST: webDir });
   const browser = await launchBrowser();
   let ok = true;
   try {

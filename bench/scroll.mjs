@@ -7,6 +7,8 @@
 // 0.3 frames missed per event under the slowdown. Exits 1 when it is missed.
 //
 //   node bench/scroll.mjs [--reuse-build] [--speed PX_PER_S] [--web-dir DIR (another export, e.g. an older build)]
+import path from 'node:path';
+
 import { callApi, logIn } from '../test-support/accounts.mjs';
 import { PHONE_VIEWPORT } from '../test-support/chromium.mjs';
 import { appWebDir, ensureAppExport, launchBrowser, sessionInitScript } from './browser.mjs';
@@ -20,7 +22,7 @@ const argument = (name) => {
   return at > 0 ? process.argv[at + 1] : undefined;
 };
 const SPEED = Number(argument('--speed') ?? 3000);
-const WEB_DIR = argument('--web-dir');
+const WEB_DIR = argument('--web-dir') && path.resolve(argument('--web-dir'));
 
 async function upcomingTotal(origin) {
   const answer = await callApi(origin, 'GET', `/api/events?filters[end_at][$gte]=${new Date().toISOString().slice(0, 10)}&pagination[pageSize]=1`);

@@ -26,18 +26,18 @@ export function useSingleAction() {
   // Outside a navigator (a part drawn on its own) there is no screen to come back to.
   const navigation = useContext(NavigationContext);
 
-  useEffect(() => () => clearTimeout(timer.current), []);
-  useEffect(
-    () =>
-      navigation?.addListener('focus', () => {
-        // Only a timed hold ends here; a request still running keeps its controls held.
-        if (timer.current === undefined) return;
-        clearTimeout(timer.current);
-        timer.current = undefined;
-        busy.current = false;
-      }),
-    [navigation],
-  );
+  const endTimedHold = useCallback(() => {
+    // Only a timed hold ends early; a request still running keeps its controls held.
+    if (timer.current === undefined) return;
+    clearTimeout(timer.current);
+    timer.current = undefined;
+    busy.current = false;
+  }, []);
+
+  // Effects are torn down when the control goes, and also when a screen it sits on is put to rest under another
+  // (React's Activity): the hold must end with its timer, or the control is dead when the screen shows again.
+  useEffect(() => endTimedHold, [endTimedHold]);
+  useEffect(() => navigation?.addListener('focus', endTimedHold), [navigation, endTimedHold]);
 
   return useCallback(
     <Args extends unknown[]>(action: (...args: Args) => unknown) =>

@@ -1,6 +1,6 @@
 import { act, renderHook } from '@testing-library/react-native';
 import { NavigationContext } from 'expo-router/react-navigation';
-import type { ComponentProps, ReactNode } from 'react';
+import { Activity, type ComponentProps, type ReactNode } from 'react';
 
 import { SINGLE_ACTION_HOLD_MS, useSingleAction } from '../useSingleAction';
 
@@ -67,6 +67,21 @@ describe('one tap, one action', () => {
     single(second)();
     expect(first).toHaveBeenCalledTimes(1);
     expect(second).not.toHaveBeenCalled();
+  });
+
+  it('acts again on a screen shown after it was put to rest within the hold', () => {
+    let mode: 'visible' | 'hidden' = 'visible';
+    const Screen = ({ children }: { children: ReactNode }) => <Activity mode={mode}>{children}</Activity>;
+    const { result, rerender } = renderHook(() => useSingleAction(), { wrapper: Screen });
+    const navigate = jest.fn();
+    result.current(navigate)();
+    for (const next of ['hidden', 'visible'] as const) {
+      mode = next;
+      rerender({});
+    }
+    act(() => jest.advanceTimersByTime(SINGLE_ACTION_HOLD_MS));
+    result.current(navigate)();
+    expect(navigate).toHaveBeenCalledTimes(2);
   });
 
   it('passes the arguments through', () => {

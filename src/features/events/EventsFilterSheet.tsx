@@ -1,5 +1,5 @@
 import BottomSheet, { BottomSheetView } from '@gorhom/bottom-sheet';
-import { forwardRef, useCallback, useImperativeHandle, useRef, useState } from 'react';
+import { forwardRef, memo, useCallback, useImperativeHandle, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Switch } from 'react-native-paper';
 import { useShallow } from 'zustand/react/shallow';
@@ -34,8 +34,12 @@ export function monthCaption(rangeActive: boolean, datePicked: boolean): string 
   return 'Pick a date, then show its whole month';
 }
 
-/** Every change goes to the filter store at once; the sheet stays open while the feed reloads behind it. */
-export const EventsFilterSheet = forwardRef<EventsFilterSheetHandle, EventsFilterSheetProps>(function EventsFilterSheet({ onClose }, ref) {
+/**
+ * Every change goes to the filter store at once; the sheet stays open while the feed reloads behind it. Memoised:
+ * the feed's screen redraws for every page, and the sheet has nothing to redraw for it.
+ */
+export const EventsFilterSheet = memo(
+  forwardRef<EventsFilterSheetHandle, EventsFilterSheetProps>(function EventsFilterSheet({ onClose }, ref) {
   const sheetRef = useRef<BottomSheet>(null);
   const [pickerOpen, setPickerOpen] = useState(false);
   const filter = useEventsFilterStore(useShallow(({ range, pickedDate, showMonth }) => ({ range, pickedDate, showMonth })));
@@ -110,7 +114,8 @@ export const EventsFilterSheet = forwardRef<EventsFilterSheetHandle, EventsFilte
       </BottomSheetView>
     </BottomSheet>
   );
-});
+  }),
+);
 
 const styles = StyleSheet.create({
   content: { paddingHorizontal: 20, paddingBottom: 24, gap: 16 },

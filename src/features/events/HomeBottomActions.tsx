@@ -1,4 +1,5 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { surfaces } from '@/theme';
@@ -8,7 +9,7 @@ export interface HomeBottomActionsProps {
   onFilter: () => void;
 }
 
-export function HomeBottomActions({ onGoOut, onFilter }: HomeBottomActionsProps) {
+export const HomeBottomActions = memo(function HomeBottomActions({ onGoOut, onFilter }: HomeBottomActionsProps) {
   return (
     <View pointerEvents="box-none" style={styles.row}>
       <Pressable accessibilityRole="button" onPress={onGoOut} style={({ pressed }) => [styles.goOut, pressed && styles.pressed]}>
@@ -20,7 +21,7 @@ export function HomeBottomActions({ onGoOut, onFilter }: HomeBottomActionsProps)
       </Pressable>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   row: { position: 'absolute', bottom: 40, left: 0, right: 0, flexDirection: 'row', justifyContent: 'center', alignItems: 'center', gap: 12 },

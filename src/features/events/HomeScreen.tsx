@@ -28,6 +28,12 @@ function HeaderLogo() {
   return <BusinessLogo size={25} containerStyle={styles.logo} />;
 }
 
+// One object for the life of the app: the screen hands its options to the navigator whenever they are a new
+// object, and each hand-over redraws the whole stack, headers included, on every render of the feed.
+const HOME_SCREEN_OPTIONS = { headerLeft: HeaderLogo, headerRight: HomeHeaderActions };
+
+const eventKey = (item: EventRecord | undefined, index: number) => (item?.id != null ? String(item.id) : String(index));
+
 /** One feed card; the feed keeps each event's record object across pages, so a card redraws only for its own. */
 const FeedCard = memo(function FeedCard({ item, onOpen }: { item: EventRecord; onOpen: (eventId: number) => void }) {
   return (
@@ -42,6 +48,10 @@ const FeedCard = memo(function FeedCard({ item, onOpen }: { item: EventRecord; o
   );
 });
 
+const HomeSearchEntry = memo(function HomeSearchEntry({ onPress }: { onPress: () => void }) {
+  return <SearchEntry label="Search events" hint="Search events, places and acts" onPress={onPress} />;
+});
+
 export function HomeScreen() {
   const router = useRouter();
   const listRef = useRef<FlashListRef<EventRecord>>(null);
@@ -53,12 +63,15 @@ export function HomeScreen() {
   const focused = useIsFocused();
   const hasNewEvents = useNewEventsSignal(refreshTime, { enabled: !isFilterActive(filter) });
 
-  const reloadFromTop = () => {
+  // Stable between renders, so a page arriving redraws the list and its footer, not the parts around them.
+  const { refetch } = query;
+  const reloadFromTop = useCallback(() => {
     listRef.current?.scrollToOffset({ offset: 0, animated: true });
-    void query.refetch();
-  };
-
-  // Stable between renders, so a page arriving or the footer changing redraws only the new cards.
+    void refetch();
+  }, [refetch]);
+  const openSearch = useCallback(() => router.push('/search'), [router]);
+  const goOut = useCallback(() => router.push('/places'), [router]);
+  const openFilter = useCallback(() => sheetRef.current?.expand(), []);
   const openEvent = useCallback((eventId: number) => router.push({ pathname: '/event/[eventId]', params: { eventId: String(eventId) } }), [router]);
   const renderEvent = useCallback(({ item }: { item: EventRecord }) => <FeedCard item={item} onOpen={openEvent} />, [openEvent]);
   const { isFetchingNextPage, isFetchNextPageError } = query;
@@ -69,8 +82,8 @@ export function HomeScreen() {
 
   return (
     <View style={styles.screen}>
-      <Stack.Screen options={{ headerLeft: HeaderLogo, headerRight: HomeHeaderActions }} />
-      <SearchEntry label="Search events" hint="Search events, places and acts" onPress={() => router.push('/search')} />
+      <Stack.Screen options={HOME_SCREEN_OPTIONS} />
+      <HomeSearchEntry onPress={openSearch} />
       <QueryState query={query}>
         {() => (
           <>
@@ -86,7 +99,7 @@ export function HomeScreen() {
                   ref={listRef}
                   testID="events-feed"
                   data={events}
-                  keyExtractor={(item, index) => (item?.id != null ? String(item.id) : String(index))}
+                  keyExtractor={eventKey}
                   renderItem={renderEvent}
                   // New events arrive at the top after "New events" has scrolled there: the list must show them
                   // rather than hold on to the card that was first before.
@@ -103,7 +116,7 @@ export function HomeScreen() {
               </Activity>
             )}
             <NewEventsPill visible={hasNewEvents && scrolledDown} onPress={reloadFromTop} />
-            <HomeBottomActions onGoOut={() => router.push('/places')} onFilter={() => sheetRef.current?.expand()} />
+            <HomeBottomActions onGoOut={goOut} onFilter={openFilter} />
           </>
         )}
       </QueryState>

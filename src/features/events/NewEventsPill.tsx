@@ -1,5 +1,5 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { useEffect, useState } from 'react';
+import { memo, useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import Animated, { useAnimatedReaction, useAnimatedStyle, useSharedValue, withSpring, withTiming } from 'react-native-reanimated';
 import { scheduleOnRN } from 'react-native-worklets';
@@ -25,7 +25,7 @@ export function isPillPressable(t: number): boolean {
   return t > 0.5;
 }
 
-export function NewEventsPill({ visible, onPress }: NewEventsPillProps) {
+export const NewEventsPill = memo(function NewEventsPill({ visible, onPress }: NewEventsPillProps) {
   const progress = useSharedValue(0);
   // The animation runs on the UI thread; the press handler on this one needs its own copy of the threshold.
   const [pressable, setPressable] = useState(false);
@@ -61,7 +61,7 @@ export function NewEventsPill({ visible, onPress }: NewEventsPillProps) {
       </Animated.View>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   overlay: { position: 'absolute', top: 12, left: 0, right: 0, alignItems: 'center', zIndex: 10 },

@@ -1,5 +1,5 @@
 import { Stack, useLocalSearchParams } from 'expo-router';
-import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+import { act, fireEvent, renderRouter, screen, testRouter, waitFor } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
 import { useEventsFilterStore } from '../useEventsFilterStore';
@@ -42,9 +42,11 @@ function EventStandIn() {
   return <Text>{`Event ${useLocalSearchParams().eventId}`}</Text>;
 }
 
+let rendered: ReturnType<typeof renderRouter>;
+
 function openHome() {
   const client = createTestQueryClient();
-  renderRouter(
+  rendered = renderRouter(
     { _layout: () => <Stack />, home: HomeScreen, 'event/[eventId]': EventStandIn, 'places/index': () => <Text>Places</Text>, 'tickets/index': () => <Text>Tickets list</Text>, account: () => <Text>Account page</Text> },
     { initialUrl: '/home', wrapper: ({ children }) => <TestProviders client={client}>{children}</TestProviders> },
   );
@@ -132,6 +134,59 @@ describe('HomeScreen', () => {
     expect(screen.getByRole('button', { name: 'Filter events' })).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'Go Out' })).toBeOnTheScreen();
     expect(feedPages(calls)).toEqual([1, 1]);
+  });
+});
+
+describe('HomeScreen after an event was opened and closed', () => {
+  // In the browser a screen under another is laid out at no size: a list that measured it then would take
+  // itself for one with room for every loaded event. Here the viewport reads as empty while home is covered.
+  const layout = jest.requireMock<typeof import('@shopify/flash-list/dist/recyclerview/utils/measureLayout')>(
+    '@shopify/flash-list/dist/recyclerview/utils/measureLayout',
+  );
+  let covered = false;
+  beforeEach(() => {
+    covered = false;
+    for (const measure of ['measureParentSize', 'measureFirstChildLayout', 'measureItemLayout'] as const) {
+      const onPhone = layout[measure] as (...args: unknown[]) => ReturnType<typeof layout.measureParentSize>;
+      jest.spyOn(layout, measure).mockImplementation((...args: unknown[]) => (covered ? { x: 0, y: 0, width: 0, height: 0 } : onPhone(...args)));
+    }
+  });
+  afterEach(() => jest.restoreAllMocks());
+
+  const cards = () => screen.queryAllByRole('button', { name: /^Event \d+$/, includeHiddenElements: true });
+
+  async function openAndClose(eventId: number) {
+    covered = true;
+    fireEvent.press(screen.getByRole('button', { name: `Event ${eventId}` }));
+    await waitFor(() => expect(rendered.getPathname()).toBe(`/event/${eventId}`));
+    await settle(1_000);
+    covered = false;
+    act(() => testRouter.back());
+    await settle(1_000);
+    expect(rendered.getPathname()).toBe('/home');
+  }
+
+  it('draws no more cards than before, with forty events loaded', async () => {
+    serve((page) => feedPage(page));
+    openHome();
+    await screen.findByRole('button', { name: 'Event 1' });
+    for (let page = 2; page <= 4; page++) {
+      reachEnd();
+      await waitFor(() => expect(screen.queryByTestId('next-page-loading')).toBeNull());
+      await settle(10);
+    }
+    const drawn = cards().length;
+    expect(drawn).toBeLessThan(20);
+    await openAndClose(2);
+    expect(cards().length).toBeLessThanOrEqual(drawn);
+  }, 20_000);
+
+  it('opens the card it came back from', async () => {
+    serve((page) => feedPage(page, 1));
+    openHome();
+    await screen.findByRole('button', { name: 'Event 3' });
+    await openAndClose(3);
+    await openAndClose(3);
   });
 });
 
