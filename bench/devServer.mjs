@@ -65,7 +65,9 @@ export function accessToken(userId, lifetimeSeconds, secret = TEST_JWT_SECRET) {
  */
 export async function createEvents(origin, token, count, { prefix = 'Bench night', withPackage = false } = {}) {
   const pictures = await callApi(origin, 'GET', '/api/events?populate[image][fields][0]=url&pagination[pageSize]=100');
-  const imageIds = [...new Set(pictures.json.data.map((event) => event.attributes.image?.data?.id).filter(Boolean))];
+  // `image` is a list of media (Strapi's "multiple" media field): every picture of every event is one to reuse.
+  const imageIds = [...new Set(pictures.json.data.flatMap((event) => (event.attributes.image?.data ?? []).map((picture) => picture.id)))];
+  if (imageIds.length === 0) throw new Error('The seeded events carry no pictures to reuse');
   const day = 24 * 3600 * 1000;
   for (let i = 0; i < count; i++) {
     const start = new Date(Date.now() + day * (1 + (i % 60)) + (i % 5) * 3600 * 1000);
@@ -75,7 +77,7 @@ export async function createEvents(origin, token, count, { prefix = 'Bench night
       start_at: start.toISOString(),
       end_at: new Date(start.getTime() + 6 * 3600 * 1000).toISOString(),
       business: 26,
-      ...(imageIds.length ? { image: imageIds[i % imageIds.length] } : {}),
+      image: [imageIds[i % imageIds.length]],
     };
     const answer = await callApi(origin, 'POST', '/api/events', { token, body: { data } });
     if (answer.status !== 200) throw new Error(`Creating an event failed: ${answer.status} ${answer.text}`);

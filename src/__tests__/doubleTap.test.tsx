@@ -6,6 +6,7 @@ import type { FlatTicket } from '@/api/tickets';
 import type { TransportProvider } from '@/api/transports';
 import { SearchEntry } from '@/components/SearchEntry';
 import { AccountRow } from '@/features/account/AccountRow';
+import { HomeBottomActions } from '@/features/events/HomeBottomActions';
 import { MultiSelectRightHeader } from '@/features/cart/MultiSelectRightHeader';
 import { ListItemButton } from '@/features/places/ListItemButton';
 import { PlaceCard } from '@/features/places/PlaceCard';
@@ -29,6 +30,7 @@ const controls: { control: string; label: string; element: () => ReactElement; a
   { control: "a place's directions", label: 'Directions', element: () => <PlaceCard item={place} onPress={press} />, action: () => openMap as jest.Mock },
   { control: "a place's list row", label: 'Get Transport', element: () => <ListItemButton title="Get Transport" icon={{ name: 'car', type: 'material-community' }} onPress={press} />, action: () => press },
   { control: 'a search entry', label: 'Search places', element: () => <SearchEntry label="Search places" hint="Name or address" onPress={press} />, action: () => press },
+  { control: "home's Go Out", label: 'Go Out', element: () => <HomeBottomActions onGoOut={press} onFilter={jest.fn()} />, action: () => press },
   { control: 'an account row', label: 'Tickets', element: () => <AccountRow title="Tickets" onPress={press} />, action: () => press },
   { control: 'a ticket row', label: 'Night out', element: () => <TicketRow ticket={ticket} title="Night out" onPress={press} />, action: () => press },
   { control: "the header's show items", label: 'Show items', element: () => <MultiSelectRightHeader onDelete={jest.fn()} onShowItems={press} />, action: () => press },

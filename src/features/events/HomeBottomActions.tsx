@@ -2,6 +2,7 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { useSingleAction } from '@/components/useSingleAction';
 import { surfaces } from '@/theme';
 
 export interface HomeBottomActionsProps {
@@ -10,9 +11,10 @@ export interface HomeBottomActionsProps {
 }
 
 export const HomeBottomActions = memo(function HomeBottomActions({ onGoOut, onFilter }: HomeBottomActionsProps) {
+  const single = useSingleAction();
   return (
     <View pointerEvents="box-none" style={styles.row}>
-      <Pressable accessibilityRole="button" onPress={onGoOut} style={({ pressed }) => [styles.goOut, pressed && styles.pressed]}>
+      <Pressable accessibilityRole="button" onPress={single(onGoOut)} style={({ pressed }) => [styles.goOut, pressed && styles.pressed]}>
         <MaterialCommunityIcons name="store" size={20} color={surfaces.primary.icon} aria-hidden />
         <Text style={styles.goOutText}>Go Out</Text>
       </Pressable>

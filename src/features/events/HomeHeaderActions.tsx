@@ -3,6 +3,7 @@ import { useRouter, type Href } from 'expo-router';
 import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { useSingleAction } from '@/components/useSingleAction';
 import { surfaces } from '@/theme';
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
@@ -15,10 +16,12 @@ const ACTIONS: { label: string; icon: IconName; href: Href }[] = [
 /** The way from home to the user's tickets and account (notifications and sign-out live on the account screen). */
 export function HomeHeaderActions() {
   const router = useRouter();
+  // Either button opens a screen over home: one tap, one screen, between the two.
+  const single = useSingleAction();
   return (
     <View style={styles.row}>
       {ACTIONS.map(({ label, icon, href }) => (
-        <Pressable key={label} accessibilityRole="button" accessibilityLabel={label} hitSlop={8} onPress={() => router.push(href)} style={({ pressed }) => [styles.button, pressed && styles.pressed]}>
+        <Pressable key={label} accessibilityRole="button" accessibilityLabel={label} hitSlop={8} onPress={single(() => router.push(href))} style={({ pressed }) => [styles.button, pressed && styles.pressed]}>
           <MaterialCommunityIcons name={icon} size={25} color={surfaces.page.icon} aria-hidden />
         </Pressable>
       ))}

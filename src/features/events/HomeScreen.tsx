@@ -30,7 +30,9 @@ function HeaderLogo() {
 
 // One object for the life of the app: the screen hands its options to the navigator whenever they are a new
 // object, and each hand-over redraws the whole stack, headers included, on every render of the feed.
-const HOME_SCREEN_OPTIONS = { headerLeft: HeaderLogo, headerRight: HomeHeaderActions };
+// The header calls these as plain functions inside its own render: each returns an element, so the hooks of the
+// parts run in components of their own.
+const HOME_SCREEN_OPTIONS = { headerLeft: () => <HeaderLogo />, headerRight: () => <HomeHeaderActions /> };
 
 const eventKey = (item: EventRecord | undefined, index: number) => (item?.id != null ? String(item.id) : String(index));
 
