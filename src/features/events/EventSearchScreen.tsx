@@ -2,10 +2,10 @@ import { useRouter } from 'expo-router';
 import { useCallback } from 'react';
 
 import { useEventSearch, type EventRecord } from '@/api/events';
-import { getImageSource } from '@/api/media';
-import { EventCard } from '@/components/EventCard';
 import { SearchResults } from '@/components/SearchResults';
 import { useSearchText } from '@/components/useSearchText';
+
+import { EventRecordCard } from './EventRecordCard';
 
 export const EVENT_SEARCH_HINT = 'Find upcoming events by name, place or act.';
 
@@ -15,19 +15,8 @@ export function EventSearchScreen() {
   const search = useSearchText();
   const query = useEventSearch(search.settled);
 
-  const renderEvent = useCallback(
-    ({ item }: { item: EventRecord }) => (
-      <EventCard
-        imageSource={getImageSource(item)}
-        title={item.attributes?.name ?? ''}
-        dayAndMonth={item.attributes?.start_at}
-        startAt={item.attributes?.start_at}
-        endAt={item.attributes?.end_at}
-        onCardPress={() => router.push({ pathname: '/event/[eventId]', params: { eventId: String(item.id) } })}
-      />
-    ),
-    [router],
-  );
+  const openEvent = useCallback((eventId: number) => router.push({ pathname: '/event/[eventId]', params: { eventId: String(eventId) } }), [router]);
+  const renderEvent = useCallback(({ item }: { item: EventRecord }) => <EventRecordCard item={item} onOpen={openEvent} />, [openEvent]);
 
   return <SearchResults subject="events" hint={EVENT_SEARCH_HINT} search={search} query={query} renderItem={renderEvent} testID="event-search-results" />;
 }

@@ -5,6 +5,7 @@ import { StyleSheet, View } from 'react-native';
 import { useShallow } from 'zustand/react/shallow';
 
 import { EmptyFeed } from './EmptyFeed';
+import { EventRecordCard } from './EventRecordCard';
 import { EventsFilterSheet, type EventsFilterSheetHandle } from './EventsFilterSheet';
 import { HomeBottomActions } from './HomeBottomActions';
 import { HomeHeaderActions } from './HomeHeaderActions';
@@ -15,11 +16,9 @@ import { useNewEventsSignal } from './useNewEventsSignal';
 import { useScrolledDown } from './useScrolledDown';
 import { isFilterActive, type EventRecord } from '@/api/events';
 import { BusinessLogo } from '@/components/BusinessLogo';
-import { EventCard } from '@/components/EventCard';
 import { NextPageFooter } from '@/components/NextPageFooter';
 import { QueryState } from '@/components/QueryState';
 import { SearchEntry } from '@/components/SearchEntry';
-import { getImageSource } from '@/api/media';
 import { surfaces } from '@/theme';
 
 const KEEP_NO_POSITION = { disabled: true };
@@ -36,19 +35,6 @@ const HOME_SCREEN_OPTIONS = { headerLeft: () => <HeaderLogo />, headerRight: () 
 
 const eventKey = (item: EventRecord | undefined, index: number) => (item?.id != null ? String(item.id) : String(index));
 
-/** One feed card; the feed keeps each event's record object across pages, so a card redraws only for its own. */
-const FeedCard = memo(function FeedCard({ item, onOpen }: { item: EventRecord; onOpen: (eventId: number) => void }) {
-  return (
-    <EventCard
-      imageSource={getImageSource(item)}
-      title={item.attributes?.name ?? ''}
-      dayAndMonth={item.attributes?.start_at}
-      startAt={item.attributes?.start_at}
-      endAt={item.attributes?.end_at}
-      onCardPress={() => onOpen(item.id)}
-    />
-  );
-});
 
 const HomeSearchEntry = memo(function HomeSearchEntry({ onPress }: { onPress: () => void }) {
   return <SearchEntry label="Search events" hint="Search events, places and acts" onPress={onPress} />;
@@ -75,7 +61,7 @@ export function HomeScreen() {
   const goOut = useCallback(() => router.push('/places'), [router]);
   const openFilter = useCallback(() => sheetRef.current?.expand(), []);
   const openEvent = useCallback((eventId: number) => router.push({ pathname: '/event/[eventId]', params: { eventId: String(eventId) } }), [router]);
-  const renderEvent = useCallback(({ item }: { item: EventRecord }) => <FeedCard item={item} onOpen={openEvent} />, [openEvent]);
+  const renderEvent = useCallback(({ item }: { item: EventRecord }) => <EventRecordCard item={item} onOpen={openEvent} />, [openEvent]);
   const { isFetchingNextPage, isFetchNextPageError } = query;
   const footer = useMemo(
     () => <NextPageFooter loading={isFetchingNextPage} failed={isFetchNextPageError} onRetry={loadNextPage} />,
