@@ -18,6 +18,7 @@ import path from 'node:path';
 import { STEP_ATTACKS, forgedWebhooks, fuzzRequests, hostileRequests, makeTokens } from './abusePayloads.mjs';
 import { DEMO, api, integrityCheck, logIn, openDatabase, registerUser, startBenchServer, tableCounts } from './devServer.mjs';
 import { pool, sendRaw } from './httpRaw.mjs';
+import { runBench } from './lib.mjs';
 
 const argument = (name, fallback) => {
   const at = process.argv.indexOf(name);
@@ -447,10 +448,7 @@ async function main() {
   for (const [label, ok] of checks) console.log(`${label}: ${ok ? 'OK' : 'MISSED'}`);
   console.log(`database: integrity_check ${integrity.join(' / ')}; tables shrunk ${shrunk.length}; existing rows changed or deleted ${changed} → ${intact ? 'intact OK' : 'MISSED'}`);
   const ok = (ONLY || sent >= 10000) && fiveHundreds === 0 && crashes === 0 && leaks === 0 && missed === 0 && intact && refused === figures.length;
-  process.exitCode = ok ? 0 : 1;
+  return ok;
 }
 
-main().catch((error) => {
-  console.error(error instanceof Error ? error.stack : error);
-  process.exitCode = 1;
-});
+runBench(main);

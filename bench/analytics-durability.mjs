@@ -16,6 +16,7 @@ import { serveStatic } from '../test-support/staticServer.mjs';
 import { ANALYTICS_QUEUE_KEY } from '../test-support/storageKeys.mjs';
 import { appWebDir, ensureAppExport, exposeModule, launchBrowser } from './browser.mjs';
 import { sleep } from './devServer.mjs';
+import { runBench } from './lib.mjs';
 
 const EVENTS = 1000;
 const RESTARTS = 3;
@@ -91,7 +92,7 @@ async function main() {
     console.log(`all records stored by the server: ${received.length} from ${sessions} app starts, identical records: ${doubledRecords}`);
     const ok = missing.length === 0 && doubled === 0 && doubledRecords === 0;
     console.log(ok ? 'durability: OK' : 'durability: FAILED');
-    process.exitCode = ok ? 0 : 1;
+    return ok;
   } finally {
     await browser.close();
     await apiServer.kill();
@@ -100,7 +101,4 @@ async function main() {
   }
 }
 
-main().catch((error) => {
-  console.error(error instanceof Error ? error.message : error);
-  process.exitCode = 1;
-});
+runBench(main);

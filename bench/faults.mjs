@@ -22,7 +22,7 @@ import { PHONE_VIEWPORT } from '../test-support/chromium.mjs';
 import { TOKEN_STORAGE_KEY } from '../test-support/storageKeys.mjs';
 import { appWebDir, ensureAppExport, exposeModule, launchBrowser, sessionInitScript } from './browser.mjs';
 import { accessToken, openDatabase, sleep, startBenchServer } from './devServer.mjs';
-import { root } from './lib.mjs';
+import { root, runBench } from './lib.mjs';
 
 const STORM = 50;
 const REFRESH_PATH = '/api/auth/user/token/refresh';
@@ -252,10 +252,7 @@ async function main() {
 
   console.log('\nfault figures');
   for (const { label, ok, detail } of results) console.log(`${label}: ${ok ? 'OK' : 'MISSED'}${detail ? ` (${detail})` : ''}`);
-  process.exitCode = results.every((result) => result.ok) ? 0 : 1;
+  return results.every((result) => result.ok);
 }
 
-main().catch((error) => {
-  console.error(error instanceof Error ? error.stack : error);
-  process.exitCode = 1;
-});
+runBench(main);

@@ -90,3 +90,16 @@ export function report(label, value, reference, format, maxRatio) {
   console.log(`${label}: ${format(value)} vs reference ${format(reference)} → ratio ${ratio.toFixed(2)} (target ≤ ${maxRatio}) ${ok ? 'OK' : 'MISSED'}`);
   return ok;
 }
+
+/** Runs a bench's `main`, which answers whether every target held: exit code 0 when it did, 1 when not or on a throw. */
+export function runBench(main) {
+  main().then(
+    (ok) => {
+      process.exitCode = ok ? 0 : 1;
+    },
+    (error) => {
+      console.error(error instanceof Error ? error.stack : error);
+      process.exitCode = 1;
+    },
+  );
+}

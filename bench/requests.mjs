@@ -17,7 +17,7 @@ import { callApi, logIn, requestLog } from '../test-support/accounts.mjs';
 import { PHONE_VIEWPORT } from '../test-support/chromium.mjs';
 import { appWebDir, backHome, ensureAppExport, launchBrowser, sessionInitScript } from './browser.mjs';
 import { createEvents, sleep, startBenchServer } from './devServer.mjs';
-import { benchTmp, kb, root } from './lib.mjs';
+import { benchTmp, kb, root, runBench } from './lib.mjs';
 
 const isFeedPage = (n) => (entry) => entry.method === 'GET' && entry.url.startsWith('/api/events?') && entry.url.includes('filters[end_at]') && entry.url.includes(`pagination[page]=${n}&`);
 const get = (prefix, extra = () => true) => (entry) => entry.method === 'GET' && entry.url.startsWith(prefix) && extra(entry.url);
@@ -275,10 +275,7 @@ async function main() {
   }
   console.log(`pictures requested twice in the session: ${twice.length} of ${pictureCounts.size} (target 0) ${twice.length === 0 ? 'OK' : 'MISSED'}`);
   ok &&= twice.length === 0;
-  process.exitCode = ok ? 0 : 1;
+  return ok;
 }
 
-main().catch((error) => {
-  console.error(error instanceof Error ? error.stack : error);
-  process.exitCode = 1;
-});
+runBench(main);

@@ -13,6 +13,7 @@ import { callApi, logIn } from '../test-support/accounts.mjs';
 import { PHONE_VIEWPORT } from '../test-support/chromium.mjs';
 import { appWebDir, ensureAppExport, launchBrowser, sessionInitScript } from './browser.mjs';
 import { createEvents, startBenchServer } from './devServer.mjs';
+import { runBench } from './lib.mjs';
 
 const FEED_EVENTS = 300;
 const CARD_HEIGHT = 270;
@@ -140,10 +141,7 @@ async function main() {
     await browser.close();
     await server.stop();
   }
-  process.exitCode = ok ? 0 : 1;
+  return ok;
 }
 
-main().catch((error) => {
-  console.error(error instanceof Error ? error.stack : error);
-  process.exitCode = 1;
-});
+runBench(main);

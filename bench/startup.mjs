@@ -19,7 +19,7 @@ import { PHONE_VIEWPORT } from '../test-support/chromium.mjs';
 import { launchBrowser, sessionInitScript } from './browser.mjs';
 import { appExports, reportBundleSizes, templateExports } from './bundleSizes.mjs';
 import { startBenchServer } from './devServer.mjs';
-import { median, report } from './lib.mjs';
+import { median, report, runBench } from './lib.mjs';
 
 const argument = (name) => {
   const at = process.argv.indexOf(name);
@@ -134,10 +134,7 @@ async function main() {
     console.log(`${condition.label}: signed-in start (stored session) to the first event card: ${ratio(median(f.signedIn), singleMedian)} against the single-page template (no target)`);
   }
   ok = reportBundleSizes(app, template) && ok;
-  process.exitCode = ok ? 0 : 1;
+  return ok;
 }
 
-main().catch((error) => {
-  console.error(error instanceof Error ? error.stack : error);
-  process.exitCode = 1;
-});
+runBench(main);
