@@ -29,6 +29,27 @@ export function FormTextField({ field: { value, message, onChangeText, onBlur, r
   );
 }
 
+type PresetFieldProps = { field: FieldBinding; editable: boolean };
+
+/** The e-mail input both forms draw: the e-mail keyboard, no capitals, the system's e-mail autofill. */
+export function EmailField({ field, editable }: PresetFieldProps) {
+  return (
+    <FormTextField
+      field={field}
+      placeholder="Email"
+      keyboardType="email-address"
+      textContentType="emailAddress"
+      autoComplete="email"
+      autoCapitalize="none"
+      editable={editable}
+    />
+  );
+}
+
+export function PasswordField({ field, editable }: PresetFieldProps) {
+  return <FormTextField field={field} placeholder="Password" secureTextEntry editable={editable} />;
+}
+
 const styles = StyleSheet.create({
   field: { marginBottom: 12 },
   input: { backgroundColor: surfaces.page.background, borderRadius: 6, paddingHorizontal: 12, paddingVertical: 10, fontSize: 16, color: surfaces.page.text },

@@ -1,5 +1,5 @@
 import { AuthForm } from './AuthForm';
-import { FormTextField } from './FormTextField';
+import { EmailField, PasswordField } from './FormTextField';
 import { SIGN_IN_TROUBLE_MESSAGE } from './messages';
 import { useSignIn } from './useSignIn';
 
@@ -16,15 +16,8 @@ export function SignInScreen() {
       submit={{ label: 'Sign In', onPress: submit }}
       leave={{ label: 'Create Account', onPress: openSignUp }}
     >
-      <FormTextField
-        field={form.field('identifier')}
-        placeholder="Email"
-        keyboardType="email-address"
-        autoCapitalize="none"
-        autoComplete="email"
-        editable={!pending}
-      />
-      <FormTextField field={form.field('password')} placeholder="Password" secureTextEntry editable={!pending} />
+      <EmailField field={form.field('identifier')} editable={!pending} />
+      <PasswordField field={form.field('password')} editable={!pending} />
     </AuthForm>
   );
 }

@@ -1,5 +1,5 @@
 import { AuthForm } from './AuthForm';
-import { FormTextField } from './FormTextField';
+import { EmailField, FormTextField, PasswordField } from './FormTextField';
 import { useSignUp } from './useSignUp';
 
 export function SignUpScreen() {
@@ -15,16 +15,8 @@ export function SignUpScreen() {
       leave={{ label: 'Back to Sign In', onPress: backToSignIn }}
     >
       <FormTextField field={form.field('username')} placeholder="Username" autoCapitalize="none" editable={!pending} />
-      <FormTextField
-        field={form.field('email')}
-        placeholder="Email"
-        keyboardType="email-address"
-        textContentType="emailAddress"
-        autoComplete="email"
-        autoCapitalize="none"
-        editable={!pending}
-      />
-      <FormTextField field={form.field('password')} placeholder="Password" secureTextEntry editable={!pending} />
+      <EmailField field={form.field('email')} editable={!pending} />
+      <PasswordField field={form.field('password')} editable={!pending} />
     </AuthForm>
   );
 }
