@@ -123,6 +123,24 @@ describe('HomeScreen', () => {
     expect(await screen.findByRole('button', { name: 'Event 1' })).toBeOnTheScreen();
   });
 
+  it('keeps the loaded page when the next one fails, with "Retry" at the end of the feed', async () => {
+    let failing = true;
+    const { calls } = serve((page) => (page === 2 && failing ? { status: 502 } : feedPage(page, 2)));
+    openHome();
+    await screen.findByRole('button', { name: 'Event 1' });
+    reachEnd();
+    expect(await screen.findByText("Couldn't load more.")).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Event 1' })).toBeOnTheScreen();
+    expect(screen.queryByText('No Connection! Please check your internet connection.')).toBeNull();
+    await settle(2_000);
+    expect(feedPages(calls)).toEqual([1, 2]);
+    failing = false;
+    fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+    await waitFor(() => expect(screen.queryByText("Couldn't load more.")).toBeNull());
+    expect(screen.getByRole('button', { name: 'Event 1' })).toBeOnTheScreen();
+    expect(feedPages(calls)).toEqual([1, 2, 2]);
+  });
+
   it('shows the invitation with the floating buttons when a filter finds nothing', async () => {
     const { calls } = serve((page, url) => (url.includes('filters[start_at]') ? feedPage(page, 0) : feedPage(page, 1)));
     openHome();

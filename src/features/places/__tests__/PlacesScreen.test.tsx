@@ -1,5 +1,5 @@
 import { Stack, useLocalSearchParams } from 'expo-router';
-import { fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
 import { openURL } from '@/platform/links';
@@ -85,6 +85,27 @@ describe('PlacesScreen', () => {
     expect(await screen.findByRole('button', { name: 'Beta' })).toBeOnTheScreen();
     reachEnd();
     expect(pagesAsked(calls)).toEqual([1, 2]);
+  });
+
+  it('keeps the loaded page when the next one fails, with "Retry" at the end of the list', async () => {
+    let failing = true;
+    const { calls } = servePages({
+      1: pageOf(1, 2, [place(1, 'Alpha')]),
+      2: () => (failing ? { status: 502 } : pageOf(2, 2, [place(2, 'Beta')])),
+    });
+    openPlaces();
+    // One short page fills no screen: the list reports its end by itself.
+    await screen.findByRole('button', { name: 'Alpha' });
+    expect(await screen.findByText("Couldn't load more.")).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Alpha' })).toBeOnTheScreen();
+    expect(screen.queryByText('No Connection! Please check your internet connection.')).toBeNull();
+    await act(() => jest.advanceTimersByTimeAsync(2000));
+    expect(pagesAsked(calls)).toEqual([1, 2]);
+    failing = false;
+    fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+    expect(await screen.findByRole('button', { name: 'Beta' })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Alpha' })).toBeOnTheScreen();
+    expect(pagesAsked(calls)).toEqual([1, 2, 2]);
   });
 
   it('shows an empty list, without a message, for no places', async () => {
