@@ -12,7 +12,7 @@ jest.mock('@/platform/links', () => ({ openURL: jest.fn(async () => undefined), 
 
 const place = (id: number, name: string, extra: Record<string, unknown> = {}) => ({ id, attributes: { name, location: `${name}, Soweto`, ...extra } });
 
-type Pages = Record<number, StubAnswer | (() => Promise<StubAnswer>)>;
+type Pages = Record<number, StubAnswer | (() => StubAnswer | Promise<StubAnswer>)>;
 
 function servePages(pages: Pages) {
   return stubFetch((url) => {
