@@ -6,6 +6,7 @@ import { StyleSheet, View } from 'react-native';
 import { initAnalytics, useScreenTracking } from '@/analytics';
 import { useShowsOnboarding } from '@/features/auth/onboardingDue';
 import { LoadingView } from '@/shell/LoadingView';
+import { homeInsteadOfBack } from '@/shell/HomeInsteadOfBack';
 import { OnlineIndicator } from '@/shell/OnlineIndicator';
 import { Providers } from '@/shell/Providers';
 import { loadSignedInChunk } from '@/shell/signedIn/load';
@@ -14,6 +15,7 @@ import { useLandOnLinkedEvent } from '@/shell/useLandOnLinkedEvent';
 import { bootstrap } from '@/session/bootstrap';
 import { useAuthStore } from '@/stores/useAuthStore';
 import { useNetworkStatusListener } from '@/stores/useNetworkStatus';
+import { reloadWhenRestoredFromCache } from '@/platform/pageRestore';
 import { useTokenStore } from '@/stores/useTokenStore';
 
 /** The signed-in screens in the order the stack registers them, with their header titles. */
@@ -38,6 +40,19 @@ const SIGNED_IN_SCREENS: readonly { name: string; title: string }[] = [
   { name: 'search', title: 'Search Events' },
 ];
 
+const SIGNED_IN_NAMES = new Set(SIGNED_IN_SCREENS.map(({ name }) => name));
+
+/**
+ * A signed-in screen opened by a link or a reload has nothing under it: its header leads home where a back arrow
+ * would be, so the user is never stuck on it.
+ */
+function screenOptions({ route, navigation }: { route: { name: string }; navigation: { canGoBack: () => boolean } }) {
+  const stranded = SIGNED_IN_NAMES.has(route.name) && !navigation.canGoBack();
+  return stranded ? STRANDED_SCREEN_OPTIONS : SCREEN_OPTIONS;
+}
+const SCREEN_OPTIONS = { animation: 'none', statusBarTranslucent: false } as const;
+const STRANDED_SCREEN_OPTIONS = { ...SCREEN_OPTIONS, headerLeft: homeInsteadOfBack } as const;
+
 let analyticsStarted = false;
 
 /** Once per process: a remount of the root layout must not start a second flush timer. */
@@ -55,6 +70,7 @@ export function RootLayout() {
   const showsOnboarding = useShowsOnboarding();
 
   useEffect(startAnalyticsOnce, []);
+  useEffect(reloadWhenRestoredFromCache, []);
   useNetworkStatusListener();
   useScreenTracking();
   useLandOnLinkedEvent({ ready: !starting && authHydrated && tokenHydrated, isLoggedIn });
@@ -78,7 +94,7 @@ export function RootLayout() {
   return (
     <Providers>
       <Stack
-        screenOptions={{ animation: 'none', statusBarTranslucent: false }}
+        screenOptions={screenOptions}
         screenLayout={({ children, options }) => (
           <View style={styles.screen}>
             <OnlineIndicator withTopInset={options.headerShown === false} />

@@ -1,5 +1,5 @@
-import { useLocalSearchParams } from 'expo-router';
-import { act, renderRouter, screen, testRouter, waitFor } from 'expo-router/testing-library';
+import { router, useLocalSearchParams } from 'expo-router';
+import { act, fireEvent, renderRouter, screen, testRouter, waitFor } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
 import { RootLayout } from '../RootLayout';
@@ -89,5 +89,22 @@ describe('an event link opened while signed in', () => {
     expect(await screen.findByText('Event 7')).toBeOnTheScreen();
     await waitFor(() => expect(useTokenStore.getState().token).toBe('j2'));
     expect(screen.getAllByText('Event 7', { includeHiddenElements: true })).toHaveLength(1);
+  });
+
+  it('leads home from the header, since nothing is under the linked screen', async () => {
+    startApp({ signedIn: true, initialUrl: '/event/7' });
+    expect(await screen.findByText('Event 7')).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'Home' }));
+    expect(await screen.findByText('Home screen')).toBeOnTheScreen();
+    expect(screen.queryByText('Event 7')).toBeNull();
+  });
+
+  it('keeps the usual back arrow on a screen opened from home', async () => {
+    startApp({ signedIn: true });
+    expect(await screen.findByText('Home screen')).toBeOnTheScreen();
+    await waitFor(() => expect(useTokenStore.getState().token).toBe('j2'));
+    act(() => router.push('/event/7'));
+    expect(await screen.findByText('Event 7')).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'Home' })).toBeNull();
   });
 });
