@@ -78,7 +78,8 @@ describe('TicketDetailsScreen', () => {
     openDetails({});
     fireEvent.press(screen.getByRole('button', { name: 'VIP' }));
     expect(screen.getByTestId('ticket-code-view')).toBeOnTheScreen();
-    for (const text of ['Jazz Night', '27 DEC 2026, 20:00–00:30', 'Zebra Crossing Club', 'VIP', 'Holder: thandi', 'Ticket 1 of 3', 'Scanned']) {
+    // The code's text too, for a door whose camera cannot read it.
+    for (const text of ['Jazz Night', '27 DEC 2026, 20:00–00:30', 'Zebra Crossing Club', 'VIP', 'Holder: thandi', 'Ticket 1 of 3', 'Scanned', '7-T1-42']) {
       expect(screen.getAllByText(text).length).toBeGreaterThan(0);
     }
     expect(new Set(qrValues())).toEqual(new Set(['7-T1-42']));
