@@ -30,11 +30,6 @@ export function AccountScreen() {
         icon={<MaterialCommunityIcons name="ticket-outline" size={24} color={surfaces.page.mutedIcon} aria-hidden />}
         onPress={() => router.push('/tickets')}
       />
-      <AccountRow
-        title="Notifications"
-        icon={<MaterialCommunityIcons name="bell-outline" size={24} color={surfaces.page.mutedIcon} aria-hidden />}
-        onPress={() => router.push('/notifications')}
-      />
       {ownPlace ? (
         <AccountRow
           title="Door"

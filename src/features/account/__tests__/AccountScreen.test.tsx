@@ -65,10 +65,11 @@ describe('account screen', () => {
     expect(useTokenStore.getState()).toMatchObject({ token: null, refreshToken: null });
   });
 
-  it('opens the notifications', async () => {
+  // The notifications screen holds a fixed sample list, not the user's own: no row leads to it, so nobody reads
+  // someone else's payment as theirs.
+  it('has no way to the sample notifications', () => {
     openAccount();
-    fireEvent.press(screen.getByRole('button', { name: 'Notifications' }));
-    expect(await screen.findByText('Notifications list')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Notifications' })).toBeNull();
   });
 
   it('shows an empty user name without a user record', () => {
