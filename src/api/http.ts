@@ -22,6 +22,11 @@ export function isTimeout(error: unknown): boolean {
   return error instanceof HttpError && error.timedOut;
 }
 
+/** The server answered that what was asked for is not there (a link to an event that was taken down). */
+export function isNotFound(error: unknown): boolean {
+  return error instanceof HttpError && error.status === 404;
+}
+
 export interface HttpResponse<T = unknown> {
   status: number;
   data: T;

@@ -2,17 +2,18 @@ import NetInfo from '@react-native-community/netinfo';
 import { focusManager, onlineManager, QueryClient } from '@tanstack/react-query';
 import type { AppStateStatus } from 'react-native';
 
-import { isTimeout } from './http';
+import { isNotFound, isTimeout } from './http';
 
 export const STALE_TIME_MS = 5 * 60 * 1000;
 export const CACHE_TIME_MS = 24 * 60 * 60 * 1000;
 
 /**
- * Two more tries after a failure, except after a time-out: the stall has already cost the user 15 s,
- * so the screen shows its error with "Retry" at once instead of spinning for a minute.
+ * Two more tries after a failure, except after a time-out (the stall has already cost the user 15 s, so the
+ * screen shows its error with "Retry" at once instead of spinning for a minute) and after a 404, which asking
+ * again cannot change.
  */
 export function shouldRetry(failureCount: number, error: unknown): boolean {
-  return failureCount < 2 && !isTimeout(error);
+  return failureCount < 2 && !isTimeout(error) && !isNotFound(error);
 }
 
 /** 3000 ms before the first retry, 6000 ms before the second, never more than 30 s. */

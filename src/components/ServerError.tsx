@@ -5,17 +5,18 @@ import { surfaces } from '@/theme';
 
 export const SERVER_ERROR_MESSAGE = 'No Connection! Please check your internet connection.';
 
-export type ServerErrorProps =
+export type ServerErrorProps = { message?: string } & (
   | { enableRetry?: false; onRetryPress?: () => void }
-  | { enableRetry: true; onRetryPress: () => void };
+  | { enableRetry: true; onRetryPress: () => void }
+);
 
-/** The one wording every failed query shows, whatever the cause. */
-export function ServerError({ enableRetry = false, onRetryPress }: ServerErrorProps) {
+/** A failed query: the connection wording, or what the screen says when the server has no such thing. */
+export function ServerError({ message = SERVER_ERROR_MESSAGE, enableRetry = false, onRetryPress }: ServerErrorProps) {
   const single = useSingleAction();
   return (
     <View style={styles.container}>
       <Text accessibilityRole="header" style={styles.heading}>
-        {SERVER_ERROR_MESSAGE}
+        {message}
       </Text>
       {enableRetry ? (
         <Pressable accessibilityRole="button" onPress={onRetryPress && single(onRetryPress)} style={({ pressed }) => [styles.button, pressed && styles.pressed]}>

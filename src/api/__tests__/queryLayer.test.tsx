@@ -32,6 +32,7 @@ describe('cache policy', () => {
     ['a second failure', 1, new Error('down'), true],
     ['a third failure', 2, new Error('down'), false],
     ['a time-out', 0, new HttpError('Request timed out', '/api/events', undefined, undefined, true), false],
+    ['a 404 (asking again cannot bring it back)', 0, new HttpError('Request failed with status 404', '/api/events/99999', 404), false],
   ])('after %s, tries again: %s', (_label, failureCount, error, expected) => {
     expect(shouldRetry(failureCount, error)).toBe(expected);
   });

@@ -79,7 +79,11 @@ export function EventDetailsScreen() {
   const eventId = routeParam(useLocalSearchParams<{ eventId?: string }>().eventId);
   useEventDetailsHeader({ eventId });
   const query = useEvent(eventId);
-  return <QueryState query={query}>{(event) => <EventDetails event={event} />}</QueryState>;
+  return (
+    <QueryState query={query} notFoundText="This event is no longer available.">
+      {(event) => <EventDetails event={event} />}
+    </QueryState>
+  );
 }
 
 const styles = StyleSheet.create({

@@ -27,7 +27,9 @@ export function PlaceOverviewScreen() {
   return (
     <>
       <Stack.Screen options={{ title: name }} />
-      <QueryState query={query}>{(place) => <PlaceOverview place={place} businessId={businessId} name={name} />}</QueryState>
+      <QueryState query={query} notFoundText="This place is no longer listed.">
+        {(place) => <PlaceOverview place={place} businessId={businessId} name={name} />}
+      </QueryState>
     </>
   );
 }

@@ -5,6 +5,7 @@ import { Text } from 'react-native';
 import { showAlert, type AlertButton } from '@/platform/alert';
 import { openURL } from '@/platform/links';
 import { eventCartId, selectList, useOrderStore } from '@/features/cart/useOrderStore';
+import { createQueryClient } from '@/api/queryClient';
 import { createTestQueryClient, stubFetch, TestProviders } from '@/test/test-utils';
 
 import { EventDetailsScreen } from '../EventDetailsScreen';
@@ -72,6 +73,17 @@ beforeEach(() => {
 });
 
 describe('EventDetailsScreen', () => {
+  it('says the event is no longer available when the server has none by that id, and asks once', async () => {
+    const { calls } = stubFetch(() => ({ status: 404, body: { data: null, error: { status: 404, name: 'NotFoundError', message: 'Not Found' } } }));
+    renderRouter(
+      { _layout: () => <Stack />, 'event/[eventId]': EventDetailsScreen },
+      { initialUrl: '/event/99999', wrapper: ({ children }) => <TestProviders client={createQueryClient()}>{children}</TestProviders> },
+    );
+    expect(await screen.findByText('This event is no longer available.')).toBeOnTheScreen();
+    await act(() => jest.advanceTimersByTimeAsync(10_000));
+    expect(calls).toHaveLength(1);
+  });
+
   it("shows the name as description when there is none, and records the booking context with the event's cart", async () => {
     await openEvent();
     expect(screen.getAllByText('Jazz Night')).toHaveLength(2);

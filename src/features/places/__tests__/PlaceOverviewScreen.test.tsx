@@ -189,4 +189,17 @@ describe('PlaceOverviewScreen', () => {
     fireEvent.press(retry);
     expect(await screen.findByText('Rocco Lounge')).toBeOnTheScreen();
   });
+
+  it.each([
+    ['a place the server has no more (404)', 404, 'This place is no longer listed.'],
+    ['server trouble (502)', 502, 'No Connection! Please check your internet connection.'],
+  ])('says what went wrong for %s', async (_label, status, message) => {
+    servePlace({ status });
+    const client = createTestQueryClient();
+    renderRouter(
+      { _layout: () => <Stack />, 'places/[businessId]': PlaceOverviewScreen },
+      { initialUrl: '/places/99999?name=Rocco', wrapper: ({ children }) => <TestProviders client={client}>{children}</TestProviders> },
+    );
+    expect(await screen.findByText(message)).toBeOnTheScreen();
+  });
 });
