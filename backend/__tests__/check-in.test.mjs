@@ -129,6 +129,33 @@ describe('door check-in', () => {
     assert.equal(foreign.body.error.details.ticket.id, ticket.ticketId);
   });
 
+  it('keeps asking while one package has a unit left, and answers 409 for the ticket once none has', async () => {
+    const ticket = await buyTickets(holder, [
+      { package: tonight[0], count: 2 },
+      { package: tonight[1], count: 1 },
+    ]);
+    const counts = (answer) => answer.packages.map((p) => [p.bought, p.admitted]);
+    await checkIn({ code: ticket.code, ticketPackageId: ticket.packageIds[1] });
+    await checkIn({ code: ticket.code, ticketPackageId: ticket.packageIds[0] });
+    const ask = await checkIn({ code: ticket.code });
+    assert.equal(ask.body.data.result, 'choose_package');
+    assert.deepEqual(counts(ask.body.data.ticket), [[2, 1], [1, 1]]);
+
+    await checkIn({ code: ticket.code, ticketPackageId: ticket.packageIds[0] });
+    const before = await admittedTonight();
+    const used = await checkIn({ code: ticket.code });
+    assert.equal(used.status, 409);
+    assert.equal(used.body.error.name, 'ConflictError');
+    assert.equal(used.body.error.message, 'Every unit of this ticket is already in (3 of 3).');
+    assert.equal(used.body.error.details.ticketPackageId, null);
+    assert.deepEqual(counts(used.body.error.details.ticket), [[2, 2], [1, 1]]);
+    assert.deepEqual(used.body.error.details.ticket.packages.map((p) => p.admittedAt.length), [2, 1]);
+    // The offline queue gets the same answer.
+    const queued = await batch([{ scanId: 'door-full-a', code: ticket.code }]);
+    assert.deepEqual([queued.body.data[0].status, queued.body.data[0].error.message], [409, used.body.error.message]);
+    assert.equal(await admittedTonight(), before);
+  });
+
   it('refuses a ticket of another place to the caller, and stores nothing', async () => {
     const ticket = await generalAdmission(1);
     const stranger = await registerConfirmed();

@@ -33,6 +33,7 @@ const REQUESTS = [
     ...batch([scan('conformance-ga-1', DOOR_TICKET.generalAdmission), { code: DOOR_TICKET.code }, scan('conformance-ga-2', DOOR_TICKET.generalAdmission, '2025-06-01T19:31:00.000Z'), scan('conformance-ga-3', DOOR_TICKET.generalAdmission)]),
   },
   { name: 'the same queue sent again', ...batch([scan('conformance-ga-1', DOOR_TICKET.generalAdmission), scan('conformance-ga-2', DOOR_TICKET.generalAdmission)]) },
+  { name: 'the ticket scanned again once every unit of both packages is in', ...checkIn({ code: DOOR_TICKET.code }) },
   { name: 'an empty queue', ...batch([]) },
   { name: 'a queue of 101 scans', ...batch(Array.from({ length: 101 }, (_, i) => ({ scanId: `s${i}`, code: 'x' }))) },
   { name: "tonight's list once everyone is in", ...doorList },

@@ -135,6 +135,33 @@ describe('door check-in', () => {
     assert.equal(foreign.status, 400);
   });
 
+  it('keeps asking while one package has a unit left, and answers 409 for the ticket once none has', async () => {
+    const ticket = await buy(server, holder, [
+      { id: tonight[0].id, count: 2, cents: tonight[0].price },
+      { id: tonight[1].id, count: 1, cents: tonight[1].price },
+    ]);
+    const counts = (answer: { packages: { bought: number; admitted: number }[] }) => answer.packages.map((p) => [p.bought, p.admitted]);
+    await checkIn({ code: ticket.code, ticketPackageId: ticket.packageIds[1] });
+    await checkIn({ code: ticket.code, ticketPackageId: ticket.packageIds[0] });
+    const ask = await checkIn({ code: ticket.code });
+    assert.equal(ask.body.data.result, 'choose_package');
+    assert.deepEqual(counts(ask.body.data.ticket), [[2, 1], [1, 1]]);
+
+    await checkIn({ code: ticket.code, ticketPackageId: ticket.packageIds[0] });
+    const before = admittedUnits(server);
+    const used = await checkIn({ code: ticket.code });
+    assert.equal(used.status, 409);
+    assert.equal(used.body.error.name, 'ConflictError');
+    assert.equal(used.body.error.message, 'Every unit of this ticket is already in (3 of 3).');
+    assert.equal(used.body.error.details.ticketPackageId, null);
+    assert.deepEqual(counts(used.body.error.details.ticket), [[2, 2], [1, 1]]);
+    assert.deepEqual(used.body.error.details.ticket.packages.map((p: { admittedAt: string[] }) => p.admittedAt.length), [2, 1]);
+    // The offline queue gets the same answer.
+    const queued = await server.post('/api/tickets/check-in/batch', { checkIns: [{ scanId: 'door-full-a', code: ticket.code }] }, owner);
+    assert.deepEqual([queued.body.data[0].status, queued.body.data[0].error.message], [409, used.body.error.message]);
+    assert.equal(admittedUnits(server), before);
+  });
+
   it('refuses a ticket of another place to its owner, and stores nothing', async () => {
     const rival = await server.signUp('rival@example.com');
     server.ctx.db.prepare('UPDATE businesses SET owner = ? WHERE id = 27').run(rival.user.id);

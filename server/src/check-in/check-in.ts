@@ -27,6 +27,16 @@ function answerOf(ticket: TicketAtDoor): TicketAnswer {
   return answer;
 }
 
+/**
+ * The answer to a ticket of several packages scanned once every unit of each is in: the 409 a used-up package
+ * gets, for the ticket as a whole, so no package is named (`ticketPackageId` is null).
+ */
+function usedUp(ticket: TicketAtDoor): CheckInOutcome {
+  const admitted = ticket.packages.reduce((sum, p) => sum + p.admitted, 0);
+  const bought = ticket.packages.reduce((sum, p) => sum + p.bought, 0);
+  return refused(409, `Every unit of this ticket is already in (${admitted} of ${bought}).`, { ticket: answerOf(ticket), ticketPackageId: null });
+}
+
 function readScannedAt(value: unknown, now: Date): string | null {
   if (value === undefined || value === null) return now.toISOString();
   if (typeof value !== 'string' || value.length > 40) return null;
@@ -85,7 +95,11 @@ export function checkIn(db: Db, callerId: number, input: unknown, now = new Date
       const [ticket] = loadTicketsAtDoor(db, [row.id]);
       if (ticket.placeOwner === null || ticket.placeOwner !== callerId) return refused(403, OTHER_PLACE);
 
-      if (chosenPackage === null && ticket.packages.length > 1) return { status: 200, data: { result: 'choose_package', ticket: answerOf(ticket) } };
+      if (chosenPackage === null && ticket.packages.length > 1) {
+        // Asking which package enters only makes sense while one of them still has a unit left.
+        if (ticket.packages.every((p) => p.admitted >= p.bought)) return usedUp(ticket);
+        return { status: 200, data: { result: 'choose_package', ticket: answerOf(ticket) } };
+      }
       const target = chosenPackage === null ? ticket.packages[0] : ticket.packages.find((p) => p.id === chosenPackage);
       if (!target) return refused(400, `This ticket holds no package ${chosenPackage}`, { ticket: answerOf(ticket) });
 

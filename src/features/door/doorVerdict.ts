@@ -44,6 +44,16 @@ export function withQueued(ticket: DoorTicket, queue: readonly QueuedCheckIn[]):
   };
 }
 
+/**
+ * "Already used" for one package, or with `null` for the whole ticket once none of its packages has a unit left:
+ * then no package is named, and the times are those of every unit let in, oldest first.
+ */
+function usedUp(ticket: TicketAtDoor, ticketPackage: PackageAtDoor | null): DoorVerdict {
+  if (ticketPackage) return { kind: 'used', ticket, packageName: ticketPackage.name, bought: ticketPackage.bought, admittedAt: ticketPackage.admittedAt };
+  const admittedAt = ticket.packages.flatMap((p) => p.admittedAt).sort((a, b) => Date.parse(a) - Date.parse(b));
+  return { kind: 'used', ticket, packageName: '', bought: ticket.packages.reduce((sum, p) => sum + p.bought, 0), admittedAt };
+}
+
 /** The verdict on the server's answer; check-ins still queued on this phone count as let in. */
 export function verdictOf(answer: CheckInAnswer, queue: readonly QueuedCheckIn[]): DoorVerdict {
   switch (answer.kind) {
@@ -56,8 +66,9 @@ export function verdictOf(answer: CheckInAnswer, queue: readonly QueuedCheckIn[]
       return { kind: 'choose', ticket: withQueued(answer.ticket, queue), offline: false };
     case 'used': {
       const ticket = answer.ticket ? withQueued(answer.ticket, queue) : null;
-      const full = ticket?.packages.find((p) => p.id === answer.ticketPackageId);
-      return { kind: 'used', ticket, packageName: full?.name ?? '', bought: full?.bought ?? 0, admittedAt: full?.admittedAt ?? [] };
+      if (!ticket) return { kind: 'used', ticket, packageName: '', bought: 0, admittedAt: [] };
+      // No package named (a ticket of several, all used up): the verdict is on the whole ticket.
+      return usedUp(ticket, ticket.packages.find((p) => p.id === answer.ticketPackageId) ?? null);
     }
     case 'other_place':
       return { kind: 'other_place' };
@@ -77,10 +88,14 @@ export function decideOffline(list: DoorList | undefined, queue: readonly Queued
   const found = list?.tickets.find((ticket) => ticket.code === code);
   if (!found) return { kind: 'verdict', verdict: { kind: 'not_on_list' } };
   const ticket = withQueued(found, queue);
-  if (ticketPackageId === undefined && ticket.packages.length > 1) return { kind: 'verdict', verdict: { kind: 'choose', ticket, offline: true } };
+  if (ticketPackageId === undefined && ticket.packages.length > 1) {
+    // As the server answers: which package, while one has a unit left; already used once none has.
+    const verdict = ticket.packages.some((p) => p.left > 0) ? ({ kind: 'choose', ticket, offline: true } as const) : usedUp(ticket, null);
+    return { kind: 'verdict', verdict };
+  }
   const target = ticketPackageId === undefined ? ticket.packages[0] : ticket.packages.find((p) => p.id === ticketPackageId);
   if (!target) return { kind: 'verdict', verdict: { kind: 'refused', message: 'This ticket holds no such package.' } };
-  if (target.left <= 0) return { kind: 'verdict', verdict: { kind: 'used', ticket, packageName: target.name, bought: target.bought, admittedAt: target.admittedAt } };
+  if (target.left <= 0) return { kind: 'verdict', verdict: usedUp(ticket, target) };
   return { kind: 'admit', ticket, ticketPackage: target };
 }
 

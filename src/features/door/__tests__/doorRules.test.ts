@@ -6,8 +6,16 @@ import { at, doorList, GROUP, pairTicket } from '../testing/doorTickets';
 // One of the pair's two units is already in.
 const PAIR = pairTicket([at(20, 41)]);
 const LIST = doorList([PAIR, GROUP]);
+// The group ticket with one of its two General Admission units in too: only that last unit is left.
+const GROUP_ONE_LEFT = { ...GROUP, packages: [{ ...GROUP.packages[0], admitted: 1, admittedAt: [at(21, 10)] }, GROUP.packages[1]] };
 
 const queued = (code: string, ticketPackageId: number, scannedAt = at(21, 4)): QueuedCheckIn => ({ scanId: `s-${ticketPackageId}-${scannedAt}`, userId: 1, code, ticketPackageId, scannedAt });
+
+/** The verdict the phone shows when it decides without signal. */
+function decided(decision: ReturnType<typeof decideOffline>) {
+  if (decision.kind === 'admit') throw new Error('expected a verdict, not an admission');
+  return decision.verdict;
+}
 
 describe('reading a code at the door', () => {
   it.each([
@@ -38,6 +46,8 @@ describe('deciding without signal', () => {
     ['the package picked with a unit left', LIST, [], GROUP.code, 60, 'admit'],
     ['the package picked with none left', LIST, [], GROUP.code, 61, 'used'],
     ['a package the ticket does not hold', LIST, [], GROUP.code, 99, 'refused'],
+    ['a ticket of two packages, one with a unit left', doorList([GROUP_ONE_LEFT]), [], GROUP.code, undefined, 'choose'],
+    ['a ticket of two packages, its last unit queued here', doorList([GROUP_ONE_LEFT]), [queued(GROUP.code, 60)], GROUP.code, undefined, 'used'],
   ] as const)('with %s', (_, list, queue, code, packageId, expected) => {
     const decision = decideOffline(list, queue, code, packageId);
     expect(decision.kind === 'admit' ? 'admit' : decision.verdict.kind).toBe(expected);
@@ -68,6 +78,20 @@ describe('what the door person reads', () => {
       'warn',
       'Already used',
       ['General Admission: all 2 in', 'Let in 3 times, at 20:41, 21:04 and 21:30', 'Holder: thandi'],
+    ],
+    [
+      'a ticket of several packages all used up, offline',
+      decided(decideOffline(doorList([GROUP_ONE_LEFT]), [queued(GROUP.code, 60, at(21, 30))], GROUP.code)),
+      'warn',
+      'Already used',
+      ['Every unit of this ticket is in.', 'Let in 3 times, at 20:50, 21:10 and 21:30', 'Holder: thandi'],
+    ],
+    [
+      'a ticket of several packages all used up, as the server answers',
+      verdictOf({ kind: 'used', ticket: { ...GROUP_ONE_LEFT, packages: [{ ...GROUP_ONE_LEFT.packages[0], admitted: 2, admittedAt: [at(21, 10), at(21, 30)] }, GROUP.packages[1]] }, ticketPackageId: null, message: 'full' }, []),
+      'warn',
+      'Already used',
+      ['Every unit of this ticket is in.', 'Let in 3 times, at 20:50, 21:10 and 21:30', 'Holder: thandi'],
     ],
     ['another place', verdictOf({ kind: 'other_place', message: 'x' }, []), 'stop', 'Not for this place', ['This ticket is for another place.']],
     ['not a ticket', verdictOf({ kind: 'not_a_ticket', message: 'This code is not a ticket.' }, []), 'stop', 'Not a ticket', ['This code is not a ticket.']],
