@@ -1,6 +1,7 @@
 // The budgets an attacker on the network meets, against a backend started with small ones and TRUST_PROXY on
 // (scripts/test.mjs), so that each case comes from source addresses of its own through X-Forwarded-For.
 import assert from 'node:assert/strict';
+import { readFileSync } from 'node:fs';
 import http from 'node:http';
 import net from 'node:net';
 import { describe, it } from 'node:test';
@@ -156,6 +157,22 @@ describe('the web export', () => {
       const response = await get(path);
       assert.equal(response.status, status);
       if (status === 404) assert.doesNotMatch(response.text, /SECRET/);
+    });
+  }
+
+  // The app's Payment screens, reloaded or opened from a link, are the app's; only the callback page is the backend's.
+  const paymentAddresses = [
+    ['the Payment screen', '/payment', 'app'],
+    ['the Payment screen of an event', '/payment?eventId=34', 'app'],
+    ['the payment preview', '/payment/preview', 'app'],
+    ["the checkout's callback page", '/payment/callback?reference=x', /<h1>Payment received<\/h1>/],
+  ];
+  for (const [name, path, expected] of paymentAddresses) {
+    it(`answers ${name} with ${expected === 'app' ? "the app's page" : 'its own page'}`, async () => {
+      const response = await get(path);
+      assert.equal(response.status, 200);
+      if (expected === 'app') assert.equal(response.text, readFileSync(`${process.env.WEB_DIST}/index.html`, 'utf8'));
+      else assert.match(response.text, expected);
     });
   }
 

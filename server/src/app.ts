@@ -45,7 +45,9 @@ const PUBLIC_COLLECTIONS: [path: string, uid: string][] = [
   ['transports', 'transports'],
 ];
 
-const API_PREFIXES = ['/api/', '/uploads/', '/dev/', '/checkout/', '/payment/'];
+// Addresses under these are the server's own, and a miss there is a JSON 404 rather than the app's page. Of
+// /payment only the checkout's callback page is the server's: /payment itself and /payment/preview are the app's.
+const API_PREFIXES = ['/api/', '/uploads/', '/dev/', '/checkout/', '/payment/callback/'];
 
 export async function buildApp(ctx: AppContext): Promise<FastifyInstance> {
   const { config } = ctx;

@@ -4,7 +4,8 @@
 const fs = require('node:fs');
 const path = require('node:path');
 
-const BACKEND_PREFIXES = ['/api', '/uploads', '/dev', '/checkout', '/payment', '/admin', '/_health'];
+// Of /payment only the checkout's callback page is the backend's: /payment itself and /payment/preview are the app's.
+const BACKEND_PREFIXES = ['/api', '/uploads', '/dev', '/checkout', '/payment/callback', '/admin', '/_health'];
 
 function fileIn(root, relative) {
   const resolved = path.resolve(root, relative);

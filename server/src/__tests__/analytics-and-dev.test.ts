@@ -162,6 +162,21 @@ describe('web export and CORS', () => {
     assert.ok(!escape.text.includes('"name"'));
   });
 
+  it("gives the app's Payment screens the app's page, and keeps the checkout's callback page its own", async () => {
+    const dist = server.ctx.config.webDist;
+    fs.mkdirSync(dist, { recursive: true });
+    fs.writeFileSync(path.join(dist, 'index.html'), '<html>app</html>');
+    for (const url of ['/payment', '/payment/', '/payment?eventId=34', '/payment/preview']) {
+      const page = await server.get(url);
+      assert.deepEqual([page.status, page.text], [200, '<html>app</html>'], url);
+    }
+    const callback = await server.get('/payment/callback?reference=x');
+    assert.equal(callback.status, 200);
+    assert.match(callback.text, /<h1>Payment received<\/h1>/);
+    const underCallback = await server.get('/payment/callback/x');
+    assert.deepEqual([underCallback.status, underCallback.body?.error?.status], [404, 404]);
+  });
+
   it('answers preflights for /api from any origin in development', async () => {
     const answer = await fetch(`${server.base}/api/events`, { method: 'OPTIONS', headers: { origin: 'http://localhost:8081', 'access-control-request-method': 'GET', 'access-control-request-headers': 'authorization' } });
     assert.equal(answer.status, 204);
