@@ -46,7 +46,13 @@ const SCREENS = [
     await page.getByRole('button', { name: 'Checkout' }).waitFor();
   }],
   ['ticket-qr-code', async (page) => {
+    // Leaving the event with its packages still in the cart asks first.
     await backHome(page);
+    const discard = page.getByRole('button', { name: 'Discard' });
+    if (await discard.isVisible()) {
+      await discard.click();
+      await backHome(page);
+    }
     await push(page, '/tickets');
     await page.getByText('Total Paid').first().waitFor();
     await page.getByText('Total Paid').first().click();
