@@ -163,6 +163,16 @@ test.describe('event links', () => {
       await friend.close();
     }
   });
+
+  test('a link opened while signed in leads home from the header, since nothing lies under it', async ({ page, request }) => {
+    const event = await eventToShare(request);
+    await signInToHome(page);
+    await page.goto(`/event/${event.id}`);
+    await expect(page.getByRole('button', { name: 'Add to calendar' })).toBeVisible();
+    await page.getByRole('button', { name: 'Home', exact: true }).click();
+    await expect(page.getByRole('button', { name: 'Go Out' })).toBeVisible();
+    expect(new URL(page.url()).pathname).toBe('/home');
+  });
 });
 
 declare global {

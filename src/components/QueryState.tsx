@@ -4,7 +4,7 @@ import { ServerError } from './ServerError';
 import { ServerLoading } from './ServerLoading';
 import { isNotFound } from '@/api/http';
 
-export const NOT_FOUND_MESSAGE = 'This is no longer available.';
+const NOT_FOUND_MESSAGE = 'This is no longer available.';
 
 /** The part of a query result that decides what a screen shows. */
 export interface QueryStatus<T> {

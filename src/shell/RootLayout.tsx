@@ -4,9 +4,9 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { initAnalytics, useScreenTracking } from '@/analytics';
+import { signedInHeaderLeft } from '@/components/HomeInsteadOfBack';
 import { useShowsOnboarding } from '@/features/auth/onboardingDue';
 import { LoadingView } from '@/shell/LoadingView';
-import { homeInsteadOfBack } from '@/shell/HomeInsteadOfBack';
 import { OnlineIndicator } from '@/shell/OnlineIndicator';
 import { Providers } from '@/shell/Providers';
 import { loadSignedInChunk } from '@/shell/signedIn/load';
@@ -42,16 +42,12 @@ const SIGNED_IN_SCREENS: readonly { name: string; title: string }[] = [
 
 const SIGNED_IN_NAMES = new Set(SIGNED_IN_SCREENS.map(({ name }) => name));
 
-/**
- * A signed-in screen opened by a link or a reload has nothing under it: its header leads home where a back arrow
- * would be, so the user is never stuck on it.
- */
-function screenOptions({ route, navigation }: { route: { name: string }; navigation: { canGoBack: () => boolean } }) {
-  const stranded = SIGNED_IN_NAMES.has(route.name) && !navigation.canGoBack();
-  return stranded ? STRANDED_SCREEN_OPTIONS : SCREEN_OPTIONS;
-}
 const SCREEN_OPTIONS = { animation: 'none', statusBarTranslucent: false } as const;
-const STRANDED_SCREEN_OPTIONS = { ...SCREEN_OPTIONS, headerLeft: homeInsteadOfBack } as const;
+
+/** A signed-in screen opened by a link or a reload has nothing under it: its header leads home instead of back. */
+function screenOptions({ route, navigation }: { route: { name: string }; navigation: { canGoBack: () => boolean } }) {
+  return SIGNED_IN_NAMES.has(route.name) ? { ...SCREEN_OPTIONS, headerLeft: signedInHeaderLeft(navigation) } : SCREEN_OPTIONS;
+}
 
 let analyticsStarted = false;
 

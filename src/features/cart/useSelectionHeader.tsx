@@ -2,6 +2,7 @@ import { useNavigation } from 'expo-router';
 import { usePreventRemove } from 'expo-router/react-navigation';
 import { useEffect, useLayoutEffect } from 'react';
 
+import { signedInHeaderLeft } from '@/components/HomeInsteadOfBack';
 import { showAlert } from '@/platform/alert';
 import { surfaces, type HeaderSurface } from '@/theme';
 
@@ -54,7 +55,7 @@ export function useSelectionHeader({ cartId, title, selectingSurface, onShowItem
             headerTintColor: surfaces.page.text,
             headerTitleStyle: { color: surfaces.page.text },
             headerBackVisible: true,
-            headerLeft: undefined,
+            headerLeft: signedInHeaderLeft(navigation),
             headerRight: undefined,
           },
     );
