@@ -35,7 +35,11 @@ function ensureFfmpeg() {
 }
 
 const steps = [
-  ['typecheck', () => run('npx', ['tsc', '--noEmit'])],
+  ['typecheck', () => {
+    run('npx', ['tsc', '--noEmit']);
+    // The development server runs through tsx, which strips its types without reading them.
+    run('npm', ['--prefix', 'server', 'run', 'typecheck']);
+  }],
   ['lint', () => run('npx', ['eslint', '.', '--max-warnings', '0'])],
   ['unit', () => run('npx', ['jest', '--ci'])],
   ['timezones', () => run('node', ['scripts/test-timezones.mjs'])],

@@ -1,32 +1,5 @@
-// Errors of the app's own endpoints in Strapi's envelope; extra top-level fields (waitSeconds) ride along.
-const NAMES = {
-  400: 'ValidationError',
-  401: 'UnauthorizedError',
-  403: 'ForbiddenError',
-  404: 'NotFoundError',
-  409: 'ConflictError',
-  413: 'PayloadTooLargeError',
-  429: 'RateLimitError',
-  502: 'BadGatewayError',
-  503: 'ServiceUnavailableError',
-};
-
-class HttpError extends Error {
-  constructor(status, message, details = {}, extra = {}) {
-    super(message);
-    this.status = status;
-    this.details = details;
-    this.extra = extra;
-  }
-}
-
-const badRequest = (message, details) => new HttpError(400, message, details);
-const forbidden = (message = 'Forbidden') => new HttpError(403, message);
-const notFound = (message = 'Not Found') => new HttpError(404, message);
-
-function errorBody(status, message, details = {}, extra = {}) {
-  return { data: null, error: { status, name: NAMES[status] ?? 'ApplicationError', message, details }, ...extra };
-}
+// Errors of the app's own endpoints in Strapi's envelope, as the development server answers them.
+const { badRequest, errorBody, forbidden, HttpError, isPlainObject, notFound } = require('./shared/http-errors');
 
 /** A Strapi controller action from a function that answers the body or throws an HttpError. */
 function action(fn) {
@@ -40,10 +13,6 @@ function action(fn) {
       ctx.body = errorBody(error.status, error.message, error.details, error.extra);
     }
   };
-}
-
-function isPlainObject(value) {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 function objectBody(body) {
