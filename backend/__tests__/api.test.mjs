@@ -3,7 +3,7 @@ import assert from 'node:assert/strict';
 import { createHmac } from 'node:crypto';
 import { describe, it } from 'node:test';
 
-import { call, cartMetadata, DEMO, freshAccount, get, latestPin, post, put, registerConfirmed, signIn } from '../test-support/api.mjs';
+import { BASE, call, cartMetadata, DEMO, freshAccount, get, latestPin, post, put, registerConfirmed, signIn } from '../test-support/api.mjs';
 
 const DRAFT_EVENT = 45;
 const DRAFT_EVENT_PACKAGE = 82;
@@ -307,6 +307,15 @@ describe('reads that would make the backend walk without end', () => {
       if (status === 400) assert.equal(response.body.error.name, 'ValidationError');
     });
   }
+});
+
+describe('the pages a browser asks for by itself', () => {
+  // Strapi's favicon middleware answered 500 on every page load while the project had no favicon of its own.
+  it('answers /favicon.ico with the product logo when no web export brings one', async () => {
+    const response = await fetch(`${BASE}/favicon.ico`);
+    assert.equal(response.status, 200);
+    assert.deepEqual(Buffer.from(await response.arrayBuffer()).subarray(1, 4).toString(), 'PNG');
+  });
 });
 
 describe('bad input the app can send', () => {

@@ -160,6 +160,13 @@ describe('the web export', () => {
     });
   }
 
+  // Strapi's own favicon middleware answered 500 without a favicon of the project's, and hid the export's.
+  it("answers /favicon.ico with the export's favicon", async () => {
+    const response = await get('/favicon.ico');
+    assert.equal(response.status, 200);
+    assert.equal(response.text, 'the export favicon');
+  });
+
   // The app's Payment screens, reloaded or opened from a link, are the app's; only the callback page is the backend's.
   const paymentAddresses = [
     ['the Payment screen', '/payment', 'app'],
@@ -175,6 +182,13 @@ describe('the web export', () => {
       else assert.match(response.text, expected);
     });
   }
+
+  // With the web build served from another origin (APP_ORIGIN) the app frames the payment pages from there.
+  it('lets the app at APP_ORIGIN frame the callback page and hear where the payment returned to', async () => {
+    const { headers, text } = await get('/payment/callback?reference=x');
+    assert.match(headers.get('content-security-policy') ?? '', /frame-ancestors 'self' https:\/\/app\.vibeora\.test(;|$)/);
+    assert.match(text, /\[location\.origin\]\.concat\(\["https:\/\/app\.vibeora\.test"\]\)/);
+  });
 
   // Strapi's security middleware sets these on every answer, the app's page included.
   it('answers the app page with the security headers', async () => {

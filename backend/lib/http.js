@@ -20,14 +20,7 @@ function objectBody(body) {
   return body;
 }
 
-function requiredText(body, name, max = 1000) {
-  const value = body[name];
-  if (typeof value !== 'string' || value.trim() === '') throw badRequest(`${name} is required`);
-  if (value.length > max) throw badRequest(`${name} is too long`);
-  return value;
-}
-
 /** The client's address: the socket's, or X-Forwarded-For's first hop when TRUST_PROXY is on. */
 const clientAddress = (ctx) => ctx.request.ip || 'unknown';
 
-module.exports = { action, badRequest, clientAddress, errorBody, forbidden, HttpError, isPlainObject, notFound, objectBody, requiredText };
+module.exports = { action, badRequest, clientAddress, errorBody, forbidden, HttpError, isPlainObject, notFound, objectBody };

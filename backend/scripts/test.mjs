@@ -67,6 +67,7 @@ async function cluster() {
 async function limits() {
   const webDist = mkdtempSync(path.join(os.tmpdir(), 'vibeora-web-'));
   writeFileSync(path.join(webDist, 'index.html'), '<!doctype html><title>Vibeora</title>');
+  writeFileSync(path.join(webDist, 'favicon.ico'), 'the export favicon');
   writeFileSync(path.join(webDist, '.env'), 'SECRET=do-not-serve');
   mkdirSync(path.join(webDist, '.git'));
   writeFileSync(path.join(webDist, '.git', 'config'), 'SECRET=do-not-serve');
@@ -78,6 +79,7 @@ async function limits() {
     UPLOAD_QUOTA_BYTES: String(200 * 1024),
     MAX_CONNECTIONS_PER_ADDRESS: '20',
     WEB_DIST: webDist,
+    APP_ORIGIN: 'https://app.vibeora.test',
   };
   try {
     await withBackend({ env }, (backend) => nodeTest(['__tests__/limits.test.mjs'], { BACKEND_URL: backend.url, ...env }));

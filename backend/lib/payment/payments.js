@@ -1,31 +1,24 @@
 // Payment initialise, verify and the provider's webhook: the amount is always priced on the server.
 const { appSettings } = require('../app-settings');
-const { badRequest, forbidden, HttpError, notFound, objectBody } = require('../http');
-const { formatRand, parseCartMetadata, priceCart, randToCents } = require('./cart');
-const { initializeTransaction, isValidSignature, verifyTransaction } = require('./paystack');
+const { forbidden, HttpError, notFound, objectBody } = require('../http');
+const { newReference } = require('../shared/payment-codes');
+const { isValidSignature, paystackSettings, verifyTransaction } = require('../shared/payment-paystack');
+const { ownCallbackPage, returnAddress } = require('../shared/payment-return-address');
+const { assertChargePays, reportedCharge, unknownChargeNote, verdictOf, verifyAnswer } = require('../shared/payment-settlement');
+const { assertAmountIsCartTotal, devCheckout, paymentProvider, paystackCheckout, requestedAmountCents, startAnswer } = require('../shared/payment-start');
+const { parseCartMetadata, priceCart } = require('./cart');
 const { issueTicket } = require('./ticket-issuance');
-const { insertTransaction, markPaid, markStatus, newAccessCode, newReference, setAuthorization, transactionByReference } = require('./transactions');
-
-function paystackSettings() {
-  const { paystackSecretKey, paystackApiUrl } = appSettings();
-  return paystackSecretKey ? { secretKey: paystackSecretKey, apiUrl: paystackApiUrl } : null;
-}
+const { insertTransaction, markPaid, markStatus, setAuthorization, transactionByReference } = require('./transactions');
 
 async function callbackLink(strapi) {
   const contact = await strapi.db.query('api::contact.contact').findOne({ where: { publishedAt: { $notNull: true } }, orderBy: { id: 'asc' } });
-  return contact?.paystack_callback_link || `${appSettings().publicUrl}/payment/callback`;
+  return contact?.paystack_callback_link || ownCallbackPage(appSettings().publicUrl);
 }
 
-async function returnAddress(strapi, reference) {
-  let url;
-  try {
-    url = new URL(await callbackLink(strapi));
-  } catch {
-    url = new URL(`${appSettings().publicUrl}/payment/callback`);
-  }
-  url.searchParams.set('trxref', reference);
-  url.searchParams.set('reference', reference);
-  return url.toString();
+/** Where the checkout returns to; a contact link that cannot be read is treated as one that is no address. */
+async function returnAddressFor(strapi, reference) {
+  const link = await callbackLink(strapi).catch(() => '');
+  return returnAddress(link, appSettings().publicUrl, reference);
 }
 
 /** A cart from one place is paid to that place's payout account; a mixed cart goes to the operator's own. */
@@ -37,12 +30,12 @@ async function subaccountFor(strapi, businessIds) {
 
 async function settleWithPaystack(strapi, settings, tx) {
   if (tx.provider !== 'paystack' || tx.status !== 'pending') return;
-  const data = await verifyTransaction(settings, tx.reference);
+  const verdict = verdictOf(await verifyTransaction(settings, tx.reference), tx);
   const knex = strapi.db.connection;
-  if (data.status === 'success' && data.amount === tx.amount_cents && data.currency === tx.currency) {
+  if (verdict === 'paid') {
     await markPaid(knex, tx.reference, Date.now());
     await issueTicket(strapi, tx.reference);
-  } else if (data.status === 'failed' || data.status === 'abandoned') {
+  } else if (verdict === 'failed') {
     await markStatus(knex, tx.reference, 'failed');
   }
 }
@@ -52,45 +45,34 @@ function requireUser(ctx) {
   return ctx.state.user;
 }
 
+/** The provider's checkout for a stored transaction; when it cannot be started, the transaction is failed. */
+async function startAtPaystack(strapi, paystack, { user, cart, reference, metadata }) {
+  try {
+    const callbackUrl = await callbackLink(strapi);
+    const subaccount = await subaccountFor(strapi, cart.businessIds);
+    return await paystackCheckout(paystack, { email: user.email, amountCents: cart.totalCents, reference, callbackUrl, metadata, subaccount });
+  } catch (error) {
+    await markStatus(strapi.db.connection, reference, 'failed');
+    throw error;
+  }
+}
+
 async function initialize(strapi, ctx) {
   const user = requireUser(ctx);
   const settings = appSettings();
-  const paystack = paystackSettings();
+  const paystack = paystackSettings(settings);
   const body = objectBody(ctx.request.body);
-  const amountCents = randToCents(body.amount);
-  if (amountCents === null || amountCents < 0) throw badRequest('amount must be the cart total in rand, with at most two decimals');
+  const amountCents = requestedAmountCents(body.amount);
   const cart = await priceCart(strapi, parseCartMetadata(body.metadata));
-  if (cart.totalCents !== amountCents) throw badRequest(`The amount ${formatRand(amountCents)} does not match the cart total ${formatRand(cart.totalCents)}`);
-  // Free carts never reach the provider, which cannot charge nothing: the server's own checkout confirms them.
-  const viaPaystack = paystack !== null && cart.totalCents > 0;
-  if (!viaPaystack && cart.totalCents > 0 && settings.production) throw new HttpError(503, 'Payments are not set up on this server yet.');
+  assertAmountIsCartTotal(amountCents, cart.totalCents);
+  const provider = paymentProvider(paystack, cart.totalCents, settings.production);
 
-  const knex = strapi.db.connection;
   const reference = newReference();
-  await insertTransaction(knex, { reference, userId: user.id, amountCents: cart.totalCents, lines: cart.lines, clientMetadata: body.metadata, provider: viaPaystack ? 'paystack' : 'dev' });
-  // The development checkout takes only this code with its reference, so knowing a reference is not enough to pay.
-  let accessCode = newAccessCode();
-  let authorizationUrl = `${settings.publicUrl}/checkout/${reference}?access_code=${accessCode}`;
-  if (viaPaystack) {
-    try {
-      const data = await initializeTransaction(paystack, {
-        email: user.email,
-        amountCents: cart.totalCents,
-        reference,
-        callbackUrl: await callbackLink(strapi),
-        metadata: body.metadata,
-        subaccount: await subaccountFor(strapi, cart.businessIds),
-      });
-      authorizationUrl = data.authorization_url;
-      accessCode = data.access_code ?? null;
-    } catch (error) {
-      await markStatus(knex, reference, 'failed');
-      throw error;
-    }
-  }
-  await setAuthorization(knex, reference, authorizationUrl, accessCode);
-  const data = { authorization_url: authorizationUrl, access_code: accessCode, reference };
-  return { status: true, message: 'Authorization URL created', ...data, data };
+  await insertTransaction(strapi.db.connection, { reference, userId: user.id, amountCents: cart.totalCents, lines: cart.lines, clientMetadata: body.metadata, provider });
+  const checkout =
+    provider === 'paystack' ? await startAtPaystack(strapi, paystack, { user, cart, reference, metadata: body.metadata }) : devCheckout(settings.publicUrl, reference);
+  await setAuthorization(strapi.db.connection, reference, checkout.authorizationUrl, checkout.accessCode);
+  return startAnswer(reference, checkout);
 }
 
 async function verify(strapi, ctx) {
@@ -98,39 +80,31 @@ async function verify(strapi, ctx) {
   const knex = strapi.db.connection;
   let tx = await transactionByReference(knex, ctx.params.reference);
   if (!tx || tx.user_id !== user.id) throw notFound('No payment with this reference');
-  const paystack = paystackSettings();
+  const paystack = paystackSettings(appSettings());
   if (paystack && tx.provider === 'paystack' && tx.status === 'pending') {
     await settleWithPaystack(strapi, paystack, tx);
     tx = await transactionByReference(knex, tx.reference);
   }
-  return {
-    status: true,
-    message: 'Verification successful',
-    data: { reference: tx.reference, status: tx.status, amount: tx.amount_cents, currency: tx.currency, paid_at: tx.paid_at },
-  };
+  return verifyAnswer(tx);
 }
 
 async function webhook(strapi, ctx) {
-  const paystack = paystackSettings();
+  const paystack = paystackSettings(appSettings());
   if (!paystack) throw notFound();
   const raw = ctx.request.body?.[Symbol.for('unparsedBody')];
   const rawBuffer = Buffer.from(typeof raw === 'string' ? raw : '', 'utf8');
   if (!isValidSignature(rawBuffer, ctx.request.headers['x-paystack-signature'], paystack.secretKey)) throw new HttpError(401, 'Invalid webhook signature');
-  const event = ctx.request.body;
-  if (event?.event !== 'charge.success' || typeof event.data?.reference !== 'string') return { received: true };
-  const knex = strapi.db.connection;
-  const tx = await transactionByReference(knex, event.data.reference);
+  const charge = reportedCharge(ctx.request.body);
+  if (!charge) return { received: true };
+  const tx = await transactionByReference(strapi.db.connection, charge.reference);
   if (!tx) {
-    strapi.log.warn(`Webhook for an unknown payment ${event.data.reference} ignored`);
+    strapi.log.warn(unknownChargeNote(charge));
     return { received: true };
   }
-  if (event.data.amount !== tx.amount_cents || (event.data.currency ?? tx.currency) !== tx.currency) {
-    strapi.log.warn(`Webhook for ${tx.reference} carries ${String(event.data.amount)} instead of ${tx.amount_cents}: not marked paid`);
-    throw badRequest('The paid amount does not match the transaction');
-  }
-  await markPaid(knex, tx.reference, Date.now());
+  assertChargePays(charge, tx, (note) => strapi.log.warn(note));
+  await markPaid(strapi.db.connection, tx.reference, Date.now());
   await issueTicket(strapi, tx.reference);
   return { received: true };
 }
 
-module.exports = { callbackLink, initialize, paystackSettings, returnAddress, settleWithPaystack, verify, webhook };
+module.exports = { initialize, returnAddressFor, settleWithPaystack, verify, webhook };

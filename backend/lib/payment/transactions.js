@@ -1,18 +1,4 @@
-const { randomBytes, timingSafeEqual } = require('node:crypto');
-
 const TABLE = 'vibeora_transactions';
-
-const newReference = () => `VBR-${Date.now().toString(36).toUpperCase()}-${randomBytes(6).toString('hex').toUpperCase()}`;
-
-const newAccessCode = () => randomBytes(18).toString('base64url');
-
-/** Whether `given` is the transaction's access code; a transaction without one matches nothing. */
-function accessCodeMatches(tx, given) {
-  if (typeof given !== 'string' || !tx.access_code) return false;
-  const expected = Buffer.from(tx.access_code);
-  const offered = Buffer.from(given);
-  return expected.length === offered.length && timingSafeEqual(expected, offered);
-}
 
 async function insertTransaction(knex, fields) {
   const metadata = {
@@ -50,4 +36,4 @@ async function markStatus(knex, reference, status) {
 
 const storedMetadata = (row) => JSON.parse(row.metadata);
 
-module.exports = { accessCodeMatches, insertTransaction, newAccessCode, markPaid, markStatus, newReference, setAuthorization, storedMetadata, transactionByReference, TABLE };
+module.exports = { insertTransaction, markPaid, markStatus, setAuthorization, storedMetadata, transactionByReference, TABLE };

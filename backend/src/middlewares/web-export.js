@@ -4,18 +4,10 @@
 const fs = require('node:fs');
 const path = require('node:path');
 
+const { exportPath, fileIn, isHidden, namedFile, namesAsset } = require('../../lib/shared/web-export-files');
+
 // Of /payment only the checkout's callback page is the backend's: /payment itself and /payment/preview are the app's.
 const BACKEND_PREFIXES = ['/api', '/uploads', '/dev', '/checkout', '/payment/callback', '/admin', '/_health'];
-
-function fileIn(root, relative) {
-  const resolved = path.resolve(root, relative);
-  if (resolved !== root && !resolved.startsWith(root + path.sep)) return null;
-  try {
-    return fs.statSync(resolved).isFile() ? resolved : null;
-  } catch {
-    return null;
-  }
-}
 
 function cacheControl(root, file) {
   const relative = path.relative(root, file).split(path.sep).join('/');
@@ -29,18 +21,12 @@ module.exports = () => {
   const root = path.resolve(configured);
   return async (ctx, next) => {
     if ((ctx.method !== 'GET' && ctx.method !== 'HEAD') || BACKEND_PREFIXES.some((p) => ctx.path === p || ctx.path.startsWith(`${p}/`))) return next();
-    let relative;
-    try {
-      relative = decodeURIComponent(ctx.path).replace(/^\/+/, '');
-    } catch {
-      relative = '';
-    }
-    // Dotfiles (.env, .git/…) are never served, whatever the export holds.
-    if (relative.split(/[\\/]/).some((segment) => segment.startsWith('.'))) return next();
-    const direct = relative && !relative.includes('\0') ? fileIn(root, relative) || (!path.extname(relative) && fileIn(root, `${relative}.html`)) : null;
-    // A missing bundle or picture is a 404, not the app's page, so a stale reference shows as the fault it is.
-    if (!direct && path.extname(relative) && path.extname(relative) !== '.html') return next();
-    const file = direct || fileIn(root, 'index.html');
+    // An address that cannot be decoded names no file: it gets the app's page.
+    const relative = exportPath(ctx.path) ?? '';
+    if (isHidden(relative)) return next();
+    const named = namedFile(root, relative);
+    if (!named && namesAsset(relative)) return next();
+    const file = named || fileIn(root, 'index.html');
     if (!file) return next();
     ctx.status = 200;
     ctx.type = path.extname(file);

@@ -2,17 +2,12 @@ import assert from 'node:assert/strict';
 import { spawn, type ChildProcess } from 'node:child_process';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
+import { doorContract, TONIGHTS_PACKAGES, type BoughtTicket, type Door } from '../../../test-support/doorCheckIns.mjs';
 import { SERVER_DIR } from '../config.ts';
 import { issueTicket } from '../payment/ticket-issuance.ts';
 import { freePort, startTestServer, type TestServer } from './helpers.ts';
 
 const DOOR_NIGHT = 'Door Night at Zebra Crossing';
-
-interface Bought {
-  ticketId: number;
-  code: string;
-  packageIds: number[];
-}
 
 const admittedUnits = (server: TestServer) => (server.ctx.db.prepare('SELECT COUNT(*) AS n FROM ticket_admissions').get() as { n: number }).n;
 const admittedOf = (server: TestServer, ticketPackageId: number) =>
@@ -28,7 +23,7 @@ function packagesOfEvent(server: TestServer, eventName: string): { id: number; n
 }
 
 /** Buys packages through the development checkout and issues the ticket at once. */
-async function buy(server: TestServer, token: string, lines: { id: number; count: number; cents: number }[]): Promise<Bought> {
+async function buy(server: TestServer, token: string, lines: { id: number; count: number; cents: number }[]): Promise<BoughtTicket> {
   const metadata = JSON.stringify({ cart_items: lines.map((l) => ({ id: l.id, name: 'x', count: l.count, booked_dates: Array(l.count).fill('2030-01-01T00:00:00.000Z') })) });
   const amount = lines.reduce((sum, l) => sum + l.cents * l.count, 0) / 100;
   const init = await server.post('/api/payment/initialize', { amount, metadata }, token);
@@ -49,12 +44,19 @@ describe('door check-in', () => {
   let tonight: { id: number; name: string; price: number }[];
   const checkIn = (body: unknown, token = owner) => server.post('/api/tickets/check-in', body, token);
   const generalAdmission = (count: number) => buy(server, holder, [{ id: tonight[0].id, count, cents: tonight[0].price }]);
+  const door: Door = {
+    buy: (bought) => buy(server, holder, bought.map((count, i) => ({ id: tonight[i].id, count, cents: tonight[i].price }))),
+    checkIn: (body) => checkIn(body),
+    queue: (body) => server.post('/api/tickets/check-in/batch', body, owner),
+    unitsAdmitted: async () => admittedUnits(server),
+  };
 
   before(async () => {
     server = await startTestServer();
     owner = await server.login();
     holder = (await server.signUp('holder@example.com')).jwt;
     tonight = packagesOfEvent(server, DOOR_NIGHT);
+    assert.deepEqual(tonight.map((p) => p.name), TONIGHTS_PACKAGES);
   });
   after(() => server.stop());
 
@@ -102,65 +104,8 @@ describe('door check-in', () => {
     assert.equal(rows.n, 3);
   });
 
-  it('answers 409 with when and how often once every unit is in', async () => {
-    const ticket = await generalAdmission(2);
-    await checkIn({ code: ticket.code });
-    await checkIn({ code: ticket.code });
-    const used = await checkIn({ code: ticket.code });
-    assert.equal(used.status, 409);
-    assert.match(used.body.error.message, /already in \(2 of 2\)/);
-    const [pkg] = used.body.error.details.ticket.packages;
-    assert.equal(pkg.admittedAt.length, 2);
-    assert.ok(pkg.admittedAt.every((at: string) => !Number.isNaN(Date.parse(at))));
-  });
-
-  it('asks which package enters when a ticket holds several, and admits the one named', async () => {
-    const ticket = await buy(server, holder, [
-      { id: tonight[0].id, count: 2, cents: tonight[0].price },
-      { id: tonight[1].id, count: 1, cents: tonight[1].price },
-    ]);
-    const before = admittedUnits(server);
-    const ask = await checkIn({ code: ticket.code });
-    assert.equal(ask.status, 200);
-    assert.equal(ask.body.data.result, 'choose_package');
-    assert.deepEqual(ask.body.data.ticket.packages.map((p: { name: string }) => p.name), ['General Admission', 'VIP']);
-    assert.equal(admittedUnits(server), before);
-
-    const vip = await checkIn({ code: ticket.code, ticketPackageId: ticket.packageIds[1] });
-    assert.equal(vip.body.data.admitted.name, 'VIP');
-    assert.equal((await checkIn({ code: ticket.code, ticketPackageId: ticket.packageIds[1] })).status, 409);
-    assert.equal(admittedOf(server, ticket.packageIds[0]), 0);
-
-    const foreign = await checkIn({ code: ticket.code, ticketPackageId: 1 });
-    assert.equal(foreign.status, 400);
-  });
-
-  it('keeps asking while one package has a unit left, and answers 409 for the ticket once none has', async () => {
-    const ticket = await buy(server, holder, [
-      { id: tonight[0].id, count: 2, cents: tonight[0].price },
-      { id: tonight[1].id, count: 1, cents: tonight[1].price },
-    ]);
-    const counts = (answer: { packages: { bought: number; admitted: number }[] }) => answer.packages.map((p) => [p.bought, p.admitted]);
-    await checkIn({ code: ticket.code, ticketPackageId: ticket.packageIds[1] });
-    await checkIn({ code: ticket.code, ticketPackageId: ticket.packageIds[0] });
-    const ask = await checkIn({ code: ticket.code });
-    assert.equal(ask.body.data.result, 'choose_package');
-    assert.deepEqual(counts(ask.body.data.ticket), [[2, 1], [1, 1]]);
-
-    await checkIn({ code: ticket.code, ticketPackageId: ticket.packageIds[0] });
-    const before = admittedUnits(server);
-    const used = await checkIn({ code: ticket.code });
-    assert.equal(used.status, 409);
-    assert.equal(used.body.error.name, 'ConflictError');
-    assert.equal(used.body.error.message, 'Every unit of this ticket is already in (3 of 3).');
-    assert.equal(used.body.error.details.ticketPackageId, null);
-    assert.deepEqual(counts(used.body.error.details.ticket), [[2, 2], [1, 1]]);
-    assert.deepEqual(used.body.error.details.ticket.packages.map((p: { admittedAt: string[] }) => p.admittedAt.length), [2, 1]);
-    // The offline queue gets the same answer.
-    const queued = await server.post('/api/tickets/check-in/batch', { checkIns: [{ scanId: 'door-full-a', code: ticket.code }] }, owner);
-    assert.deepEqual([queued.body.data[0].status, queued.body.data[0].error.message], [409, used.body.error.message]);
-    assert.equal(admittedUnits(server), before);
-  });
+  // The cases the other server answers alike, walked against this one.
+  doorContract(door);
 
   it('refuses a ticket of another place to its owner, and stores nothing', async () => {
     const rival = await server.signUp('rival@example.com');
@@ -173,73 +118,6 @@ describe('door check-in', () => {
     assert.equal(answer.body.error.details.ticket, undefined);
     assert.equal(admittedUnits(server), before);
     assert.equal((await server.get('/api/tickets/door', rival.jwt)).body.data.tickets.length, 0);
-  });
-
-  describe('refuses what is not a ticket with a clear message, storing nothing', () => {
-    let ticket: Bought;
-    before(async () => {
-      ticket = await generalAdmission(1);
-    });
-    const parts = () => ticket.code.split('-');
-    const cases: [string, () => unknown, number, RegExp][] = [
-      ['another holder’s id', () => ({ code: [Number(parts()[0]) + 1, ...parts().slice(1)].join('-') }), 404, /not a ticket/],
-      ['another reference', () => ({ code: [parts()[0], 'VBR-FORGED-000000', parts().at(-1)].join('-') }), 404, /not a ticket/],
-      ['another ticket id', () => ({ code: [...parts().slice(0, -1), ticket.ticketId + 1000].join('-') }), 404, /not a ticket/],
-      ['the code of another app', () => ({ code: 'https://example.com/menu?table=4' }), 404, /not a ticket/],
-      ['an empty field', () => ({ code: '   ' }), 400, /code is required/],
-      ['a list instead of an object', () => [ticket.code], 400, /JSON object/],
-      ['a package id that is not a number', () => ({ code: ticket.code, ticketPackageId: '1' }), 400, /ticketPackageId/],
-      ['a scan id with odd characters', () => ({ code: ticket.code, scanId: 'a b' }), 400, /scanId/],
-      ['a scan time that is no time', () => ({ code: ticket.code, scannedAt: 'yesterday' }), 400, /scannedAt/],
-    ];
-    for (const [what, body, status, message] of cases) {
-      it(what, async () => {
-        const before = admittedUnits(server);
-        const answer = await checkIn(body());
-        assert.equal(answer.status, status);
-        assert.match(answer.body.error.message, message);
-        assert.equal(admittedUnits(server), before);
-      });
-    }
-  });
-
-  it('settles an offline queue once, however often it is sent, and reports the units that did not fit', async () => {
-    const ticket = await generalAdmission(2);
-    const queue = ['a', 'b', 'c'].map((k, i) => ({ scanId: `door-1-${k}`, code: ticket.code, scannedAt: new Date(Date.now() - (3 - i) * 60_000).toISOString() }));
-    const first = await server.post('/api/tickets/check-in/batch', { checkIns: queue }, owner);
-    assert.equal(first.status, 200);
-    assert.deepEqual(first.body.data.map((e: { scanId: string; status: number }) => [e.scanId, e.status]), [['door-1-a', 200], ['door-1-b', 200], ['door-1-c', 409]]);
-    assert.equal(first.body.data[0].data.admitted.admittedAt, queue[0].scannedAt);
-
-    const again = await server.post('/api/tickets/check-in/batch', { checkIns: queue }, owner);
-    assert.deepEqual(again.body.data.map((e: { status: number }) => e.status), [200, 200, 409]);
-    assert.ok(again.body.data.slice(0, 2).every((e: { data: { admitted: { replayed: boolean } } }) => e.data.admitted.replayed));
-    assert.equal(admittedOf(server, ticket.packageIds[0]), 2);
-
-    // A single check-in sent again with its scan id is a replay too.
-    const other = await generalAdmission(2);
-    await checkIn({ code: other.code, scanId: 'door-2-a' });
-    const replay = await checkIn({ code: other.code, scanId: 'door-2-a' });
-    assert.equal(replay.body.data.admitted.replayed, true);
-    assert.equal(admittedOf(server, other.packageIds[0]), 1);
-  });
-
-  for (const [what, body, message] of [
-    ['no list', {}, /non-empty list/],
-    ['an empty list', { checkIns: [] }, /non-empty list/],
-    ['more than a hundred entries', { checkIns: Array.from({ length: 101 }, (_, i) => ({ scanId: `s${i}`, code: 'x' })) }, /at most 100/],
-  ] as const) {
-    it(`refuses a batch with ${what}`, async () => {
-      const answer = await server.post('/api/tickets/check-in/batch', body, owner);
-      assert.equal(answer.status, 400);
-      assert.match(answer.body.error.message, message);
-    });
-  }
-
-  it('answers a queued entry without a scan id on its own, and settles the rest', async () => {
-    const ticket = await generalAdmission(1);
-    const answer = await server.post('/api/tickets/check-in/batch', { checkIns: [{ code: ticket.code }, { scanId: 'door-3-a', code: ticket.code }] }, owner);
-    assert.deepEqual(answer.body.data.map((e: { status: number }) => e.status), [400, 200]);
   });
 });
 

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
+import { parseAnalyticsBatch, type AnalyticsEvent } from '../../../backend/lib/shared/analytics-batch.js';
 import type { AppContext } from '../app-context.ts';
 import { createRateLimiter, limitPerAddress, MINUTE_MS } from '../http/rate-limit.ts';
-import { parseAnalyticsBatch } from './analytics-batch.ts';
 
 /** A full batch of the largest events allowed is about 250 KB. */
 const BATCH_BODY_LIMIT = 320 * 1024;
@@ -18,7 +18,7 @@ export function registerAnalyticsRoutes(app: FastifyInstance, ctx: AppContext): 
   const insert = ctx.db.prepare(
     'INSERT INTO analytics_events (name, session_id, client_ts, app_version, platform, props, user_id, received_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
   );
-  const insertAll = ctx.db.transaction((events: ReturnType<typeof parseAnalyticsBatch>, userId: number | null) => {
+  const insertAll = ctx.db.transaction((events: AnalyticsEvent[], userId: number | null) => {
     const now = new Date().toISOString();
     for (const e of events) insert.run(e.name, e.session_id, e.client_ts, e.app_version, e.platform, JSON.stringify(e.props), userId, now);
   });

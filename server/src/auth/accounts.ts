@@ -1,3 +1,4 @@
+import { publicUser } from '../../../backend/lib/shared/sign-in-answers.js';
 import type { AppContext } from '../app-context.ts';
 import type { Db } from '../db/database.ts';
 import { foldIdentity } from './identity.ts';
@@ -14,19 +15,6 @@ export interface UserRow {
   blocked: number;
   createdAt: string;
   updatedAt: string;
-}
-
-export function publicUser(user: UserRow) {
-  return {
-    id: user.id,
-    username: user.username,
-    email: user.email,
-    provider: user.provider ?? 'local',
-    confirmed: Boolean(user.confirmed),
-    blocked: Boolean(user.blocked),
-    createdAt: user.createdAt,
-    updatedAt: user.updatedAt,
-  };
 }
 
 export function userById(db: Db, id: number): UserRow | undefined {

@@ -1,13 +1,25 @@
 import type { FastifyInstance } from 'fastify';
+import { readEmail, readPinEntry, readRegistration, readSignIn } from '../../../backend/lib/shared/account-forms.js';
+import { readRefreshToken } from '../../../backend/lib/shared/refresh-token-rules.js';
+import { awaitingPin, badCredentials, checkMaySignIn } from '../../../backend/lib/shared/sign-in-answers.js';
+import {
+  alreadyTaken,
+  noPendingRegistration,
+  pinAlreadySent,
+  pinMailFailed,
+  pinResent,
+  registered,
+  takenMeanwhile,
+} from '../../../backend/lib/shared/sign-up-answers.js';
+import { checkResendCooldown, hashPin, newPin, PIN_MAX_ATTEMPTS, PIN_TTL_MS, pinMail, pinMatches, wrongPin } from '../../../backend/lib/shared/sign-up-pins.js';
 import type { AppContext } from '../app-context.ts';
-import { badRequest, HttpError } from '../http/errors.ts';
-import { objectBody, requiredText } from '../http/body.ts';
+import { badRequest } from '../http/errors.ts';
+import { objectBody } from '../http/body.ts';
 import { createRateLimiter, HOUR_MS, limitPerAddress, MINUTE_MS } from '../http/rate-limit.ts';
 import { insertUser, openSession, userById, userByIdentifier, usernameOrEmailTaken } from './accounts.ts';
 import { foldIdentity } from './identity.ts';
 import { signAccessToken } from './jwt.ts';
 import { hashPassword, verifyPassword } from './passwords.ts';
-import { hashPin, newPin, PIN_MAX_ATTEMPTS, PIN_RESEND_COOLDOWN_MS, PIN_TTL_MS, pinMail, pinMatches } from './pins.ts';
 import { rotateRefreshToken } from './refresh-tokens.ts';
 
 interface PendingRow {
@@ -21,16 +33,7 @@ interface PendingRow {
   last_sent_at: number;
 }
 
-const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
-const ALREADY_SENT = 'A PIN has already been sent to this email address. Enter it, or ask for a new one.';
-const NO_PENDING = 'No pending registration found for this email. Please register again.';
 const PIN_LOCKED = 'Too many wrong PINs. Ask for a new PIN and enter that one.';
-
-function readEmail(body: Record<string, unknown>): string {
-  const email = foldIdentity(requiredText(body, 'email', 254).trim());
-  if (!EMAIL.test(email)) throw badRequest('email must be a valid email address');
-  return email;
-}
 
 export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void {
   const { db, config } = ctx;
@@ -52,20 +55,12 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void 
   const dropPending = (id: number) => db.prepare('DELETE FROM pending_registrations WHERE id = ?').run(id);
 
   app.post('/api/auth/user/register', signIn, async (request) => {
-    const body = objectBody(request.body);
-    const email = readEmail(body);
-    const username = requiredText(body, 'username', 100).trim();
-    const password = requiredText(body, 'password', 200);
-    if (username.length < 3) throw badRequest('username must be at least 3 characters long');
-    if (username.includes('@')) throw badRequest('username must not contain "@"');
-    if (password.length < 6) throw badRequest('password must be at least 6 characters long');
-    if (usernameOrEmailTaken(db, email, username)) throw badRequest('Email or Username are already taken');
+    const { email, username, password } = readRegistration(objectBody(request.body), foldIdentity);
+    if (usernameOrEmailTaken(db, email, username)) throw alreadyTaken();
 
     const now = Date.now();
     const pending = pendingFor(email);
-    if (pending && pending.pin_expires_at > now) {
-      throw badRequest(ALREADY_SENT);
-    }
+    if (pending && pending.pin_expires_at > now) throw pinAlreadySent();
     registrationsOf.check(email, now);
     // A registration whose PIN has expired is replaced by the new one instead of blocking the address.
     if (pending) dropPending(pending.id);
@@ -78,25 +73,22 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void 
         'INSERT INTO pending_registrations (email, username, password_hash, pin_hash, pin_expires_at, attempts, last_sent_at, created_at) VALUES (?, ?, ?, ?, ?, 0, ?, ?) ON CONFLICT (email) DO NOTHING',
       )
       .run(email, username, passwordHash, hashPin(pin), now + PIN_TTL_MS, now, now);
-    if (changes === 0) throw badRequest(ALREADY_SENT);
+    if (changes === 0) throw pinAlreadySent();
     registrationsOf.record(email, now);
     try {
       await ctx.mailer.send(pinMail(email, pin));
     } catch (error) {
       dropPending(Number(lastInsertRowid));
       ctx.log(`Could not send the PIN mail to ${email}: ${(error as Error).message}`);
-      throw new HttpError(502, 'We could not send the PIN e-mail. Please try again shortly.');
+      throw pinMailFailed();
     }
-    return { user: { email, username, confirmed: false }, message: 'A PIN has been sent to your email address.' };
+    return registered(email, username);
   });
 
   app.post('/api/auth/user/verify-pin', signIn, async (request) => {
-    const body = objectBody(request.body);
-    const email = readEmail(body);
-    const pin = typeof body.pin === 'number' ? String(body.pin) : body.pin;
-    if (typeof pin !== 'string' || !/^\d{4}$/.test(pin)) throw badRequest('pin must be the 4 digits from the e-mail');
+    const { email, pin } = readPinEntry(objectBody(request.body), foldIdentity);
     const pending = pendingFor(email);
-    if (!pending) throw badRequest(NO_PENDING);
+    if (!pending) throw noPendingRegistration();
     if (pending.pin_expires_at <= Date.now()) {
       dropPending(pending.id);
       throw badRequest('This PIN has expired. Please register again.');
@@ -108,8 +100,7 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void 
       const attempts = pending.attempts + 1;
       db.prepare('UPDATE pending_registrations SET attempts = ? WHERE id = ?').run(attempts, pending.id);
       if (attempts >= PIN_MAX_ATTEMPTS) throw badRequest(PIN_LOCKED);
-      const left = PIN_MAX_ATTEMPTS - attempts;
-      throw badRequest(`Invalid PIN. ${left} ${left === 1 ? 'try' : 'tries'} left.`);
+      throw wrongPin(PIN_MAX_ATTEMPTS - attempts);
     }
     const userId = db.transaction(() => {
       if (usernameOrEmailTaken(db, pending.email, pending.username)) return null;
@@ -118,21 +109,17 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void 
     })();
     if (userId === null) {
       dropPending(pending.id);
-      throw badRequest('Email or Username are already taken. Please register again.');
+      throw takenMeanwhile();
     }
     return openSession(ctx, userById(db, userId)!);
   });
 
   app.post('/api/auth/user/resend-pin', signIn, async (request, reply) => {
-    const email = readEmail(objectBody(request.body));
+    const email = readEmail(objectBody(request.body), foldIdentity);
     const pending = pendingFor(email);
-    if (!pending) throw badRequest(NO_PENDING);
+    if (!pending) throw noPendingRegistration();
     const now = Date.now();
-    const waitMs = pending.last_sent_at + PIN_RESEND_COOLDOWN_MS - now;
-    if (waitMs > 0) {
-      const waitSeconds = Math.ceil(waitMs / 1000);
-      throw new HttpError(429, `Please wait ${waitSeconds} seconds before asking for a new PIN.`, { waitSeconds }, { type: 'cooldown', waitSeconds });
-    }
+    checkResendCooldown(pending.last_sent_at, now);
     const pin = newPin();
     db.prepare('UPDATE pending_registrations SET pin_hash = ?, pin_expires_at = ?, attempts = 0, last_sent_at = ? WHERE id = ?').run(
       hashPin(pin),
@@ -142,31 +129,26 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void 
     );
     await ctx.mailer.send(pinMail(email, pin));
     reply.status(200);
-    return { ok: true, message: 'A new PIN has been sent to your email address.' };
+    return pinResent();
   });
 
   app.post('/api/auth/user/login', signIn, async (request) => {
-    const body = objectBody(request.body);
-    const identifier = requiredText(body, 'identifier', 254);
-    const password = requiredText(body, 'password', 200);
+    const { identifier, password } = readSignIn(objectBody(request.body));
     const user = userByIdentifier(db, identifier);
     if (!user) {
       const pending = pendingFor(foldIdentity(identifier.trim()));
       // Checked against a stand-in hash when nothing is pending, so unknown identifiers answer as slowly as known ones.
       const matchesPending = await verifyPassword(password, pending?.password_hash ?? null);
-      if (pending && matchesPending) throw badRequest('Your account email is not confirmed. Enter the PIN we sent you, or register again.');
-      throw badRequest('Invalid identifier or password');
+      if (pending && matchesPending) throw awaitingPin();
+      throw badCredentials();
     }
-    if (!(await verifyPassword(password, user.password))) throw badRequest('Invalid identifier or password');
-    if (user.blocked) throw badRequest('Your account has been blocked by an administrator');
-    if (!user.confirmed) throw badRequest('Your account email is not confirmed');
+    if (!(await verifyPassword(password, user.password))) throw badCredentials();
+    checkMaySignIn(user);
     return openSession(ctx, user);
   });
 
   app.post('/api/auth/user/token/refresh', refresh, async (request) => {
-    const body = objectBody(request.body);
-    const token = body.refreshToken;
-    if (typeof token !== 'string' || token === '' || token.length > 200) throw new HttpError(401, 'Invalid refresh token. Please sign in again.');
+    const token = readRefreshToken(objectBody(request.body));
     const { userId, refreshToken } = rotateRefreshToken(db, token, config.refreshTtlSeconds);
     return { jwt: signAccessToken(userId, config.jwtSecret, config.jwtTtlSeconds), refreshToken };
   });

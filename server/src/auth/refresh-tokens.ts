@@ -1,6 +1,12 @@
-import { createHash, randomBytes } from 'node:crypto';
+import {
+  hashRefreshToken,
+  newRefreshToken,
+  newTokenFamily,
+  refreshRefusal,
+  refreshRefused,
+  type RefreshRefusal,
+} from '../../../backend/lib/shared/refresh-token-rules.js';
 import type { Db } from '../db/database.ts';
-import { HttpError } from '../http/errors.ts';
 
 interface StoredToken {
   id: number;
@@ -11,14 +17,11 @@ interface StoredToken {
   revoked_at: number | null;
 }
 
-const hashToken = (token: string) => createHash('sha256').update(token).digest('hex');
-
-/** Refresh tokens are random, kept only as hashes, and grouped in families that start at each sign-in. */
-export function issueRefreshToken(db: Db, userId: number, ttlSeconds: number, family = randomBytes(12).toString('hex')): string {
-  const token = randomBytes(32).toString('base64url');
+export function issueRefreshToken(db: Db, userId: number, ttlSeconds: number, family = newTokenFamily()): string {
+  const token = newRefreshToken();
   const now = Date.now();
   db.prepare('INSERT INTO refresh_tokens (token_hash, user_id, family, expires_at, created_at) VALUES (?, ?, ?, ?, ?)').run(
-    hashToken(token),
+    hashRefreshToken(token),
     userId,
     family,
     now + ttlSeconds * 1000,
@@ -30,21 +33,19 @@ export function issueRefreshToken(db: Db, userId: number, ttlSeconds: number, fa
 /** Trades a refresh token for its successor; a token presented twice revokes its whole family. */
 export function rotateRefreshToken(db: Db, token: string, ttlSeconds: number): { userId: number; refreshToken: string } {
   // The transaction returns the refusal instead of throwing it, so that a family revocation is committed.
-  const outcome = db.transaction((): { userId: number; refreshToken: string } | string => {
-    const stored = db.prepare('SELECT * FROM refresh_tokens WHERE token_hash = ?').get(hashToken(token)) as StoredToken | undefined;
+  const outcome = db.transaction((): { userId: number; refreshToken: string } | RefreshRefusal => {
+    const stored = db.prepare('SELECT * FROM refresh_tokens WHERE token_hash = ?').get(hashRefreshToken(token)) as StoredToken | undefined;
     const now = Date.now();
-    if (!stored) return 'Invalid refresh token. Please sign in again.';
-    if (stored.revoked_at) return 'Refresh token has been revoked. Please sign in again.';
-    if (stored.used_at) {
-      db.prepare('UPDATE refresh_tokens SET revoked_at = ? WHERE family = ? AND revoked_at IS NULL').run(now, stored.family);
-      return 'Refresh token was already used. Please sign in again.';
-    }
-    if (stored.expires_at <= now) return 'Refresh token has expired. Please sign in again.';
-    const user = db.prepare('SELECT blocked FROM users WHERE id = ?').get(stored.user_id) as { blocked: number } | undefined;
-    if (!user || user.blocked) return 'This account can no longer sign in.';
-    db.prepare('UPDATE refresh_tokens SET used_at = ? WHERE id = ?').run(now, stored.id);
-    return { userId: stored.user_id, refreshToken: issueRefreshToken(db, stored.user_id, ttlSeconds, stored.family) };
+    const refused = refreshRefusal(stored, now);
+    if (refused === 'reused') db.prepare('UPDATE refresh_tokens SET revoked_at = ? WHERE family = ? AND revoked_at IS NULL').run(now, stored?.family);
+    if (refused) return refused;
+    // A missing row is refused above.
+    const { id, user_id: userId, family } = stored as StoredToken;
+    const user = db.prepare('SELECT blocked FROM users WHERE id = ?').get(userId) as { blocked: number } | undefined;
+    if (!user || user.blocked) return 'accountClosed';
+    db.prepare('UPDATE refresh_tokens SET used_at = ? WHERE id = ?').run(now, id);
+    return { userId, refreshToken: issueRefreshToken(db, userId, ttlSeconds, family) };
   })();
-  if (typeof outcome === 'string') throw new HttpError(401, outcome);
+  if (typeof outcome === 'string') throw refreshRefused(outcome);
   return outcome;
 }

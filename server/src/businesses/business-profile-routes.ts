@@ -1,4 +1,5 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { badAlertLink, checkEntrancePrices, isWebAddress, OWNER_WRITABLE } from '../../../backend/lib/shared/business-profile-changes.js';
 import type { AppContext } from '../app-context.ts';
 import { answerLimits, checkAnswerSize } from '../content/answer-budget.ts';
 import { requireUser } from '../auth/bearer.ts';
@@ -6,52 +7,15 @@ import { parseReadQuery, isPlainObject } from '../content/query.ts';
 import { findOne } from '../content/repository.ts';
 import { contentType } from '../content/schema.ts';
 import { serializeEntity } from '../content/serialize.ts';
-import { randToCents } from '../content/values.ts';
 import { updateEntry } from '../content/writes.ts';
-import { badRequest, notFound } from '../http/errors.ts';
+import { notFound } from '../http/errors.ts';
 import { objectBody } from '../http/body.ts';
 import { queryOf } from '../http/collection-routes.ts';
 
-/** What an owner may change about their place; verification and the payout account stay with the operator. */
-const OWNER_WRITABLE = [
-  'name',
-  'description',
-  'location',
-  'opening_at',
-  'closing_at',
-  'alert_message',
-  'alert_message_url',
-  'entrance_prices',
-  'image',
-] as const;
-
-export function checkEntrancePrices(value: unknown): void {
-  if (value === null) return;
-  if (!Array.isArray(value) || value.length > 50) throw badRequest('data.entrance_prices must be a list of { name, price }');
-  value.forEach((entry, i) => {
-    const ok =
-      isPlainObject(entry) &&
-      typeof entry.name === 'string' &&
-      entry.name.trim() !== '' &&
-      typeof entry.price === 'number' &&
-      (randToCents(entry.price) ?? -1) >= 0 &&
-      Object.keys(entry).every((k) => k === 'name' || k === 'price');
-    if (!ok) throw badRequest(`data.entrance_prices[${i}] must be { name: text, price: rand of at least 0 }`);
-  });
-}
-
-/** The app opens this link when the alert is pressed: only web addresses, never javascript: or data: ones. */
-export function checkAlertLink(value: unknown): void {
+/** Anything but text is refused here, before the write; empty text or null clear the link. */
+function checkAlertLink(value: unknown): void {
   if (value === null || value === '') return;
-  let url: URL | null = null;
-  try {
-    url = typeof value === 'string' ? new URL(value) : null;
-  } catch {
-    url = null;
-  }
-  if (!url || (url.protocol !== 'http:' && url.protocol !== 'https:')) {
-    throw badRequest('data.alert_message_url must be an http or https address');
-  }
+  if (typeof value !== 'string' || !isWebAddress(value)) throw badAlertLink();
 }
 
 export function registerBusinessProfileRoutes(app: FastifyInstance, ctx: AppContext): void {

@@ -1,25 +1,6 @@
+import { ticketCode, type TicketCodeParts } from '../../../backend/lib/shared/check-in-ticket-code.js';
+import type { TicketAtDoor } from '../../../backend/lib/shared/check-in-verdicts.js';
 import type { Db } from '../db/database.ts';
-import { ticketCode, type TicketCodeParts } from './ticket-code.ts';
-
-export interface PackageAtDoor {
-  id: number;
-  name: string;
-  bought: number;
-  admitted: number;
-  /** When each unit was let in, oldest first. */
-  admittedAt: string[];
-}
-
-export interface TicketAtDoor {
-  id: number;
-  code: string;
-  holder: string;
-  event: { id: number; name: string; start_at: string; end_at: string } | null;
-  place: { id: number; name: string } | null;
-  /** The owner of the event's place; never answered. */
-  placeOwner: number | null;
-  packages: PackageAtDoor[];
-}
 
 interface TicketRow {
   id: number;

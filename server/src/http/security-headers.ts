@@ -15,8 +15,3 @@ export function registerSecurityHeaders(app: FastifyInstance): void {
     return payload;
   });
 }
-
-/** Our own plain pages: inline style and script only, framed only by this server's pages and the app's origins. */
-export function paymentPagePolicy(appOrigins: readonly string[]): string {
-  return ["default-src 'none'", "style-src 'unsafe-inline'", "script-src 'unsafe-inline'", "base-uri 'none'", ["frame-ancestors 'self'", ...appOrigins].join(' ')].join('; ');
-}

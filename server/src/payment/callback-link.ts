@@ -1,19 +1,18 @@
+import { ownCallbackPage, returnAddress } from '../../../backend/lib/shared/payment-return-address.js';
 import type { AppContext } from '../app-context.ts';
 
 export function callbackLink(ctx: AppContext): string {
   const row = ctx.db.prepare('SELECT paystack_callback_link AS link FROM contact ORDER BY id LIMIT 1').get() as { link: string | null } | undefined;
-  return row?.link || `${ctx.config.publicUrl}/payment/callback`;
+  return row?.link || ownCallbackPage(ctx.config.publicUrl);
 }
 
-/** The address the checkout returns to, with the reference as the provider adds it. */
-export function returnAddress(ctx: AppContext, reference: string): string {
-  let url: URL;
+/** Where the checkout returns to; a contact link that cannot be read is treated as one that is no address. */
+export function returnAddressFor(ctx: AppContext, reference: string): string {
+  let link = '';
   try {
-    url = new URL(callbackLink(ctx));
+    link = callbackLink(ctx);
   } catch {
-    url = new URL(`${ctx.config.publicUrl}/payment/callback`);
+    // Left empty: the own callback page answers instead.
   }
-  url.searchParams.set('trxref', reference);
-  url.searchParams.set('reference', reference);
-  return url.toString();
+  return returnAddress(link, ctx.config.publicUrl, reference);
 }

@@ -1,39 +1,35 @@
 import type { FastifyInstance } from 'fastify';
+import { parseCartMetadata } from '../../../backend/lib/shared/payment-cart-metadata.js';
+import { newReference } from '../../../backend/lib/shared/payment-codes.js';
+import { isValidSignature, paystackSettings, verifyTransaction, type PaystackSettings } from '../../../backend/lib/shared/payment-paystack.js';
+import { assertChargePays, reportedCharge, unknownChargeNote, verdictOf, verifyAnswer } from '../../../backend/lib/shared/payment-settlement.js';
+import {
+  assertAmountIsCartTotal,
+  devCheckout,
+  paymentProvider,
+  paystackCheckout,
+  requestedAmountCents,
+  startAnswer,
+} from '../../../backend/lib/shared/payment-start.js';
 import type { AppContext } from '../app-context.ts';
 import { requireUser } from '../auth/bearer.ts';
-import { randToCents } from '../content/values.ts';
 import { badRequest, HttpError, notFound } from '../http/errors.ts';
 import { objectBody } from '../http/body.ts';
 import { callbackLink } from './callback-link.ts';
-import { formatRand, parseCartMetadata, priceCart } from './cart.ts';
-import { initializeTransaction, isValidSignature, verifyTransaction, type PaystackSettings } from './paystack.ts';
+import { priceCart, type PricedCart } from './cart.ts';
 import { issueTicket } from './ticket-issuance.ts';
-import {
-  insertTransaction,
-  markPaid,
-  markStatus,
-  newAccessCode,
-  newReference,
-  setAuthorization,
-  transactionByReference,
-  type TransactionRow,
-} from './transactions.ts';
+import { insertTransaction, markPaid, markStatus, setAuthorization, transactionByReference, type TransactionRow } from './transactions.ts';
 
 /** Asks Paystack about a pending transaction and, when it was paid in full, marks it paid and issues its ticket. */
 export async function settleWithPaystack(ctx: AppContext, settings: PaystackSettings, tx: TransactionRow): Promise<void> {
   if (tx.provider !== 'paystack' || tx.status !== 'pending') return;
-  const data = await verifyTransaction(settings, tx.reference);
-  if (data.status === 'success' && data.amount === tx.amount_cents && data.currency === tx.currency) {
+  const verdict = verdictOf(await verifyTransaction(settings, tx.reference), tx);
+  if (verdict === 'paid') {
     markPaid(ctx.db, tx.reference, Date.now());
     issueTicket(ctx, tx.reference);
-  } else if (data.status === 'failed' || data.status === 'abandoned') {
+  } else if (verdict === 'failed') {
     markStatus(ctx.db, tx.reference, 'failed');
   }
-}
-
-export function paystackSettings(ctx: AppContext): PaystackSettings | null {
-  const { paystackSecretKey, paystackApiUrl } = ctx.config;
-  return paystackSecretKey ? { secretKey: paystackSecretKey, apiUrl: paystackApiUrl } : null;
 }
 
 function subaccountFor(ctx: AppContext, businessIds: number[]): string | undefined {
@@ -43,55 +39,43 @@ function subaccountFor(ctx: AppContext, businessIds: number[]): string | undefin
   return row?.id || undefined;
 }
 
+/** The provider's checkout for a stored transaction; when it cannot be started, the transaction is failed. */
+async function startAtPaystack(ctx: AppContext, paystack: PaystackSettings, order: { email: string; cart: PricedCart; reference: string; metadata: string }) {
+  const { email, cart, reference, metadata } = order;
+  try {
+    return await paystackCheckout(paystack, {
+      email,
+      amountCents: cart.totalCents,
+      reference,
+      callbackUrl: callbackLink(ctx),
+      metadata,
+      subaccount: subaccountFor(ctx, cart.businessIds),
+    });
+  } catch (error) {
+    markStatus(ctx.db, reference, 'failed');
+    throw error;
+  }
+}
+
 export function registerPaymentRoutes(app: FastifyInstance, ctx: AppContext): void {
   const { db, config } = ctx;
-  const paystack = paystackSettings(ctx);
+  const paystack = paystackSettings(config);
 
   app.post('/api/payment/initialize', async (request) => {
     const user = requireUser(request);
     const body = objectBody(request.body);
-    const amountCents = typeof body.amount === 'number' ? randToCents(body.amount) : null;
-    if (amountCents === null || amountCents < 0) throw badRequest('amount must be the cart total in rand, with at most two decimals');
+    const amountCents = requestedAmountCents(body.amount);
     const cart = priceCart(db, parseCartMetadata(body.metadata));
-    if (cart.totalCents !== amountCents) {
-      throw badRequest(`The amount ${formatRand(amountCents)} does not match the cart total ${formatRand(cart.totalCents)}`);
-    }
-    // Free carts never reach the provider, which cannot charge nothing: the server's own checkout confirms them.
-    const viaPaystack = paystack !== null && cart.totalCents > 0;
-    if (!viaPaystack && cart.totalCents > 0 && config.production) throw new HttpError(503, 'Payments are not set up on this server yet.');
+    assertAmountIsCartTotal(amountCents, cart.totalCents);
+    const provider = paymentProvider(paystack, cart.totalCents, config.production);
 
     const reference = newReference();
-    insertTransaction(db, {
-      reference,
-      userId: user.id,
-      amountCents: cart.totalCents,
-      lines: cart.lines,
-      clientMetadata: body.metadata as string,
-      provider: viaPaystack ? 'paystack' : 'dev',
-    });
-    // The development checkout takes only this code with its reference, so knowing a reference is not enough to pay.
-    let accessCode: string | null = newAccessCode();
-    let authorizationUrl = `${config.publicUrl}/checkout/${reference}?access_code=${accessCode}`;
-    if (viaPaystack) {
-      try {
-        const data = await initializeTransaction(paystack, {
-          email: user.email,
-          amountCents: cart.totalCents,
-          reference,
-          callbackUrl: callbackLink(ctx),
-          metadata: body.metadata as string,
-          subaccount: subaccountFor(ctx, cart.businessIds),
-        });
-        authorizationUrl = data.authorization_url;
-        accessCode = data.access_code ?? null;
-      } catch (error) {
-        markStatus(db, reference, 'failed');
-        throw error;
-      }
-    }
-    setAuthorization(db, reference, authorizationUrl, accessCode);
-    const data = { authorization_url: authorizationUrl, access_code: accessCode, reference };
-    return { status: true, message: 'Authorization URL created', ...data, data };
+    const metadata = body.metadata as string;
+    insertTransaction(db, { reference, userId: user.id, amountCents: cart.totalCents, lines: cart.lines, clientMetadata: metadata, provider });
+    const checkout =
+      provider === 'paystack' ? await startAtPaystack(ctx, paystack!, { email: user.email, cart, reference, metadata }) : devCheckout(config.publicUrl, reference);
+    setAuthorization(db, reference, checkout.authorizationUrl, checkout.accessCode);
+    return startAnswer(reference, checkout);
   });
 
   app.get<{ Params: { reference: string } }>('/api/payment/verify/:reference', async (request) => {
@@ -102,11 +86,7 @@ export function registerPaymentRoutes(app: FastifyInstance, ctx: AppContext): vo
       await settleWithPaystack(ctx, paystack, tx);
       tx = transactionByReference(db, tx.reference)!;
     }
-    return {
-      status: true,
-      message: 'Verification successful',
-      data: { reference: tx.reference, status: tx.status, amount: tx.amount_cents, currency: tx.currency, paid_at: tx.paid_at },
-    };
+    return verifyAnswer(tx);
   });
 
   // The webhook needs the body exactly as sent to check its signature, so it gets its own raw JSON parser.
@@ -118,22 +98,20 @@ export function registerPaymentRoutes(app: FastifyInstance, ctx: AppContext): vo
       if (!isValidSignature(raw, request.headers['x-paystack-signature'], paystack.secretKey)) {
         throw new HttpError(401, 'Invalid webhook signature');
       }
-      let event: { event?: unknown; data?: { reference?: unknown; amount?: unknown; currency?: unknown } };
+      let event: unknown;
       try {
         event = JSON.parse(raw.toString('utf8'));
       } catch {
         throw badRequest('Webhook body is not valid JSON');
       }
-      if (event?.event !== 'charge.success' || typeof event.data?.reference !== 'string') return { received: true };
-      const tx = transactionByReference(db, event.data.reference);
+      const charge = reportedCharge(event);
+      if (!charge) return { received: true };
+      const tx = transactionByReference(db, charge.reference);
       if (!tx) {
-        ctx.log(`Webhook for an unknown payment ${event.data.reference} ignored`);
+        ctx.log(unknownChargeNote(charge));
         return { received: true };
       }
-      if (event.data.amount !== tx.amount_cents || (event.data.currency ?? tx.currency) !== tx.currency) {
-        ctx.log(`Webhook for ${tx.reference} carries ${String(event.data.amount)} instead of ${tx.amount_cents}: not marked paid`);
-        throw badRequest('The paid amount does not match the transaction');
-      }
+      assertChargePays(charge, tx, ctx.log);
       markPaid(db, tx.reference, Date.now());
       issueTicket(ctx, tx.reference);
       return { received: true };

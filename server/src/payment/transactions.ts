@@ -1,4 +1,3 @@
-import { randomBytes, timingSafeEqual } from 'node:crypto';
 import type { Db } from '../db/database.ts';
 import type { CartLine } from './cart.ts';
 
@@ -25,22 +24,6 @@ export interface TransactionRow {
 export interface StoredMetadata {
   cart_items: { kind: CartLine['kind']; id: number; name: string; unit_cents: number; count: number; booked_dates: (string | null)[] }[];
   client_metadata: string;
-}
-
-export function newReference(): string {
-  return `VBR-${Date.now().toString(36).toUpperCase()}-${randomBytes(6).toString('hex').toUpperCase()}`;
-}
-
-export function newAccessCode(): string {
-  return randomBytes(18).toString('base64url');
-}
-
-/** Whether `given` is the transaction's access code; a transaction without one matches nothing. */
-export function accessCodeMatches(tx: TransactionRow, given: unknown): boolean {
-  if (typeof given !== 'string' || !tx.access_code) return false;
-  const expected = Buffer.from(tx.access_code);
-  const offered = Buffer.from(given);
-  return expected.length === offered.length && timingSafeEqual(expected, offered);
 }
 
 export function insertTransaction(

@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { pickCoding, varyOnEncoding, type Coding } from '../http/accept-encoding.ts';
+import { exportPath, fileIn, isHidden, namedFile, namesAsset } from '../../../backend/lib/shared/web-export-files.js';
 import { compressedFile } from './compressed-files.ts';
 import { page } from './html.ts';
 
@@ -39,16 +40,6 @@ function cacheControl(relative: string): string {
   return 'public, max-age=3600';
 }
 
-function fileIn(root: string, relative: string): string | null {
-  const resolved = path.resolve(root, relative);
-  if (resolved !== root && !resolved.startsWith(root + path.sep)) return null;
-  try {
-    return fs.statSync(resolved).isFile() ? resolved : null;
-  } catch {
-    return null;
-  }
-}
-
 /** Whether the request's Accept-Encoding allows `coding` (a q=0 refuses it). */
 function accepting(request: FastifyRequest) {
   const header = request.headers['accept-encoding'];
@@ -74,21 +65,12 @@ export async function serveWebExport(root: string, request: FastifyRequest, repl
   if (!index) {
     return reply.status(pathname === '/' ? 200 : 404).type('text/html; charset=utf-8').send(NOT_BUILT);
   }
-  let relative: string;
-  try {
-    relative = decodeURIComponent(pathname).replace(/^\/+/, '');
-  } catch {
-    return send(request, reply, root, index);
-  }
-  if (relative.includes('\0')) return send(request, reply, root, index);
-  // Names starting with a dot (.env, .git, .DS_Store) are never part of what the export means to publish.
-  if (relative.split(/[\\/]/).some((segment) => segment.startsWith('.'))) return reply.status(404).type('text/plain').send('Not Found');
-  const file =
-    (relative && fileIn(root, relative)) ||
-    (relative && !path.extname(relative) && fileIn(root, `${relative}.html`)) ||
-    (relative && fileIn(root, path.join(relative, 'index.html')));
+  const relative = exportPath(pathname);
+  if (relative === null || relative.includes('\0')) return send(request, reply, root, index);
+  if (isHidden(relative)) return reply.status(404).type('text/plain').send('Not Found');
+  // A folder's own index.html is a page of the export too.
+  const file = namedFile(root, relative) || (relative && fileIn(root, path.join(relative, 'index.html')));
   if (file) return send(request, reply, root, file);
-  // A missing bundle or picture is a 404, not the app's page, so a stale reference shows up as the fault it is.
-  if (path.extname(relative) && path.extname(relative) !== '.html') return reply.status(404).type('text/plain').send('Not Found');
+  if (namesAsset(relative)) return reply.status(404).type('text/plain').send('Not Found');
   return send(request, reply, root, index);
 }

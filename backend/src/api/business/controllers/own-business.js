@@ -1,34 +1,14 @@
 // The signed-in owner's own place; owners cannot change its verification or its payout account.
 const { action, badRequest, forbidden, isPlainObject, notFound, objectBody } = require('../../../../lib/http');
 const { checkAnswerSize } = require('../../../../lib/answer-budget');
-const { randToCents } = require('../../../../lib/payment/cart');
+const { badAlertLink, checkEntrancePrices, isWebAddress, OWNER_WRITABLE } = require('../../../../lib/shared/business-profile-changes');
 
 const UID = 'api::business.business';
-const OWNER_WRITABLE = new Set(['name', 'description', 'location', 'opening_at', 'closing_at', 'alert_message', 'alert_message_url', 'entrance_prices', 'image']);
 
-function checkEntrancePrices(value) {
-  if (value === null) return;
-  if (!Array.isArray(value) || value.length > 50) throw badRequest('data.entrance_prices must be a list of { name, price }');
-  value.forEach((entry, i) => {
-    const ok =
-      isPlainObject(entry) &&
-      typeof entry.name === 'string' &&
-      entry.name.trim() !== '' &&
-      (randToCents(entry.price) ?? -1) >= 0 &&
-      Object.keys(entry).every((k) => k === 'name' || k === 'price');
-    if (!ok) throw badRequest(`data.entrance_prices[${i}] must be { name: text, price: rand of at least 0 }`);
-  });
-}
-
+// A value that is not text is checked as its text; Strapi's own check of the field refuses it afterwards.
 function checkAlertLink(value) {
   if (value === null || value === '' || value === undefined) return;
-  let url;
-  try {
-    url = new URL(String(value));
-  } catch {
-    throw badRequest('data.alert_message_url must be an http or https address');
-  }
-  if (url.protocol !== 'http:' && url.protocol !== 'https:') throw badRequest('data.alert_message_url must be an http or https address');
+  if (!isWebAddress(String(value))) throw badAlertLink();
 }
 
 module.exports = ({ strapi }) => {
@@ -52,7 +32,7 @@ module.exports = ({ strapi }) => {
       const id = await ownBusinessId(ctx);
       const data = objectBody(ctx.request.body).data;
       if (!isPlainObject(data)) throw badRequest('Missing "data" payload in the request body');
-      for (const key of Object.keys(data)) if (!OWNER_WRITABLE.has(key)) throw badRequest(`Invalid key "${key}" in data`, { key });
+      for (const key of Object.keys(data)) if (!OWNER_WRITABLE.includes(key)) throw badRequest(`Invalid key "${key}" in data`, { key });
       if ('entrance_prices' in data) checkEntrancePrices(data.entrance_prices);
       checkAlertLink(data.alert_message_url);
       await strapi.entityService.update(UID, id, { data });

@@ -1,6 +1,14 @@
+// The payment provider's API: starting a transaction, asking how it ended, and checking its webhooks' signatures.
 const { createHmac, timingSafeEqual } = require('node:crypto');
 
-const { HttpError } = require('../http');
+const { HttpError } = require('./http-errors');
+
+const TIMEOUT_MS = 15_000;
+
+/** The provider's key and address from a server's settings; null when no key is set (the server's own checkout). */
+function paystackSettings({ paystackSecretKey, paystackApiUrl }) {
+  return paystackSecretKey ? { secretKey: paystackSecretKey, apiUrl: paystackApiUrl } : null;
+}
 
 async function call(settings, method, path, body) {
   let answer;
@@ -9,7 +17,7 @@ async function call(settings, method, path, body) {
       method,
       headers: { authorization: `Bearer ${settings.secretKey}`, 'content-type': 'application/json' },
       body: body === undefined ? undefined : JSON.stringify(body),
-      signal: AbortSignal.timeout(15_000),
+      signal: AbortSignal.timeout(TIMEOUT_MS),
     });
   } catch {
     throw new HttpError(502, 'The payment provider could not be reached. Please try again.');
@@ -42,4 +50,4 @@ function isValidSignature(rawBody, signature, secretKey) {
   return timingSafeEqual(expected, Buffer.from(signature, 'hex'));
 }
 
-module.exports = { initializeTransaction, isValidSignature, verifyTransaction };
+module.exports = { initializeTransaction, isValidSignature, paystackSettings, verifyTransaction };

@@ -1,4 +1,8 @@
+// The PIN that confirms a sign-up: four digits sent by e-mail, kept only as a salted hash, good for ten minutes
+// and a few guesses, and sent again at most once a minute.
 const { createHash, randomBytes, randomInt, timingSafeEqual } = require('node:crypto');
+
+const { badRequest, HttpError } = require('./http-errors');
 
 const PIN_TTL_MS = 10 * 60 * 1000;
 const PIN_MAX_ATTEMPTS = 5;
@@ -7,7 +11,7 @@ const PIN_RESEND_COOLDOWN_MS = 60 * 1000;
 const newPin = () => String(randomInt(0, 10_000)).padStart(4, '0');
 const digest = (salt, pin) => createHash('sha256').update(`${salt}:${pin}`).digest();
 
-/** PINs are kept as salted hashes; a leaked row does not show the code. */
+/** A leaked row does not show the code: `salt:sha256(salt:pin)`. */
 function hashPin(pin) {
   const salt = randomBytes(12).toString('hex');
   return `${salt}:${digest(salt, pin).toString('hex')}`;
@@ -30,4 +34,14 @@ function pinMail(to, pin) {
   };
 }
 
-module.exports = { hashPin, newPin, pinMail, pinMatches, PIN_MAX_ATTEMPTS, PIN_RESEND_COOLDOWN_MS, PIN_TTL_MS };
+const wrongPin = (triesLeft) => badRequest(`Invalid PIN. ${triesLeft} ${triesLeft === 1 ? 'try' : 'tries'} left.`);
+
+/** Refuses a new PIN (429, with the seconds to wait) while the last one was sent less than a minute ago. */
+function checkResendCooldown(lastSentAt, now) {
+  const waitMs = lastSentAt + PIN_RESEND_COOLDOWN_MS - now;
+  if (waitMs <= 0) return;
+  const waitSeconds = Math.ceil(waitMs / 1000);
+  throw new HttpError(429, `Please wait ${waitSeconds} seconds before asking for a new PIN.`, { waitSeconds }, { type: 'cooldown', waitSeconds });
+}
+
+module.exports = { checkResendCooldown, hashPin, newPin, PIN_MAX_ATTEMPTS, PIN_TTL_MS, pinMail, pinMatches, wrongPin };

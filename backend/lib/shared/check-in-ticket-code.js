@@ -8,6 +8,8 @@ const MAX_ID = 2_147_483_647;
 
 const ticketCode = (userId, reference, ticketId) => `${userId}-${reference}-${ticketId}`;
 
+const isId = (n) => Number.isSafeInteger(n) && n >= 1 && n <= MAX_ID;
+
 /** The parts of a code, or null for text that cannot be a ticket's code (another app's code, an empty field). */
 function parseTicketCode(text) {
   if (typeof text !== 'string' || text.length > MAX_CODE_LENGTH) return null;
@@ -15,9 +17,8 @@ function parseTicketCode(text) {
   if (!match) return null;
   const userId = Number(match[1]);
   const ticketId = Number(match[3]);
-  const isId = (n) => Number.isSafeInteger(n) && n >= 1 && n <= MAX_ID;
   if (!isId(userId) || !isId(ticketId)) return null;
   return { userId, reference: match[2], ticketId };
 }
 
-module.exports = { MAX_CODE_LENGTH, parseTicketCode, ticketCode };
+module.exports = { parseTicketCode, ticketCode };

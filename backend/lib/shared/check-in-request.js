@@ -1,0 +1,45 @@
+// A check-in as the door sends it: the text of the ticket's code, the package it lets in when the ticket holds
+// several, the door device's own id for the scan and, for a scan queued offline, when it was made.
+const { isPlainObject } = require('./http-errors');
+const { refused } = require('./check-in-verdicts');
+
+const SCAN_ID_PATTERN = /^[A-Za-z0-9_-]{1,100}$/;
+// An offline scan carries the door device's clock; a clock far ahead is not believed.
+const CLOCK_SKEW_MS = 5 * 60_000;
+
+/** null when the text is no time. */
+function readScannedAt(value, now) {
+  if (value === undefined || value === null) return now.toISOString();
+  if (typeof value !== 'string' || value.length > 40) return null;
+  const time = Date.parse(value);
+  if (Number.isNaN(time)) return null;
+  return new Date(Math.min(time, now.getTime() + CLOCK_SKEW_MS)).toISOString();
+}
+
+/** null when none was named, undefined when what was named cannot be a package id. */
+function readPackageId(value) {
+  if (value === undefined || value === null) return null;
+  return typeof value === 'number' && Number.isSafeInteger(value) && value >= 1 ? value : undefined;
+}
+
+const invalid = (message) => ({ verdict: refused(400, message) });
+
+/**
+ * `{ request: { code, ticketPackageId, scanId, scannedAt } }` (a package id or null, a scan id or null, an ISO
+ * instant), or `{ verdict }`: the 400 that names what is wrong.
+ */
+function readCheckIn(input, now) {
+  if (!isPlainObject(input)) return invalid('Expected a JSON object with the code');
+  const { code, ticketPackageId, scanId, scannedAt } = input;
+  if (typeof code !== 'string' || code.trim() === '') return invalid('code is required: the text of the ticket’s QR code');
+  if (scanId !== undefined && (typeof scanId !== 'string' || !SCAN_ID_PATTERN.test(scanId))) {
+    return invalid('scanId must be 1 to 100 letters, digits, "-" or "_"');
+  }
+  const chosenPackage = readPackageId(ticketPackageId);
+  if (chosenPackage === undefined) return invalid('ticketPackageId must be a whole number of at least 1');
+  const scanned = readScannedAt(scannedAt, now);
+  if (!scanned) return invalid('scannedAt must be an ISO 8601 instant');
+  return { request: { code, ticketPackageId: chosenPackage, scanId: scanId ?? null, scannedAt: scanned } };
+}
+
+module.exports = { readCheckIn };

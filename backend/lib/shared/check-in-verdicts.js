@@ -1,0 +1,65 @@
+// What the door is told about a ticket it scanned, decided from the ticket as read: the outcome of a check-in is
+// `{ status: 200, data }` or `{ status, message, details }`. A ticket at the door carries `placeOwner` for the
+// caller's check only; it is never answered.
+const { errorBody } = require('./http-errors');
+
+const NOT_A_TICKET = 'This code is not a ticket.';
+const OTHER_PLACE = 'This ticket is for another place.';
+
+const refused = (status, message, details = {}) => ({ status, message, details });
+
+function ticketAnswer(ticket) {
+  const { placeOwner: _owner, ...answer } = ticket;
+  return answer;
+}
+
+/** One unit of the package let in at `admittedAt`; `replayed` when a scan id sent before is answered again. */
+const admitted = (ticket, ticketPackageId, admittedAt, replayed) => ({
+  status: 200,
+  data: {
+    result: 'admitted',
+    ticket: ticketAnswer(ticket),
+    admitted: { ticketPackageId, name: ticket.packages.find((p) => p.id === ticketPackageId)?.name ?? '', admittedAt, replayed },
+  },
+});
+
+/** The 409 of a package whose every unit is in; the counts are read from `ticket` when it holds the package. */
+function packageUsedUp(ticket, target) {
+  const counted = ticket.packages.find((p) => p.id === target.id) ?? target;
+  return refused(409, `Every unit of ${counted.name} is already in (${counted.admitted} of ${counted.bought}).`, {
+    ticket: ticketAnswer(ticket),
+    ticketPackageId: target.id,
+  });
+}
+
+/**
+ * The answer to a ticket of several packages scanned once every unit of each is in: the 409 a used-up package
+ * gets, for the ticket as a whole, so no package is named (`ticketPackageId` is null).
+ */
+function ticketUsedUp(ticket) {
+  const admittedUnits = ticket.packages.reduce((sum, p) => sum + p.admitted, 0);
+  const bought = ticket.packages.reduce((sum, p) => sum + p.bought, 0);
+  return refused(409, `Every unit of this ticket is already in (${admittedUnits} of ${bought}).`, { ticket: ticketAnswer(ticket), ticketPackageId: null });
+}
+
+/**
+ * The package a check-in lets a unit of in, `{ target }`, or `{ verdict }`: what the door is told instead.
+ * `ticket` is the one the code names (null when none does); `ticketPackageId` the package the door chose, or null.
+ */
+function packageToAdmit(ticket, callerId, ticketPackageId) {
+  if (!ticket) return { verdict: refused(404, NOT_A_TICKET) };
+  if (ticket.placeOwner === null || ticket.placeOwner !== callerId) return { verdict: refused(403, OTHER_PLACE) };
+  if (ticketPackageId === null && ticket.packages.length > 1) {
+    // Asking which package enters only makes sense while one of them still has a unit left.
+    if (ticket.packages.every((p) => p.admitted >= p.bought)) return { verdict: ticketUsedUp(ticket) };
+    return { verdict: { status: 200, data: { result: 'choose_package', ticket: ticketAnswer(ticket) } } };
+  }
+  const target = ticketPackageId === null ? ticket.packages[0] : ticket.packages.find((p) => p.id === ticketPackageId);
+  if (!target) return { verdict: refused(400, `This ticket holds no package ${ticketPackageId}`, { ticket: ticketAnswer(ticket) }) };
+  return { target };
+}
+
+/** The body of a single check-in's answer, sent with the outcome's status. */
+const checkInBody = (outcome) => (outcome.status === 200 ? { data: outcome.data, meta: {} } : errorBody(outcome.status, outcome.message, outcome.details));
+
+module.exports = { admitted, checkInBody, NOT_A_TICKET, packageToAdmit, packageUsedUp, refused, ticketAnswer };

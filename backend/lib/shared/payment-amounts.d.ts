@@ -1,0 +1,3 @@
+export declare function formatRand(cents: number): string;
+
+export declare function randToCents(value: unknown): number | null;

@@ -1,0 +1,3 @@
+export declare function ownCallbackPage(publicUrl: string): string;
+
+export declare function returnAddress(callbackLink: string, publicUrl: string, reference: string): string;
