@@ -66,6 +66,24 @@ describe('sign-up with a PIN, sign-in and refresh', () => {
     });
   }
 
+  // A user name is one name however its letters are cased: "É" and "é" meet, on either database.
+  const lookAlikeNames = [
+    ['an upper-case Latin letter', 'Zanele', 'zANELE'],
+    ['an accented capital', 'Émile', 'émile'],
+    ['a composed and a decomposed accent', 'Jos\u00e9', 'Jose\u0301'],
+  ];
+  for (const [name, first, second] of lookAlikeNames) {
+    it(`takes a user name that differs from a taken one only by ${name} as that name`, async () => {
+      const stamp = freshAccount().username;
+      const account = await registerConfirmed({ ...freshAccount(), username: `${first}${stamp}` });
+      const response = await post('/api/auth/user/register', { ...freshAccount(), username: `${second}${stamp}` });
+      assert.equal(response.status, 400);
+      assert.match(response.body.error.message, /already taken/);
+      const signedIn = await signIn(`${second}${stamp}`, account.password);
+      assert.equal(signedIn.user.email, account.email);
+    });
+  }
+
   it('locks the PIN after five wrong tries without ending the registration', async () => {
     const account = freshAccount();
     await post('/api/auth/user/register', account);

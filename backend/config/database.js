@@ -1,5 +1,6 @@
 const path = require('node:path');
 
+const { registerSqliteFold } = require('../lib/identity-fold-sql');
 const { readDatabaseUrl } = require('../lib/settings');
 
 /** SQLite in a file by default; PostgreSQL (or any URL Strapi's knex takes) when DATABASE_URL is set. */
@@ -19,6 +20,12 @@ module.exports = ({ env }) => {
       client: 'sqlite',
       connection: { filename: path.resolve(env('DATABASE_FILENAME', path.join(__dirname, '..', '.tmp', 'data.db'))) },
       useNullAsDefault: true,
+      pool: {
+        afterCreate(connection, done) {
+          registerSqliteFold(connection);
+          done(null, connection);
+        },
+      },
     },
   };
 };

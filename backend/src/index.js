@@ -2,6 +2,7 @@ const { applyGrants } = require('../lib/grants');
 const { ensureServiceTables, readMeta, writeMeta } = require('../lib/service-tables');
 const { appSettings } = require('../lib/app-settings');
 const { applyConnectionLimits } = require('../lib/connection-limits');
+const { createPostgresFold } = require('../lib/identity-fold-sql');
 const { registerRootRoutes } = require('../lib/root-routes');
 
 /** The contact record's callback link follows PUBLIC_URL while it still points at this backend's own page. */
@@ -24,6 +25,7 @@ module.exports = {
   },
   async bootstrap({ strapi }) {
     await ensureServiceTables(strapi);
+    await createPostgresFold(strapi.db.connection);
     await applyGrants(strapi);
     await syncCallbackLink(strapi);
   },

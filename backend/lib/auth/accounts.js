@@ -10,6 +10,7 @@ const { readRefreshToken } = require('../shared/refresh-token-rules');
 const { awaitingPin, badCredentials, checkMaySignIn, publicUser } = require('../shared/sign-in-answers');
 const { alreadyTaken, noPendingRegistration, pinAlreadySent, pinMailFailed, pinResent, registered, takenMeanwhile } = require('../shared/sign-up-answers');
 const { checkResendCooldown, hashPin, newPin, pinMail, pinMatches, PIN_MAX_ATTEMPTS, PIN_TTL_MS, wrongPin } = require('../shared/sign-up-pins');
+const { idByFolded } = require('../identity-fold-sql');
 const { issueRefreshToken, rotateRefreshToken } = require('./refresh-tokens');
 
 const USER = 'plugin::users-permissions.user';
@@ -19,7 +20,6 @@ const PIN_LOCKED = 'Too many wrong PINs. Ask for a new PIN.';
 // Compared against when no account matches, so an unknown identifier takes as long as a wrong password.
 const DUMMY_HASH = bcrypt.hashSync('not-a-password', 10);
 
-const fold = (text) => text.normalize('NFKC').toLowerCase();
 // Addresses are stored in lower case and matched case-insensitively by the database.
 const foldEmail = (text) => text.toLowerCase();
 
@@ -32,19 +32,24 @@ async function openSession(strapi, user) {
   };
 }
 
+async function userByUsername(strapi, username) {
+  const id = await idByFolded(strapi.db.connection, strapi.db.metadata.get(USER).tableName, 'username', username);
+  return id === null ? null : strapi.db.query(USER).findOne({ where: { id } });
+}
+
 async function userByEmail(strapi, email) {
   return strapi.db.query(USER).findOne({ where: { email: { $eqi: email } }, orderBy: { id: 'asc' } });
 }
 
 /** The e-mail address is matched first, so a user name can never stand in for someone's address. */
 async function userByIdentifier(strapi, identifier) {
-  const wanted = fold(identifier.trim());
-  return (await userByEmail(strapi, wanted)) ?? strapi.db.query(USER).findOne({ where: { username: { $eqi: wanted } }, orderBy: { id: 'asc' } });
+  const wanted = identifier.trim();
+  return (await userByEmail(strapi, foldEmail(wanted))) ?? userByUsername(strapi, wanted);
 }
 
 async function taken(strapi, email, username) {
   const byEmail = await userByEmail(strapi, email);
-  const byName = await strapi.db.query(USER).findOne({ where: { username: { $eqi: fold(username) } } });
+  const byName = await userByUsername(strapi, username);
   return Boolean(byEmail || byName);
 }
 

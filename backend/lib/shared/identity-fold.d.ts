@@ -1,0 +1,1 @@
+export declare function foldIdentity(text: string): string;
