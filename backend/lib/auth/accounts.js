@@ -9,14 +9,13 @@ const { readEmail, readPinEntry, readRegistration, readSignIn } = require('../sh
 const { readRefreshToken } = require('../shared/refresh-token-rules');
 const { awaitingPin, badCredentials, checkMaySignIn, publicUser } = require('../shared/sign-in-answers');
 const { alreadyTaken, noPendingRegistration, pinAlreadySent, pinMailFailed, pinResent, registered, takenMeanwhile } = require('../shared/sign-up-answers');
-const { checkResendCooldown, hashPin, newPin, pinMail, pinMatches, PIN_MAX_ATTEMPTS, PIN_TTL_MS, wrongPin } = require('../shared/sign-up-pins');
+const { checkResendCooldown, hashPin, newPin, pinLocked, pinMail, pinMatches, PIN_MAX_ATTEMPTS, PIN_TTL_MS, wrongPin } = require('../shared/sign-up-pins');
 const { idByFolded } = require('../identity-fold-sql');
 const { issueRefreshToken, rotateRefreshToken } = require('./refresh-tokens');
 
 const USER = 'plugin::users-permissions.user';
 const PENDING = 'vibeora_pending_registrations';
 const HOUR = 3600_000;
-const PIN_LOCKED = 'Too many wrong PINs. Ask for a new PIN.';
 // Compared against when no account matches, so an unknown identifier takes as long as a wrong password.
 const DUMMY_HASH = bcrypt.hashSync('not-a-password', 10);
 
@@ -99,12 +98,12 @@ async function verifyPin(strapi, ctx) {
   if (!pending) throw noPendingRegistration();
   if (Number(pending.pin_expires_at) <= Date.now()) throw badRequest('This PIN has expired. Ask for a new PIN, or register again.');
   // Wrong PINs lock the PIN, not the registration: a stranger's guesses cannot cancel someone's sign-up.
-  if (pending.attempts >= PIN_MAX_ATTEMPTS) throw badRequest(PIN_LOCKED);
+  if (pending.attempts >= PIN_MAX_ATTEMPTS) throw pinLocked();
   if (!pinMatches(pin, pending.pin_hash)) {
     const attempts = pending.attempts + 1;
     await strapi.db.connection(PENDING).where({ id: pending.id }).update({ attempts });
     const left = PIN_MAX_ATTEMPTS - attempts;
-    throw left > 0 ? wrongPin(left) : badRequest(PIN_LOCKED);
+    throw left > 0 ? wrongPin(left) : pinLocked();
   }
   const claimed = await strapi.db.connection(PENDING).where({ id: pending.id }).delete();
   if (claimed !== 1) throw noPendingRegistration();

@@ -34,6 +34,8 @@ function pinMail(to, pin) {
   };
 }
 
+/** Past the last wrong try the PIN is locked, the registration kept: a new PIN opens it again. */
+const pinLocked = () => badRequest('Too many wrong PINs. Ask for a new PIN and enter that one.');
 const wrongPin = (triesLeft) => badRequest(`Invalid PIN. ${triesLeft} ${triesLeft === 1 ? 'try' : 'tries'} left.`);
 
 /** Refuses a new PIN (429, with the seconds to wait) while the last one was sent less than a minute ago. */
@@ -44,4 +46,4 @@ function checkResendCooldown(lastSentAt, now) {
   throw new HttpError(429, `Please wait ${waitSeconds} seconds before asking for a new PIN.`, { waitSeconds }, { type: 'cooldown', waitSeconds });
 }
 
-module.exports = { checkResendCooldown, hashPin, newPin, PIN_MAX_ATTEMPTS, PIN_TTL_MS, pinMail, pinMatches, wrongPin };
+module.exports = { checkResendCooldown, hashPin, newPin, PIN_MAX_ATTEMPTS, PIN_TTL_MS, pinLocked, pinMail, pinMatches, wrongPin };

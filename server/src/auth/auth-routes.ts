@@ -11,7 +11,7 @@ import {
   registered,
   takenMeanwhile,
 } from '../../../backend/lib/shared/sign-up-answers.js';
-import { checkResendCooldown, hashPin, newPin, PIN_MAX_ATTEMPTS, PIN_TTL_MS, pinMail, pinMatches, wrongPin } from '../../../backend/lib/shared/sign-up-pins.js';
+import { checkResendCooldown, hashPin, newPin, PIN_MAX_ATTEMPTS, PIN_TTL_MS, pinLocked, pinMail, pinMatches, wrongPin } from '../../../backend/lib/shared/sign-up-pins.js';
 import type { AppContext } from '../app-context.ts';
 import { badRequest } from '../http/errors.ts';
 import { objectBody } from '../http/body.ts';
@@ -33,7 +33,6 @@ interface PendingRow {
   last_sent_at: number;
 }
 
-const PIN_LOCKED = 'Too many wrong PINs. Ask for a new PIN and enter that one.';
 
 export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void {
   const { db, config } = ctx;
@@ -94,12 +93,12 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void 
       throw badRequest('This PIN has expired. Please register again.');
     }
     // Wrong guesses lock this PIN, never the registration: a stranger's guesses must not cancel someone's sign-up.
-    if (pending.attempts >= PIN_MAX_ATTEMPTS) throw badRequest(PIN_LOCKED);
+    if (pending.attempts >= PIN_MAX_ATTEMPTS) throw pinLocked();
     guessesAt.hit(email);
     if (!pinMatches(pin, pending.pin_hash)) {
       const attempts = pending.attempts + 1;
       db.prepare('UPDATE pending_registrations SET attempts = ? WHERE id = ?').run(attempts, pending.id);
-      if (attempts >= PIN_MAX_ATTEMPTS) throw badRequest(PIN_LOCKED);
+      if (attempts >= PIN_MAX_ATTEMPTS) throw pinLocked();
       throw wrongPin(PIN_MAX_ATTEMPTS - attempts);
     }
     const userId = db.transaction(() => {
