@@ -3,16 +3,16 @@ const { appSettings } = require('../app-settings');
 const { forbidden, HttpError, notFound, objectBody } = require('../http');
 const { newReference } = require('../shared/payment-codes');
 const { isValidSignature, paystackSettings, verifyTransaction } = require('../shared/payment-paystack');
-const { ownCallbackPage, returnAddress } = require('../shared/payment-return-address');
+const { callbackUrl, returnAddress } = require('../shared/payment-return-address');
 const { assertChargePays, reportedCharge, unknownChargeNote, verdictOf, verifyAnswer } = require('../shared/payment-settlement');
 const { assertAmountIsCartTotal, devCheckout, paymentProvider, paystackCheckout, requestedAmountCents, startAnswer } = require('../shared/payment-start');
 const { parseCartMetadata, priceCart } = require('./cart');
 const { issueTicket } = require('./ticket-issuance');
-const { insertTransaction, markPaid, markStatus, setAuthorization, transactionByReference } = require('./transactions');
+const { insertTransaction, markPaidByProvider, markStatus, setAuthorization, transactionByReference } = require('./transactions');
 
 async function callbackLink(strapi) {
   const contact = await strapi.db.query('api::contact.contact').findOne({ where: { publishedAt: { $notNull: true } }, orderBy: { id: 'asc' } });
-  return contact?.paystack_callback_link || ownCallbackPage(appSettings().publicUrl);
+  return callbackUrl(contact?.paystack_callback_link, appSettings().publicUrl);
 }
 
 /** Where the checkout returns to; a contact link that cannot be read is treated as one that is no address. */
@@ -33,7 +33,7 @@ async function settleWithPaystack(strapi, settings, tx) {
   const verdict = verdictOf(await verifyTransaction(settings, tx.reference), tx);
   const knex = strapi.db.connection;
   if (verdict === 'paid') {
-    await markPaid(knex, tx.reference, Date.now());
+    await markPaidByProvider(knex, tx.reference, Date.now());
     await issueTicket(strapi, tx.reference);
   } else if (verdict === 'failed') {
     await markStatus(knex, tx.reference, 'failed');
@@ -102,7 +102,7 @@ async function webhook(strapi, ctx) {
     return { received: true };
   }
   assertChargePays(charge, tx, (note) => strapi.log.warn(note));
-  await markPaid(strapi.db.connection, tx.reference, Date.now());
+  await markPaidByProvider(strapi.db.connection, tx.reference, Date.now());
   await issueTicket(strapi, tx.reference);
   return { received: true };
 }

@@ -30,10 +30,22 @@ async function markPaid(knex, reference, ticketDueAt) {
   return changed === 1;
 }
 
+/**
+ * Marks a payment paid on the provider's word, also one an earlier verify took as failed: the provider answers
+ * "abandoned" while the payer is still on its page, so a later confirmed charge must still count.
+ */
+async function markPaidByProvider(knex, reference, ticketDueAt) {
+  const changed = await knex(TABLE)
+    .where({ reference })
+    .whereIn('status', ['pending', 'failed'])
+    .update({ status: 'success', paid_at: new Date().toISOString(), ticket_due_at: ticketDueAt });
+  return changed === 1;
+}
+
 async function markStatus(knex, reference, status) {
   return (await knex(TABLE).where({ reference, status: 'pending' }).update({ status })) === 1;
 }
 
 const storedMetadata = (row) => JSON.parse(row.metadata);
 
-module.exports = { insertTransaction, markPaid, markStatus, setAuthorization, storedMetadata, transactionByReference, TABLE };
+module.exports = { insertTransaction, markPaid, markPaidByProvider, markStatus, setAuthorization, storedMetadata, transactionByReference, TABLE };

@@ -3,17 +3,17 @@
 
 const ownCallbackPage = (publicUrl) => `${publicUrl}/payment/callback`;
 
-/** The callback link with the reference added as the provider adds it; a link that is no address is ignored. */
+/** The callback link the contact entry sets, or this server's callback page when the link is no address. */
+function callbackUrl(callbackLink, publicUrl) {
+  return typeof callbackLink === 'string' && URL.canParse(callbackLink) ? callbackLink : ownCallbackPage(publicUrl);
+}
+
+/** Where the payer lands: the callback address with the reference added as the provider adds it. */
 function returnAddress(callbackLink, publicUrl, reference) {
-  let url;
-  try {
-    url = new URL(callbackLink);
-  } catch {
-    url = new URL(ownCallbackPage(publicUrl));
-  }
+  const url = new URL(callbackUrl(callbackLink, publicUrl));
   url.searchParams.set('trxref', reference);
   url.searchParams.set('reference', reference);
   return url.toString();
 }
 
-module.exports = { ownCallbackPage, returnAddress };
+module.exports = { callbackUrl, ownCallbackPage, returnAddress };

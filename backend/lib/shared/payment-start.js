@@ -34,6 +34,8 @@ function devCheckout(publicUrl, reference) {
 
 async function paystackCheckout(paystack, order) {
   const data = await initializeTransaction(paystack, order);
+  // An acceptance without a checkout address leaves the payer nothing to open: it is no acceptance.
+  if (typeof data.authorization_url !== 'string' || data.authorization_url === '') throw new HttpError(502, 'The payment provider refused the request');
   return { authorizationUrl: data.authorization_url, accessCode: data.access_code ?? null };
 }
 

@@ -1,9 +1,9 @@
-import { ownCallbackPage, returnAddress } from '../../../backend/lib/shared/payment-return-address.js';
+import { callbackUrl, returnAddress } from '../../../backend/lib/shared/payment-return-address.js';
 import type { AppContext } from '../app-context.ts';
 
 export function callbackLink(ctx: AppContext): string {
   const row = ctx.db.prepare('SELECT paystack_callback_link AS link FROM contact ORDER BY id LIMIT 1').get() as { link: string | null } | undefined;
-  return row?.link || ownCallbackPage(ctx.config.publicUrl);
+  return callbackUrl(row?.link, ctx.config.publicUrl);
 }
 
 /** Where the checkout returns to; a contact link that cannot be read is treated as one that is no address. */

@@ -18,14 +18,14 @@ import { objectBody } from '../http/body.ts';
 import { callbackLink } from './callback-link.ts';
 import { priceCart, type PricedCart } from './cart.ts';
 import { issueTicket } from './ticket-issuance.ts';
-import { insertTransaction, markPaid, markStatus, setAuthorization, transactionByReference, type TransactionRow } from './transactions.ts';
+import { insertTransaction, markPaidByProvider, markStatus, setAuthorization, transactionByReference, type TransactionRow } from './transactions.ts';
 
 /** Asks Paystack about a pending transaction and, when it was paid in full, marks it paid and issues its ticket. */
 export async function settleWithPaystack(ctx: AppContext, settings: PaystackSettings, tx: TransactionRow): Promise<void> {
   if (tx.provider !== 'paystack' || tx.status !== 'pending') return;
   const verdict = verdictOf(await verifyTransaction(settings, tx.reference), tx);
   if (verdict === 'paid') {
-    markPaid(ctx.db, tx.reference, Date.now());
+    markPaidByProvider(ctx.db, tx.reference, Date.now());
     issueTicket(ctx, tx.reference);
   } else if (verdict === 'failed') {
     markStatus(ctx.db, tx.reference, 'failed');
@@ -112,7 +112,7 @@ export function registerPaymentRoutes(app: FastifyInstance, ctx: AppContext): vo
         return { received: true };
       }
       assertChargePays(charge, tx, ctx.log);
-      markPaid(db, tx.reference, Date.now());
+      markPaidByProvider(db, tx.reference, Date.now());
       issueTicket(ctx, tx.reference);
       return { received: true };
     });

@@ -55,6 +55,17 @@ export function markPaid(db: Db, reference: string, ticketDueAt: number): boolea
   return result.changes === 1;
 }
 
+/**
+ * Marks a payment paid on the provider's word, also one an earlier verify took as failed: the provider answers
+ * "abandoned" while the payer is still on its page, so a later confirmed charge must still count.
+ */
+export function markPaidByProvider(db: Db, reference: string, ticketDueAt: number): boolean {
+  const result = db
+    .prepare("UPDATE payment_transactions SET status = 'success', paid_at = ?, ticket_due_at = ? WHERE reference = ? AND status IN ('pending', 'failed')")
+    .run(new Date().toISOString(), ticketDueAt, reference);
+  return result.changes === 1;
+}
+
 export function markStatus(db: Db, reference: string, status: 'cancelled' | 'failed'): boolean {
   const result = db.prepare("UPDATE payment_transactions SET status = ? WHERE reference = ? AND status = 'pending'").run(status, reference);
   return result.changes === 1;
