@@ -230,7 +230,7 @@ describe('analytics collection', () => {
   const batches = [
     ['a good batch', { events: [event({ screen: 'home' })] }, 200],
     ['more than 100 events', { events: Array.from({ length: 101 }, () => event()) }, 400],
-    ['props above 4 KB', { events: [event(Object.fromEntries(Array.from({ length: 10 }, (_, i) => [`k${i}`, 'x'.repeat(900)])))] }, 400],
+    ['props above 2 KB', { events: [event(Object.fromEntries(Array.from({ length: 10 }, (_, i) => [`k${i}`, 'x'.repeat(900)])))] }, 400],
     ['nested props', { events: [event({ nested: { a: 1 } })] }, 400],
     ['no events list', { nothing: true }, 400],
   ];
@@ -348,6 +348,85 @@ describe('bad input the app can send', () => {
       const response = await get(path);
       assert.equal(response.status, status);
       if (status === 200) assert.equal(response.body.meta.pagination.pageSize, 100);
+    });
+  }
+});
+
+// A blocked account's refresh and a PIN mail that cannot be sent are covered by the development server's tests
+// only: the first needs a write to the users table, the second a mail server that fails, and these tests have
+// neither. The rules they check are the shared ones this backend answers with.
+describe('sign-up and sign-in before the PIN was entered', () => {
+  const verify = async (email) => post('/api/auth/user/verify-pin', { email, pin: await latestPin(email) });
+
+  // The app sends the user back to sign-up on "register again".
+  const takenNames = [
+    ['the same user name', (name) => name],
+    ['the same user name in capitals', (name) => name.toUpperCase()],
+  ];
+  for (const [name, spelling] of takenNames) {
+    it(`refuses to confirm a registration whose name was confirmed meanwhile by another address: ${name}`, async () => {
+      const taker = freshAccount('taker');
+      const waiting = { ...freshAccount('waiting'), username: spelling(taker.username) };
+      assert.equal((await post('/api/auth/user/register', waiting)).status, 200);
+      assert.equal((await post('/api/auth/user/register', taker)).status, 200);
+      assert.equal((await verify(taker.email)).status, 200);
+
+      const refused = await verify(waiting.email);
+      assert.equal(refused.status, 400);
+      assert.equal(refused.body.error.message, 'Email or Username are already taken. Please register again.');
+      assert.equal(refused.body.jwt, undefined);
+      const again = await verify(waiting.email);
+      assert.match(again.body.error.message, /No pending registration/);
+      const signedIn = await post('/api/auth/user/login', { identifier: waiting.email, password: waiting.password });
+      assert.equal(signedIn.body.error.message, 'Invalid identifier or password');
+      assert.equal((await signIn(waiting.username, taker.password)).user.email, taker.email);
+
+      assert.equal((await post('/api/auth/user/register', { ...waiting, username: `${taker.username}x` })).status, 200);
+      assert.equal((await verify(waiting.email)).status, 200);
+    });
+  }
+
+  // The PIN check claims the registration, looks for the name among the accounts and then makes the account, each
+  // its own query: confirmations at one moment can all find the name free, and PostgreSQL then makes an account for
+  // each. Whether they meet depends on the connections the pool holds, so the race is run a few times.
+  it('confirms only one of several registrations of one user name confirmed at the same moment', async () => {
+    for (let round = 1; round <= 3; round += 1) {
+      const first = freshAccount('same');
+      const accounts = [first, ...Array.from({ length: 3 }, () => ({ ...freshAccount('same'), username: first.username }))];
+      for (const account of accounts) assert.equal((await post('/api/auth/user/register', account)).status, 200);
+      const pins = [];
+      for (const account of accounts) pins.push(await latestPin(account.email));
+      const answers = await Promise.all(accounts.map((account, i) => post('/api/auth/user/verify-pin', { email: account.email, pin: pins[i] })));
+      assert.deepEqual(answers.map((answer) => answer.status).sort(), [200, 400, 400, 400], `round ${round}`);
+      for (const refused of answers.filter((answer) => answer.status === 400)) {
+        assert.equal(refused.body.error.message, 'Email or Username are already taken. Please register again.');
+      }
+    }
+  });
+
+  // The app opens the PIN screen for the identifier on a 400 whose message says "not confirmed".
+  const signIns = [
+    ['the registered address', (account) => account.email, (account) => account.password, true],
+    ['the address in capitals, with spaces around', (account) => `  ${account.email.toUpperCase()} `, (account) => account.password, true],
+    ['a wrong password', (account) => account.email, () => 'wrong-password', false],
+  ];
+  for (const [name, identifier, password, awaitsPin] of signIns) {
+    it(`answers a sign-in with ${name} to a registration waiting for its PIN ${awaitsPin ? 'with the PIN it waits for' : 'as any wrong one'}`, async () => {
+      const account = freshAccount('early');
+      assert.equal((await post('/api/auth/user/register', account)).status, 200);
+      const response = await post('/api/auth/user/login', { identifier: identifier(account), password: password(account) });
+      assert.equal(response.status, 400);
+      assert.equal(response.body.jwt, undefined);
+      if (awaitsPin) {
+        assert.match(response.body.error.message.toLowerCase(), /not confirmed/);
+        assert.match(response.body.error.message, /PIN/);
+      } else {
+        assert.equal(response.body.error.message, 'Invalid identifier or password');
+      }
+      // The registration still waits: its PIN confirms it and the account signs in.
+      const confirmed = await verify(account.email);
+      assert.equal(confirmed.status, 200);
+      assert.equal((await signIn(account.email, account.password)).user.id, confirmed.body.user.id);
     });
   }
 });

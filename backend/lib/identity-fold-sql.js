@@ -24,10 +24,26 @@ async function createPostgresFold(knex) {
   }
 }
 
+/**
+ * One account a name, kept by the database: confirmations of the same name racing each other check the name
+ * first and then create the account, and between the two the other one can create it. An index over the folded
+ * name refuses the second. A database where two accounts share a name already keeps working, with a warning.
+ */
+async function ensureUniqueUsernames(strapi, table) {
+  try {
+    await strapi.db.connection.raw(`CREATE UNIQUE INDEX IF NOT EXISTS vibeora_unique_username ON ?? (${FOLD}(username))`, [table]);
+  } catch (error) {
+    strapi.log.warn(`User names are not kept unique by the database: ${error.message}`);
+  }
+}
+
+/** Whether a write was refused by a unique index (SQLite's and PostgreSQL's wording). */
+const isUniqueViolation = (error) => /unique|duplicate key/i.test(`${error?.code ?? ''} ${error?.message ?? ''}`);
+
 /** The id of the oldest row whose `column` folds to what `text` folds to. */
 async function idByFolded(knex, table, column, text) {
   const row = await knex(table).whereRaw(`${FOLD}(??) = ?`, [column, foldIdentity(text)]).orderBy('id').first('id');
   return row?.id ?? null;
 }
 
-module.exports = { createPostgresFold, idByFolded, registerSqliteFold };
+module.exports = { createPostgresFold, ensureUniqueUsernames, idByFolded, isUniqueViolation, registerSqliteFold };

@@ -29,4 +29,14 @@ async function limit(strapi, key, budget, windowMs = 60_000, message = 'Too many
   }
 }
 
-module.exports = { limit };
+/** Gives back one request counted under the key in the current window (one that turned out to cost nothing). */
+async function refund(strapi, key, windowMs = 60_000) {
+  const now = Date.now();
+  await strapi.db
+    .connection('vibeora_rate_windows')
+    .where({ key, window_start: now - (now % windowMs) })
+    .where('count', '>', 0)
+    .decrement('count', 1);
+}
+
+module.exports = { limit, refund };

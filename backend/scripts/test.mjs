@@ -95,8 +95,8 @@ const parts = [
   ['sqlite', () => withBackend({}, (backend) => nodeTest(CONTRACT, { BACKEND_URL: backend.url }))],
   ['postgres', async () => withBackend({ databaseUrl: await postgresDatabase() }, (backend) => nodeTest(CONTRACT, { BACKEND_URL: backend.url }))],
   ['limits', limits],
-  // Starts its own backend beside a stand-in for the payment provider.
-  ['provider', () => nodeTest(['__tests__/provider.test.mjs'])],
+  // Each starts its own backend beside a stand-in: for the payment provider's API, for the mail server.
+  ['provider', () => nodeTest(['__tests__/provider.test.mjs', '__tests__/mail.test.mjs'])],
   ['cluster', cluster],
   ['conformance', () => nodeTest(['conformance/conformance.test.mjs'])],
   ['journeys-sqlite', () => journeys(null)],

@@ -2,7 +2,7 @@ const { applyGrants } = require('../lib/grants');
 const { ensureServiceTables, readMeta, writeMeta } = require('../lib/service-tables');
 const { appSettings } = require('../lib/app-settings');
 const { applyConnectionLimits } = require('../lib/connection-limits');
-const { createPostgresFold } = require('../lib/identity-fold-sql');
+const { createPostgresFold, ensureUniqueUsernames } = require('../lib/identity-fold-sql');
 const { registerRootRoutes } = require('../lib/root-routes');
 
 /** The contact record's callback link follows PUBLIC_URL while it still points at this backend's own page. */
@@ -26,6 +26,7 @@ module.exports = {
   async bootstrap({ strapi }) {
     await ensureServiceTables(strapi);
     await createPostgresFold(strapi.db.connection);
+    await ensureUniqueUsernames(strapi, strapi.db.metadata.get('plugin::users-permissions.user').tableName);
     await applyGrants(strapi);
     await syncCallbackLink(strapi);
   },

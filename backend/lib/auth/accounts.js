@@ -4,13 +4,13 @@ const bcrypt = require('bcryptjs');
 const { appSettings } = require('../app-settings');
 const { badRequest, clientAddress, objectBody } = require('../http');
 const { sendMail } = require('../mailer');
-const { limit } = require('../rate-limit');
+const { limit, refund } = require('../rate-limit');
 const { readEmail, readPinEntry, readRegistration, readSignIn } = require('../shared/account-forms');
 const { readRefreshToken } = require('../shared/refresh-token-rules');
 const { awaitingPin, badCredentials, checkMaySignIn, publicUser } = require('../shared/sign-in-answers');
 const { alreadyTaken, noPendingRegistration, pinAlreadySent, pinMailFailed, pinResent, registered, takenMeanwhile } = require('../shared/sign-up-answers');
 const { checkResendCooldown, hashPin, newPin, pinLocked, pinMail, pinMatches, PIN_MAX_ATTEMPTS, PIN_TTL_MS, wrongPin } = require('../shared/sign-up-pins');
-const { idByFolded } = require('../identity-fold-sql');
+const { idByFolded, isUniqueViolation } = require('../identity-fold-sql');
 const { issueRefreshToken, rotateRefreshToken } = require('./refresh-tokens');
 
 const USER = 'plugin::users-permissions.user';
@@ -58,7 +58,8 @@ const pendingFor = (strapi, email) => strapi.db.connection(PENDING).where({ emai
 async function register(strapi, ctx) {
   await authLimit(strapi, ctx, 'register');
   const { email, username, password } = readRegistration(objectBody(ctx.request.body), foldEmail);
-  await limit(strapi, `register-email:${email}`, appSettings().registrationsPerAddressHour, HOUR, 'Too many registrations for this email address.');
+  const perAddress = `register-email:${email}`;
+  await limit(strapi, perAddress, appSettings().registrationsPerAddressHour, HOUR, 'Too many registrations for this email address.');
   if (await taken(strapi, email, username)) throw alreadyTaken();
 
   const now = Date.now();
@@ -84,6 +85,8 @@ async function register(strapi, ctx) {
     await sendMail(strapi, pinMail(email, pin));
   } catch (error) {
     await strapi.db.connection(PENDING).where({ email }).delete();
+    // A mail that failed gave nobody a PIN to guess: it does not count against the address.
+    await refund(strapi, perAddress, HOUR);
     strapi.log.error(`Could not send the PIN mail to ${email}: ${error.message}`);
     throw pinMailFailed();
   }
@@ -109,9 +112,14 @@ async function verifyPin(strapi, ctx) {
   if (claimed !== 1) throw noPendingRegistration();
   if (await taken(strapi, pending.email, pending.username)) throw takenMeanwhile();
   const role = await strapi.db.query('plugin::users-permissions.role').findOne({ where: { type: 'authenticated' } });
-  const user = await strapi.db.query(USER).create({
-    data: { username: pending.username, email: pending.email, password: pending.password_hash, provider: 'local', confirmed: true, blocked: false, role: role.id },
-  });
+  const user = await strapi.db
+    .query(USER)
+    .create({ data: { username: pending.username, email: pending.email, password: pending.password_hash, provider: 'local', confirmed: true, blocked: false, role: role.id } })
+    .catch((error) => {
+      // Another confirmation of the same name got there between the check and this write.
+      if (isUniqueViolation(error)) throw takenMeanwhile();
+      throw error;
+    });
   return openSession(strapi, user);
 }
 

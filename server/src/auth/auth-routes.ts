@@ -73,7 +73,6 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void 
       )
       .run(email, username, passwordHash, hashPin(pin), now + PIN_TTL_MS, now, now);
     if (changes === 0) throw pinAlreadySent();
-    registrationsOf.record(email, now);
     try {
       await ctx.mailer.send(pinMail(email, pin));
     } catch (error) {
@@ -81,6 +80,8 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void 
       ctx.log(`Could not send the PIN mail to ${email}: ${(error as Error).message}`);
       throw pinMailFailed();
     }
+    // Counted once a PIN went out: a mail that failed gave nobody a PIN to guess.
+    registrationsOf.record(email, now);
     return registered(email, username);
   });
 
