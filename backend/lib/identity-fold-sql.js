@@ -37,13 +37,10 @@ async function ensureUniqueUsernames(strapi, table) {
   }
 }
 
-/** Whether a write was refused by a unique index (SQLite's and PostgreSQL's wording). */
-const isUniqueViolation = (error) => /unique|duplicate key/i.test(`${error?.code ?? ''} ${error?.message ?? ''}`);
-
 /** The id of the oldest row whose `column` folds to what `text` folds to. */
 async function idByFolded(knex, table, column, text) {
   const row = await knex(table).whereRaw(`${FOLD}(??) = ?`, [column, foldIdentity(text)]).orderBy('id').first('id');
   return row?.id ?? null;
 }
 
-module.exports = { createPostgresFold, ensureUniqueUsernames, idByFolded, isUniqueViolation, registerSqliteFold };
+module.exports = { createPostgresFold, ensureUniqueUsernames, idByFolded, registerSqliteFold };

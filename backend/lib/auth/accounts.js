@@ -10,7 +10,8 @@ const { readRefreshToken } = require('../shared/refresh-token-rules');
 const { awaitingPin, badCredentials, checkMaySignIn, publicUser } = require('../shared/sign-in-answers');
 const { alreadyTaken, noPendingRegistration, pinAlreadySent, pinMailFailed, pinResent, registered, takenMeanwhile } = require('../shared/sign-up-answers');
 const { checkResendCooldown, hashPin, newPin, pinLocked, pinMail, pinMatches, PIN_MAX_ATTEMPTS, PIN_TTL_MS, wrongPin } = require('../shared/sign-up-pins');
-const { idByFolded, isUniqueViolation } = require('../identity-fold-sql');
+const { isUniqueViolation } = require('../db-errors');
+const { idByFolded } = require('../identity-fold-sql');
 const { issueRefreshToken, rotateRefreshToken } = require('./refresh-tokens');
 
 const USER = 'plugin::users-permissions.user';

@@ -23,7 +23,4 @@ const earlierAdmission = (knex, admittedBy, scanId) => knex(TABLE).where({ admit
 const recordAdmission = (knex, { ticketPackageId, admittedBy, scanId, scannedAt, recordedAt }) =>
   knex(TABLE).insert({ ticket_package_id: ticketPackageId, admitted_by: admittedBy, scan_id: scanId, scanned_at: scannedAt, recorded_at: recordedAt });
 
-/** The unique scan id of a door user, taken by a request that got there first: SQLite's and PostgreSQL's wording. */
-const isUniqueViolation = (error) => error?.code === '23505' || error?.code === 'SQLITE_CONSTRAINT_UNIQUE';
-
-module.exports = { admissionTimes, earlierAdmission, isUniqueViolation, recordAdmission, TABLE };
+module.exports = { admissionTimes, earlierAdmission, recordAdmission, TABLE };

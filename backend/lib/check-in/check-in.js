@@ -1,6 +1,7 @@
 // Lets one unit of a ticket in, for the owner of the ticket's place. The outcome is the status and body the
 // development server answers, so the door reads both backends alike.
-const { earlierAdmission, isUniqueViolation, recordAdmission } = require('./admissions');
+const { isUniqueViolation } = require('../db-errors');
+const { earlierAdmission, recordAdmission } = require('./admissions');
 const { findTicketByCode, loadTicketsAtDoor, ticketOfPackage } = require('./tickets-at-door');
 const { readCheckIn } = require('../shared/check-in-request');
 const { parseTicketCode } = require('../shared/check-in-ticket-code');

@@ -24,23 +24,20 @@ async function transactionByReference(knex, reference) {
 
 const setAuthorization = (knex, reference, url, accessCode) => knex(TABLE).where({ reference }).update({ authorization_url: url, access_code: accessCode });
 
-/** Marks a pending transaction paid; false when it was not pending. */
-async function markPaid(knex, reference, ticketDueAt) {
-  const changed = await knex(TABLE).where({ reference, status: 'pending' }).update({ status: 'success', paid_at: new Date().toISOString(), ticket_due_at: ticketDueAt });
+/** Marks the transaction paid when its status is one of `statuses`; false when it was not. */
+async function markPaidFrom(knex, reference, ticketDueAt, statuses) {
+  const changed = await knex(TABLE).where({ reference }).whereIn('status', statuses).update({ status: 'success', paid_at: new Date().toISOString(), ticket_due_at: ticketDueAt });
   return changed === 1;
 }
+
+/** Marks a pending transaction paid; false when it was not pending. */
+const markPaid = (knex, reference, ticketDueAt) => markPaidFrom(knex, reference, ticketDueAt, ['pending']);
 
 /**
  * Marks a payment paid on the provider's word, also one an earlier verify took as failed: the provider answers
  * "abandoned" while the payer is still on its page, so a later confirmed charge must still count.
  */
-async function markPaidByProvider(knex, reference, ticketDueAt) {
-  const changed = await knex(TABLE)
-    .where({ reference })
-    .whereIn('status', ['pending', 'failed'])
-    .update({ status: 'success', paid_at: new Date().toISOString(), ticket_due_at: ticketDueAt });
-  return changed === 1;
-}
+const markPaidByProvider = (knex, reference, ticketDueAt) => markPaidFrom(knex, reference, ticketDueAt, ['pending', 'failed']);
 
 async function markStatus(knex, reference, status) {
   return (await knex(TABLE).where({ reference, status: 'pending' }).update({ status })) === 1;

@@ -2,28 +2,15 @@ import assert from 'node:assert/strict';
 import { createHmac } from 'node:crypto';
 import { after, before, describe, it } from 'node:test';
 import { freePort, startTestServer, type TestServer } from './helpers.ts';
+import { cart, centsOf, onSale, ticketsFor } from './payment-fixtures.ts';
 import { startStandInPaystack, type ProviderAnswer, type StandInPaystack } from './stand-in-paystack.ts';
 
 const SECRET = 'sk_test_stand_in';
 
-const cart = (...items: { id: number; count: number }[]) =>
-  JSON.stringify({ cart_items: items.map((i) => ({ id: i.id, count: i.count, booked_dates: Array(i.count).fill('2030-01-01T00:00:00.000Z') })) });
-const centsOf = (server: TestServer, id: number) => (server.ctx.db.prepare('SELECT price FROM event_packages WHERE id = ?').get(id) as { price: number }).price;
-/** A priced package of a published event that has not ended: one on sale. */
-const onSale = (server: TestServer) =>
-  (
-    server.ctx.db
-      .prepare(
-        'SELECT p.id FROM event_packages p JOIN event_packages_event pe ON pe.a_id = p.id JOIN events e ON e.id = pe.b_id WHERE p.price > 0 AND e."publishedAt" IS NOT NULL AND e.end_at > ? ORDER BY p.id LIMIT 1',
-      )
-      .get(new Date().toISOString()) as { id: number }
-  ).id;
 const transactions = (server: TestServer) => (server.ctx.db.prepare('SELECT COUNT(*) AS n FROM payment_transactions').get() as { n: number }).n;
 const latestTransaction = (server: TestServer) => server.ctx.db.prepare('SELECT * FROM payment_transactions ORDER BY id DESC LIMIT 1').get() as any;
 const stored = (server: TestServer, reference: string) =>
   server.ctx.db.prepare('SELECT status, paid_at, ticket_id FROM payment_transactions WHERE reference = ?').get(reference) as { status: string; paid_at: string | null; ticket_id: number | null };
-const ticketsFor = (server: TestServer, reference: string) =>
-  (server.ctx.db.prepare('SELECT COUNT(*) AS n FROM tickets WHERE paystack_reference_id = ?').get(reference) as { n: number }).n;
 const setCallbackLink = (server: TestServer, link: string | null) => server.ctx.db.prepare('UPDATE contact SET paystack_callback_link = ?').run(link);
 /** Lines the server logs while `run` runs. */
 async function logged(server: TestServer, run: () => Promise<unknown>): Promise<string[]> {
@@ -67,7 +54,7 @@ describe('payments through Paystack when the provider says no, or nothing', () =
     provider = await startStandInPaystack();
     server = await startTestServer({ PAYSTACK_SECRET_KEY: SECRET, PAYSTACK_API_URL: provider.url });
     token = await server.login();
-    pkg = onSale(server);
+    [pkg] = onSale(server);
   });
   after(async () => {
     await server.stop();
@@ -284,7 +271,7 @@ describe('where the development checkout sends the payer after paying', () => {
   before(async () => {
     server = await startTestServer();
     token = await server.login();
-    pkg = onSale(server);
+    [pkg] = onSale(server);
   });
   after(() => server.stop());
 

@@ -1,31 +1,15 @@
 import assert from 'node:assert/strict';
 import { createHmac } from 'node:crypto';
-import Fastify, { type FastifyInstance } from 'fastify';
 import { after, before, describe, it } from 'node:test';
 import { issueTicket } from '../payment/ticket-issuance.ts';
-import { freePort, startTestServer, type TestServer } from './helpers.ts';
+import { startTestServer, type TestServer } from './helpers.ts';
+import { cart, onSale, priceOf, ticketsFor } from './payment-fixtures.ts';
+import { startStandInPaystack, type StandInPaystack } from './stand-in-paystack.ts';
 
-const cart = (...items: { id: number; count: number; type?: string; dates?: unknown[] }[]) =>
-  JSON.stringify({
-    cart_items: items.map((i) => ({ id: i.id, name: 'whatever the app says', ...(i.type ? { type: i.type } : {}), count: i.count, booked_dates: i.dates ?? Array(i.count).fill('2030-01-01T00:00:00.000Z') })),
-  });
-
-const priceOf = (server: TestServer, id: number) => (server.ctx.db.prepare('SELECT price FROM event_packages WHERE id = ?').get(id) as { price: number }).price / 100;
-/** Priced packages of published events that have not ended: the ones on sale. */
-const onSale = (server: TestServer) =>
-  (
-    server.ctx.db
-      .prepare(
-        'SELECT p.id FROM event_packages p JOIN event_packages_event pe ON pe.a_id = p.id JOIN events e ON e.id = pe.b_id WHERE p.price > 0 AND e."publishedAt" IS NOT NULL AND e.end_at > ? ORDER BY p.id',
-      )
-      .all(new Date().toISOString()) as { id: number }[]
-  ).map((row) => row.id);
 const form = (fields: Record<string, string>) => ({ headers: { 'content-type': 'application/x-www-form-urlencoded' }, raw: new URLSearchParams(fields).toString() });
 /** Presses a button of the checkout page as the browser would: with the access code the page carries. */
 const press = (server: TestServer, initialized: { reference: string; authorization_url: string }, button: 'pay' | 'cancel') =>
   server.request('POST', `/checkout/${initialized.reference}/${button}`, form({ access_code: new URL(initialized.authorization_url).searchParams.get('access_code') ?? '' }));
-const ticketsFor = (server: TestServer, reference: string) =>
-  (server.ctx.db.prepare('SELECT COUNT(*) AS n FROM tickets WHERE paystack_reference_id = ?').get(reference) as { n: number }).n;
 const wait = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
 describe('payments with the development checkout', () => {
@@ -193,29 +177,18 @@ describe('payments with the development checkout', () => {
 
 describe('payments through Paystack', () => {
   const SECRET = 'sk_test_stand_in';
-  let provider: FastifyInstance;
+  let provider: StandInPaystack;
   let server: TestServer;
   let token: string;
   let first: number;
   let second: number;
-  const seen: { method: string; url: string; body: any; auth: string | undefined }[] = [];
-  const verdicts = new Map<string, { status: string; amount: number }>();
+  let seen: StandInPaystack['calls'];
+  let verdicts: StandInPaystack['verdicts'];
 
   before(async () => {
-    provider = Fastify();
-    provider.post('/transaction/initialize', async (request) => {
-      const body = request.body as any;
-      seen.push({ method: 'POST', url: request.url, body, auth: request.headers.authorization });
-      return { status: true, message: 'Authorization URL created', data: { authorization_url: `https://checkout.test/${body.reference}`, access_code: 'AC_1', reference: body.reference } };
-    });
-    provider.get<{ Params: { ref: string } }>('/transaction/verify/:ref', async (request) => {
-      seen.push({ method: 'GET', url: request.url, body: null, auth: request.headers.authorization });
-      const verdict = verdicts.get(request.params.ref) ?? { status: 'abandoned', amount: 0 };
-      return { status: true, data: { ...verdict, currency: 'ZAR', reference: request.params.ref } };
-    });
-    const port = await freePort();
-    await provider.listen({ host: '127.0.0.1', port });
-    server = await startTestServer({ PAYSTACK_SECRET_KEY: SECRET, PAYSTACK_API_URL: `http://127.0.0.1:${port}` });
+    provider = await startStandInPaystack();
+    ({ calls: seen, verdicts } = provider);
+    server = await startTestServer({ PAYSTACK_SECRET_KEY: SECRET, PAYSTACK_API_URL: provider.url });
     token = await server.login();
     [first, second] = onSale(server);
   });

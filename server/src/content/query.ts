@@ -1,3 +1,4 @@
+import { isPlainObject } from '../../../backend/lib/shared/http-errors.js';
 import { badRequest } from '../http/errors.ts';
 import { contentType, FILE_TYPE, findAttribute, relationNames, type ContentType } from './schema.ts';
 
@@ -42,9 +43,7 @@ export const MAX_POPULATE_DEPTH = 5;
 /** Sort keys one list may take (SQLite refuses an ORDER BY of a few thousand terms). */
 export const MAX_SORT_KEYS = 20;
 
-export function isPlainObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
+export { isPlainObject };
 
 /** qs turns indexes above its array limit into object keys; both forms mean the same list. */
 export function asList(value: unknown): unknown[] | null {

@@ -28,11 +28,7 @@ export function normalizeTime(text: string): string | null {
 }
 
 /** Rand with at most two decimals to whole cents; anything else is refused rather than rounded. */
-export function randToCents(value: number): number | null {
-  if (!Number.isFinite(value) || Math.abs(value) > 1e11) return null;
-  const cents = Math.round(value * 100);
-  return Math.abs(cents - value * 100) < 1e-6 ? cents : null;
-}
+export { randToCents } from '../../../backend/lib/shared/payment-amounts.js';
 
 export function centsToRand(cents: number): number {
   return cents / 100;

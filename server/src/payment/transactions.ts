@@ -47,24 +47,23 @@ export function setAuthorization(db: Db, reference: string, url: string, accessC
   db.prepare('UPDATE payment_transactions SET authorization_url = ?, access_code = ? WHERE reference = ?').run(url, accessCode, reference);
 }
 
-/** Marks a pending transaction paid; answers false when it was not pending (already paid, cancelled, failed). */
-export function markPaid(db: Db, reference: string, ticketDueAt: number): boolean {
+/** Marks the transaction paid when its status is one of `from`; false when it was not. */
+function markPaidFrom(db: Db, reference: string, ticketDueAt: number, from: 'pending' | 'pending_or_failed'): boolean {
+  const statuses = from === 'pending' ? "('pending')" : "('pending', 'failed')";
   const result = db
-    .prepare("UPDATE payment_transactions SET status = 'success', paid_at = ?, ticket_due_at = ? WHERE reference = ? AND status = 'pending'")
+    .prepare(`UPDATE payment_transactions SET status = 'success', paid_at = ?, ticket_due_at = ? WHERE reference = ? AND status IN ${statuses}`)
     .run(new Date().toISOString(), ticketDueAt, reference);
   return result.changes === 1;
 }
+
+/** Marks a pending transaction paid; answers false when it was not pending (already paid, cancelled, failed). */
+export const markPaid = (db: Db, reference: string, ticketDueAt: number) => markPaidFrom(db, reference, ticketDueAt, 'pending');
 
 /**
  * Marks a payment paid on the provider's word, also one an earlier verify took as failed: the provider answers
  * "abandoned" while the payer is still on its page, so a later confirmed charge must still count.
  */
-export function markPaidByProvider(db: Db, reference: string, ticketDueAt: number): boolean {
-  const result = db
-    .prepare("UPDATE payment_transactions SET status = 'success', paid_at = ?, ticket_due_at = ? WHERE reference = ? AND status IN ('pending', 'failed')")
-    .run(new Date().toISOString(), ticketDueAt, reference);
-  return result.changes === 1;
-}
+export const markPaidByProvider = (db: Db, reference: string, ticketDueAt: number) => markPaidFrom(db, reference, ticketDueAt, 'pending_or_failed');
 
 export function markStatus(db: Db, reference: string, status: 'cancelled' | 'failed'): boolean {
   const result = db.prepare("UPDATE payment_transactions SET status = ? WHERE reference = ? AND status = 'pending'").run(status, reference);
