@@ -1,30 +1,26 @@
 // `npm start`: Strapi in UTC (bare dates in filters follow the process's zone). `npm run demo` loads the demo
-// seed into an empty database first, so the app has something to show on a fresh machine. Stop signals are
-// passed on to Strapi, so a container or process manager that stops this script stops the server too.
-const { spawn } = require('node:child_process');
+// seed into an empty database first, builds the admin panel when it is missing and, outside production, names a
+// demo administrator, so the app and the panel have something to show on a fresh machine.
+const { existsSync } = require('node:fs');
 const path = require('node:path');
 
-const BACKEND_DIR = path.resolve(__dirname, '..');
-const env = { ...process.env, TZ: 'UTC', STRAPI_TELEMETRY_DISABLED: process.env.STRAPI_TELEMETRY_DISABLED ?? 'true', BROWSER: 'none' };
+const { BACKEND_DIR, runNode, runStrapi } = require('./strapi');
 
-function run(args) {
-  return new Promise((resolve) => {
-    const child = spawn(process.execPath, args, { cwd: BACKEND_DIR, env, stdio: 'inherit' });
-    const forward = (signal) => child.kill(signal);
-    for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, forward);
-    child.on('exit', (code, signal) => {
-      for (const name of ['SIGINT', 'SIGTERM']) process.off(name, forward);
-      resolve(code ?? (signal ? 1 : 0));
-    });
-  });
-}
+const DEMO_ADMIN = { ADMIN_EMAIL: 'admin@vibeora.test', ADMIN_PASSWORD: 'Vibeora-admin-1' };
 
 async function main() {
-  if (process.argv.includes('--demo')) {
-    const seeded = await run([path.join('scripts', 'seed.js')]);
+  const demo = process.argv.includes('--demo');
+  const env = {};
+  if (demo) {
+    const seeded = await runNode([path.join('scripts', 'seed.js')]);
     if (seeded !== 0) process.exit(seeded);
+    if (!existsSync(path.join(BACKEND_DIR, 'build', 'index.html'))) {
+      const built = await runNode([path.join('scripts', 'build-admin.js')]);
+      if (built !== 0) process.exit(built);
+    }
+    if (process.env.NODE_ENV !== 'production' && !process.env.ADMIN_EMAIL && !process.env.ADMIN_PASSWORD) Object.assign(env, DEMO_ADMIN);
   }
-  process.exit(await run([path.join('node_modules', '@strapi', 'strapi', 'bin', 'strapi.js'), 'start']));
+  process.exit(await runStrapi(['start'], env));
 }
 
 main();

@@ -88,9 +88,39 @@ async function limits() {
   }
 }
 
+/**
+ * Strapi's admin as the public meets it: a fresh database in development and in production, then the same
+ * production database after the operator created an administrator with the command, and an administrator named by
+ * the settings. The panel is built first when it is missing, so the production start serves it.
+ */
+async function admin() {
+  const file = ['__tests__/admin-access.test.mjs'];
+  if (!existsSync(path.join(BACKEND_DIR, 'build', 'index.html'))) run(process.execPath, ['scripts/build-admin.js']);
+  await withBackend({ seed: false }, (backend) => nodeTest(file, { BACKEND_URL: backend.url }));
+  const kept = mkdtempSync(path.join(os.tmpdir(), 'vibeora-admin-'));
+  const production = { NODE_ENV: 'production', DATABASE_FILENAME: path.join(kept, 'data.db') };
+  const operator = { email: 'operator@vibeora.test', password: 'Operator-pass-1' };
+  try {
+    await withBackend({ seed: false, env: production }, (backend) => nodeTest(file, { BACKEND_URL: backend.url }));
+    run(process.execPath, ['scripts/strapi.js', 'admin:create-user', `--email=${operator.email}`, `--password=${operator.password}`, '--firstname=Operator'], {
+      env: { ...production, JWT_SECRET: 'test-secret-of-this-run', APP_KEYS: 'key-one,key-two', ADMIN_JWT_SECRET: 'admin-secret', API_TOKEN_SALT: 'api-salt', TRANSFER_TOKEN_SALT: 'transfer-salt' },
+    });
+    await withBackend({ seed: false, env: production }, (backend) =>
+      nodeTest(file, { BACKEND_URL: backend.url, ADMIN_LOGIN: JSON.stringify(operator), ADMIN_PANEL: '1' }),
+    );
+  } finally {
+    rmSync(kept, { recursive: true, force: true });
+  }
+  const named = { email: 'named@vibeora.test', password: 'Named-admin-1' };
+  await withBackend({ seed: false, env: { ADMIN_EMAIL: named.email, ADMIN_PASSWORD: named.password } }, (backend) =>
+    nodeTest(file, { BACKEND_URL: backend.url, ADMIN_LOGIN: JSON.stringify(named) }),
+  );
+}
+
 const CONTRACT = ['__tests__/api.test.mjs', '__tests__/check-in.test.mjs'];
 
 const parts = [
+  ['admin', admin],
   ['schema', () => nodeTest(['__tests__/content-types.test.mjs', '__tests__/live-content.test.mjs', '__tests__/envelope-diff.test.mjs', '__tests__/masked-fields.test.mjs'])],
   ['sqlite', () => withBackend({}, (backend) => nodeTest(CONTRACT, { BACKEND_URL: backend.url }))],
   ['postgres', async () => withBackend({ databaseUrl: await postgresDatabase() }, (backend) => nodeTest(CONTRACT, { BACKEND_URL: backend.url }))],

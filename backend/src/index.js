@@ -1,3 +1,4 @@
+const { closeAdminRegistration, ensureSettingsAdmin } = require('../lib/admin-access');
 const { applyGrants } = require('../lib/grants');
 const { ensureServiceTables, readMeta, writeMeta } = require('../lib/service-tables');
 const { appSettings } = require('../lib/app-settings');
@@ -19,6 +20,7 @@ async function syncCallbackLink(strapi) {
 
 module.exports = {
   register({ strapi }) {
+    closeAdminRegistration(strapi);
     registerRootRoutes(strapi);
     applyConnectionLimits(strapi.server.httpServer, appSettings());
     if (new Date(2020, 0, 1).getTimezoneOffset() !== 0) throw new Error('The backend must run in UTC: start it with TZ=UTC (npm start does).');
@@ -29,5 +31,6 @@ module.exports = {
     await ensureUniqueUsernames(strapi, strapi.db.metadata.get('plugin::users-permissions.user').tableName);
     await applyGrants(strapi);
     await syncCallbackLink(strapi);
+    await ensureSettingsAdmin(strapi);
   },
 };
