@@ -34,6 +34,11 @@ module.exports = defineConfig([
     rules: { 'import/no-restricted-paths': ['error', { zones: layering }] },
   },
   {
+    // The contract is what the app and the backend both load: it stands on nothing of either.
+    files: ['contract/**'],
+    rules: { 'import/no-restricted-paths': ['error', { zones: [{ target: './contract', from: ['./src', './routes', './backend', './server'], message: 'The contract imports only its own modules.' }] }] },
+  },
+  {
     // The signed-in screens come in a chunk of their own (src/shell/signedIn/): a signed-in route that imported
     // its screen directly would put it, and all it uses, back into the first download.
     files: ['routes/**'],

@@ -13,7 +13,7 @@ const shared = {
     transformIgnorePatterns[0].replace('(?!(', `(?!(${untranspiled.join('|')}|`),
     ...transformIgnorePatterns.slice(1),
   ],
-  moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
+  moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1', '^@contract/(.*)$': '<rootDir>/contract/$1' },
 };
 
 const ignored = ['/node_modules/', '/server/', '/backend/', '/e2e/', '/bench/', '/dist/'];

@@ -1,3 +1,5 @@
+import { ticketCode } from '@contract/ticketCode';
+
 import type { FlatTicketPackage } from '@/api/tickets';
 import { toCents, formatCents } from '@/utils/currency';
 
@@ -38,5 +40,5 @@ export function ticketPackageName(ticketPackage: FlatTicketPackage): string {
  * names the ticket; the door lets one unit in per scan and counts them on the server.
  */
 export function ticketQrValue(userId: string, paystackReferenceId: string, ticketId: string): string {
-  return `${userId}-${paystackReferenceId}-${ticketId}`;
+  return ticketCode(userId, paystackReferenceId, ticketId);
 }
