@@ -21,6 +21,25 @@ async function checkTyped(page: Page, code: string) {
 
 const result = (page: Page) => page.getByTestId('scan-result');
 
+// The key of the kept answers on the device (the app's QUERY_CACHE_KEY).
+const KEPT = 'vibeora-query-cache';
+
+/** The device copy of the kept answers, and when it was written. */
+async function keptCopy(page: Page): Promise<{ text: string; writtenAt: number }> {
+  const text = await page.evaluate((key) => localStorage.getItem(key) ?? '', KEPT);
+  return { text, writtenAt: text ? ((JSON.parse(text) as { timestamp?: number }).timestamp ?? 0) : 0 };
+}
+
+/**
+ * The device copy as written after a refresh failed for good, seen just now: the copy is written within half a
+ * second of a change, and none comes in the 6 s before the last try fails, so a copy from the last two seconds is it.
+ */
+async function copyAfterFailure(page: Page): Promise<string> {
+  const since = Date.now() - 2000;
+  await expect.poll(async () => (await keptCopy(page)).writtenAt, { timeout: 5000 }).toBeGreaterThan(since);
+  return (await keptCopy(page)).text;
+}
+
 test.describe('tickets at the door', () => {
   test('a ticket bought for tonight shows without signal, and the door lets each unit in once', async ({ page, context, request }) => {
     const night = await eventByName(request, DOOR_NIGHT);
@@ -110,6 +129,50 @@ test.describe('tickets at the door', () => {
       await expect(view.getByText('Ticket 2 of 2')).toBeVisible();
       await expect(view.getByText('Scanned', { exact: true })).toBeVisible();
     });
+  });
+
+  test('the wallet and the door list stay on the phones through restarts with the network down for a minute', async ({ page, browser, request }) => {
+    test.setTimeout(180_000);
+    const night = await eventByName(request, DOOR_NIGHT);
+    const holder = await registerConfirmed();
+    const ticket = await buyThroughApi(request, await apiToken(holder.email, holder.password), night.packageNamed('General Admission'), 1);
+    await signInToHome(page, holder.email, holder.password);
+    await page.goto('/tickets');
+    await expect(page.getByRole('button', { name: DOOR_NIGHT })).toBeVisible();
+    await expect.poll(async () => (await keptCopy(page)).text).toContain(ticket.reference);
+
+    const doorContext = await browser.newContext({ baseURL: test.info().project.use.baseURL, viewport: page.viewportSize() });
+    try {
+      const door = await doorContext.newPage();
+      await signInToHome(door);
+      await openDoor(door);
+      await expect.poll(async () => (await keptCopy(door)).text).toContain(ticket.code);
+
+      await page.context().route('**/api/**', (route) => route.abort());
+      await doorContext.route('**/api/**', (route) => route.abort());
+      const until = Date.now() + 60_000;
+      for (let restart = 1; Date.now() < until; restart += 1) {
+        await test.step(`start ${restart} without signal`, async () => {
+          await Promise.all([page.reload(), door.goto('/account')]);
+          await expect(page.getByRole('button', { name: DOOR_NIGHT })).toBeVisible();
+          await door.getByRole('button', { name: 'Door' }).click();
+          await expect(door.getByText(DOOR_NOTE)).toBeVisible();
+          // Every try fails; once the last has, each screen says so, and what the phone keeps is written again.
+          await Promise.all([
+            (async () => {
+              await expect(page.getByText(/^Updated \d\d:\d\d · No connection/)).toBeVisible({ timeout: 20_000 });
+              expect(await copyAfterFailure(page)).toContain(ticket.reference);
+            })(),
+            (async () => {
+              await expect(door.getByText(/tickets? on tonight's list · Updated \d\d:\d\d · No connection/)).toBeVisible({ timeout: 20_000 });
+              expect(await copyAfterFailure(door)).toContain(ticket.code);
+            })(),
+          ]);
+        });
+      }
+    } finally {
+      await doorContext.close();
+    }
   });
 
   test('without signal the door checks against tonight’s list, queues, and settles once the server answers', async ({ page, request }) => {

@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { createAsyncStoragePersister } from '@tanstack/query-async-storage-persister';
-import type { Query, QueryClient } from '@tanstack/react-query';
-import type { PersistQueryClientProvider } from '@tanstack/react-query-persist-client';
+import type { DehydratedState, Query, QueryClient, QueryKey } from '@tanstack/react-query';
+import type { PersistedClient, Persister, PersistQueryClientProvider } from '@tanstack/react-query-persist-client';
 import type { ComponentProps } from 'react';
 
 import { QUERY_CACHE_KEY } from '@/session/storageKeys';
@@ -34,20 +34,42 @@ export function keptKey<K extends keyof typeof KEPT_OFFLINE>(name: K, userId: nu
   return [...KEPT_OFFLINE[name], userId ?? NOBODY] as const;
 }
 
+/** Whether answers under this key are kept on the device: it starts with one of the kept keys. */
+function isKeptKey(key: QueryKey): boolean {
+  return Object.values(KEPT_OFFLINE).some((prefix) => prefix.every((part, index) => key[index] === part));
+}
+
 /** The user a kept query belongs to, or undefined for a query that is not kept. */
 function keptFor(query: Query): number | typeof NOBODY | undefined {
-  const key = query.queryKey;
-  const kept = Object.values(KEPT_OFFLINE).some((prefix) => prefix.every((part, index) => key[index] === part));
-  if (!kept) return undefined;
-  const owner = key[2];
+  if (!isKeptKey(query.queryKey)) return undefined;
+  const owner = query.queryKey[2];
   return typeof owner === 'number' ? owner : NOBODY;
 }
 
-export const queryPersister = createAsyncStoragePersister({ storage: AsyncStorage, key: QUERY_CACHE_KEY, throttleTime: 500 });
+/**
+ * A kept query whose latest refresh failed still holds the last answer that arrived: that answer is
+ * what the device keeps, as the success it was, so a failed try never takes the wallet off the device.
+ */
+function asLastAnswer(queries: DehydratedState['queries']): DehydratedState['queries'] {
+  return queries.map((query) =>
+    query.state.status === 'error' ? { ...query, state: { ...query.state, status: 'success', error: null, fetchFailureCount: 0, fetchFailureReason: null } } : query,
+  );
+}
 
-/** Only answers a screen asked to keep, and only once they have arrived: nothing else is written to the device. */
+const storagePersister = createAsyncStoragePersister({ storage: AsyncStorage, key: QUERY_CACHE_KEY, throttleTime: 500 });
+
+export const queryPersister: Persister = {
+  persistClient: (client: PersistedClient) => storagePersister.persistClient({ ...client, clientState: { ...client.clientState, queries: asLastAnswer(client.clientState.queries) } }),
+  restoreClient: () => storagePersister.restoreClient(),
+  removeClient: () => storagePersister.removeClient(),
+};
+
+/**
+ * Only answers a screen asked to keep, and only once one has arrived: nothing else is written to the
+ * device. A refresh that fails afterwards leaves the query in error with its last answer, which stays kept.
+ */
 export function shouldKeepOffline(query: Query): boolean {
-  return keptFor(query) !== undefined && query.state.status === 'success';
+  return keptFor(query) !== undefined && query.state.data !== undefined;
 }
 
 export const persistOptions: ComponentProps<typeof PersistQueryClientProvider>['persistOptions'] = {

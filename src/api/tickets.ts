@@ -125,6 +125,11 @@ function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
+/** An answer that is a user with a ticket list; anything else (an empty or cut-off body) must not replace the wallet. */
+function isWalletAnswer(value: unknown): value is TicketsUser {
+  return isRecord(value) && typeof value.id === 'number' && Array.isArray(value.tickets);
+}
+
 /** The signed-in user with every ticket, its packages, their events (with pictures and place) and rooms. */
 export async function fetchTickets(): Promise<TicketsUser> {
   let response;
@@ -133,7 +138,7 @@ export async function fetchTickets(): Promise<TicketsUser> {
   } catch {
     throw new Error(FAILED_TO_GET_TICKETS);
   }
-  if (response.status !== 200 || !isRecord(response.data)) throw new Error(FAILED_TO_GET_TICKETS);
+  if (response.status !== 200 || !isWalletAnswer(response.data)) throw new Error(FAILED_TO_GET_TICKETS);
   return response.data;
 }
 

@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { persistQueryClientRestore, persistQueryClientSave } from '@tanstack/react-query-persist-client';
+import { persistQueryClientRestore, persistQueryClientSave, persistQueryClientSubscribe } from '@tanstack/react-query-persist-client';
 
 import { forgetOtherUsers, persistOptions, watchAccountChanges } from '../queryPersistence';
 import { ticketKeys } from '../tickets';
@@ -48,6 +48,19 @@ describe('answers kept on the device', () => {
     expect(restarted.getQueryData(ticketKeys.wallet(8))).toBeUndefined();
     forgetOtherUsers(restarted, undefined);
     expect(restarted.getQueryData(ticketKeys.wallet(7))).toBeUndefined();
+  });
+
+  it('keeps the last answer when a refresh fails, and brings it back as the answer it was', async () => {
+    const client = filledClient();
+    const stop = persistQueryClientSubscribe({ queryClient: client, ...persistOptions });
+    await client.fetchQuery({ queryKey: ticketKeys.wallet(7), queryFn: () => Promise.reject(new Error('No signal')), staleTime: 0 }).catch(() => undefined);
+    expect(client.getQueryState(ticketKeys.wallet(7))?.status).toBe('error');
+    expect(await storedCopy()).toContain('"paystack_reference_id":"T1"');
+    stop();
+
+    const restarted = createTestQueryClient();
+    await persistQueryClientRestore({ queryClient: restarted, ...persistOptions });
+    expect(restarted.getQueryState(ticketKeys.wallet(7))).toEqual(expect.objectContaining({ status: 'success', data: WALLET, error: null }));
   });
 
   it('ignores a copy written by an older version of the app', async () => {

@@ -96,6 +96,8 @@ describe('fetchTickets', () => {
     ['no answer', 'network-error'],
     ['another 2xx status', { status: 204 }],
     ['a body that is no user', { status: 200, body: 'oops' }],
+    ['an empty object', { status: 200, body: {} }],
+    ['a user without a ticket list', { status: 200, body: { id: 7, username: 'thandi' } }],
   ])('fails with the tickets message on %s', async (_, answer) => {
     stubFetch(() => answer);
     await expect(fetchTickets()).rejects.toThrow(FAILED_TO_GET_TICKETS);
