@@ -16,7 +16,8 @@ const PICTURE_MESSAGES: Partial<Record<PictureReading['kind'], string>> = {
 
 interface CodeEntryProps {
   busy: boolean;
-  onCode: (text: string, source: 'typed' | 'picture') => void;
+  /** Answers whether the code was taken; one that was not (a check still running) stays in the field. */
+  onCode: (text: string, source: 'typed' | 'picture') => boolean;
 }
 
 /** A code typed by hand, or read from a picture where the platform can; bad input is answered here and sends nothing. */
@@ -30,8 +31,7 @@ export function CodeEntry({ busy, onCode }: CodeEntryProps) {
       return;
     }
     setMessage('');
-    onCode(text, 'typed');
-    setText('');
+    if (onCode(text, 'typed')) setText('');
   };
 
   const readPicture = async () => {

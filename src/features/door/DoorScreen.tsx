@@ -11,15 +11,21 @@ import { surfaces } from '@/theme';
 /** The door of the user's place: scan or type a ticket's code and read the verdict at a glance. */
 export function DoorScreen() {
   const desk = useDoorDesk();
-  // The camera reports the same code on every frame: one check at a time, and none while a verdict shows.
   const busy = useRef(false);
 
-  const onCode = (text: string, source: ScanSource) => {
-    if (busy.current || desk.verdict) return;
+  /**
+   * One check at a time. The camera reports the same code on every frame, so it is not heard while a verdict
+   * shows; a code typed or read from a picture is a new check, and the old verdict goes at once. Answers whether
+   * the code was taken.
+   */
+  const onCode = (text: string, source: ScanSource): boolean => {
+    if (busy.current || (source === 'camera' && desk.verdict)) return false;
     busy.current = true;
+    desk.scanNext();
     void desk.check(text, source).finally(() => {
       busy.current = false;
     });
+    return true;
   };
 
   return (

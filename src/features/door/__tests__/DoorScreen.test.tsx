@@ -43,7 +43,7 @@ const admitted = (ticket: DoorTicket, packageId: number, count: number) => ({
   },
 });
 
-type CheckInHandler = (body: { code: string; ticketPackageId?: number; scanId: string }) => StubAnswer;
+type CheckInHandler = (body: { code: string; ticketPackageId?: number; scanId: string }) => StubAnswer | Promise<StubAnswer>;
 
 function stubDoor({ checkIn = () => 'network-error', batch = () => 'network-error' }: { checkIn?: CheckInHandler; batch?: (body: { checkIns: { scanId: string }[] }) => StubAnswer } = {}) {
   return stubFetch((url, init) => {
@@ -120,6 +120,29 @@ describe('the door with signal', () => {
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'General Admission' })));
     expect(screen.getByTestId('scan-result')).toHaveTextContent(/Admitted/);
     expect(checkIns(calls).map((body) => body.ticketPackageId)).toEqual([undefined, 60]);
+  });
+
+  it('checks every typed code on its own while a verdict shows, the old verdict going at once', async () => {
+    let answer: (value: StubAnswer) => void = () => undefined;
+    const { calls } = stubDoor({ checkIn: (body) => (body.code === PAIR.code ? admitted(PAIR, 50, 1) : new Promise<StubAnswer>((resolve) => (answer = resolve))) });
+    openDoor();
+    await typeCode(PAIR.code);
+    expect(screen.getByTestId('scan-result')).toHaveTextContent(/Admitted/);
+
+    fireEvent.changeText(screen.getByPlaceholderText('Ticket code'), GROUP.code);
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Check' })));
+    expect(screen.queryByTestId('scan-result')).toBeNull();
+    // A code sent from the keyboard while that check runs is not dropped: it stays in the field.
+    fireEvent.changeText(screen.getByPlaceholderText('Ticket code'), PAIR.code);
+    fireEvent(screen.getByPlaceholderText('Ticket code'), 'submitEditing');
+    expect(screen.getByPlaceholderText('Ticket code')).toHaveDisplayValue(PAIR.code);
+    await act(async () => answer({ status: 409, body: { error: { status: 409, message: 'Every unit is already in.', details: { ticket: GROUP, ticketPackageId: 60 } } } }));
+    expect(screen.getByTestId('scan-result')).toHaveTextContent(/Already used/);
+
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Check' })));
+    expect(screen.getByTestId('scan-result')).toHaveTextContent(/Admitted/);
+    expect(checkIns(calls).map((body) => body.code)).toEqual([PAIR.code, GROUP.code, PAIR.code]);
+    expect(new Set(checkIns(calls).map((body) => body.scanId)).size).toBe(3);
   });
 
   it('answers bad input on the phone and sends nothing', async () => {
