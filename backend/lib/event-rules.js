@@ -16,6 +16,18 @@ const EVENT_WRITABLE = ['name', 'description', 'start_at', 'end_at', 'image', 'b
 const PACKAGE_WRITABLE = ['name', 'description', 'price', 'event', 'dining_menus', 'accomodations'];
 const PLACE_FIELDS = ['id', 'owner', 'verified', 'publishedAt'];
 
+const MAX_NAME = 200;
+
+/** `readWrite`, and a name (when the write gives one) that is text, not blank and at most 200 characters. */
+function readNamed(strapi, uid, body, writable) {
+  const read = readWrite(strapi.getModel(uid), body, writable);
+  const { name } = read.data;
+  if ('name' in read.data && (typeof name !== 'string' || name.trim() === '' || name.length > MAX_NAME)) {
+    throw badRequest(`data.name must be a name of 1 to ${MAX_NAME} characters`, { key: 'data.name' });
+  }
+  return read;
+}
+
 const placeOf = (strapi, id) => strapi.db.query(BUSINESS).findOne({ where: { id }, select: PLACE_FIELDS });
 
 const eventOf = (strapi, id) =>
@@ -43,7 +55,7 @@ async function checkPackagesTaken(strapi, userId, change) {
 
 /** The data to store for a new event: checked, its ids plain, a draft unless its place is the caller's verified one. */
 async function eventCreate(strapi, userId, body) {
-  const { data, changes } = readWrite(strapi.getModel(EVENT), body, EVENT_WRITABLE);
+  const { data, changes } = readNamed(strapi, EVENT, body, EVENT_WRITABLE);
   await checkPlaces(strapi, userId, changes.business);
   await checkPackagesTaken(strapi, userId, changes.event_packages);
   const placeId = oneAfter(changes.business, null);
@@ -54,7 +66,7 @@ async function eventCreate(strapi, userId, body) {
 /** The data to store for a change of an existing event (`event` as eventOf reads it). */
 async function eventUpdate(strapi, userId, event, body) {
   if (!mayChange(userId, event)) throw forbidden('You can only change events you created or that take place at your business');
-  const { data, changes } = readWrite(strapi.getModel(EVENT), body, EVENT_WRITABLE);
+  const { data, changes } = readNamed(strapi, EVENT, body, EVENT_WRITABLE);
   await checkPlaces(strapi, userId, changes.business);
   await checkPackagesTaken(strapi, userId, changes.event_packages);
   const placeId = oneAfter(changes.business, event.business?.id ?? null);
@@ -64,7 +76,7 @@ async function eventUpdate(strapi, userId, event, body) {
 
 /** The data to store for a new package. One without an event sells nothing until an event write takes it in. */
 async function packageCreate(strapi, userId, body) {
-  const { data, changes } = readWrite(strapi.getModel(PACKAGE), body, PACKAGE_WRITABLE);
+  const { data, changes } = readNamed(strapi, PACKAGE, body, PACKAGE_WRITABLE);
   const eventId = oneAfter(changes.event, null);
   const event = eventId === null ? null : await eventOf(strapi, eventId);
   if (eventId !== null && !mayChange(userId, event)) throw forbidden('You can only add packages to events you created or that take place at your business');
