@@ -19,10 +19,10 @@ const firstId = async (path) => {
   return id;
 };
 
-/** A user who signs in: `{ token, id }`. */
+/** A user who signs in: `{ token, id, email }`. */
 export const account = async (prefix = 'stranger') => {
   const signedUp = await registerConfirmed(freshAccount(prefix));
-  return { token: signedUp.jwt, id: signedUp.user.id };
+  return { token: signedUp.jwt, id: signedUp.user.id, email: signedUp.email };
 };
 
 export async function demoWorld() {
