@@ -206,6 +206,21 @@ describe("verify with the provider's verdict", () => {
   });
 });
 
+describe('a price stored before the price rules, or by hand in the database', () => {
+  it("is never summed into a cart: the seller's other ticket beside a -R 350 coupon does not come to R 0", async () => {
+    const coupon = await packageOnSale(`filters[event][id][$eq]=${pkg.event}&filters[id][$ne]=${pkg.id}`);
+    const kept = database.prepare('SELECT price FROM event_packages WHERE id = ?').get(coupon.id).price;
+    database.prepare('UPDATE event_packages SET price = ? WHERE id = ?').run(-pkg.price, coupon.id);
+    try {
+      const answer = await initialize(api.cartMetadata([{ id: pkg.id, count: 1, booked_dates: [null] }, { id: coupon.id, count: 1, booked_dates: [null] }]), 0);
+      assert.equal(answer.status, 400);
+      assert.match(answer.body.error.message, new RegExp(`id ${coupon.id} on sale`));
+    } finally {
+      database.prepare('UPDATE event_packages SET price = ? WHERE id = ?').run(kept, coupon.id);
+    }
+  });
+});
+
 describe('the callback page spends no provider calls on repeated hits', async () => {
   let attacks;
   before(async () => {
