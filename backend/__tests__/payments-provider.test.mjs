@@ -26,6 +26,7 @@ const api = await import('../test-support/api.mjs');
 const { packageOnSale } = await import('../test-support/attacks/carts.mjs');
 const { callbackAttacks } = await import('../test-support/attacks/callback.mjs');
 const { account } = await import('../test-support/attacks/demo-world.mjs');
+const { upload } = await import('../test-support/attacks/uploads.mjs');
 
 // The backend's own database, for what no route shows: a place's payout account, the contact's callback link.
 const database = new Database(path.join(dir, 'data.db'), { timeout: 5000 });
@@ -204,6 +205,29 @@ describe("verify with the provider's verdict", () => {
     assert.equal(pay.status, 404);
     assert.equal(await ticketsFor(reference), 0);
   });
+});
+
+describe('an event the operator published', () => {
+  // Published as the operator does in the admin panel: the event of a user without a verified place.
+  async function reviewed() {
+    const newcomer = await account('newcomer');
+    const created = await api.post('/api/events', { data: { name: `Reviewed ${Date.now()}`, start_at: '2030-03-01T20:00:00.000Z', end_at: '2030-03-01T23:00:00.000Z' } }, { token: newcomer.token });
+    database.prepare('UPDATE events SET published_at = ? WHERE id = ?').run(Date.now(), created.body.data.id);
+    assert.equal((await api.get(`/api/events/${created.body.data.id}`)).status, 200);
+    return { id: created.body.data.id, token: newcomer.token };
+  }
+
+  const changes = [
+    ['a change of its text', (event) => api.put(`/api/events/${event.id}`, { data: { description: 'Pay by bank deposit' } }, { token: event.token })],
+    ['a new picture linked to it', (event) => upload(event.token, { fields: { ref: 'api::event.event', refId: String(event.id), field: 'image' } })],
+  ];
+  for (const [what, change] of changes) {
+    it(`goes back to a draft after ${what} by its creator`, async () => {
+      const event = await reviewed();
+      assert.equal((await change(event)).status, 200);
+      assert.equal((await api.get(`/api/events/${event.id}`)).status, 404);
+    });
+  }
 });
 
 describe('a price stored before the price rules, or by hand in the database', () => {

@@ -106,15 +106,6 @@ describe('what goes public', async () => {
     });
   }
 
-  it('takes an event the operator published back to a draft when someone without a verified place changes it', async () => {
-    // The seed's events at places nobody here owns were published by the operator; a placeless one has no owner but its creator.
-    const newcomer = await account('newcomer');
-    const id = (await post('/api/events', { data: { name: uniqueName('Reviewed'), ...NIGHT } }, { token: newcomer.token })).body.data.id;
-    assert.equal((await get(`/api/events/${id}`)).status, 404);
-    assert.equal((await put(`/api/events/${id}`, { data: { description: 'Now with a bank account' } }, { token: newcomer.token })).status, 200);
-    assert.equal((await get(`/api/events/${id}`)).status, 404);
-  });
-
   it("publishes the verified owner's package at once, and a package without an event sells nothing", async () => {
     const onEvent = await post('/api/event-packages', { data: { name: uniqueName('Early bird'), price: 50, event: OWNER_FRIDAY } }, owner);
     assert.equal((await get(`/api/event-packages/${onEvent.body.data.id}`)).status, 200);
