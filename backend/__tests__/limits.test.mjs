@@ -7,6 +7,7 @@ import net from 'node:net';
 import { describe, it } from 'node:test';
 
 import { BASE, freshAccount, get, latestPin, post, registerConfirmed, signIn } from '../test-support/api.mjs';
+import { PIXEL } from '../test-support/attacks/uploads.mjs';
 
 const AUTH_BUDGET = Number(process.env.AUTH_RATE_LIMIT);
 const ANALYTICS_BUDGET = Number(process.env.ANALYTICS_RATE_LIMIT);
@@ -89,7 +90,8 @@ describe('disk filling', () => {
 
   async function upload(token, files, query = '') {
     const form = new FormData();
-    files.forEach((bytes, i) => form.append('files', new Blob([Buffer.alloc(bytes, 7)], { type: 'application/octet-stream' }), `part-${i}.bin`));
+    // Uploads are pictures only: a 1×1 PNG padded to the size.
+    files.forEach((bytes, i) => form.append('files', new Blob([Buffer.concat([PIXEL, Buffer.alloc(bytes - PIXEL.length)])], { type: 'image/png' }), `part-${i}.png`));
     const response = await fetch(`${BASE}/api/upload${query}`, { method: 'POST', headers: { authorization: `Bearer ${token}` }, body: form });
     return { status: response.status, body: await response.json().catch(() => null) };
   }

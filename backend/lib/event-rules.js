@@ -1,75 +1,115 @@
-// Who may write events and packages: an event at a place is its owner's to create, move or change; an event
-// without a place stays its creator's. Packages go on such events only, with that place's own menus.
-const { forbidden, isPlainObject } = require('./http');
+// Who may write events, packages and their pictures, and what of it goes public. An event at a place is its
+// owner's to create, move or change; an event without a place stays its creator's. Packages go on such events
+// only, with that place's own menus. Only the owner of a verified place publishes there: every other event or
+// package is stored as a draft until the operator publishes it in the admin panel, and a later change by anyone
+// else takes an event back to a draft. The rules judge relation values as lib/relation-input reads them, which is
+// what Strapi then stores.
+const { badRequest, forbidden } = require('./http');
+const { linkedIds, oneAfter, plainId, readWrite } = require('./relation-input');
 
 const EVENT = 'api::event.event';
 const BUSINESS = 'api::business.business';
 const PACKAGE = 'api::event-package.event-package';
 const MENU = 'api::dining-menu.dining-menu';
 
-/** The ids a relation input names, in the forms Strapi v4 takes: 5, "5", [5], { id }, { connect }, { set }. */
-function relationIds(value) {
-  if (value === undefined || value === null) return [];
-  if (isPlainObject(value) && (value.connect !== undefined || value.set !== undefined)) {
-    return [...relationIds(value.set), ...relationIds(value.connect)];
+const EVENT_WRITABLE = ['name', 'description', 'start_at', 'end_at', 'image', 'business', 'event_packages', 'entertainments'];
+const PACKAGE_WRITABLE = ['name', 'description', 'price', 'event', 'dining_menus', 'accomodations'];
+const PLACE_FIELDS = ['id', 'owner', 'verified', 'publishedAt'];
+
+const MAX_NAME = 200;
+
+/** `readWrite`, and a name (when the write gives one) that is text, not blank and at most 200 characters. */
+function readNamed(strapi, uid, body, writable) {
+  const read = readWrite(strapi.getModel(uid), body, writable);
+  const { name } = read.data;
+  if ('name' in read.data && (typeof name !== 'string' || name.trim() === '' || name.length > MAX_NAME)) {
+    throw badRequest(`data.name must be a name of 1 to ${MAX_NAME} characters`, { key: 'data.name' });
   }
-  const list = Array.isArray(value) ? value : [value];
-  return list
-    .map((item) => (isPlainObject(item) ? item.id : item))
-    .map((id) => (typeof id === 'string' && /^\d+$/.test(id) ? Number(id) : id))
-    .filter((id) => Number.isSafeInteger(id));
+  return read;
 }
 
-async function ownsBusiness(strapi, userId, businessId) {
-  const business = await strapi.db.query(BUSINESS).findOne({ where: { id: businessId }, select: ['id', 'owner'] });
-  return Boolean(business) && business.owner === userId;
-}
+const placeOf = (strapi, id) => strapi.db.query(BUSINESS).findOne({ where: { id }, select: PLACE_FIELDS });
 
-async function mayChangeEvent(strapi, userId, eventId) {
-  const event = await strapi.db.query(EVENT).findOne({ where: { id: eventId }, select: ['id', 'created_by'], populate: { business: { select: ['id', 'owner'] } } });
-  if (!event) return false;
-  return event.business ? event.business.owner === userId : event.created_by === userId;
-}
+const eventOf = (strapi, id) =>
+  strapi.db.query(EVENT).findOne({ where: { id }, select: ['id', 'created_by', 'publishedAt'], populate: { business: { select: PLACE_FIELDS } } });
 
-async function checkPlaces(strapi, userId, data) {
-  for (const businessId of relationIds(data.business)) {
-    if (!(await ownsBusiness(strapi, userId, businessId))) throw forbidden('Only the owner of a place can put events there');
+const mayChange = (userId, event) => Boolean(event) && (event.business ? event.business.owner === userId : event.created_by === userId);
+
+/** Whether what `userId` writes at `place` goes public at once: only at a published, verified place of their own. */
+const publishesAt = (userId, place) => Boolean(place?.publishedAt) && place.verified === true && place.owner === userId;
+
+async function checkPlaces(strapi, userId, change) {
+  for (const id of linkedIds(change)) {
+    if ((await placeOf(strapi, id))?.owner !== userId) throw forbidden('Only the owner of a place can put events there');
   }
 }
 
-async function checkPackagesTaken(strapi, userId, data) {
-  for (const packageId of relationIds(data.event_packages)) {
-    const found = await strapi.db.query(PACKAGE).findOne({ where: { id: packageId }, populate: { event: { select: ['id'] } } });
-    if (found?.event && !(await mayChangeEvent(strapi, userId, found.event.id))) {
+async function checkPackagesTaken(strapi, userId, change) {
+  for (const id of linkedIds(change)) {
+    const found = await strapi.db.query(PACKAGE).findOne({ where: { id }, select: ['id'], populate: { event: { select: ['id'] } } });
+    if (found?.event && !mayChange(userId, await eventOf(strapi, found.event.id))) {
       throw forbidden('You can only use packages of events you created or that take place at your business');
     }
   }
 }
 
-async function checkEventCreate(strapi, userId, data) {
-  await checkPlaces(strapi, userId, data);
-  await checkPackagesTaken(strapi, userId, data);
+/** The data to store for a new event: checked, its ids plain, a draft unless its place is the caller's verified one. */
+async function eventCreate(strapi, userId, body) {
+  const { data, changes } = readNamed(strapi, EVENT, body, EVENT_WRITABLE);
+  await checkPlaces(strapi, userId, changes.business);
+  await checkPackagesTaken(strapi, userId, changes.event_packages);
+  const placeId = oneAfter(changes.business, null);
+  const place = placeId === null ? null : await placeOf(strapi, placeId);
+  return { ...data, publishedAt: publishesAt(userId, place) ? new Date() : null };
 }
 
-async function checkEventUpdate(strapi, userId, eventId, data) {
-  if (!(await mayChangeEvent(strapi, userId, eventId))) throw forbidden('You can only change events you created or that take place at your business');
-  await checkPlaces(strapi, userId, data);
-  await checkPackagesTaken(strapi, userId, data);
+/** The data to store for a change of an existing event (`event` as eventOf reads it). */
+async function eventUpdate(strapi, userId, event, body) {
+  if (!mayChange(userId, event)) throw forbidden('You can only change events you created or that take place at your business');
+  const { data, changes } = readNamed(strapi, EVENT, body, EVENT_WRITABLE);
+  await checkPlaces(strapi, userId, changes.business);
+  await checkPackagesTaken(strapi, userId, changes.event_packages);
+  const placeId = oneAfter(changes.business, event.business?.id ?? null);
+  const place = placeId === (event.business?.id ?? null) ? event.business : await placeOf(strapi, placeId);
+  return publishesAt(userId, place) ? data : { ...data, publishedAt: null };
 }
 
-async function checkPackageCreate(strapi, userId, data) {
-  const eventIds = relationIds(data.event);
-  for (const eventId of eventIds) {
-    if (!(await mayChangeEvent(strapi, userId, eventId))) throw forbidden('You can only add packages to events you created or that take place at your business');
-  }
-  if (relationIds(data.accomodations).length) throw forbidden('Accommodations can only be added to packages by the operator');
-  const menuIds = relationIds(data.dining_menus);
-  if (!menuIds.length) return;
-  const event = eventIds.length ? await strapi.db.query(EVENT).findOne({ where: { id: eventIds[0] }, populate: { business: { select: ['id'] } } }) : null;
-  for (const menuId of menuIds) {
-    const menu = await strapi.db.query(MENU).findOne({ where: { id: menuId }, populate: { business: { select: ['id'] } } });
+/** The data to store for a new package. One without an event sells nothing until an event write takes it in. */
+async function packageCreate(strapi, userId, body) {
+  const { data, changes } = readNamed(strapi, PACKAGE, body, PACKAGE_WRITABLE);
+  const eventId = oneAfter(changes.event, null);
+  const event = eventId === null ? null : await eventOf(strapi, eventId);
+  if (eventId !== null && !mayChange(userId, event)) throw forbidden('You can only add packages to events you created or that take place at your business');
+  if (linkedIds(changes.accomodations).length) throw forbidden('Accommodations can only be added to packages by the operator');
+  for (const id of linkedIds(changes.dining_menus)) {
+    const menu = await strapi.db.query(MENU).findOne({ where: { id }, select: ['id'], populate: { business: { select: ['id'] } } });
     if (!menu?.business || menu.business.id !== event?.business?.id) throw forbidden("A package can only hold dining menus of its event's own place");
   }
+  return { ...data, publishedAt: event === null || publishesAt(userId, event.business) ? new Date() : null };
 }
 
-module.exports = { checkEventCreate, checkEventUpdate, checkPackageCreate, relationIds };
+// The records an upload may be linked to (Strapi's `ref`, `refId` and `field`), by what the uploader may write.
+const PICTURE_LINKS = {
+  [EVENT]: 'image',
+  [BUSINESS]: 'image',
+};
+
+/**
+ * Checks an upload's link to a record: only a picture of an event the uploader may change or of a place they
+ * own. An event of someone who does not publish at its place goes back to being a draft, as any change of it does.
+ */
+async function linkPicture(strapi, userId, { ref, refId, field }) {
+  if (ref === undefined && refId === undefined && field === undefined) return;
+  if (typeof ref !== 'string' || typeof field !== 'string' || refId === undefined) throw badRequest('ref, refId and field go together: the record a picture is for');
+  const id = plainId(refId, 'refId');
+  if (PICTURE_LINKS[ref] !== field) throw forbidden('A picture can only be added to your own events and places');
+  if (ref === BUSINESS) {
+    if ((await placeOf(strapi, id))?.owner !== userId) throw forbidden('A picture can only be added to your own events and places');
+    return;
+  }
+  const event = await eventOf(strapi, id);
+  if (!mayChange(userId, event)) throw forbidden('A picture can only be added to your own events and places');
+  if (!publishesAt(userId, event.business) && event.publishedAt) await strapi.db.query(EVENT).update({ where: { id }, data: { publishedAt: null } });
+}
+
+module.exports = { eventCreate, eventOf, eventUpdate, linkPicture, packageCreate };

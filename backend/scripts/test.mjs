@@ -119,6 +119,12 @@ async function admin() {
 
 const CONTRACT = ['__tests__/api.test.mjs', '__tests__/check-in.test.mjs'];
 
+// Writes, uploads and payments through the development checkout, the attack tables among them, on one backend
+// with small upload limits (the upload rate is left high: the tables send many uploads from one account).
+const MONEY = ['__tests__/writes-relation-ids.test.mjs', '__tests__/writes-events.test.mjs', '__tests__/uploads-links.test.mjs', '__tests__/payments-carts.test.mjs'];
+const MONEY_ENV = { UPLOAD_MAX_BYTES: '20000', UPLOAD_QUOTA_BYTES: '50000', UPLOAD_RATE_LIMIT: '1000' };
+const money = (databaseUrl) => withBackend({ databaseUrl, env: MONEY_ENV }, (backend) => nodeTest(MONEY, { BACKEND_URL: backend.url, ...MONEY_ENV }));
+
 const parts = [
   ['admin', admin],
   ['schema', () => nodeTest(['__tests__/content-types.test.mjs', '__tests__/live-content.test.mjs', '__tests__/envelope-diff.test.mjs', '__tests__/masked-fields.test.mjs'])],
@@ -127,6 +133,10 @@ const parts = [
   ['limits', limits],
   // Each starts its own backend beside a stand-in: for the payment provider's API, for the mail server.
   ['provider', () => nodeTest(['__tests__/provider.test.mjs', '__tests__/mail.test.mjs'])],
+  ['money', () => money(null)],
+  ['money-postgres', async () => money(await postgresDatabase())],
+  // Its own backend beside the stand-in for the payment provider's API.
+  ['money-provider', () => nodeTest(['__tests__/payments-provider.test.mjs'])],
   ['cluster', cluster],
   ['conformance', () => nodeTest(['conformance/conformance.test.mjs'])],
   ['journeys-sqlite', () => journeys(null)],

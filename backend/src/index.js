@@ -5,6 +5,7 @@ const { appSettings } = require('../lib/app-settings');
 const { applyConnectionLimits } = require('../lib/connection-limits');
 const { createPostgresFold, ensureUniqueUsernames } = require('../lib/identity-fold-sql');
 const { registerRootRoutes } = require('../lib/root-routes');
+const { subscribePriceChecks } = require('../lib/price-checks');
 
 /** The contact record's callback link follows PUBLIC_URL while it still points at this backend's own page. */
 async function syncCallbackLink(strapi) {
@@ -26,6 +27,7 @@ module.exports = {
     if (new Date(2020, 0, 1).getTimezoneOffset() !== 0) throw new Error('The backend must run in UTC: start it with TZ=UTC (npm start does).');
   },
   async bootstrap({ strapi }) {
+    subscribePriceChecks(strapi);
     await ensureServiceTables(strapi);
     await createPostgresFold(strapi.db.connection);
     await ensureUniqueUsernames(strapi, strapi.db.metadata.get('plugin::users-permissions.user').tableName);

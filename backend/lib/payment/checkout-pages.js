@@ -1,6 +1,8 @@
 // The development checkout stands in for the provider's page (no card is charged), and the callback page the
 // app's web view lands on. Plain HTML without a bearer token: they live in the app's web view.
 const { appSettings } = require('../app-settings');
+const { HttpError } = require('../http');
+const { limit } = require('../rate-limit');
 const { checkoutPages } = require('../shared/checkout-page-content');
 const { callbackScript, paymentPagePolicy } = require('../shared/checkout-page-policy');
 const { accessCodeMatches } = require('../shared/payment-codes');
@@ -10,6 +12,7 @@ const { scheduleTicket } = require('./ticket-issuance');
 const { markPaid, markStatus, storedMetadata, transactionByReference } = require('./transactions');
 
 const pages = checkoutPages();
+const CALLBACK_VERIFY_WINDOW_MS = 15_000;
 
 /** The app's web build when it is served from another origin than the backend's (APP_ORIGIN). */
 const appOrigins = () => {
@@ -76,12 +79,27 @@ const cancelled = (strapi) => async (ctx) => {
   return tx ? html(ctx, 200, pages.cancelled) : html(ctx, 404, pages.notFound);
 };
 
+/**
+ * Whether the callback page may ask the provider about `tx` now: only a pending payment through the provider, and
+ * once per reference in each window, so hitting the page again and again spends no calls with the operator's key.
+ */
+async function mayVerifyOnReturn(strapi, tx) {
+  if (tx?.provider !== 'paystack' || tx.status !== 'pending') return false;
+  try {
+    await limit(strapi, `callback-verify:${tx.reference}`, 1, CALLBACK_VERIFY_WINDOW_MS);
+    return true;
+  } catch (error) {
+    if (error instanceof HttpError && error.status === 429) return false;
+    throw error;
+  }
+}
+
 const callback = (strapi) => async (ctx) => {
   const reference = typeof ctx.query.reference === 'string' ? ctx.query.reference : null;
   const paystack = paystackSettings(appSettings());
-  const tx = reference ? await transactionByReference(strapi.db.connection, reference) : undefined;
+  const tx = paystack && reference ? await transactionByReference(strapi.db.connection, reference) : undefined;
   // Webhooks cannot reach a development machine, so the return itself asks the provider whether it was paid.
-  if (paystack && tx) settleWithPaystack(strapi, paystack, tx).catch((e) => strapi.log.error(`Verifying ${tx.reference} failed: ${e.message}`));
+  if (await mayVerifyOnReturn(strapi, tx)) settleWithPaystack(strapi, paystack, tx).catch((e) => strapi.log.error(`Verifying ${tx.reference} failed: ${e.message}`));
   html(ctx, 200, pages.callback(callbackScript(appOrigins())));
 };
 

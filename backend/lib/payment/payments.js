@@ -7,6 +7,7 @@ const { callbackUrl, returnAddress } = require('../shared/payment-return-address
 const { assertChargePays, reportedCharge, unknownChargeNote, verdictOf, verifyAnswer } = require('../shared/payment-settlement');
 const { assertAmountIsCartTotal, devCheckout, paymentProvider, paystackCheckout, requestedAmountCents, startAnswer } = require('../shared/payment-start');
 const { parseCartMetadata, priceCart } = require('./cart');
+const { withinFreeUnits } = require('./free-units');
 const { issueTicket } = require('./ticket-issuance');
 const { insertTransaction, markPaidByProvider, markStatus, setAuthorization, transactionByReference } = require('./transactions');
 
@@ -68,7 +69,9 @@ async function initialize(strapi, ctx) {
   const provider = paymentProvider(paystack, cart.totalCents, settings.production);
 
   const reference = newReference();
-  await insertTransaction(strapi.db.connection, { reference, userId: user.id, amountCents: cart.totalCents, lines: cart.lines, clientMetadata: body.metadata, provider });
+  await withinFreeUnits(strapi, user.id, cart.lines, (knex) =>
+    insertTransaction(knex, { reference, userId: user.id, amountCents: cart.totalCents, lines: cart.lines, clientMetadata: body.metadata, provider }),
+  );
   const checkout =
     provider === 'paystack' ? await startAtPaystack(strapi, paystack, { user, cart, reference, metadata: body.metadata }) : devCheckout(settings.publicUrl, reference);
   await setAuthorization(strapi.db.connection, reference, checkout.authorizationUrl, checkout.accessCode);

@@ -1,7 +1,7 @@
 // What the owner of a place may change about it, and the checks of the fields whose shape the content type
 // alone does not hold. Verification and the payout account stay with the operator.
 const { badRequest, isPlainObject } = require('./http-errors');
-const { randToCents } = require('./payment-amounts');
+const { PRICE_RULE, priceCents } = require('./payment-amounts');
 
 const OWNER_WRITABLE = Object.freeze([
   'name',
@@ -17,7 +17,7 @@ const OWNER_WRITABLE = Object.freeze([
 
 const MAX_ENTRANCE_PRICES = 50;
 
-/** null, or a list of `{ name, price }`: a name that is not blank and a price in rand of at least 0. */
+/** null, or a list of `{ name, price }`: a name that is not blank and a price (a number, see priceCents). */
 function checkEntrancePrices(value) {
   if (value === null) return;
   if (!Array.isArray(value) || value.length > MAX_ENTRANCE_PRICES) throw badRequest('data.entrance_prices must be a list of { name, price }');
@@ -26,9 +26,10 @@ function checkEntrancePrices(value) {
       isPlainObject(entry) &&
       typeof entry.name === 'string' &&
       entry.name.trim() !== '' &&
-      (randToCents(entry.price) ?? -1) >= 0 &&
+      typeof entry.price === 'number' &&
+      priceCents(entry.price) !== null &&
       Object.keys(entry).every((k) => k === 'name' || k === 'price');
-    if (!ok) throw badRequest(`data.entrance_prices[${i}] must be { name: text, price: rand of at least 0 }`);
+    if (!ok) throw badRequest(`data.entrance_prices[${i}] must be { name: text, price: ${PRICE_RULE} }`);
   });
 }
 

@@ -9,4 +9,19 @@ function randToCents(value) {
   return Math.abs(cents - value * 100) < 1e-6 ? cents : null;
 }
 
-module.exports = { formatRand, randToCents };
+// Above any one ticket, meal or room sold here, and below the database's decimal(10,2) limit.
+const MAX_PRICE_CENTS = 100_000_000;
+const PRICE_TEXT = /^\d{1,9}(\.\d{1,2})?$/;
+
+/**
+ * The cents of a price: a number, or its plain digits as text ("89.50", as PostgreSQL answers a decimal), from
+ * R 0 to R 1,000,000 with at most two decimals; null for anything else (negative, "-150", 1e-7, 1e21, NaN).
+ */
+function priceCents(value) {
+  const cents = typeof value === 'string' ? (PRICE_TEXT.test(value) ? Math.round(Number(value) * 100) : null) : randToCents(value);
+  return cents !== null && cents >= 0 && cents <= MAX_PRICE_CENTS ? cents : null;
+}
+
+const PRICE_RULE = `a price in rand from 0 to ${MAX_PRICE_CENTS / 100}, with at most two decimals`;
+
+module.exports = { formatRand, MAX_PRICE_CENTS, PRICE_RULE, priceCents, randToCents };

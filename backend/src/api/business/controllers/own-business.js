@@ -1,5 +1,6 @@
 // The signed-in owner's own place; owners cannot change its verification or its payout account.
-const { action, badRequest, forbidden, isPlainObject, notFound, objectBody } = require('../../../../lib/http');
+const { action, forbidden, notFound, objectBody } = require('../../../../lib/http');
+const { readWrite } = require('../../../../lib/relation-input');
 const { checkAnswerSize } = require('../../../../lib/answer-budget');
 const { badAlertLink, checkEntrancePrices, isWebAddress, OWNER_WRITABLE } = require('../../../../lib/shared/business-profile-changes');
 
@@ -30,9 +31,7 @@ module.exports = ({ strapi }) => {
     find: action(async (ctx) => answer(ctx, await ownBusinessId(ctx))),
     update: action(async (ctx) => {
       const id = await ownBusinessId(ctx);
-      const data = objectBody(ctx.request.body).data;
-      if (!isPlainObject(data)) throw badRequest('Missing "data" payload in the request body');
-      for (const key of Object.keys(data)) if (!OWNER_WRITABLE.includes(key)) throw badRequest(`Invalid key "${key}" in data`, { key });
+      const { data } = readWrite(strapi.getModel(UID), objectBody(ctx.request.body).data, OWNER_WRITABLE);
       if ('entrance_prices' in data) checkEntrancePrices(data.entrance_prices);
       checkAlertLink(data.alert_message_url);
       await strapi.entityService.update(UID, id, { data });

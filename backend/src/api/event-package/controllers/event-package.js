@@ -1,19 +1,14 @@
+// Package writes follow lib/event-rules: the data stored is what the rules judged.
 const { factories } = require('@strapi/strapi');
-const { errors } = require('@strapi/utils');
 
-const { HttpError, isPlainObject } = require('../../../../lib/http');
-const { checkPackageCreate } = require('../../../../lib/event-rules');
+const { action } = require('../../../../lib/http');
+const { packageCreate } = require('../../../../lib/event-rules');
 
 module.exports = factories.createCoreController('api::event-package.event-package', ({ strapi }) => ({
   async create(ctx) {
-    const data = ctx.request.body?.data;
-    if (!isPlainObject(data)) throw new errors.ValidationError('Missing "data" payload in the request body');
-    try {
-      await checkPackageCreate(strapi, ctx.state.user.id, data);
-    } catch (error) {
-      if (error instanceof HttpError) return ctx.forbidden(error.message);
-      throw error;
-    }
-    return super.create(ctx);
+    return action(async () => {
+      ctx.request.body = { data: await packageCreate(strapi, ctx.state.user.id, ctx.request.body?.data) };
+      return super.create(ctx);
+    })(ctx);
   },
 }));

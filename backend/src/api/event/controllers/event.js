@@ -1,45 +1,29 @@
-// Event writes follow the place rules of lib/event-rules; the creator is kept in a private field.
+// Event writes follow lib/event-rules: the data stored is what the rules judged; the creator is kept in a
+// private field.
 const { factories } = require('@strapi/strapi');
-const { errors } = require('@strapi/utils');
 
-const { HttpError, isPlainObject } = require('../../../../lib/http');
-const { checkEventCreate, checkEventUpdate } = require('../../../../lib/event-rules');
+const { action, notFound } = require('../../../../lib/http');
+const { eventCreate, eventOf, eventUpdate } = require('../../../../lib/event-rules');
+const { isEntityId } = require('../../../../lib/live-content');
 
 const UID = 'api::event.event';
 
-function payload(ctx) {
-  const data = ctx.request.body?.data;
-  if (!isPlainObject(data)) throw new errors.ValidationError('Missing "data" payload in the request body');
-  return data;
-}
-
-async function guarded(ctx, check) {
-  try {
-    await check();
-    return true;
-  } catch (error) {
-    if (!(error instanceof HttpError)) throw error;
-    ctx.forbidden(error.message);
-    return false;
-  }
-}
-
 module.exports = factories.createCoreController(UID, ({ strapi }) => ({
   async create(ctx) {
-    const user = ctx.state.user;
-    const data = payload(ctx);
-    if (!(await guarded(ctx, () => checkEventCreate(strapi, user.id, data)))) return undefined;
-    const response = await super.create(ctx);
-    await strapi.db.query(UID).update({ where: { id: response.data.id }, data: { created_by: user.id } });
-    return response;
+    return action(async () => {
+      const user = ctx.state.user;
+      ctx.request.body = { data: await eventCreate(strapi, user.id, ctx.request.body?.data) };
+      const response = await super.create(ctx);
+      await strapi.db.query(UID).update({ where: { id: response.data.id }, data: { created_by: user.id } });
+      return response;
+    })(ctx);
   },
   async update(ctx) {
-    const user = ctx.state.user;
-    const data = payload(ctx);
-    const id = Number(ctx.params.id);
-    const exists = Number.isSafeInteger(id) && (await strapi.db.query(UID).findOne({ where: { id }, select: ['id'] }));
-    if (!exists) return ctx.notFound();
-    if (!(await guarded(ctx, () => checkEventUpdate(strapi, user.id, id, data)))) return undefined;
-    return super.update(ctx);
+    return action(async () => {
+      const event = isEntityId(ctx.params.id) ? await eventOf(strapi, Number(ctx.params.id)) : null;
+      if (!event) throw notFound();
+      ctx.request.body = { data: await eventUpdate(strapi, ctx.state.user.id, event, ctx.request.body?.data) };
+      return super.update(ctx);
+    })(ctx);
   },
 }));
