@@ -1,12 +1,19 @@
-// Two places where Strapi 4.26 does on every request work that gives the same result each time, replaced at
-// register time by equivalents that do it once. Each patch checks first that Strapi still has what it replaces
+// Places where Strapi 4.26 does on every request work whose result never changes, replaced at register time by
+// equivalents that do it once. Each patch checks first that Strapi still has what it replaces
 // (__tests__/performance-patches.test.mjs compares both against Strapi's own results and fails when an upgrade
 // removes or changes what they rely on).
+const path = require('node:path');
+
 const utils = require('@strapi/utils');
 
 const { CREATED_BY_ATTRIBUTE, UPDATED_BY_ATTRIBUTE } = utils.contentTypes.constants;
-const { isMorphToRelationalAttribute } = utils.contentTypes;
-const { removePassword, removePrivate } = utils.sanitize.visitors;
+const { getPrivateAttributes, isMorphToRelationalAttribute } = utils.contentTypes;
+
+// The users-permissions plugin registers this output sanitizer: one more walk of every answer, for a relation only
+// its own role entries have. Its visitor joins the single walk instead.
+const USERS_PERMISSIONS_SANITIZE = path.join(path.dirname(require.resolve('@strapi/plugin-users-permissions/package.json')), 'server', 'utils', 'sanitize');
+const usersPermissionsSanitizers = require(path.join(USERS_PERMISSIONS_SANITIZE, 'sanitizers'));
+const { removeUserRelationFromRoleEntities } = require(path.join(USERS_PERMISSIONS_SANITIZE, 'visitors'));
 
 /**
  * `strapi.getModel(uid)` asks `uid in this.contentTypes`, and `contentTypes` is a getter that copies the whole
@@ -53,28 +60,52 @@ function restrictedRelations(allowed) {
   };
 }
 
+/** A model's private fields (Strapi's `getPrivateAttributes`: its own, its options' and the API settings'), read once. */
+function privateFields() {
+  const known = new WeakMap();
+  return (schema) => {
+    let fields = known.get(schema);
+    if (!fields) {
+      fields = new Set(getPrivateAttributes(schema));
+      known.set(schema, fields);
+    }
+    return fields;
+  };
+}
+
 /**
- * Strapi's content-API output sanitizer walks each answer twice (passwords and private fields, then relations the
- * caller may not see) and asks the permission engine again for every relation of every entry, each refusal a
- * thrown error. One walk does both here, and each relation target is checked once per answer.
+ * Strapi's content-API output sanitizer walks each answer three times (passwords and private fields; relations the
+ * caller may not see; the users-permissions plugin's own walk), reads the private fields of a model again for every
+ * field of every entry, and asks the permission engine again for every relation of every entry, each refusal a
+ * thrown error. One walk does all of it here, and each relation target is checked once per answer.
  */
 function patchOutputSanitizer(strapi) {
   const { contentAPI } = utils.sanitize;
-  if (typeof contentAPI?.output !== 'function' || typeof utils.traverseEntity !== 'function' || typeof removePassword !== 'function' || typeof removePrivate !== 'function') {
+  if (typeof contentAPI?.output !== 'function' || typeof utils.traverseEntity !== 'function' || typeof getPrivateAttributes !== 'function') {
     throw new Error('Strapi no longer has the output sanitizer the single-walk patch replaces');
   }
+  if (typeof removeUserRelationFromRoleEntities !== 'function' || typeof usersPermissionsSanitizers.defaultSanitizeOutput !== 'function') {
+    throw new Error('The users-permissions plugin no longer has the output sanitizer the single-walk patch folds in');
+  }
+  const isPrivate = privateFields();
   contentAPI.output = async function sanitizeOutput(data, schema, { auth } = {}) {
     if (!schema) throw new Error('Missing schema in sanitizeOutput');
+    const registered = strapi.sanitizers.get('content-api.output');
+    const folded = registered.includes(usersPermissionsSanitizers.defaultSanitizeOutput);
+    const others = registered.filter((sanitizer) => sanitizer !== usersPermissionsSanitizers.defaultSanitizeOutput);
     const relations = auth ? restrictedRelations(relationAccess(strapi, auth)) : null;
     const visit = async (visited, helpers) => {
-      removePassword(visited, helpers);
-      removePrivate(visited, helpers);
-      if (relations && visited.key in visited.data) await relations(visited, helpers);
+      const { key, attribute } = visited;
+      if (attribute.type === 'password' || attribute.private === true || isPrivate(visited.schema).has(key)) {
+        helpers.remove(key);
+        return;
+      }
+      if (relations) await relations(visited, helpers);
+      if (folded && key in visited.data) removeUserRelationFromRoleEntities(visited, helpers);
     };
-    const extra = strapi.sanitizers.get('content-api.output');
     const sanitizeEntry = async (entry) => {
       let out = await utils.traverseEntity(visit, { schema }, entry);
-      for (const sanitizer of extra) out = await sanitizer(schema)(out);
+      for (const sanitizer of others) out = await sanitizer(schema)(out);
       return out;
     };
     if (!Array.isArray(data)) return sanitizeEntry(data);
