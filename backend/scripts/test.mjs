@@ -117,6 +117,26 @@ async function admin() {
   );
 }
 
+/**
+ * Compression and the public read cache against a backend that serves a web export the tests write into, names an
+ * administrator for the admin panel's writes, and keeps its SQLite file where the tests can write to it by hand;
+ * then Strapi's patched hot paths and the content version's triggers in a Strapi loaded in the test process.
+ */
+async function performance() {
+  const kept = mkdtempSync(path.join(os.tmpdir(), 'vibeora-performance-'));
+  const admin = { email: 'operator@vibeora.test', password: 'Operator-pass-1' };
+  const env = { WEB_DIST: path.join(kept, 'web'), DATABASE_FILENAME: path.join(kept, 'data.db'), ADMIN_EMAIL: admin.email, ADMIN_PASSWORD: admin.password };
+  mkdirSync(env.WEB_DIST);
+  try {
+    await withBackend({ env }, (backend) =>
+      nodeTest(['__tests__/performance-compression.test.mjs', '__tests__/performance-cache.test.mjs'], { BACKEND_URL: backend.url, ADMIN_LOGIN: JSON.stringify(admin), ...env }),
+    );
+    nodeTest(['__tests__/performance-units.test.mjs', '__tests__/performance-strapi.test.mjs'], { TZ: 'UTC', DATABASE_FILENAME: path.join(kept, 'in-process.db'), PUBLIC_DIR: path.join(kept, 'public') });
+  } finally {
+    rmSync(kept, { recursive: true, force: true });
+  }
+}
+
 const CONTRACT = ['__tests__/api.test.mjs', '__tests__/check-in.test.mjs'];
 
 const parts = [
@@ -128,6 +148,7 @@ const parts = [
   // Each starts its own backend beside a stand-in: for the payment provider's API, for the mail server.
   ['provider', () => nodeTest(['__tests__/provider.test.mjs', '__tests__/mail.test.mjs'])],
   ['cluster', cluster],
+  ['performance', performance],
   ['conformance', () => nodeTest(['conformance/conformance.test.mjs'])],
   ['journeys-sqlite', () => journeys(null)],
   ['journeys-postgres', async () => journeys(await postgresDatabase())],

@@ -1,6 +1,6 @@
 // Places where Strapi 4.26 does on every request work whose result never changes, replaced at register time by
 // equivalents that do it once. Each patch checks first that Strapi still has what it replaces
-// (__tests__/performance-patches.test.mjs compares both against Strapi's own results and fails when an upgrade
+// (__tests__/performance-strapi.test.mjs compares both against Strapi's own results and fails when an upgrade
 // removes or changes what they rely on).
 const path = require('node:path');
 
@@ -15,6 +15,9 @@ const USERS_PERMISSIONS_SANITIZE = path.join(path.dirname(require.resolve('@stra
 const usersPermissionsSanitizers = require(path.join(USERS_PERMISSIONS_SANITIZE, 'sanitizers'));
 const { removeUserRelationFromRoleEntities } = require(path.join(USERS_PERMISSIONS_SANITIZE, 'visitors'));
 
+/** Strapi's own functions the patches stand in for, kept for the tests that compare both. */
+const replaced = {};
+
 /**
  * `strapi.getModel(uid)` asks `uid in this.contentTypes`, and `contentTypes` is a getter that copies the whole
  * registry into a new object (lodash `pickBy`) on each call; the sanitizers and the query engine call it for every
@@ -25,6 +28,7 @@ function patchModelLookup(strapi) {
   if (typeof registry?.get !== 'function' || typeof Object.getPrototypeOf(strapi).getModel !== 'function') {
     throw new Error('Strapi no longer has the content-type registry the model lookup patch reads');
   }
+  replaced.getModel = Object.getPrototypeOf(strapi).getModel;
   strapi.getModel = function getModel(uid) {
     const contentType = registry.get(uid);
     if (contentType?.uid === uid) return contentType;
@@ -88,6 +92,7 @@ function patchOutputSanitizer(strapi) {
     throw new Error('The users-permissions plugin no longer has the output sanitizer the single-walk patch folds in');
   }
   const isPrivate = privateFields();
+  replaced.output ??= contentAPI.output;
   contentAPI.output = async function sanitizeOutput(data, schema, { auth } = {}) {
     if (!schema) throw new Error('Missing schema in sanitizeOutput');
     const registered = strapi.sanitizers.get('content-api.output');
@@ -120,4 +125,4 @@ function applyStrapiPatches(strapi) {
   patchOutputSanitizer(strapi);
 }
 
-module.exports = { applyStrapiPatches, patchModelLookup, patchOutputSanitizer };
+module.exports = { applyStrapiPatches, replaced, usersPermissionsOutputSanitizer: usersPermissionsSanitizers.defaultSanitizeOutput };

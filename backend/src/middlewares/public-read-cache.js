@@ -1,14 +1,17 @@
 // Answers public reads from memory while the content they show is unchanged (see lib/performance/content-version
 // and answer-cache). Each request reads the database's content version first, so a write that has returned,
 // through any process, is never hidden by an answer made before it. Requests for the same answer at the same
-// version while it is being made wait for that one making.
+// version while it is being made wait for that one making. `X-Read-Cache` says which: "hit" for an answer from
+// memory, "miss" for one made for this request (and kept when it could be), "off" while the public role may read
+// what the version does not follow.
 const { appSettings } = require('../../lib/app-settings');
 const { AnswerCache } = require('../../lib/performance/answer-cache');
 const { createVersionReader, publicReadsUnwatched } = require('../../lib/performance/content-version');
 const { jsonBytes } = require('../../lib/performance/json-answer');
 const { isPublicRead, readRoutes } = require('../../lib/performance/public-reads');
 
-function serve(ctx, entry) {
+function serve(ctx, entry, how) {
+  ctx.set('x-read-cache', how);
   ctx.status = 200;
   ctx.type = 'application/json; charset=utf-8';
   ctx.body = entry.body;
@@ -29,6 +32,7 @@ function createReadCache(strapi, settings) {
   }
 
   async function make(ctx, next, key, version) {
+    ctx.set('x-read-cache', 'miss');
     await next();
     const body = ctx.status === 200 ? jsonBytes(ctx) : null;
     return body ? cache.make(key, version, body) : null;
@@ -38,21 +42,25 @@ function createReadCache(strapi, settings) {
     if (!isPublicRead(ctx, routes)) return next();
     const version = await currentVersion();
     cache.observe(version);
-    if (!(await cachingAllowed(version))) return next();
+    if (!(await cachingAllowed(version))) {
+      ctx.set('x-read-cache', 'off');
+      return next();
+    }
     const key = ctx.url;
     const kept = cache.get(key, version);
-    if (kept) return serve(ctx, kept);
+    if (kept) return serve(ctx, kept, 'hit');
     const pending = making.get(key);
     if (pending?.version === version) {
       const made = await pending.answer.catch(() => null);
-      if (made) return serve(ctx, made);
+      if (made) return serve(ctx, made, 'hit');
+      ctx.set('x-read-cache', 'miss');
       return next();
     }
     const answer = make(ctx, next, key, version);
     making.set(key, { version, answer });
     try {
       const made = await answer;
-      if (made) serve(ctx, made);
+      if (made) serve(ctx, made, 'miss');
     } finally {
       if (making.get(key)?.answer === answer) making.delete(key);
     }
