@@ -63,6 +63,14 @@ async function cluster() {
   );
 }
 
+/** The public read cache on two processes, on a database of their own: the other pair spends its sign-in budget. */
+async function clusterCache() {
+  const databaseUrl = await postgresDatabase();
+  await withBackend({ databaseUrl }, (first) =>
+    withBackend({ databaseUrl, seed: false }, (second) => nodeTest(['__tests__/performance-cluster.test.mjs'], { BACKEND_URLS: `${first.url},${second.url}`, DATABASE_URL: databaseUrl })),
+  );
+}
+
 /** Small budgets and a web export holding dotfiles; X-Forwarded-For gives each case source addresses of its own. */
 async function limits() {
   const webDist = mkdtempSync(path.join(os.tmpdir(), 'vibeora-web-'));
@@ -147,7 +155,10 @@ const parts = [
   ['limits', limits],
   // Each starts its own backend beside a stand-in: for the payment provider's API, for the mail server.
   ['provider', () => nodeTest(['__tests__/provider.test.mjs', '__tests__/mail.test.mjs'])],
-  ['cluster', cluster],
+  ['cluster', async () => {
+    await cluster();
+    await clusterCache();
+  }],
   ['performance', performance],
   ['conformance', () => nodeTest(['conformance/conformance.test.mjs'])],
   ['journeys-sqlite', () => journeys(null)],
