@@ -32,7 +32,6 @@ const SECONDS = Number(options.seconds);
 const CONNECTIONS = Number(options.connections);
 
 const EVENTS = 500;
-const DEMO_PLACE = 26;
 const TARGET_RATIO = 5;
 const FEED_P99_MS = 150;
 const DETAILS_MAX_BYTES = 15 * 1024;
@@ -45,7 +44,7 @@ const SEED_DB = path.join(WORK, 'seed.db');
 const list = (name, fields) => fields.map((field, i) => `${name}[${i}]=${field}`).join('&');
 
 /** The app's query forms (src/api/events.ts, businesses.ts) for the four reads. */
-function reads(detailsEventId) {
+function reads({ detailsEventId, placeId }) {
   const today = new Date().toISOString().slice(0, 10);
   return [
     ['feed, first page', `/api/events?filters[end_at][$gte]=${today}&${list('fields', ['name', 'start_at', 'end_at', 'publishedAt'])}&populate[image][fields][0]=url&sort[0]=publishedAt:desc&pagination[page]=1&pagination[pageSize]=10`],
@@ -55,16 +54,20 @@ function reads(detailsEventId) {
     ],
     [
       'a place',
-      `/api/businesses/${DEMO_PLACE}?${list('fields', ['name', 'description', 'opening_at', 'closing_at', 'alert_message', 'alert_message_url', 'entrance_prices', 'publishedAt'])}&populate[image][fields][0]=url&${list('populate[events][fields]', ['end_at', 'publishedAt'])}&populate[dining_menus][fields][0]=id`,
+      `/api/businesses/${placeId}?${list('fields', ['name', 'description', 'opening_at', 'closing_at', 'alert_message', 'alert_message_url', 'entrance_prices', 'publishedAt'])}&populate[image][fields][0]=url&${list('populate[events][fields]', ['end_at', 'publishedAt'])}&populate[dining_menus][fields][0]=id`,
     ],
     ['places list', `/api/businesses?${list('fields', ['name', 'verified', 'location', 'publishedAt'])}&populate[image][fields][0]=url&sort[0]=name:asc&pagination[page]=1&pagination[pageSize]=20`],
   ];
 }
 
-/** Grows the demo seed to EVENTS events through the API: a fifth at the demo user's place, each with acts and a package. */
+/**
+ * Grows the demo seed to EVENTS events through the API, each with two acts and a package, a fifth of them at the
+ * demo user's own place. Answers the seeded event whose details the bench reads and that place.
+ */
 async function growSeed(url) {
   const session = await logIn(url);
   const token = session.jwt;
+  const placeId = (await callApi(url, 'GET', '/api/businesses/me?fields[0]=id', { token })).json.data.id;
   const seeded = await callApi(url, 'GET', '/api/events?fields[0]=id&populate[image][fields][0]=url&populate[entertainments][fields][0]=id&pagination[pageSize]=100');
   const pictures = [...new Set(seeded.json.data.flatMap((event) => (event.attributes.image?.data ?? []).map((picture) => picture.id)))];
   const acts = [...new Set(seeded.json.data.flatMap((event) => (event.attributes.entertainments?.data ?? []).map((act) => act.id)))];
@@ -79,7 +82,7 @@ async function growSeed(url) {
       end_at: new Date(start.getTime() + 6 * 3600 * 1000).toISOString(),
       image: [pictures[i % pictures.length]],
       entertainments: [acts[i % acts.length], acts[(i + 3) % acts.length]],
-      ...(i % 5 === 0 ? { business: DEMO_PLACE } : {}),
+      ...(i % 5 === 0 ? { business: placeId } : {}),
     };
     const event = await callApi(url, 'POST', '/api/events', { token, body: { data } });
     if (event.status !== 200) throw new Error(`Creating an event failed: ${event.status} ${event.text.slice(0, 300)}`);
@@ -90,8 +93,10 @@ async function growSeed(url) {
   await Promise.all(Array.from({ length: 8 }, async () => {
     while (pending.length) await create(pending.shift());
   }));
-  // The seeded event with the busiest lineup: its acts now play dozens of events each.
-  return seeded.json.data.find((event) => (event.attributes.entertainments?.data ?? []).length > 0)?.id ?? seeded.json.data[0].id;
+  // The seeded event with the longest lineup: its acts now play dozens of events each.
+  const lineup = (event) => event.attributes.entertainments?.data?.length ?? 0;
+  const detailsEventId = seeded.json.data.reduce((best, event) => (lineup(event) > lineup(best) ? event : best)).id;
+  return { detailsEventId, placeId };
 }
 
 /** One GET with the body as it travels: status, coding, bytes on the wire and bytes once decoded. */
@@ -124,9 +129,9 @@ async function main() {
   rmSync(WORK, { recursive: true, force: true });
   mkdirSync(WORK, { recursive: true });
   const maker = await startBackend({ env: { DATABASE_FILENAME: SEED_DB } });
-  let detailsEventId;
+  let picked;
   try {
-    detailsEventId = await growSeed(maker.url);
+    picked = await growSeed(maker.url);
   } finally {
     await maker.stop();
   }
@@ -144,7 +149,7 @@ async function main() {
     const second = await startBackend({ seed: false, env: production });
     servers.push(second);
     const { jwt } = await logIn(one.url);
-    const queries = reads(detailsEventId);
+    const queries = reads(picked);
     const configs = [
       { name: 'plain Strapi 4.26', urls: [plain.url] },
       { name: 'backend, 1 process', urls: [one.url] },
@@ -152,7 +157,7 @@ async function main() {
       { name: 'backend, 1 process, signed in', urls: [one.url], headers: { authorization: `Bearer ${jwt}` } },
     ];
 
-    console.log(`\nanswers of the backend (events: ${EVENTS}, details of event ${detailsEventId}, place ${DEMO_PLACE}): before compression, gzip, brotli`);
+    console.log(`\nanswers of the backend (events: ${EVENTS}, details of event ${picked.detailsEventId}, place ${picked.placeId}): before compression, gzip, brotli`);
     for (const [label, query] of queries) {
       for (const [who, token] of [['public', null], ['signed in', jwt]]) {
         const size = await answerSizes(one.url, query, token);
@@ -167,6 +172,10 @@ async function main() {
       const plainSize = await answerSizes(plain.url, query, null);
       console.log(`  ${`${label} (plain Strapi)`.padEnd(30)} ${plainSize.status} ${kb(plainSize.raw).padStart(9)} ${kb(plainSize.gzip).padStart(9)} ${kb(plainSize.br).padStart(9)}`);
     }
+
+    const former = `/api/events/${picked.detailsEventId}?populate[event_packages][populate]=*&populate[entertainments][populate]=*&populate[business]=*&populate[image]=*`;
+    const formerSize = await answerSizes(one.url, former, null);
+    console.log(`  ${'event details, former form'.padEnd(30)} ${formerSize.status} ${kb(formerSize.raw).padStart(9)} ${kb(formerSize.gzip).padStart(9)} ${kb(formerSize.br).padStart(9)}  (every relation of each act: all its events)`);
 
     const figures = new Map(configs.map((config) => [config.name, new Map(queries.map(([label]) => [label, []]))]));
     const round = async (seconds, keep) => {
