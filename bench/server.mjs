@@ -12,6 +12,7 @@
 // connections, the event details' answer at most 15 KB before compression, and no answer over 1 KB uncompressed.
 //
 //   npm run bench:server [-- --rounds 3 --seconds 5 --connections 50]
+import { Buffer } from 'node:buffer';
 import { copyFileSync, mkdirSync, rmSync } from 'node:fs';
 import http from 'node:http';
 import os from 'node:os';
