@@ -216,3 +216,24 @@ describe('reads racing writes', () => {
     }
   });
 });
+
+describe('without its content version', () => {
+  it('keeps nothing while the version row is missing, and starts again once it is back', async () => {
+    const event = await newEvent();
+    const path = eventName(event.id);
+    await cached(path);
+    const [row] = database.prepare('SELECT id, version FROM vibeora_content_version').all();
+    database.prepare('DELETE FROM vibeora_content_version').run();
+    try {
+      for (const name of [`Unkept ${stamp()}`, `Still unkept ${stamp()}`]) {
+        database.prepare('UPDATE events SET name = ? WHERE id = ?').run(name, event.id);
+        const answer = await get(path);
+        assert.equal(answer.headers.get('x-read-cache'), 'off');
+        assert.equal(answer.body.data.attributes.name, name);
+      }
+    } finally {
+      database.prepare('INSERT INTO vibeora_content_version (id, version) VALUES (?, ?)').run(row.id, Number(row.version) + 1);
+    }
+    await cached(path);
+  });
+});

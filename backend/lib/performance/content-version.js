@@ -3,6 +3,12 @@
 // queries, another process, an operator's SQL). An answer cached under one number is served only while the number
 // stands, so no read that starts after a write has returned can be answered from before it.
 const TABLE = 'vibeora_content_version';
+// Each write moves the number on by a random step, so a database restored from a backup and written to again
+// does not come back to a number a process has already seen with other content.
+const BUMP = {
+  sqlite: `UPDATE ${TABLE} SET version = version + 1 + abs(random() % 1000000) WHERE id = 1`,
+  postgres: `UPDATE ${TABLE} SET version = version + 1 + floor(random() * 1000000)::bigint WHERE id = 1`,
+};
 const TRIGGER_PREFIX = 'vibeora_cv_';
 const PG_FUNCTION = 'vibeora_bump_content_version';
 
@@ -38,14 +44,14 @@ async function installSqliteTriggers(knex, tables) {
   for (const [index, table] of tables.entries()) {
     for (const event of ['INSERT', 'UPDATE', 'DELETE']) {
       const name = `${TRIGGER_PREFIX}${index}_${event.toLowerCase()}`;
-      await knex.raw(`CREATE TRIGGER ?? AFTER ${event} ON ?? BEGIN UPDATE ${TABLE} SET version = version + 1 WHERE id = 1; END`, [name, table]);
+      await knex.raw(`CREATE TRIGGER ?? AFTER ${event} ON ?? BEGIN ${BUMP.sqlite}; END`, [name, table]);
     }
   }
 }
 
 async function installPostgresTriggers(knex, tables) {
   await knex.raw(`CREATE OR REPLACE FUNCTION ${PG_FUNCTION}() RETURNS trigger LANGUAGE plpgsql AS $$
-    BEGIN UPDATE ${TABLE} SET version = version + 1 WHERE id = 1; RETURN NULL; END $$`);
+    BEGIN ${BUMP.postgres}; RETURN NULL; END $$`);
   const existing = await knex('pg_trigger')
     .join('pg_class', 'pg_class.oid', 'pg_trigger.tgrelid')
     .join('pg_namespace', 'pg_namespace.oid', 'pg_class.relnamespace')

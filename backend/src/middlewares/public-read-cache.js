@@ -42,7 +42,8 @@ function createReadCache(strapi, settings) {
     if (!isPublicRead(ctx, routes)) return next();
     const version = await currentVersion();
     cache.observe(version);
-    if (!(await cachingAllowed(version))) {
+    // Without its row the number no longer moves: nothing may be kept under it.
+    if (!version || !(await cachingAllowed(version))) {
       ctx.set('x-read-cache', 'off');
       return next();
     }
