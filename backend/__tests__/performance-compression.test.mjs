@@ -110,6 +110,15 @@ describe('JSON answers', () => {
     assert.equal(JSON.parse(decoded(bad)).error.status, 400);
   });
 
+  it("are not alone: the backend's own pages over 1 KB leave compressed too", async () => {
+    const plain = await rawGet('/payment/callback?reference=nothing');
+    assert.match(String(plain.headers['content-type']), /text\/html/);
+    assert.ok(plain.body.length > 1024, 'the callback page is large enough to be compressed');
+    const answer = await rawGet('/payment/callback?reference=nothing', { 'accept-encoding': 'gzip' });
+    assert.equal(answer.headers['content-encoding'], 'gzip');
+    assert.equal(decoded(answer), plain.body.toString());
+  });
+
   it('answer HEAD with the headers of the GET and no body', async () => {
     const head = await new Promise((resolve, reject) => {
       http.request(`${BASE}${list}`, { method: 'HEAD', headers: { 'accept-encoding': 'gzip' } }, resolve).on('error', reject).end();

@@ -7,7 +7,7 @@
 const { appSettings } = require('../../lib/app-settings');
 const { AnswerCache } = require('../../lib/performance/answer-cache');
 const { createVersionReader, publicReadsUnwatched } = require('../../lib/performance/content-version');
-const { jsonBytes } = require('../../lib/performance/json-answer');
+const { isJsonObject, textBytes } = require('../../lib/performance/answer-bytes');
 const { isPublicRead, readRoutes } = require('../../lib/performance/public-reads');
 
 function serve(ctx, entry, how) {
@@ -34,7 +34,7 @@ function createReadCache(strapi, settings) {
   async function make(ctx, next, key, version) {
     ctx.set('x-read-cache', 'miss');
     await next();
-    const body = ctx.status === 200 ? jsonBytes(ctx) : null;
+    const body = ctx.status === 200 && isJsonObject(ctx.body) ? textBytes(ctx) : null;
     return body ? cache.make(key, version, body) : null;
   }
 
