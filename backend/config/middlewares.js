@@ -2,6 +2,8 @@ const { readCorsOrigins } = require('../lib/settings');
 
 module.exports = ({ env }) => [
   'global::dev-tools',
+  // Outside everything that makes an answer, so errors and cached answers leave compressed too.
+  'global::compression',
   'strapi::logger',
   'strapi::errors',
   'strapi::security',
@@ -14,6 +16,8 @@ module.exports = ({ env }) => [
     },
   },
   'strapi::poweredBy',
+  // Before the query is parsed: a cached answer needs only the address. Outside mask-secrets, so it keeps masked answers.
+  'global::public-read-cache',
   'strapi::query',
   'global::query-guard',
   'global::mask-secrets',

@@ -59,6 +59,9 @@ function loadAppSettings(env = process.env) {
     maxConnectionsPerAddress: readInteger(env, 'MAX_CONNECTIONS_PER_ADDRESS', readFlag(env.TRUST_PROXY, false) ? 0 : 128, 0),
     answerMaxEntries: readInteger(env, 'ANSWER_MAX_ENTRIES', 5000, 1),
     answerMaxBytes: readInteger(env, 'ANSWER_MAX_BYTES', 8 * 1024 * 1024, 1024),
+    // Public answers kept in memory per process; 0 entries turns the cache off.
+    readCacheEntries: readInteger(env, 'READ_CACHE_ENTRIES', 1000, 0),
+    readCacheBytes: readInteger(env, 'READ_CACHE_BYTES', 64 * 1024 * 1024, 1024),
     devOutbox,
     // The development routes show every PIN: never on an address beyond this machine.
     devRoutes: devOutbox && isLoopback(host),

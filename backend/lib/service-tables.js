@@ -82,6 +82,11 @@ const TABLES = {
     t.string('key', 100).primary();
     t.text('value').notNullable();
   },
+  // One row: the content version the public read cache answers under (lib/performance/content-version).
+  vibeora_content_version: (t) => {
+    t.integer('id').primary();
+    t.bigInteger('version').notNullable();
+  },
 };
 
 async function ensureServiceTables(strapi) {

@@ -63,6 +63,14 @@ async function cluster() {
   );
 }
 
+/** The public read cache on two processes, on a database of their own: the other pair spends its sign-in budget. */
+async function clusterCache() {
+  const databaseUrl = await postgresDatabase();
+  await withBackend({ databaseUrl }, (first) =>
+    withBackend({ databaseUrl, seed: false }, (second) => nodeTest(['__tests__/performance-cluster.test.mjs'], { BACKEND_URLS: `${first.url},${second.url}`, DATABASE_URL: databaseUrl })),
+  );
+}
+
 /** Small budgets and a web export holding dotfiles; X-Forwarded-For gives each case source addresses of its own. */
 async function limits() {
   const webDist = mkdtempSync(path.join(os.tmpdir(), 'vibeora-web-'));
@@ -117,6 +125,26 @@ async function admin() {
   );
 }
 
+/**
+ * Compression and the public read cache against a backend that serves a web export the tests write into, names an
+ * administrator for the admin panel's writes, and keeps its SQLite file where the tests can write to it by hand;
+ * then Strapi's patched hot paths and the content version's triggers in a Strapi loaded in the test process.
+ */
+async function performance() {
+  const kept = mkdtempSync(path.join(os.tmpdir(), 'vibeora-performance-'));
+  const admin = { email: 'operator@vibeora.test', password: 'Operator-pass-1' };
+  const env = { WEB_DIST: path.join(kept, 'web'), DATABASE_FILENAME: path.join(kept, 'data.db'), ADMIN_EMAIL: admin.email, ADMIN_PASSWORD: admin.password };
+  mkdirSync(env.WEB_DIST);
+  try {
+    await withBackend({ env }, (backend) =>
+      nodeTest(['__tests__/performance-compression.test.mjs', '__tests__/performance-cache.test.mjs'], { BACKEND_URL: backend.url, ADMIN_LOGIN: JSON.stringify(admin), ...env }),
+    );
+    nodeTest(['__tests__/performance-units.test.mjs', '__tests__/performance-strapi.test.mjs'], { TZ: 'UTC', DATABASE_FILENAME: path.join(kept, 'in-process.db'), PUBLIC_DIR: path.join(kept, 'public') });
+  } finally {
+    rmSync(kept, { recursive: true, force: true });
+  }
+}
+
 const CONTRACT = ['__tests__/api.test.mjs', '__tests__/check-in.test.mjs'];
 
 // Writes, uploads and payments through the development checkout, the attack tables among them, on one backend
@@ -137,7 +165,11 @@ const parts = [
   ['money-postgres', async () => money(await postgresDatabase())],
   // Its own backend beside the stand-in for the payment provider's API.
   ['money-provider', () => nodeTest(['__tests__/payments-provider.test.mjs'])],
-  ['cluster', cluster],
+  ['cluster', async () => {
+    await cluster();
+    await clusterCache();
+  }],
+  ['performance', performance],
   ['conformance', () => nodeTest(['conformance/conformance.test.mjs'])],
   ['journeys-sqlite', () => journeys(null)],
   ['journeys-postgres', async () => journeys(await postgresDatabase())],

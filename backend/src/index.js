@@ -6,6 +6,8 @@ const { applyConnectionLimits } = require('../lib/connection-limits');
 const { createPostgresFold, ensureUniqueUsernames } = require('../lib/identity-fold-sql');
 const { registerRootRoutes } = require('../lib/root-routes');
 const { subscribePriceChecks } = require('../lib/price-checks');
+const { installContentVersion } = require('../lib/performance/content-version');
+const { applyStrapiPatches } = require('../lib/performance/strapi-patches');
 
 /** The contact record's callback link follows PUBLIC_URL while it still points at this backend's own page. */
 async function syncCallbackLink(strapi) {
@@ -21,6 +23,7 @@ async function syncCallbackLink(strapi) {
 
 module.exports = {
   register({ strapi }) {
+    applyStrapiPatches(strapi);
     closeAdminRegistration(strapi);
     registerRootRoutes(strapi);
     applyConnectionLimits(strapi.server.httpServer, appSettings());
@@ -29,6 +32,7 @@ module.exports = {
   async bootstrap({ strapi }) {
     subscribePriceChecks(strapi);
     await ensureServiceTables(strapi);
+    await installContentVersion(strapi);
     await createPostgresFold(strapi.db.connection);
     await ensureUniqueUsernames(strapi, strapi.db.metadata.get('plugin::users-permissions.user').tableName);
     await applyGrants(strapi);

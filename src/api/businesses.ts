@@ -61,6 +61,12 @@ export type Business = StrapiItem<BusinessAttributes>;
 
 export const PLACES_PAGE_SIZE = 20;
 
+/** What a place card draws: name, badge, address for directions and picture; `publishedAt` for the draft check. */
+const PLACE_CARD: QueryParams = [
+  ['fields', ['name', 'verified', 'location', 'publishedAt']],
+  ['populate[image][fields][0]', 'url'],
+];
+
 /** A route parameter is outside input: encoded, it can only ever name one record. */
 function businessPath(id: string | number): string {
   return `/api/businesses/${encodeURIComponent(String(id))}`;
@@ -77,7 +83,7 @@ async function readBusiness(id: string | number, params: QueryParams): Promise<B
 /** One page of the places list, twenty in name order. */
 export async function fetchBusinesses(page = 1): Promise<Page<Business>> {
   const response = await apiClient.get<{ data: Business[]; meta?: { pagination?: Pagination } }>('/api/businesses', [
-    ['populate[image][fields][0]', 'url'],
+    ...PLACE_CARD,
     ['sort[0]', 'name:asc'],
     ['pagination[page]', page],
     ['pagination[pageSize]', PLACES_PAGE_SIZE],
@@ -91,7 +97,7 @@ const PLACE_SEARCH_FIELDS = ['name', 'location', 'description'] as const;
 export async function searchBusinesses(text: string, page = 1): Promise<Page<Business>> {
   const response = await apiClient.get<{ data: Business[]; meta?: { pagination?: Pagination } }>('/api/businesses', [
     ...containsAnyOf(PLACE_SEARCH_FIELDS, text),
-    ['populate[image][fields][0]', 'url'],
+    ...PLACE_CARD,
     ['sort[0]', 'name:asc'],
     ['pagination[page]', page],
     ['pagination[pageSize]', PLACES_PAGE_SIZE],
@@ -99,18 +105,23 @@ export async function searchBusinesses(text: string, page = 1): Promise<Page<Bus
   return toPage(expectStatus(response, READ_FAILED).data);
 }
 
-/** A place for its overview: picture, events and how many menu items it has. */
+/** A place for its overview: what it shows of the place, its picture, when its events end and how many menu items it has. */
 export function fetchBusinessById(businessId: string | number): Promise<Business> {
   return readBusiness(businessId, [
+    ['fields', ['name', 'description', 'opening_at', 'closing_at', 'alert_message', 'alert_message_url', 'entrance_prices', 'publishedAt']],
     ['populate[image][fields][0]', 'url'],
-    ['populate[events]', '*'],
+    ['populate[events][fields]', ['end_at', 'publishedAt']],
     ['populate[dining_menus][fields][0]', 'id'],
   ]);
 }
 
-/** A place's events with their pictures, for its events sheet. */
+/** A place's events as cards (name, dates, picture), for its events sheet. */
 export function fetchBusinessEvents(businessId: string | number): Promise<Business> {
-  return readBusiness(businessId, [['populate[events][populate][0]', 'image']]);
+  return readBusiness(businessId, [
+    ['fields[0]', 'publishedAt'],
+    ['populate[events][fields]', ['name', 'start_at', 'end_at', 'publishedAt']],
+    ['populate[events][populate][image][fields][0]', 'url'],
+  ]);
 }
 
 /** One part of a place's dining menu. */

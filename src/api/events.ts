@@ -70,11 +70,13 @@ export const NO_FILTER: EventsFilter = { range: EVENTS_RANGE.NONE, pickedDate: n
 
 type Param = readonly [string, string | number];
 
-const FEED_RELATIONS: Param[] = [
-  ['populate[event_packages][populate][dining_menus][fields][0]', 'id'],
-  ['populate[image]', '*'],
-  ['populate[business][fields][0]', 'location'],
-];
+const PICTURE_URL = ['populate[image][fields][0]', 'url'] as const;
+
+/**
+ * What an event card draws: name, dates and picture. Answers carry only what the screens draw; `publishedAt` comes
+ * too, so the client's own draft check (drafts.ts) keeps working against any Strapi.
+ */
+const EVENT_CARD: QueryParams = [['fields', ['name', 'start_at', 'end_at', 'publishedAt']], PICTURE_URL];
 
 const END_AT_FROM = 'filters[end_at][$gte]';
 
@@ -125,7 +127,7 @@ interface EventsAnswer {
 export async function fetchEvents(filter?: Partial<EventsFilter> | null, page?: number | null): Promise<Page<EventRecord>> {
   const params: QueryParams = [
     ...buildFilterParams(filter),
-    ...FEED_RELATIONS,
+    ...EVENT_CARD,
     ['sort[0]', 'publishedAt:desc'],
     ['pagination[page]', page || 1],
     ['pagination[pageSize]', EVENTS_PAGE_SIZE],
@@ -139,20 +141,33 @@ function eventPath(eventId: number | string): string {
   return `/api/events/${encodeURIComponent(String(eventId))}`;
 }
 
+/**
+ * What the details screen draws: the event, its picture, its place (name and address, and the payment account its
+ * tickets are paid to), and its packages with the ids of what each offers ahead. The lineup has its own screen
+ * and query; asking for it here brought every event of every act.
+ */
+const EVENT_DETAILS: QueryParams = [
+  ['fields', ['name', 'description', 'start_at', 'end_at', 'publishedAt']],
+  PICTURE_URL,
+  ['populate[business][fields]', ['name', 'location', 'paystack_subaccount_id', 'publishedAt']],
+  ['populate[event_packages][fields]', ['name', 'description', 'price', 'publishedAt']],
+  ['populate[event_packages][populate][dining_menus][fields][0]', 'id'],
+  ['populate[event_packages][populate][accomodations][fields][0]', 'id'],
+];
+
 export async function fetchEventById(eventId: number | string): Promise<EventRecord> {
-  const response = await apiClient.get<{ data?: EventRecord | null }>(eventPath(eventId), [
-    ['populate[event_packages][populate]', '*'],
-    ['populate[entertainments][populate]', '*'],
-    ['populate[business]', '*'],
-    ['populate[image]', '*'],
-  ]);
+  const response = await apiClient.get<{ data?: EventRecord | null }>(eventPath(eventId), EVENT_DETAILS);
   const event = expectStatus(response, READ_FAILED).data?.data;
   if (!event) throw new Error(READ_FAILED);
   return event;
 }
 
 export async function fetchEntertainment(eventId: number | string): Promise<Entertainment[]> {
-  const response = await apiClient.get<{ data?: EventRecord | null }>(eventPath(eventId), [['populate[entertainments][populate][0]', 'image']]);
+  const response = await apiClient.get<{ data?: EventRecord | null }>(eventPath(eventId), [
+    ['fields[0]', 'publishedAt'],
+    ['populate[entertainments][fields]', ['name', 'type', 'publishedAt']],
+    ['populate[entertainments][populate][image][fields][0]', 'url'],
+  ]);
   const lineup = expectStatus(response, READ_FAILED).data?.data?.attributes?.entertainments?.data;
   if (!Array.isArray(lineup)) throw new Error(READ_FAILED);
   return lineup;
@@ -177,7 +192,7 @@ export async function searchEvents(text: string, page?: number | null): Promise<
   const params: QueryParams = [
     ...containsAnyOf(EVENT_SEARCH_FIELDS, text),
     [END_AT_FROM, todayUtc(new Date())],
-    ['populate[image]', '*'],
+    ...EVENT_CARD,
     ['sort[0]', 'start_at:asc'],
     ['pagination[page]', page || 1],
     ['pagination[pageSize]', EVENTS_PAGE_SIZE],

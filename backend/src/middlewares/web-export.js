@@ -1,19 +1,18 @@
 // Serves the app's web export from WEB_DIST on the backend's own origin, so the browser build's API address is
 // the page's origin. Addresses that name no file get index.html, for the app's router; the backend's own
-// prefixes are never taken.
+// prefixes are never taken. Text files leave compressed (lib/performance/export-files).
 const fs = require('node:fs');
 const path = require('node:path');
 
 const { exportPath, fileIn, isHidden, namedFile, namesAsset } = require('../../lib/shared/web-export-files');
+const { pickCoding, varyOnEncoding } = require('../../lib/performance/accept-encoding');
+const { cacheControl, compressedFile } = require('../../lib/performance/export-files');
 
 // Of /payment only the checkout's callback page is the backend's: /payment itself and /payment/preview are the app's.
 const BACKEND_PREFIXES = ['/api', '/uploads', '/dev', '/checkout', '/payment/callback', '/admin', '/_health'];
 
-function cacheControl(root, file) {
-  const relative = path.relative(root, file).split(path.sep).join('/');
-  if (relative.endsWith('.html')) return 'no-cache';
-  return relative.startsWith('_expo/static/') ? 'public, max-age=31536000, immutable' : 'public, max-age=3600';
-}
+/** Whether the client takes `coding`: the best it takes among what is on offer. */
+const accepting = (header) => (coding) => pickCoding(header, [coding]) === coding;
 
 module.exports = () => {
   const configured = process.env.WEB_DIST;
@@ -30,8 +29,15 @@ module.exports = () => {
     if (!file) return next();
     ctx.status = 200;
     ctx.type = path.extname(file);
-    ctx.set('cache-control', cacheControl(root, file));
-    ctx.body = fs.createReadStream(file);
+    ctx.set('cache-control', cacheControl(path.relative(root, file).split(path.sep).join('/')));
+    const compressed = await compressedFile(file, accepting(ctx.get('accept-encoding'))).catch(() => null);
+    if (!compressed) {
+      ctx.body = fs.createReadStream(file);
+      return undefined;
+    }
+    ctx.set('vary', varyOnEncoding(ctx.response.get('vary')));
+    ctx.set('content-encoding', compressed.coding);
+    ctx.body = compressed.file ? fs.createReadStream(compressed.file) : compressed.body;
     return undefined;
   };
 };

@@ -87,15 +87,17 @@ describe('buildFilterParams', () => {
 describe('fetchEvents', () => {
   const page = { data: [{ id: 3, attributes: { name: 'Jazz' } }], meta: { pagination: { page: 2, pageSize: 10, pageCount: 4, total: 31 } } };
 
-  it('sends the filter, the relations, the sort and the page in that order', async () => {
+  it("sends the filter, a card's fields and picture, the sort and the page in that order", async () => {
     const { calls } = stubFetch(answer(page));
     await expect(fetchEvents({ range: 'friday' }, 2)).resolves.toEqual({ items: page.data, pagination: page.meta.pagination });
     expect(calls[0].url.startsWith('http://api.test/api/events?')).toBe(true);
     expect(sentQuery(calls)).toEqual([
       ...buildFilterParams({ range: 'friday' }, NOW),
-      ['populate[event_packages][populate][dining_menus][fields][0]', 'id'],
-      ['populate[image]', '*'],
-      ['populate[business][fields][0]', 'location'],
+      ['fields[0]', 'name'],
+      ['fields[1]', 'start_at'],
+      ['fields[2]', 'end_at'],
+      ['fields[3]', 'publishedAt'],
+      ['populate[image][fields][0]', 'url'],
       ['sort[0]', 'publishedAt:desc'],
       ['pagination[page]', '2'],
       ['pagination[pageSize]', '10'],
@@ -113,16 +115,28 @@ describe('fetchEvents', () => {
 });
 
 describe('the other reads', () => {
-  it('fetchEventById populates every relation of the event', async () => {
+  it('fetchEventById asks for what the details screen draws, without the lineup and its events', async () => {
     const event = { id: 7, attributes: { name: 'Jazz' } };
     const { calls } = stubFetch(answer({ data: event }));
     await expect(fetchEventById(7)).resolves.toEqual(event);
     expect(calls[0].url.split('?')[0]).toBe('http://api.test/api/events/7');
     expect(sentQuery(calls)).toEqual([
-      ['populate[event_packages][populate]', '*'],
-      ['populate[entertainments][populate]', '*'],
-      ['populate[business]', '*'],
-      ['populate[image]', '*'],
+      ['fields[0]', 'name'],
+      ['fields[1]', 'description'],
+      ['fields[2]', 'start_at'],
+      ['fields[3]', 'end_at'],
+      ['fields[4]', 'publishedAt'],
+      ['populate[image][fields][0]', 'url'],
+      ['populate[business][fields][0]', 'name'],
+      ['populate[business][fields][1]', 'location'],
+      ['populate[business][fields][2]', 'paystack_subaccount_id'],
+      ['populate[business][fields][3]', 'publishedAt'],
+      ['populate[event_packages][fields][0]', 'name'],
+      ['populate[event_packages][fields][1]', 'description'],
+      ['populate[event_packages][fields][2]', 'price'],
+      ['populate[event_packages][fields][3]', 'publishedAt'],
+      ['populate[event_packages][populate][dining_menus][fields][0]', 'id'],
+      ['populate[event_packages][populate][accomodations][fields][0]', 'id'],
     ]);
   });
 
@@ -136,7 +150,13 @@ describe('the other reads', () => {
     const lineup = [{ id: 1, attributes: { name: 'DJ Zee', type: 'dj' } }];
     const { calls } = stubFetch(answer({ data: { id: 7, attributes: { entertainments: { data: lineup } } } }));
     await expect(fetchEntertainment(7)).resolves.toEqual(lineup);
-    expect(sentQuery(calls)).toEqual([['populate[entertainments][populate][0]', 'image']]);
+    expect(sentQuery(calls)).toEqual([
+      ['fields[0]', 'publishedAt'],
+      ['populate[entertainments][fields][0]', 'name'],
+      ['populate[entertainments][fields][1]', 'type'],
+      ['populate[entertainments][fields][2]', 'publishedAt'],
+      ['populate[entertainments][populate][image][fields][0]', 'url'],
+    ]);
   });
 
   it.each([

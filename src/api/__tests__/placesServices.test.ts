@@ -22,14 +22,14 @@ const place = { id: 7, attributes: { name: 'Kwa Mai Mai', dining_menus: { data: 
 
 describe('businesses requests', () => {
   it.each([
-    ['page 2 of the places list', () => fetchBusinesses(2), '/api/businesses?populate[image][fields][0]=url&sort[0]=name:asc&pagination[page]=2&pagination[pageSize]=20'],
-    ['the first page when none is given', () => fetchBusinesses(), '/api/businesses?populate[image][fields][0]=url&sort[0]=name:asc&pagination[page]=1&pagination[pageSize]=20'],
+    ['page 2 of the places list', () => fetchBusinesses(2), `/api/businesses?fields[0]=name&fields[1]=verified&fields[2]=location&fields[3]=publishedAt&populate[image][fields][0]=url&sort[0]=name:asc&pagination[page]=2&pagination[pageSize]=20`],
+    ['the first page when none is given', () => fetchBusinesses(), `/api/businesses?fields[0]=name&fields[1]=verified&fields[2]=location&fields[3]=publishedAt&populate[image][fields][0]=url&sort[0]=name:asc&pagination[page]=1&pagination[pageSize]=20`],
     [
       'one place for its overview',
       () => fetchBusinessById('7'),
-      '/api/businesses/7?populate[image][fields][0]=url&populate[events]=*&populate[dining_menus][fields][0]=id',
+      '/api/businesses/7?fields[0]=name&fields[1]=description&fields[2]=opening_at&fields[3]=closing_at&fields[4]=alert_message&fields[5]=alert_message_url&fields[6]=entrance_prices&fields[7]=publishedAt&populate[image][fields][0]=url&populate[events][fields][0]=end_at&populate[events][fields][1]=publishedAt&populate[dining_menus][fields][0]=id',
     ],
-    ['one place with its events', () => fetchBusinessEvents(7), '/api/businesses/7?populate[events][populate][0]=image'],
+    ['one place with its events', () => fetchBusinessEvents(7), '/api/businesses/7?fields[0]=publishedAt&populate[events][fields][0]=name&populate[events][fields][1]=start_at&populate[events][fields][2]=end_at&populate[events][fields][3]=publishedAt&populate[events][populate][image][fields][0]=url'],
     [
       'the drinks of a menu',
       () => fetchBusinessMenu('7', 'drink'),
@@ -37,7 +37,7 @@ describe('businesses requests', () => {
     ],
     [
       'an id that tries to leave its path',
-      () => fetchBusinessById('../users/me?x=1#'), '/api/businesses/..%2Fusers%2Fme%3Fx%3D1%23?populate[image][fields][0]=url&populate[events]=*&populate[dining_menus][fields][0]=id',
+      () => fetchBusinessById('../users/me?x=1#'), '/api/businesses/..%2Fusers%2Fme%3Fx%3D1%23?fields[0]=name&fields[1]=description&fields[2]=opening_at&fields[3]=closing_at&fields[4]=alert_message&fields[5]=alert_message_url&fields[6]=entrance_prices&fields[7]=publishedAt&populate[image][fields][0]=url&populate[events][fields][0]=end_at&populate[events][fields][1]=publishedAt&populate[dining_menus][fields][0]=id',
     ],
   ])('asks for %s', async (_label, call, expected) => {
     const { calls } = serve({ status: 200, body: { data: place, meta: {} } });

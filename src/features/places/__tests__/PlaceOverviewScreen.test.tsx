@@ -45,7 +45,7 @@ function Echo({ label }: { label: string }) {
 }
 
 function servePlace(overview: StubAnswer, withEvents: StubAnswer = { status: 200, body: { data: rocco } }) {
-  return stubFetch((url) => (url.includes('populate[events][populate][0]=image') ? withEvents : overview));
+  return stubFetch((url) => (url.includes('populate[events][populate][image][fields][0]=url') ? withEvents : overview));
 }
 
 function openOverview(attributes: Record<string, unknown> = {}, routeName = 'Rocco') {
@@ -150,7 +150,7 @@ describe('PlaceOverviewScreen', () => {
     expect(screen.UNSAFE_getByType(BottomSheet).props.index).toBe(0);
     expect(await screen.findByText('Events')).toBeOnTheScreen();
     expect(screen.UNSAFE_getByType(BottomSheet).props.index).toBe(1);
-    expect(calls.filter((call) => call.url.includes('populate[events][populate][0]=image'))).toHaveLength(1);
+    expect(calls.filter((call) => call.url.includes('populate[events][populate][image][fields][0]=url'))).toHaveLength(1);
     expect(screen.queryByRole('button', { name: 'Last Night' })).toBeNull();
     fireEvent.press(screen.getByRole('button', { name: 'Sunset Sessions' }));
     expect(await screen.findByText('Event {"eventId":"1"}')).toBeOnTheScreen();

@@ -1,0 +1,21 @@
+// Brotli and gzip for answers made at request time, at settings a request can afford.
+const { promisify } = require('node:util');
+const zlib = require('node:zlib');
+
+const brotli = promisify(zlib.brotliCompress);
+const gzip = promisify(zlib.gzip);
+
+/** Below this a compressed answer saves less than the headers and the work cost on a phone. */
+const COMPRESSION_THRESHOLD = 1024;
+
+// Brotli 5 and gzip 6 shrink a feed page about as well as the slowest settings do, in a small part of the time.
+const BROTLI_OPTIONS = { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 5 } };
+const GZIP_OPTIONS = { level: 6 };
+
+/** The body in `coding` ('br' or 'gzip'). */
+function compress(body, coding) {
+  const options = coding === 'br' ? { params: { ...BROTLI_OPTIONS.params, [zlib.constants.BROTLI_PARAM_SIZE_HINT]: body.length } } : GZIP_OPTIONS;
+  return coding === 'br' ? brotli(body, options) : gzip(body, options);
+}
+
+module.exports = { compress, COMPRESSION_THRESHOLD };
