@@ -44,6 +44,18 @@ describe('event writes as the app sends them', () => {
     assert.deepEqual(await picturesOf(`/api/events/${id}`), [picture.id]);
   });
 
+  it('lets the owner keep a night as a draft and publish it when it is ready', async () => {
+    const draft = await post('/api/events', { data: appEvent({ publishedAt: null }) }, owner);
+    assert.equal(draft.status, 200, JSON.stringify(draft.body));
+    const id = draft.body.data.id;
+    assert.equal((await get(`/api/events/${id}`)).status, 404);
+    assert.equal((await put(`/api/events/${id}`, { data: { description: 'Still being planned' } }, owner)).status, 200);
+    assert.equal((await get(`/api/events/${id}`)).status, 404, 'a change keeps a draft a draft');
+    assert.equal((await put(`/api/events/${id}`, { data: { publishedAt: new Date().toISOString() } }, owner)).status, 200);
+    assert.equal((await get(`/api/events/${id}`)).status, 200);
+    assert.equal((await put(`/api/events/${id}`, { data: { publishedAt: 42 } }, owner)).status, 400);
+  });
+
   it("lets the place's owner change the seeded event there, and a stranger neither it nor any other", async () => {
     const stranger = await account();
     assert.equal((await put(`/api/events/${OWNER_FRIDAY}`, { data: { description: 'Owner edit' } }, owner)).status, 200);

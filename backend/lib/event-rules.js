@@ -12,7 +12,7 @@ const BUSINESS = 'api::business.business';
 const PACKAGE = 'api::event-package.event-package';
 const MENU = 'api::dining-menu.dining-menu';
 
-const EVENT_WRITABLE = ['name', 'description', 'start_at', 'end_at', 'image', 'business', 'event_packages', 'entertainments'];
+const EVENT_WRITABLE = ['name', 'description', 'start_at', 'end_at', 'image', 'business', 'event_packages', 'entertainments', 'publishedAt'];
 const PACKAGE_WRITABLE = ['name', 'description', 'price', 'event', 'dining_menus', 'accomodations'];
 const PLACE_FIELDS = ['id', 'owner', 'verified', 'publishedAt'];
 
@@ -38,6 +38,18 @@ const mayChange = (userId, event) => Boolean(event) && (event.business ? event.b
 /** Whether what `userId` writes at `place` goes public at once: only at a published, verified place of their own. */
 const publishesAt = (userId, place) => Boolean(place?.publishedAt) && place.verified === true && place.owner === userId;
 
+/**
+ * The event's publication after a write. `publishedAt: null` saves a draft (anyone may keep their event out of the
+ * feed); any other value asks to publish, which only an owner publishing at their own verified place gets. Without
+ * the key, a new event is published where its writer publishes, and a changed one keeps its state there.
+ */
+function publicationAfter(data, mayPublish, current) {
+  if (!('publishedAt' in data)) return mayPublish ? (current === undefined ? new Date() : current) : null;
+  if (data.publishedAt === null) return null;
+  if (typeof data.publishedAt !== 'string' && typeof data.publishedAt !== 'boolean') throw badRequest('data.publishedAt must be null (a draft) or a time (published)', { key: 'data.publishedAt' });
+  return mayPublish ? (current ?? new Date()) : null;
+}
+
 async function checkPlaces(strapi, userId, change) {
   for (const id of linkedIds(change)) {
     if ((await placeOf(strapi, id))?.owner !== userId) throw forbidden('Only the owner of a place can put events there');
@@ -60,7 +72,7 @@ async function eventCreate(strapi, userId, body) {
   await checkPackagesTaken(strapi, userId, changes.event_packages);
   const placeId = oneAfter(changes.business, null);
   const place = placeId === null ? null : await placeOf(strapi, placeId);
-  return { ...data, publishedAt: publishesAt(userId, place) ? new Date() : null };
+  return { ...data, publishedAt: publicationAfter(data, publishesAt(userId, place), undefined) };
 }
 
 /** The data to store for a change of an existing event (`event` as eventOf reads it). */
@@ -71,7 +83,9 @@ async function eventUpdate(strapi, userId, event, body) {
   await checkPackagesTaken(strapi, userId, changes.event_packages);
   const placeId = oneAfter(changes.business, event.business?.id ?? null);
   const place = placeId === (event.business?.id ?? null) ? event.business : await placeOf(strapi, placeId);
-  return publishesAt(userId, place) ? data : { ...data, publishedAt: null };
+  const publishedAt = publicationAfter(data, publishesAt(userId, place), event.publishedAt ?? null);
+  const { publishedAt: _asked, ...rest } = data;
+  return publishedAt === (event.publishedAt ?? null) ? rest : { ...rest, publishedAt };
 }
 
 /** The data to store for a new package. One without an event sells nothing until an event write takes it in. */
