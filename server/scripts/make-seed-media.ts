@@ -4,7 +4,7 @@ import path from 'node:path';
 import { PNG } from 'pngjs';
 import { seededRandom } from '../src/seed/seededRandom.ts';
 
-const OUT = path.resolve(import.meta.dirname, '..', 'seed', 'media');
+const OUT = path.resolve(import.meta.dirname, '..', '..', 'backend', 'seed', 'media');
 
 type Rgb = [number, number, number];
 

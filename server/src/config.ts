@@ -134,7 +134,7 @@ export function loadConfig(env: Env = process.env): Config {
     databaseFile: path.resolve(env.DATABASE_FILE || path.join(SERVER_DIR, 'data', 'dev.sqlite')),
     uploadsDir: path.resolve(env.UPLOADS_DIR || path.join(SERVER_DIR, 'data', 'uploads')),
     webDist: path.resolve(env.WEB_DIST || path.join(SERVER_DIR, '..', 'dist')),
-    seedMediaDir: path.join(SERVER_DIR, 'seed', 'media'),
+    seedMediaDir: path.join(SERVER_DIR, '..', 'backend', 'seed', 'media'),
     jwtSecret,
     jwtTtlSeconds: readDuration(env, 'JWT_TTL', 15 * 60, warnings),
     refreshTtlSeconds: readDuration(env, 'REFRESH_TTL', 30 * 86400, warnings),
