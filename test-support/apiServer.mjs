@@ -137,10 +137,10 @@ export function apiServerProcess({ dir, port, env = {}, echoErrors = false, data
   return handle;
 }
 
-/** Starts a fresh server; `stop()` ends it and removes its folder. */
-export async function startApiServer({ prefix = 'api', ...options } = {}) {
+/** Starts a fresh server; `stop()` ends it and removes its folder. `port` is one the caller chose (and knows). */
+export async function startApiServer({ prefix = 'api', port, ...options } = {}) {
   const dir = scratchDir(prefix);
-  const server = apiServerProcess({ dir, port: await freePort(), ...options });
+  const server = apiServerProcess({ dir, port: port ?? (await freePort()), ...options });
   server.stop = async () => {
     await server.kill();
     rmSync(dir, { recursive: true, force: true });

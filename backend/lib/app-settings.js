@@ -60,8 +60,9 @@ function loadAppSettings(env = process.env) {
     answerMaxEntries: readInteger(env, 'ANSWER_MAX_ENTRIES', 5000, 1),
     answerMaxBytes: readInteger(env, 'ANSWER_MAX_BYTES', 8 * 1024 * 1024, 1024),
     devOutbox,
-    // The development routes show every PIN: never on an address beyond this machine.
-    devRoutes: devOutbox && isLoopback(host),
+    // The development routes show every PIN and let anyone fail requests: never in production (even with
+    // DEV_OUTBOX on there), never on an address beyond this machine.
+    devRoutes: !production && devOutbox && isLoopback(host),
     smtpUrl: env.SMTP_URL || null,
     mailFrom: env.MAIL_FROM || 'Vibeora <no-reply@vibeora.test>',
     paystackSecretKey: env.PAYSTACK_SECRET_KEY || null,
