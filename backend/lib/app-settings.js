@@ -68,6 +68,8 @@ function loadAppSettings(env = process.env) {
     paystackSecretKey: env.PAYSTACK_SECRET_KEY || null,
     paystackApiUrl: (env.PAYSTACK_API_URL || 'https://api.paystack.co').replace(/\/+$/, ''),
     devTicketDelayMs: readInteger(env, 'DEV_TICKET_DELAY_MS', 3000),
+    // `npm run demo`: the demo data is loaded at the first start on an empty database; never in production.
+    demoSeed: !production && readFlag(env.DEMO_SEED, false),
     appOrigin: env.APP_ORIGIN || null,
     demoEmail: env.DEMO_EMAIL || 'demo@vibeora.test',
     demoPassword: env.DEMO_PASSWORD || 'vibeora-demo',
