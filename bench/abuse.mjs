@@ -56,7 +56,7 @@ const SHIPPED = {
   uploadQuotaBytes: 20 * 1024 * 1024,
   headersTimeoutMs: shipped.headersTimeoutMs,
   maxConnectionsPerAddress: shipped.maxConnectionsPerAddress,
-  appOrigins: shipped.appOrigin ?? 'no other (APP_ORIGIN unset)',
+  appOrigins: shipped.appOrigins.join(', '),
 };
 
 /** A stand-in for the payment provider: initialises anything and never reports a payment as made. */

@@ -25,11 +25,16 @@ export function registerUser(origin, email, username, password) {
   return signUpWithPin(origin, { email, username, password });
 }
 
-/** better-sqlite3 comes with the backend's own dependencies. */
+/**
+ * The backend's SQLite file, through better-sqlite3 of the backend's own dependencies, with the name-folding
+ * function its unique index of user names is built on (integrity_check reads that index).
+ */
 export function openDatabase(file, options = { readonly: true }) {
   const require = createRequire(path.join(BACKEND_DIR, 'package.json'));
   const Database = require('better-sqlite3');
-  return new Database(file, options);
+  const db = new Database(file, options);
+  require('./lib/identity-fold-sql.js').registerSqliteFold(db);
+  return db;
 }
 
 export function tableCounts(file) {

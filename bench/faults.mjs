@@ -200,7 +200,7 @@ async function moneyPath(server) {
   try {
     for (const entry of references) {
       entry.rows = db.prepare('SELECT count(*) AS n FROM tickets WHERE paystack_reference_id = ?').get(entry.reference).n;
-      const tx = db.prepare('SELECT status, amount_cents FROM payment_transactions WHERE reference = ?').get(entry.reference);
+      const tx = db.prepare('SELECT status, amount_cents FROM vibeora_transactions WHERE reference = ?').get(entry.reference);
       entry.status = tx?.status;
       entry.amountOk = tx?.amount_cents === Math.round(cart.amount * 100);
     }

@@ -56,6 +56,13 @@ describe('a development backend on loopback', () => {
   });
   after(() => server?.stop());
 
+  // `npm run dev` serves the app from Metro's own port: its page frames the checkout and the callback page.
+  it("lets the app served by Metro frame the payment pages and hear the callback page", async () => {
+    const callback = await fetch(`${base}/payment/callback?reference=x`);
+    assert.match(callback.headers.get('content-security-policy'), /frame-ancestors 'self' http:\/\/localhost:8081 http:\/\/127\.0\.0\.1:8081/);
+    assert.match(await callback.text(), /"http:\/\/localhost:8081","http:\/\/127\.0\.0\.1:8081"/);
+  });
+
   it('answers every development route', async () => {
     for (const [method, path, body] of DEV_ROUTES) assert.equal((await call(base, method, path, { body })).status, 200, `${method} ${path}`);
   });
@@ -151,26 +158,34 @@ describe('a development backend on loopback', () => {
   });
 });
 
-const ABSENT = [
-  ['a production backend, even with the outbox on', { NODE_ENV: 'production', DEV_OUTBOX: '1' }],
-  ['a development backend listening beyond loopback', { HOST: '0.0.0.0' }],
-];
-for (const [label, env] of ABSENT) {
-  describe(label, () => {
-    let server;
-    before(async () => {
-      server = await startApiServer({ prefix: 'dev-routes-absent', env });
-    });
-    after(() => server?.stop());
-
-    it('has none of the development routes, and fails nothing when asked to', async () => {
-      for (const [method, path, body] of DEV_ROUTES) {
-        const answer = await call(server.url, method, path, { body });
-        // No route: not found, or (for a write) a method the static files refuse.
-        assert.ok([404, 405].includes(answer.status), `${method} ${path} answered ${answer.status}`);
-        assert.equal(answer.text.includes('VBR-DEMO-'), false);
-      }
-      assert.equal((await call(server.url, 'GET', '/api/contact')).status, 200);
-    });
+/** A backend started for the block, and the check that it has none of the development routes. */
+function withoutDevRoutes(env) {
+  const started = {};
+  before(async () => {
+    started.server = await startApiServer({ prefix: 'dev-routes-absent', env });
   });
+  after(() => started.server?.stop());
+  it('has none of the development routes, and fails nothing when asked to', async () => {
+    for (const [method, path, body] of DEV_ROUTES) {
+      const answer = await call(started.server.url, method, path, { body });
+      // No route: not found, or (for a write) a method the static files refuse.
+      assert.ok([404, 405].includes(answer.status), `${method} ${path} answered ${answer.status}`);
+      assert.equal(answer.text.includes('VBR-DEMO-'), false);
+    }
+    assert.equal((await call(started.server.url, 'GET', '/api/contact')).status, 200);
+  });
+  return started;
 }
+
+describe('a production backend, even with the outbox on', () => {
+  const started = withoutDevRoutes({ NODE_ENV: 'production', DEV_OUTBOX: '1' });
+
+  it('lets no other origin frame the payment pages unless APP_ORIGIN names it', async () => {
+    const callback = await fetch(`${started.server.url}/payment/callback?reference=x`);
+    assert.match(callback.headers.get('content-security-policy'), /frame-ancestors 'self'$/);
+  });
+});
+
+describe('a development backend listening beyond loopback', () => {
+  withoutDevRoutes({ HOST: '0.0.0.0' });
+});

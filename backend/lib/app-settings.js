@@ -31,6 +31,15 @@ function readDuration(env, name, fallback) {
   return fallback;
 }
 
+/** Metro's web server during `npm run dev`: the app's page is served there and frames the checkout from here. */
+const DEVELOPMENT_APP_ORIGINS = ['http://localhost:8081', 'http://127.0.0.1:8081'];
+
+/** A comma-separated list of origins, or null when none is given. */
+function readOrigins(value) {
+  const listed = (value ?? '').split(',').map((origin) => origin.trim().replace(/\/+$/, '')).filter(Boolean);
+  return listed.length ? listed : null;
+}
+
 function isLoopback(host) {
   return host === 'localhost' || host === '::1' || /^127\./.test(host);
 }
@@ -70,7 +79,7 @@ function loadAppSettings(env = process.env) {
     devTicketDelayMs: readInteger(env, 'DEV_TICKET_DELAY_MS', 3000),
     // `npm run demo`: the demo data is loaded at the first start on an empty database; never in production.
     demoSeed: !production && readFlag(env.DEMO_SEED, false),
-    appOrigin: env.APP_ORIGIN || null,
+    appOrigins: readOrigins(env.APP_ORIGIN) ?? (production ? [] : DEVELOPMENT_APP_ORIGINS),
     demoEmail: env.DEMO_EMAIL || 'demo@vibeora.test',
     demoPassword: env.DEMO_PASSWORD || 'vibeora-demo',
   };

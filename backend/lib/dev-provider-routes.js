@@ -56,9 +56,8 @@ function checkoutBody(reference, { amount, accessCode }) {
 <p class="note">Reference ${escapeHtml(reference)}</p>`;
 }
 
-/** @param {{ publicUrl: string, appOrigin: string | null }} settings */
-function devProviderRoutes({ publicUrl, appOrigin }) {
-  const appOrigins = appOrigin ? [appOrigin] : [];
+/** @param {{ publicUrl: string, appOrigins: string[] }} settings */
+function devProviderRoutes({ publicUrl, appOrigins }) {
   const notFound = (ctx) => page(ctx, 404, 'Payment not found', '<h1>Payment not found</h1><p>This checkout does not exist or has expired.</p>', appOrigins);
   const provider = standInProvider({
     checkoutUrl: (reference, accessCode) => `${publicUrl}${PREFIX}/checkout/${encodeURIComponent(reference)}?access_code=${encodeURIComponent(accessCode)}`,
