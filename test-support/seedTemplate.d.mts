@@ -1,4 +1,3 @@
-export declare const TEMPLATE_ENV: string;
 export declare function seedFingerprint(): string;
 export declare function seedInto(dir: string, env?: Record<string, string>): Promise<string>;
 export declare function seedTemplate(): Promise<string>;

@@ -10,7 +10,6 @@ import path from 'node:path';
 
 import { BACKEND_BASE_ENV, BACKEND_DIR } from './backendSettings.mjs';
 
-export const TEMPLATE_ENV = 'VIBEORA_SEED_TEMPLATE';
 const DATABASE = 'data.db';
 const FINGERPRINT = 'fingerprint.txt';
 /** What decides the seeded rows: the seed, the content types and the code that creates the backend's own tables. */
@@ -56,14 +55,14 @@ let making = null;
 /** The folder of this run's seeded template, made on first use. */
 export function seedTemplate() {
   const fingerprint = seedFingerprint();
-  const inherited = process.env[TEMPLATE_ENV];
+  const inherited = process.env.VIBEORA_SEED_TEMPLATE;
   if (inherited && usableTemplate(inherited, fingerprint)) return Promise.resolve(inherited);
   making ??= (async () => {
     const dir = mkdtempSync(path.join(os.tmpdir(), 'vibeora-seed-'));
     process.once('exit', () => rmSync(dir, { recursive: true, force: true }));
     await seedInto(dir);
     writeFileSync(path.join(dir, FINGERPRINT), fingerprint);
-    process.env[TEMPLATE_ENV] = dir;
+    process.env.VIBEORA_SEED_TEMPLATE = dir;
     return dir;
   })();
   making.catch(() => (making = null));
