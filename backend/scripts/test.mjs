@@ -63,6 +63,7 @@ async function limits() {
     UPLOAD_RATE_LIMIT: '4',
     UPLOAD_QUOTA_BYTES: String(200 * 1024),
     MAX_CONNECTIONS_PER_ADDRESS: '20',
+    HEADERS_TIMEOUT_MS: '1500',
     WEB_DIST: webDist,
     APP_ORIGIN: 'https://app.vibeora.test',
   };
