@@ -334,6 +334,13 @@ describe('the pages a browser asks for by itself', () => {
     assert.equal(response.status, 200);
     assert.deepEqual(Buffer.from(await response.arrayBuffer()).subarray(1, 4).toString(), 'PNG');
   });
+
+  // Strapi sent uploads with max-age=0, so every list scrolled again asked for every picture anew.
+  it('keeps an uploaded picture a day, as its file never changes', async () => {
+    const response = await fetch(`${BASE}/uploads/seed_event-01.png`);
+    assert.equal(response.status, 200);
+    assert.match(response.headers.get('cache-control'), /max-age=86400\b/);
+  });
 });
 
 describe('bad input the app can send', () => {
