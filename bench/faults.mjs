@@ -1,5 +1,5 @@
 #!/usr/bin/env node
-// Faults the app and the server must survive, each counted at the development server:
+// Faults the app and the server must survive, each counted at a throw-away backend:
 //  (a) 50 requests answered 401 at once cause exactly one token refresh, and all 50 are repeated and answered;
 //  (b) with the refresh endpoint failing, the user stays signed in (also across a restart of the app) and every
 //      request recovers once the endpoint is back;

@@ -359,9 +359,8 @@ describe('bad input the app can send', () => {
   }
 });
 
-// A blocked account's refresh and a PIN mail that cannot be sent are covered by the development server's tests
-// only: the first needs a write to the users table, the second a mail server that fails, and these tests have
-// neither. The rules they check are the shared ones this backend answers with.
+// A PIN mail that cannot be sent is tested in mail.test.mjs, against a mail server that fails. A blocked account's
+// refresh needs a write to the users table, which these tests cannot make.
 describe('sign-up and sign-in before the PIN was entered', () => {
   const verify = async (email) => post('/api/auth/user/verify-pin', { email, pin: await latestPin(email) });
 
