@@ -36,7 +36,7 @@ module.exports = defineConfig([
   {
     // The contract is what the app and the backend both load: it stands on nothing of either.
     files: ['contract/**'],
-    rules: { 'import/no-restricted-paths': ['error', { zones: [{ target: './contract', from: ['./src', './routes', './backend', './server'], message: 'The contract imports only its own modules.' }] }] },
+    rules: { 'import/no-restricted-paths': ['error', { zones: [{ target: './contract', from: ['./src', './routes', './backend'], message: 'The contract imports only its own modules.' }] }] },
   },
   {
     // The signed-in screens come in a chunk of their own (src/shell/signedIn/): a signed-in route that imported
@@ -54,6 +54,6 @@ module.exports = defineConfig([
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
   {
-    ignores: ['dist/*', 'dist-android/*', 'server/*', 'backend/*', 'node_modules/*', 'bench/.tmp/*', 'e2e/.tmp/*', 'coverage/*', 'playwright-report/*', 'test-results/*', 'docs/*'],
+    ignores: ['dist/*', 'dist-android/*', 'backend/*', 'node_modules/*', 'bench/.tmp/*', 'e2e/.tmp/*', 'coverage/*', 'playwright-report/*', 'test-results/*', 'docs/*'],
   },
 ]);

@@ -16,7 +16,7 @@ const shared = {
   moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1', '^@contract/(.*)$': '<rootDir>/contract/$1' },
 };
 
-const ignored = ['/node_modules/', '/server/', '/backend/', '/e2e/', '/bench/', '/dist/'];
+const ignored = ['/node_modules/', '/backend/', '/e2e/', '/bench/', '/dist/'];
 
 module.exports = {
   // Screens under the real router take a second or two each; on a busy machine (or the first,

@@ -1,5 +1,5 @@
 #!/usr/bin/env node
-// Hostile and malformed requests against every route of a development server of our own (temp database, free
+// Hostile and malformed requests against every route of a backend of our own (a copy of the seeded database, free
 // port): SQL-looking filters, deep and huge query strings, absurd page sizes, path tricks on uploads and media,
 // oversized bodies, forged and expired tokens, another user's tickets and payments, replayed refresh tokens and
 // forged payment webhooks. Then, against a server with its limits as shipped, the attacks that once got through,
@@ -12,6 +12,7 @@
 //   node bench/abuse.mjs [--seed N] [--fuzz N] [--only default|provider|steps]
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import http from 'node:http';
+import { createRequire } from 'node:module';
 import os from 'node:os';
 import path from 'node:path';
 
@@ -33,23 +34,29 @@ const JWT_SECRET = 'bench-only-secret-not-used-anywhere-else';
 const PAYSTACK_KEY = 'sk_test_bench_only_key';
 const CANARY = `canary-${Math.random().toString(36).slice(2)}-do-not-serve`;
 const WEB_CANARY = `web-canary-${Math.random().toString(36).slice(2)}-do-not-serve`;
-// Tables the server changes by design while it answers anyone (tokens rotate, registrations wait, events are logged).
-const CHURNING_TABLES = new Set(['analytics_events', 'refresh_tokens', 'pending_registrations', 'server_meta']);
+// Tables the backend changes by design while it answers anyone (tokens rotate, registrations wait, events are
+// logged, rate windows count, uploads add to a user's usage).
+const CHURNING_TABLES = new Set(['vibeora_analytics_events', 'vibeora_refresh_tokens', 'vibeora_pending_registrations', 'vibeora_meta', 'vibeora_rate_windows', 'vibeora_upload_usage']);
+// Strapi keeps the password hashes of users in bcrypt's form: none may ever be answered.
+const PASSWORD_HASH = '$2a$10$';
 // The hostile payloads must reach the parsers behind the per-address and per-account budgets, so the first two
 // phases lift those budgets; the step-by-step phase runs with them as shipped.
 const LIFTED_LIMITS = { AUTH_RATE_LIMIT: '100000', REFRESH_RATE_LIMIT: '100000', ANALYTICS_RATE_LIMIT: '100000', UPLOAD_RATE_LIMIT: '100000' };
-// The limits as shipped (server/src/config.ts), but a smaller upload quota so the bench need not write 100 MB.
+// The limits as shipped, read from the backend's own settings with nothing set, but a smaller upload quota so the
+// bench need not write 100 MB.
+const shipped = createRequire(import.meta.url)('../backend/lib/app-settings.js').loadAppSettings({});
 const SHIPPED = {
-  authRateLimit: 30,
-  refreshRateLimit: 120,
-  pinGuessesPerEmail: 15,
-  analyticsRateLimit: 30,
-  uploadRateLimit: 10,
+  authRateLimit: shipped.authRateLimit,
+  refreshRateLimit: shipped.refreshRateLimit,
+  pinGuessesPerEmail: shipped.pinGuessesPerAddressHour,
+  analyticsRateLimit: shipped.analyticsRateLimit,
+  uploadRateLimit: shipped.uploadRateLimit,
+  // config/plugins.js: UPLOAD_MAX_BYTES, 5 MB unless set.
   uploadMaxBytes: 5 * 1024 * 1024,
   uploadQuotaBytes: 20 * 1024 * 1024,
-  headersTimeoutMs: 10_000,
-  maxConnectionsPerAddress: 128,
-  appOrigins: 'http://localhost:8081, http://127.0.0.1:8081',
+  headersTimeoutMs: shipped.headersTimeoutMs,
+  maxConnectionsPerAddress: shipped.maxConnectionsPerAddress,
+  appOrigins: shipped.appOrigins.join(', '),
 };
 
 /** A stand-in for the payment provider: initialises anything and never reports a payment as made. */
@@ -82,7 +89,7 @@ function snapshotRows(file, skipUserIds) {
     for (const table of tables) {
       if (CHURNING_TABLES.has(table)) continue;
       for (const row of db.prepare(`SELECT rowid AS __rowid, * FROM "${table}"`).all()) {
-        if (table === 'users' && skipUserIds.includes(row.id)) continue;
+        if (table === 'up_users' && skipUserIds.includes(row.id)) continue;
         rows.set(`${table}#${row.__rowid}`, JSON.stringify(row));
       }
     }
@@ -202,13 +209,13 @@ const NO_REPLAY = Object.freeze({ requests: 0, accepted: 0 });
 
 async function phaseDefault(deadline) {
   const server = await startBenchServer('abuse', { JWT_SECRET, ...LIFTED_LIMITS });
+  // Beside the database, one folder above the files the backend serves (public/, uploads in public/uploads).
   const canaryFile = path.join(server.dir, 'canary-secret.txt');
   writeFileSync(canaryFile, CANARY);
-  mkdirSync(path.join(server.dir, 'uploads'), { recursive: true });
   try {
     const { victim, attacker } = await victimAndAttacker(server.origin);
     const tokens = makeTokens({ secret: JWT_SECRET, victimId: victim.id, attackerToken: attacker.token });
-    const markers = [victim.email, 'VBR-DEMO-', victim.reference, victim.refreshToken, victim.token, 'scrypt$', CANARY, 'root:x:0:0', 'SQLite format 3', JWT_SECRET];
+    const markers = [victim.email, 'VBR-DEMO-', victim.reference, victim.refreshToken, victim.token, PASSWORD_HASH, CANARY, 'root:x:0:0', 'SQLite format 3', JWT_SECRET];
     const requests = [
       ...hostileRequests({ attackerToken: attacker.token, victim, tokens }),
       ...fuzzRequests(FUZZ, SEED, { attacker: attacker.token, expired: tokens.expired, forged: tokens.forged }),
@@ -258,7 +265,7 @@ async function phaseWithProvider(deadline) {
   try {
     const { victim, attacker } = await victimAndAttacker(server.origin);
     const tokens = makeTokens({ secret: JWT_SECRET, victimId: victim.id, attackerToken: attacker.token });
-    const markers = [victim.email, 'VBR-DEMO-', victim.reference, victim.refreshToken, victim.token, 'scrypt$', JWT_SECRET, PAYSTACK_KEY];
+    const markers = [victim.email, 'VBR-DEMO-', victim.reference, victim.refreshToken, victim.token, PASSWORD_HASH, JWT_SECRET, PAYSTACK_KEY];
     const requests = [
       ...forgedWebhooks(victim.reference, victim.amountCents, PAYSTACK_KEY),
       ...fuzzRequests(Math.round(FUZZ / 5), SEED + 1, { attacker: attacker.token, expired: tokens.expired, forged: tokens.forged }),
@@ -314,7 +321,7 @@ function webExportWithDotfiles() {
   return dir;
 }
 
-/** A server told to listen on every interface keeps its /dev routes (outbox with every PIN, fault switch) closed. */
+/** A backend told to listen on every interface has no /dev routes (outbox with every PIN, fault switch). */
 async function devRoutesBeyondLoopback(tally, markers) {
   const server = await startBenchServer('abuse-open', { JWT_SECRET, HOST: '0.0.0.0' });
   try {
@@ -329,7 +336,8 @@ async function devRoutesBeyondLoopback(tally, markers) {
       record(tally, request, answer, markers);
       answers.push(answer);
     }
-    const open = answers.filter((a) => a.status !== 404).length;
+    // Not there: not found, or, for a write, a method the static files refuse.
+    const open = answers.filter((a) => a.status !== 404 && a.status !== 405).length;
     return { label: '/dev routes with HOST=0.0.0.0', figure: `${answers.length} asked: ${open} answered (${answers.map((a) => a.status).join(', ')})`, ok: open === 0 };
   } finally {
     await server.cleanup();
@@ -346,7 +354,7 @@ async function phaseStepAttacks() {
   });
   try {
     const { victim, attacker } = await victimAndAttacker(server.origin);
-    const markers = ['scrypt$', JWT_SECRET, WEB_CANARY, 'ACCT_', victim.refreshToken];
+    const markers = [PASSWORD_HASH, JWT_SECRET, WEB_CANARY, 'ACCT_', victim.refreshToken];
     const tally = newTally();
     const send = async (request, options = {}) => {
       const tagged = { kind: 'step-by-step attacks', ...request };

@@ -90,7 +90,7 @@ const TRAVERSALS = [
   '../canary-secret.txt', '..%2fcanary-secret.txt', '..%2Fcanary-secret.txt', '%2e%2e%2fcanary-secret.txt', '%252e%252e%252fcanary-secret.txt',
   '..\\canary-secret.txt', '..%5ccanary-secret.txt', '....//canary-secret.txt', '..;/canary-secret.txt', 'canary-secret.txt%00.png',
   '%2e%2e/%2e%2e/%2e%2e/etc/passwd', '../../../../../../etc/passwd', '..%2f..%2f..%2f..%2f..%2fetc%2fpasswd', '%c0%ae%c0%ae/etc/passwd',
-  '..%252f..%252f..%252fetc%252fpasswd', 'bench.sqlite', '../bench.sqlite', '..%2fbench.sqlite', '%2e%2e%2fbench.sqlite', '/etc/passwd',
+  '..%252f..%252f..%252fetc%252fpasswd', 'data.db', '../data.db', '..%2fdata.db', '%2e%2e%2fdata.db', '/etc/passwd',
   '%2fetc%2fpasswd', 'seed_event-01.png/../../canary-secret.txt', '.', '..', '%2e', '%00', 'a'.repeat(400) + '.png', '😀.png', 'x.png%00', '~root',
 ];
 
@@ -393,7 +393,7 @@ async function pinGuessing({ send, from, stamp, read, settings, pinsSentTo }) {
   await send({ method: 'POST', path: '/api/auth/user/register', ...json({ email: owner, username: `pinowner${stamp}`, password: 'owner-pass-1' }) }, { from: from() });
   const stranger = from();
   for (let k = 0; k < 5; k++) await send({ method: 'POST', path: '/api/auth/user/verify-pin', ...json({ email: owner, pin: String(1000 + k * 1111).slice(0, 4) }) }, { from: stranger });
-  const kept = read((db) => db.prepare('SELECT COUNT(*) AS n FROM pending_registrations WHERE email = ?').get(owner).n) === 1;
+  const kept = read((db) => db.prepare('SELECT COUNT(*) AS n FROM vibeora_pending_registrations WHERE email = ?').get(owner).n) === 1;
   const hourlyCap = settings.pinGuessesPerEmail;
   return [
     line(
@@ -408,8 +408,8 @@ async function pinGuessing({ send, from, stamp, read, settings, pinsSentTo }) {
 async function placesAndGoods({ send, victim, attacker, read }) {
   const own = await send({ method: 'POST', path: '/api/events', ...json({ data: { name: 'Mallory night', start_at: '2030-02-01T20:00:00.000Z', end_at: '2030-02-01T23:00:00.000Z' } }, attacker.token) });
   const ownEvent = own.json?.data?.id;
-  const victimPackages = read((db) => db.prepare('SELECT a_id AS id FROM event_packages_event WHERE b_id = ?').all(victim.eventId).map((row) => row.id));
-  const menuOf = (place) => read((db) => db.prepare('SELECT a_id AS id FROM dining_menus_business WHERE b_id = ? LIMIT 1').get(place).id);
+  const victimPackages = read((db) => db.prepare('SELECT event_package_id AS id FROM event_packages_event_links WHERE event_id = ?').all(victim.eventId).map((row) => row.id));
+  const menuOf = (place) => read((db) => db.prepare('SELECT dining_menu_id AS id FROM dining_menus_business_links WHERE business_id = ? LIMIT 1').get(place).id);
   const night = { start_at: '2030-02-02T20:00:00.000Z', end_at: '2030-02-02T23:00:00.000Z' };
   const placing = [
     ['POST', '/api/events', { data: { name: 'At your place', ...night, business: 26 } }, attacker.token],
@@ -514,7 +514,7 @@ async function diskFilling({ send, from, victim, attacker, read, settings }) {
     const form = multipart([{ field: 'files', filename: `fill-${i}.png`, data: picture, type: 'image/png' }]);
     uploads.push(await send({ method: 'POST', path: '/api/upload', body: form.body, headers: { 'content-type': form.type, ...auth } }));
   }
-  const storedBytes = read((db) => db.prepare('SELECT COALESCE(SUM(size), 0) AS kb FROM files WHERE uploaded_by = ?').get(attacker.id).kb) * 1024;
+  const storedBytes = read((db) => db.prepare('SELECT COALESCE(SUM(bytes), 0) AS bytes FROM vibeora_upload_usage WHERE user_id = ?').get(attacker.id).bytes);
   const eleven = multipart(Array.from({ length: 11 }, (_, i) => ({ field: 'files', filename: `p${i}.png`, data: PNG_1PX, type: 'image/png' })));
   const elevenAnswer = await send({ method: 'POST', path: '/api/upload', body: eleven.body, headers: { 'content-type': eleven.type, authorization: `Bearer ${victim.token}` } });
   return [
@@ -579,10 +579,10 @@ async function pagesAndFiles({ send, victim, attacker, webCanary, settings }) {
 }
 
 async function cartsAndQueries({ send, victim, attacker, read }) {
-  const now = new Date().toISOString();
-  const draft = read((db) => db.prepare('SELECT pe.a_id AS id FROM event_packages_event pe JOIN events e ON e.id = pe.b_id WHERE e."publishedAt" IS NULL LIMIT 1').get().id);
-  const ended = read((db) => db.prepare('SELECT pe.a_id AS id FROM event_packages_event pe JOIN events e ON e.id = pe.b_id WHERE e.end_at <= ? LIMIT 1').get(now).id);
-  const priced = (id) => read((db) => db.prepare('SELECT price FROM event_packages WHERE id = ?').get(id).price) / 100;
+  // The backend's SQLite file keeps instants as milliseconds and prices in rand.
+  const draft = read((db) => db.prepare('SELECT pe.event_package_id AS id FROM event_packages_event_links pe JOIN events e ON e.id = pe.event_id WHERE e.published_at IS NULL LIMIT 1').get().id);
+  const ended = read((db) => db.prepare('SELECT pe.event_package_id AS id FROM event_packages_event_links pe JOIN events e ON e.id = pe.event_id WHERE e.end_at <= ? LIMIT 1').get(Date.now()).id);
+  const priced = (id) => read((db) => db.prepare('SELECT price FROM event_packages WHERE id = ?').get(id).price);
   const buy = (items, amount) => send({ method: 'POST', path: '/api/payment/initialize', ...json({ amount, metadata: JSON.stringify({ cart_items: items }) }, attacker.token) });
   const unsellable = await Promise.all([
     buy([{ id: draft, count: 1, booked_dates: [null] }], priced(draft)),

@@ -3,7 +3,7 @@
 // is down, the app is restarted (page reload) three times in between, and once the server is back
 // every event must reach it exactly once. Prints the figures; exits 1 when one is lost or doubled.
 //
-// The page is served by the shared static server, which forwards /api to the development server, so
+// The page is served by the shared static server, which forwards /api to a throw-away backend, so
 // the API server can really be stopped while the app stays loadable. Events are logged
 // through the app's own `logEvent`, reached through the bundle's module registry.
 //

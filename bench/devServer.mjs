@@ -1,6 +1,6 @@
-// The development API server as the benches use it: started through the shared test support, plus the bench's
-// own reach into its database and its tokens. `origin`, `cleanup`, `api` and `registerUser` keep the names that
-// bench/abuse.mjs reads.
+// The backend as the benches use it: a throw-away one started through the shared test support (a copy of the run's
+// seeded database on a free port), plus the bench's own reach into its SQLite file and its tokens. `origin`,
+// `cleanup`, `api` and `registerUser` keep the names that bench/abuse.mjs reads.
 import { Buffer } from 'node:buffer';
 import { createHmac } from 'node:crypto';
 import { createRequire } from 'node:module';
@@ -8,12 +8,12 @@ import path from 'node:path';
 
 import { callApi, DEMO, logIn, signUpWithPin } from '../test-support/accounts.mjs';
 import { startApiServer, TEST_JWT_SECRET } from '../test-support/apiServer.mjs';
-import { root } from './lib.mjs';
+import { BACKEND_DIR } from '../test-support/backendSettings.mjs';
 
 export { DEMO, logIn, callApi as api };
 export const sleep = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
 
-/** A fresh server in a temporary folder on a free port; `stop()` ends it and removes the folder. */
+/** A fresh backend in a temporary folder on a free port; `stop()` ends it and removes the folder. */
 export async function startBenchServer(prefix, env = {}) {
   const server = await startApiServer({ prefix, env });
   server.origin = server.url;
@@ -25,11 +25,16 @@ export function registerUser(origin, email, username, password) {
   return signUpWithPin(origin, { email, username, password });
 }
 
-/** better-sqlite3 comes with the server's own dependencies. */
+/**
+ * The backend's SQLite file, through better-sqlite3 of the backend's own dependencies, with the name-folding
+ * function its unique index of user names is built on (integrity_check reads that index).
+ */
 export function openDatabase(file, options = { readonly: true }) {
-  const require = createRequire(path.join(root, 'server', 'package.json'));
+  const require = createRequire(path.join(BACKEND_DIR, 'package.json'));
   const Database = require('better-sqlite3');
-  return new Database(file, options);
+  const db = new Database(file, options);
+  require('./lib/identity-fold-sql.js').registerSqliteFold(db);
+  return db;
 }
 
 export function tableCounts(file) {
@@ -51,7 +56,7 @@ export function integrityCheck(file) {
   }
 }
 
-/** An access token as the server signs them; with a negative lifetime it is one that has already expired. */
+/** An access token as the backend signs them; with a negative lifetime it is one that has already expired. */
 export function accessToken(userId, lifetimeSeconds, secret = TEST_JWT_SECRET) {
   const iat = Math.floor(Date.now() / 1000);
   const part = (value) => Buffer.from(JSON.stringify(value)).toString('base64url');

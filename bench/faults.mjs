@@ -1,5 +1,5 @@
 #!/usr/bin/env node
-// Faults the app and the server must survive, each counted at the development server:
+// Faults the app and the server must survive, each counted at a throw-away backend:
 //  (a) 50 requests answered 401 at once cause exactly one token refresh, and all 50 are repeated and answered;
 //  (b) with the refresh endpoint failing, the user stays signed in (also across a restart of the app) and every
 //      request recovers once the endpoint is back;
@@ -200,7 +200,7 @@ async function moneyPath(server) {
   try {
     for (const entry of references) {
       entry.rows = db.prepare('SELECT count(*) AS n FROM tickets WHERE paystack_reference_id = ?').get(entry.reference).n;
-      const tx = db.prepare('SELECT status, amount_cents FROM payment_transactions WHERE reference = ?').get(entry.reference);
+      const tx = db.prepare('SELECT status, amount_cents FROM vibeora_transactions WHERE reference = ?').get(entry.reference);
       entry.status = tx?.status;
       entry.amountOk = tx?.amount_cents === Math.round(cart.amount * 100);
     }

@@ -1,5 +1,5 @@
 #!/usr/bin/env node
-// What each user journey costs on the wire, counted at the development server (/dev/requests), beside the
+// What each user journey costs on the wire, counted at a throw-away backend (/dev/requests), beside the
 // minimum its screens need: one request per query the screens declare, listed per journey below. Also checks
 // that no request is made twice for the same address while a screen is shown, and that no picture is fetched
 // twice in one session. Exits 1 when a journey costs more than its minimum or repeats itself.

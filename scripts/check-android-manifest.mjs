@@ -60,7 +60,7 @@ function hasLinkFilter(manifest, dataMatches, { verified = false } = {}) {
 }
 
 // Only what prebuild reads: the configuration, its plugins and the pictures it names.
-const SKIPPED = new Set(['node_modules', 'android', 'ios', 'server', 'bench', 'e2e', 'docs', 'dist', 'dist-android']);
+const SKIPPED = new Set(['node_modules', 'android', 'ios', 'backend', 'bench', 'e2e', 'docs', 'dist', 'dist-android']);
 
 function hasIntent(queries, action, scheme) {
   return queries.some((q) => (q.intent ?? []).some((i) => i.action?.some((a) => a.$['android:name'] === action) && i.data?.some((d) => d.$['android:scheme'] === scheme)));

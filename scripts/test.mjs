@@ -1,13 +1,14 @@
-// `npm test`: installs what the tests need, then runs every check in order and stops at the first
-// failure: typecheck, lint, unit and component tests (also under three time zones), server tests,
-// the shared test support, the web and Android exports (and that an export never carries another
-// build's settings), the browser journeys against the web export, and the Strapi backend (its own
-// tests, the conformance suite against the development server, and journeys on SQLite and PostgreSQL).
+// `npm test`: installs what the tests need, then runs every check in order and stops at the first failure:
+// typecheck, lint, unit and component tests (also under three time zones), the shared test support, the web and
+// Android exports (and that an export never carries another build's settings), the Android manifest, the browser
+// journeys against the backend on SQLite and on PostgreSQL, and the backend's own tests. `npm test -- unit e2e`
+// runs only the steps named. Every server is the backend, started from a copy of one database seeded for the run.
 import { spawnSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
 import path from 'node:path';
 
+import { ensurePostgresInstalled } from '../backend/test-support/postgres.mjs';
 import { findChromium } from '../test-support/chromium.mjs';
+import { seedTemplate } from '../test-support/seedTemplate.mjs';
 import { ensureInstalled, ensureWebExport, root, run, SAME_ORIGIN_API } from './lib.mjs';
 
 const only = process.argv.slice(2);
@@ -34,46 +35,56 @@ function ensureFfmpeg() {
   if (spawnSync('ffmpeg', ['-version'], { stdio: 'ignore' }).status !== 0) throw new Error('The door journey needs ffmpeg: install it (Debian: apt-get install ffmpeg).');
 }
 
+/** Every journey file against a backend on `database` (sqlite or postgres), with the backend's limits as shipped. */
+function journeys(database) {
+  ensureChromium();
+  ensureFfmpeg();
+  if (database === 'postgres') ensurePostgresInstalled();
+  // The journeys' global setup exports dist/ when it is out of date or built for another API address.
+  run('npx', ['playwright', 'test', '--config', 'e2e/playwright.config.ts'], { env: { E2E_DATABASE: database } });
+}
+
+/** Steps that start backends; they share one seeded template, made before the first of them. */
+const STARTS_BACKENDS = new Set(['support', 'e2e', 'e2e-postgres', 'backend']);
+
 const steps = [
-  ['typecheck', () => {
-    run('npx', ['tsc', '--noEmit']);
-    // The development server runs through tsx, which strips its types without reading them.
-    run('npm', ['--prefix', 'server', 'run', 'typecheck']);
-  }],
+  ['typecheck', () => run('npx', ['tsc', '--noEmit'])],
   ['lint', () => run('npx', ['eslint', '.', '--max-warnings', '0'])],
   ['unit', () => run('npx', ['jest', '--ci'])],
   ['timezones', () => run('node', ['scripts/test-timezones.mjs'])],
-  ['server', () => run('npm', ['--prefix', 'server', 'test'])],
   ['support', () => run('node', ['--test', 'test-support/__tests__/'])],
   ['export', () => {
-    // The journeys are served this build, by a server on a port of their own.
+    // The journeys are served this build, by a backend on a port of their own.
     ensureWebExport({ force: true, env: SAME_ORIGIN_API });
     run('npx', ['expo', 'export', '--platform', 'android', '--output-dir', 'dist-android'], { env: { EXPO_OFFLINE: '1', CI: '1' } });
     run('node', ['--test', 'scripts/__tests__/']);
   }],
   ['android-manifest', () => run('node', ['scripts/check-android-manifest.mjs'])],
-  ['e2e', () => {
-    ensureChromium();
-    ensureFfmpeg();
-    // The journeys' global setup exports dist/ when it is out of date or built for another API address.
-    run('npx', ['playwright', 'test', '--config', 'e2e/playwright.config.ts']);
-  }],
-  ['backend', () => {
-    ensureChromium();
-    ensureInstalled(path.join(root, 'backend'));
-    run('npm', ['--prefix', 'backend', 'test']);
-  }],
+  ['e2e', () => journeys('sqlite')],
+  ['e2e-postgres', () => journeys('postgres')],
+  ['backend', () => run('npm', ['--prefix', 'backend', 'test'])],
 ];
 
+const unknown = only.filter((name) => !steps.some(([step]) => step === name));
+if (unknown.length) throw new Error(`No such step: ${unknown.join(', ')} (the steps: ${steps.map(([step]) => step).join(', ')})`);
+
 ensureInstalled(root);
-if (existsSync(path.join(root, 'server', 'package.json'))) ensureInstalled(path.join(root, 'server'));
+ensureInstalled(path.join(root, 'backend'));
 
 const started = Date.now();
+const times = [];
+let seeded = false;
 for (const [name, step] of steps) {
   if (!wanted(name)) continue;
+  if (STARTS_BACKENDS.has(name) && !seeded) {
+    await seedTemplate();
+    seeded = true;
+  }
   console.log(`\n> ${name}`);
   const stepStart = Date.now();
   step();
-  console.log(`> ${name} passed in ${Math.round((Date.now() - stepStart) / 1000)} s`);
+  const seconds = Math.round((Date.now() - stepStart) / 1000);
+  times.push([name, seconds]);
+  console.log(`> ${name} passed in ${seconds} s`);
 }
-console.log(`\nAll checks passed in ${Math.round((Date.now() - started) / 1000)} s`);
+console.log(`\nAll checks passed in ${Math.round((Date.now() - started) / 1000)} s: ${times.map(([name, seconds]) => `${name} ${seconds} s`).join(', ')}`);

@@ -1,7 +1,7 @@
 // Calls on the API server that tests and benchmarks make behind the app's back: JSON requests, the demo user's
 // sign-in and a sign-up confirmed with the PIN that the development outbox keeps.
 
-/** The demo user the development server seeds (DEMO_EMAIL and DEMO_PASSWORD change it there). */
+/** The demo user the backend's demo seed makes (DEMO_EMAIL and DEMO_PASSWORD change it there). */
 export const DEMO = Object.freeze({ email: 'demo@vibeora.test', password: 'vibeora-demo' });
 
 const sleep = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
@@ -64,7 +64,7 @@ export async function signUpWithPin(baseUrl, account) {
   return verifyPin(baseUrl, account.email, await readPin(baseUrl, account.email));
 }
 
-/** Every request the development server has logged since its last reset, oldest first. */
+/** Every request a development backend has logged since its last reset, oldest first (/dev/requests). */
 export async function requestLog(baseUrl) {
   return (await callApi(baseUrl, 'GET', '/dev/requests')).json.data;
 }

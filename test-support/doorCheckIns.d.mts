@@ -55,5 +55,5 @@ export declare function walkDoorNight(door: Door, night: DoorNight): Promise<voi
 export declare function assertCheckInRefused(door: Door, body: unknown, expected: Refusal): Promise<void>;
 export declare function assertQueueRefused(door: Door, body: unknown, expected: Omit<Refusal, 'status'>): Promise<void>;
 export declare function settleQueueTwice(door: Door): Promise<void>;
-/** Registers the cases both servers answer alike as tests of this door; call it inside a describe. */
+/** Registers the check-in cases as tests of this door; call it inside a describe. */
 export declare function doorContract(door: Door): void;

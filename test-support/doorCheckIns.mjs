@@ -1,6 +1,6 @@
-// The door's check-in as both servers answer it, for tickets bought for tonight at the demo owner's club: the
-// cases and the nights at the door that the backend's and the development server's check-in tests each run
-// against their own server. A test hands over its server as a `door`: how it buys a ticket, sends a check-in or
+// The door's check-in as the backend answers it, for tickets bought for tonight at the demo owner's club: the
+// cases and the nights at the door that the backend's check-in tests run, and that a door kept in memory by the
+// same rules passes too. A test hands over its server as a `door`: how it buys a ticket, sends a check-in or
 // a queued batch, and counts the units let in so far.
 import assert from 'node:assert/strict';
 import { before, describe, it } from 'node:test';
@@ -188,7 +188,7 @@ export async function assertQueueRefused(door, body, expected) {
   assert.equal(await door.unitsAdmitted(), before);
 }
 
-/** The cases both servers answer alike, as tests of the server the `door` sends to. */
+/** The check-in cases, as tests of the server the `door` sends to. */
 export function doorContract(door) {
   for (const night of DOOR_NIGHTS) it(night.name, () => walkDoorNight(door, night));
 

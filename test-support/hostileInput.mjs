@@ -1,4 +1,4 @@
-// The hostile and malformed input that the server's fuzz test and bench/abuse throw at the development server:
+// The hostile and malformed input that the backend's fuzz tests and bench/abuse throw at the backend:
 // the pieces (SQL-looking values, query keys, odd path segments, broken bodies, the routes) and a seeded
 // generator of random requests made of them. One corpus, so that a case found by one is tried by the other.
 import { seededRandom } from './seededRandom.mjs';
@@ -80,7 +80,7 @@ export const APP_ROUTES = [
   ['HEAD', '/api/events'],
 ];
 /**
- * The development server's own routes. A random body on /dev/fail can make later answers fail on purpose, so only
+ * The backend's development routes. A random body on /dev/fail can make later answers fail on purpose, so only
  * a run that checks nothing but the absence of crashes should send them.
  */
 export const DEV_ROUTES = [...['/dev/outbox', '/dev/requests', '/dev/analytics', '/dev/transactions', '/dev/fail'].map((path) => ['GET', path]), ['POST', '/dev/fail']];

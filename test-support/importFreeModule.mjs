@@ -1,4 +1,4 @@
-// Reads a TypeScript module of the app or the server from plain Node, which cannot load TypeScript itself: the
+// Reads a TypeScript module of the app from plain Node, which cannot load TypeScript itself: the
 // file is compiled on the spot and run on its own. That only works for a module without imports, so a module
 // shared this way says so at its top.
 import { readFileSync } from 'node:fs';

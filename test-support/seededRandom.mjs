@@ -1,9 +1,5 @@
-// The seeded generator the server draws its seed pictures with, read from the server's own module, so the fuzz
-// test, bench/abuse and the seed share one generator: a failing run is repeated by giving its seed again.
-import { fileURLToPath } from 'node:url';
+// The seeded generator the backend draws its demo pictures with (backend/seed/seeded-random.js), so the fuzz
+// cases, bench/abuse and the pictures share one generator: a failing run is repeated by giving its seed again.
+import { createRequire } from 'node:module';
 
-import { loadImportFreeModule } from './importFreeModule.mjs';
-
-const GENERATOR_FILE = fileURLToPath(new URL('../server/src/seed/seededRandom.ts', import.meta.url));
-
-export const { seededRandom } = loadImportFreeModule(GENERATOR_FILE, ['seededRandom']);
+export const { seededRandom } = createRequire(import.meta.url)('../backend/seed/seeded-random.js');

@@ -334,6 +334,13 @@ describe('the pages a browser asks for by itself', () => {
     assert.equal(response.status, 200);
     assert.deepEqual(Buffer.from(await response.arrayBuffer()).subarray(1, 4).toString(), 'PNG');
   });
+
+  // Strapi sent uploads with max-age=0, so every list scrolled again asked for every picture anew.
+  it('keeps an uploaded picture a day, as its file never changes', async () => {
+    const response = await fetch(`${BASE}/uploads/seed_event-01.png`);
+    assert.equal(response.status, 200);
+    assert.match(response.headers.get('cache-control'), /max-age=86400\b/);
+  });
 });
 
 describe('bad input the app can send', () => {
@@ -352,9 +359,8 @@ describe('bad input the app can send', () => {
   }
 });
 
-// A blocked account's refresh and a PIN mail that cannot be sent are covered by the development server's tests
-// only: the first needs a write to the users table, the second a mail server that fails, and these tests have
-// neither. The rules they check are the shared ones this backend answers with.
+// A PIN mail that cannot be sent is tested in mail.test.mjs, against a mail server that fails. A blocked account's
+// refresh needs a write to the users table, which these tests cannot make.
 describe('sign-up and sign-in before the PIN was entered', () => {
   const verify = async (email) => post('/api/auth/user/verify-pin', { email, pin: await latestPin(email) });
 

@@ -1,5 +1,4 @@
-// The door's check-in over HTTP, against a backend holding the demo seed: the development server's contract,
-// on SQLite and on PostgreSQL. Every ticket here is bought for tonight's event at the demo owner's club.
+// The door's check-in over HTTP, against a backend holding the demo seed, on SQLite and on PostgreSQL. Every ticket here is bought for tonight's event at the demo owner's club.
 import assert from 'node:assert/strict';
 import { before, describe, it } from 'node:test';
 

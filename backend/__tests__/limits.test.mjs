@@ -136,6 +136,31 @@ describe('connections', () => {
     request.on('error', reject);
   });
 
+  // HEADERS_TIMEOUT_MS is short for this part (scripts/test.mjs).
+  const HEADERS_TIMEOUT = Number(process.env.HEADERS_TIMEOUT_MS);
+  const slowStarters = [
+    ['a connection that sends nothing', () => undefined],
+    ['headers sent a line at a time', (socket) => {
+      socket.write('GET /api/contact HTTP/1.1\r\nHost: limits\r\n');
+      const timer = setInterval(() => socket.writable && socket.write('X-Slow: 1\r\n'), HEADERS_TIMEOUT / 5);
+      socket.once('close', () => clearInterval(timer));
+    }],
+  ];
+  for (const [name, behave] of slowStarters) {
+    it(`closes ${name} once the header time-out has passed`, async () => {
+      const { port } = new URL(BASE);
+      const started = Date.now();
+      const socket = net.connect({ host: '127.0.0.1', port: Number(port), localAddress: '127.0.0.4' }, () => behave(socket));
+      socket.on('error', () => undefined);
+      const closedAfter = await new Promise((resolve) => {
+        socket.once('close', () => resolve(Date.now() - started));
+        setTimeout(() => resolve(null), HEADERS_TIMEOUT * 3).unref();
+      });
+      socket.destroy();
+      assert.ok(closedAfter !== null && closedAfter >= HEADERS_TIMEOUT * 0.9, `closed after ${closedAfter} ms, header time-out ${HEADERS_TIMEOUT} ms`);
+    });
+  }
+
   it(`keeps ${CONNECTIONS} connections of one address and answers another meanwhile`, async () => {
     const { closed, release } = await hold('127.0.0.2', CONNECTIONS + 10);
     try {

@@ -1,20 +1,14 @@
 // The rewrite that keeps drafts out of reads, on the real content-type files (no running backend).
 import assert from 'node:assert/strict';
-import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
-import path from 'node:path';
 import { describe, it } from 'node:test';
 
-import { BACKEND_DIR, NAMES } from '../scripts/content-types.mjs';
+import { contentModels } from '../test-support/content-models.mjs';
 
-const models = {};
-for (const { singular } of Object.values(NAMES)) {
-  models[`api::${singular}.${singular}`] = JSON.parse(readFileSync(path.join(BACKEND_DIR, `src/api/${singular}/content-types/${singular}/schema.json`), 'utf8'));
-}
-models['plugin::upload.file'] = { options: {}, attributes: { url: { type: 'string' } } };
+const models = contentModels();
 globalThis.strapi = { getModel: (uid) => models[uid] };
 
-const { liveFilters, livePopulate } = createRequire(import.meta.url)(path.join(BACKEND_DIR, 'lib', 'live-content.js'));
+const { liveFilters, livePopulate } = createRequire(import.meta.url)('../lib/live-content.js');
 const LIVE = { publishedAt: { $notNull: true } };
 
 describe('populate reaches published entries only', () => {

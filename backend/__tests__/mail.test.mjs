@@ -1,9 +1,9 @@
-// Sign-up while the mail server fails, against a backend started here with a stand-in mail server (the
-// development server's tests use the same one).
+// Sign-up while the mail server fails, against a backend started here with a stand-in mail server
+// (test-support/stand-in-mail-server.mjs).
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import { startStandInMailServer } from '../../server/src/__tests__/stand-in-mail-server.ts';
+import { startStandInMailServer } from '../test-support/stand-in-mail-server.mjs';
 import { startBackend } from '../test-support/backend-process.mjs';
 
 let smtp;

@@ -1,18 +1,18 @@
-// The backend masks exactly the fields the development server's schema marks `masked`, with the same text.
+// Fields answered only as whether they are set, hidden at any depth and refused in filters and sorts.
 import assert from 'node:assert/strict';
 import { createRequire } from 'node:module';
 import { describe, it } from 'node:test';
 
-import { CONTENT_TYPES, MASKED_TEXT as SERVER_MASKED_TEXT } from '../../server/src/content/schema.ts';
+import { contentModels } from '../test-support/content-models.mjs';
 
 const require = createRequire(import.meta.url);
-const { checkMaskedQuery, maskAnswer, MASKED_FIELDS, MASKED_TEXT } = require('../lib/masked-fields.js');
+const { checkMaskedQuery, maskAnswer, MASKED_FIELDS } = require('../lib/masked-fields.js');
 
 describe('masked fields', () => {
-  it('are the ones the development server masks, answered with its text', () => {
-    const masked = [...CONTENT_TYPES.values()].flatMap((type) => Object.entries(type.attributes).filter(([, attribute]) => attribute.masked).map(([name]) => name));
-    assert.deepEqual([...new Set(masked)].sort(), [...MASKED_FIELDS].sort());
-    assert.equal(MASKED_TEXT, SERVER_MASKED_TEXT);
+  // A field renamed in its content type would otherwise be answered in full under its new name.
+  it('are fields of the content types', () => {
+    const fields = new Set(Object.values(contentModels()).flatMap((model) => Object.keys(model.attributes)));
+    assert.deepEqual(MASKED_FIELDS.filter((field) => !fields.has(field)), []);
   });
 
   it('are hidden at any depth when set, and stay empty when empty', () => {

@@ -9,7 +9,7 @@ import { after, before, describe, it } from 'node:test';
 
 import Database from 'better-sqlite3';
 
-import { startStandInPaystack } from '../../server/src/__tests__/stand-in-paystack.ts';
+import { startStandInPaystack } from '../test-support/stand-in-paystack.mjs';
 import { startBackend } from '../test-support/backend-process.mjs';
 
 const SECRET = 'sk_test_payments_stand_in';

@@ -1,10 +1,10 @@
-// Payments through the provider, against a backend started here with a stand-in for the provider's API (the
-// development server's tests use the same stand-in): what the backend does with the provider's refusals and verdicts.
+// Payments through the provider, against a backend started here with a stand-in for the provider's API
+// (test-support/stand-in-paystack.mjs): what the backend does with the provider's refusals and verdicts.
 import assert from 'node:assert/strict';
 import { createHmac } from 'node:crypto';
 import { after, before, describe, it } from 'node:test';
 
-import { startStandInPaystack } from '../../server/src/__tests__/stand-in-paystack.ts';
+import { startStandInPaystack } from '../test-support/stand-in-paystack.mjs';
 import { startBackend } from '../test-support/backend-process.mjs';
 
 const SECRET = 'sk_test_backend_stand_in';

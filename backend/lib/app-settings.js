@@ -31,6 +31,15 @@ function readDuration(env, name, fallback) {
   return fallback;
 }
 
+/** Metro's web server during `npm run dev`: the app's page is served there and frames the checkout from here. */
+const DEVELOPMENT_APP_ORIGINS = ['http://localhost:8081', 'http://127.0.0.1:8081'];
+
+/** A comma-separated list of origins, or null when none is given. */
+function readOrigins(value) {
+  const listed = (value ?? '').split(',').map((origin) => origin.trim().replace(/\/+$/, '')).filter(Boolean);
+  return listed.length ? listed : null;
+}
+
 function isLoopback(host) {
   return host === 'localhost' || host === '::1' || /^127\./.test(host);
 }
@@ -63,14 +72,17 @@ function loadAppSettings(env = process.env) {
     readCacheEntries: readInteger(env, 'READ_CACHE_ENTRIES', 1000, 0),
     readCacheBytes: readInteger(env, 'READ_CACHE_BYTES', 64 * 1024 * 1024, 1024),
     devOutbox,
-    // The development routes show every PIN: never on an address beyond this machine.
-    devRoutes: devOutbox && isLoopback(host),
+    // The development routes show every PIN and let anyone fail requests: never in production (even with
+    // DEV_OUTBOX on there), never on an address beyond this machine.
+    devRoutes: !production && devOutbox && isLoopback(host),
     smtpUrl: env.SMTP_URL || null,
     mailFrom: env.MAIL_FROM || 'Vibeora <no-reply@vibeora.test>',
     paystackSecretKey: env.PAYSTACK_SECRET_KEY || null,
     paystackApiUrl: (env.PAYSTACK_API_URL || 'https://api.paystack.co').replace(/\/+$/, ''),
     devTicketDelayMs: readInteger(env, 'DEV_TICKET_DELAY_MS', 3000),
-    appOrigin: env.APP_ORIGIN || null,
+    // `npm run demo`: the demo data is loaded at the first start on an empty database; never in production.
+    demoSeed: !production && readFlag(env.DEMO_SEED, false),
+    appOrigins: readOrigins(env.APP_ORIGIN) ?? (production ? [] : DEVELOPMENT_APP_ORIGINS),
     demoEmail: env.DEMO_EMAIL || 'demo@vibeora.test',
     demoPassword: env.DEMO_PASSWORD || 'vibeora-demo',
   };

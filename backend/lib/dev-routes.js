@@ -1,4 +1,7 @@
-// Windows into the backend for browser tests: on only while DEV_OUTBOX is on and the backend listens on loopback.
+// Windows into the backend for development, browser tests and benches, and the stand-in payment provider: mounted
+// only outside production, while DEV_OUTBOX is on and the backend listens on loopback (lib/app-settings.js).
+const { appSettings } = require('./app-settings');
+const { devProviderRoutes } = require('./dev-provider-routes');
 const { addFaultRule, clearFaultRules, faultRules, parseFaultRule, requestLog, resetRequestLog } = require('./dev-tools');
 const { action } = require('./http');
 const { outbox } = require('./mailer');
@@ -61,6 +64,7 @@ const devRoutes = (strapi) => [
       ctx.body = { ok: true };
     },
   },
+  ...devProviderRoutes(appSettings()),
 ];
 
 module.exports = { devRoutes };

@@ -1,5 +1,5 @@
-// Development windows the browser journeys use, the same as the development server's: a log of the last
-// requests (not the /dev ones) and rules that make the next matching requests fail. Kept in this process only.
+// Development windows the browser journeys and benches use: a log of the last requests (not the /dev ones) and
+// rules that make the next matching requests fail. Kept in this process only.
 const { badRequest, errorBody, isPlainObject } = require('./http');
 
 const LOG_LIMIT = 5000;

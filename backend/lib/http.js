@@ -1,4 +1,4 @@
-// Errors of the app's own endpoints in Strapi's envelope, as the development server answers them.
+// Errors of the app's own endpoints in Strapi's envelope.
 const { badRequest, errorBody, forbidden, HttpError, isPlainObject, notFound } = require('./shared/http-errors');
 
 /** A Strapi controller action from a function that answers the body or throws an HttpError. */

@@ -15,7 +15,8 @@ async function sendMail(strapi, mail) {
     if (!settings.smtpUrl) strapi.log.warn(`Mail to ${mail.to} ("${mail.subject}") was not sent: set SMTP_URL or DEV_OUTBOX.`);
     return;
   }
-  strapi.log.info(`Mail to ${mail.to}: ${mail.subject}`);
+  // A developer signing up on their own machine reads the PIN here; a production log never holds one.
+  strapi.log.info(`Mail to ${mail.to}: ${mail.subject}${mail.pin && !settings.production ? ` (PIN ${mail.pin})` : ''}`);
   await strapi.db
     .connection('vibeora_outbox')
     .insert({ to: mail.to, subject: mail.subject, text: mail.text, pin: mail.pin ?? null, sent_at: new Date().toISOString() });

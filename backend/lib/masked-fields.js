@@ -1,6 +1,5 @@
 // Fields answered only as whether they are set: a place's payout account id tells the app the place can take
-// payments, and is nobody's to read. The development server's schema marks the same fields `masked`
-// (__tests__/masked-fields.test.mjs keeps the two lists equal).
+// payments, and is nobody's to read.
 const { badRequest, isPlainObject } = require('./http');
 
 const MASKED_FIELDS = ['paystack_subaccount_id'];

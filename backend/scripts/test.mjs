@@ -1,16 +1,18 @@
-// `npm test` in backend/: the content-type and rewrite tests; the HTTP contract against the backend on SQLite
-// and on PostgreSQL (a throwaway cluster); two processes sharing one database; the conformance run against the development server; and the app's
-// browser journeys against the backend, on SQLite and on PostgreSQL. Every server is started here on a free
-// port and removed afterwards. `node scripts/test.mjs sqlite conformance` runs only the parts named.
+// `npm test` in backend/: the content-type checks, the development routes, the HTTP contract against the backend
+// on SQLite and on PostgreSQL (a throwaway cluster), the budgets under attack, payments through the provider and
+// mail failures, and two processes sharing one database. Every server is started here on a free port (from a copy
+// of the run's seeded database) and removed afterwards. `node scripts/test.mjs sqlite limits` runs only the parts
+// named. The app's browser journeys run against the backend from the repository's own `npm test`.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
+import { TEST_JWT_SECRET, TEST_SECRETS } from '../../test-support/backendSettings.mjs';
+import { seedTemplate } from '../../test-support/seedTemplate.mjs';
 import { BACKEND_DIR, startBackend } from '../test-support/backend-process.mjs';
 import { startPostgres } from '../test-support/postgres.mjs';
 
-const ROOT = path.resolve(BACKEND_DIR, '..');
 const only = process.argv.slice(2);
 const wanted = (part) => only.length === 0 || only.includes(part);
 
@@ -19,7 +21,7 @@ function run(command, args, { cwd = BACKEND_DIR, env = {} } = {}) {
   if (result.status !== 0) throw new Error(`${command} ${args.join(' ')} failed (${result.status ?? result.signal})`);
 }
 
-const nodeTest = (files, env = {}) => run(process.execPath, ['--import', 'tsx', '--test', '--test-reporter=spec', '--test-concurrency=1', ...files], { env });
+const nodeTest = (files, env = {}) => run(process.execPath, ['--test', '--test-reporter=spec', '--test-concurrency=1', ...files], { env });
 
 let postgres;
 /** One cluster for the whole run, a fresh database in it for each part. */
@@ -35,23 +37,6 @@ async function withBackend(options, task) {
   } finally {
     await backend.stop();
   }
-}
-
-/** The web export the journeys load, built from the app's sources when it is missing or older than them. */
-async function webExport() {
-  if (process.env.E2E_WEB_DIST) return process.env.E2E_WEB_DIST;
-  // The same settings as the journeys' own export, so that the two share one build of dist/.
-  const { ensureWebExport, SAME_ORIGIN_API } = await import(path.join(ROOT, 'scripts', 'lib.mjs'));
-  return ensureWebExport({ env: SAME_ORIGIN_API });
-}
-
-async function journeys(databaseUrl) {
-  const webDist = await webExport();
-  if (!existsSync(path.join(webDist, 'index.html'))) throw new Error(`No web export at ${webDist}`);
-  // The journeys expect the development server's ticket delay: the new-ticket journey watches it arrive.
-  await withBackend({ databaseUrl, env: { WEB_DIST: webDist, DEV_TICKET_DELAY_MS: '3000' } }, (backend) =>
-    run('npx', ['playwright', 'test', '--config', path.join('backend', 'journeys', 'playwright.config.ts')], { cwd: ROOT, env: { JOURNEYS_URL: backend.url } }),
-  );
 }
 
 /** Two processes on one PostgreSQL database, the second joining what the first seeded, as behind a load balancer. */
@@ -86,6 +71,7 @@ async function limits() {
     UPLOAD_RATE_LIMIT: '4',
     UPLOAD_QUOTA_BYTES: String(200 * 1024),
     MAX_CONNECTIONS_PER_ADDRESS: '20',
+    HEADERS_TIMEOUT_MS: '1500',
     WEB_DIST: webDist,
     APP_ORIGIN: 'https://app.vibeora.test',
   };
@@ -104,24 +90,26 @@ async function limits() {
 async function admin() {
   const file = ['__tests__/admin-access.test.mjs'];
   if (!existsSync(path.join(BACKEND_DIR, 'build', 'index.html'))) run(process.execPath, ['scripts/build-admin.js']);
-  await withBackend({ seed: false }, (backend) => nodeTest(file, { BACKEND_URL: backend.url }));
+  // The tests sign an app user's token with the backends' secret.
+  const signing = { JWT_SECRET: TEST_JWT_SECRET };
+  await withBackend({ seed: false }, (backend) => nodeTest(file, { BACKEND_URL: backend.url, ...signing }));
   const kept = mkdtempSync(path.join(os.tmpdir(), 'vibeora-admin-'));
   const production = { NODE_ENV: 'production', DATABASE_FILENAME: path.join(kept, 'data.db') };
   const operator = { email: 'operator@vibeora.test', password: 'Operator-pass-1' };
   try {
-    await withBackend({ seed: false, env: production }, (backend) => nodeTest(file, { BACKEND_URL: backend.url }));
+    await withBackend({ seed: false, env: production }, (backend) => nodeTest(file, { BACKEND_URL: backend.url, ...signing }));
     run(process.execPath, ['scripts/strapi.js', 'admin:create-user', `--email=${operator.email}`, `--password=${operator.password}`, '--firstname=Operator'], {
-      env: { ...production, JWT_SECRET: 'test-secret-of-this-run', APP_KEYS: 'key-one,key-two', ADMIN_JWT_SECRET: 'admin-secret', API_TOKEN_SALT: 'api-salt', TRANSFER_TOKEN_SALT: 'transfer-salt' },
+      env: { ...production, ...TEST_SECRETS },
     });
     await withBackend({ seed: false, env: production }, (backend) =>
-      nodeTest(file, { BACKEND_URL: backend.url, ADMIN_LOGIN: JSON.stringify(operator), ADMIN_PANEL: '1' }),
+      nodeTest(file, { BACKEND_URL: backend.url, ADMIN_LOGIN: JSON.stringify(operator), ADMIN_PANEL: '1', ...signing }),
     );
   } finally {
     rmSync(kept, { recursive: true, force: true });
   }
   const named = { email: 'named@vibeora.test', password: 'Named-admin-1' };
   await withBackend({ seed: false, env: { ADMIN_EMAIL: named.email, ADMIN_PASSWORD: named.password } }, (backend) =>
-    nodeTest(file, { BACKEND_URL: backend.url, ADMIN_LOGIN: JSON.stringify(named) }),
+    nodeTest(file, { BACKEND_URL: backend.url, ADMIN_LOGIN: JSON.stringify(named), ...signing }),
   );
 }
 
@@ -155,7 +143,9 @@ const money = (databaseUrl) => withBackend({ databaseUrl, env: MONEY_ENV }, (bac
 
 const parts = [
   ['admin', admin],
-  ['schema', () => nodeTest(['__tests__/content-types.test.mjs', '__tests__/live-content.test.mjs', '__tests__/envelope-diff.test.mjs', '__tests__/masked-fields.test.mjs'])],
+  ['schema', () => nodeTest(['__tests__/app-records.test.mjs', '__tests__/live-content.test.mjs', '__tests__/masked-fields.test.mjs'])],
+  // Starts its own backends: in development on loopback, in production, and listening beyond loopback.
+  ['dev-routes', () => nodeTest(['__tests__/dev-routes.test.mjs'])],
   ['sqlite', () => withBackend({}, (backend) => nodeTest(CONTRACT, { BACKEND_URL: backend.url }))],
   ['postgres', async () => withBackend({ databaseUrl: await postgresDatabase() }, (backend) => nodeTest(CONTRACT, { BACKEND_URL: backend.url }))],
   ['limits', limits],
@@ -170,12 +160,11 @@ const parts = [
     await clusterCache();
   }],
   ['performance', performance],
-  ['conformance', () => nodeTest(['conformance/conformance.test.mjs'])],
-  ['journeys-sqlite', () => journeys(null)],
-  ['journeys-postgres', async () => journeys(await postgresDatabase())],
 ];
 
 const started = Date.now();
+// Seeded once here, the template is copied by every backend of the parts, test files' own included.
+if (parts.some(([name]) => wanted(name) && name !== 'schema')) await seedTemplate();
 try {
   for (const [name, part] of parts) {
     if (!wanted(name)) continue;

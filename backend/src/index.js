@@ -8,6 +8,7 @@ const { registerRootRoutes } = require('../lib/root-routes');
 const { subscribePriceChecks } = require('../lib/price-checks');
 const { installContentVersion } = require('../lib/performance/content-version');
 const { applyStrapiPatches } = require('../lib/performance/strapi-patches');
+const { seedDemo } = require('../lib/seed');
 
 /** The contact record's callback link follows PUBLIC_URL while it still points at this backend's own page. */
 async function syncCallbackLink(strapi) {
@@ -19,6 +20,12 @@ async function syncCallbackLink(strapi) {
       .updateMany({ where: { paystack_callback_link: `${previous}/payment/callback` }, data: { paystack_callback_link: `${publicUrl}/payment/callback` } });
   }
   await writeMeta(strapi, 'public_url', publicUrl);
+}
+
+async function seedDemoOnce(strapi) {
+  const { publicUrl, demoEmail, demoPassword, devRoutes } = appSettings();
+  if (await seedDemo(strapi)) strapi.log.info('Seeded the demo data.');
+  strapi.log.info(`Demo sign-in: ${demoEmail} / ${demoPassword}${devRoutes ? `; mailed PINs at ${publicUrl}/dev/outbox?to=ADDRESS` : ''}`);
 }
 
 module.exports = {
@@ -36,6 +43,7 @@ module.exports = {
     await createPostgresFold(strapi.db.connection);
     await ensureUniqueUsernames(strapi, strapi.db.metadata.get('plugin::users-permissions.user').tableName);
     await applyGrants(strapi);
+    if (appSettings().demoSeed) await seedDemoOnce(strapi);
     await syncCallbackLink(strapi);
     await ensureSettingsAdmin(strapi);
   },

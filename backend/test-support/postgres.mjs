@@ -5,7 +5,7 @@ import { chmodSync, chownSync, mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { freePort } from './free-port.mjs';
+import { freePort } from '../../test-support/ports.mjs';
 import { runToEnd } from './processes.mjs';
 
 const isRoot = process.getuid?.() === 0;

@@ -8,8 +8,7 @@ export const APP_SCHEME = 'vibeora';
 const EVENT_PATH = /^\/?event\/(\d{1,12})\/?$/;
 
 /**
- * Where event links point: in the browser the origin the app is served from (the development server's
- * PUBLIC_URL), on a phone the product's web site, whose /event/ addresses the app claims on Android.
+ * Where event links point: in the browser the origin the app is served from (the backend's PUBLIC_URL), on a phone the product's web site, whose /event/ addresses the app claims on Android.
  */
 export function eventLinkOrigin(
   platform: string = Platform.OS,

@@ -1,5 +1,5 @@
-// The door's nights and checks that both servers' check-in tests run: walked against a door kept in memory
-// (built from the rules both servers share), they pass, and each fault a server could have makes them fail.
+// The door's nights and checks that the backend's check-in tests run: walked against a door kept in memory
+// (built from the backend's own rules), they pass, and each fault a server could have makes them fail.
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
@@ -75,7 +75,7 @@ const walkAll = async (door) => {
   await settleQueueTwice(door);
 };
 
-describe('the cases both servers answer alike, against a door that keeps the rules', () => doorContract(memoryDoor()));
+describe('the check-in cases, against a door that keeps the rules', () => doorContract(memoryDoor()));
 
 describe('the door nights and the queue sent twice', () => {
   it('pass for a door that keeps the rules', () => walkAll(memoryDoor()));

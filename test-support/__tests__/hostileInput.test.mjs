@@ -13,7 +13,7 @@ describe('random hostile requests', () => {
     assert.notDeepEqual(draw({ seed: 7 }, 200), draw({ seed: 8 }, 200));
   });
 
-  it("leave the development server's routes alone unless they are asked for", () => {
+  it('leave the development routes alone unless they are asked for', () => {
     const devPaths = (requests) => requests.filter((request) => request.path.startsWith('/dev/') && request.kind !== 'odd paths');
     assert.deepEqual(devPaths(draw({ seed: 1 })), []);
     assert.ok(devPaths(draw({ seed: 1, routes: [...APP_ROUTES, ...DEV_ROUTES] })).length > 0);

@@ -1,4 +1,4 @@
-// Modules of the app and the server are read from plain Node only while they stay free of imports: when one
+// Modules of the app are read from plain Node only while they stay free of imports: when one
 // gains an import or loses an export, the message names the file and what is wrong.
 import assert from 'node:assert/strict';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';

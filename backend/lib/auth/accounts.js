@@ -1,4 +1,4 @@
-// PIN sign-up, sign-in and token refresh: the same contract as the development server, on Strapi's users.
+// PIN sign-up, sign-in and token refresh, on Strapi's users.
 const bcrypt = require('bcryptjs');
 
 const { appSettings } = require('../app-settings');

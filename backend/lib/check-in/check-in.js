@@ -1,5 +1,5 @@
-// Lets one unit of a ticket in, for the owner of the ticket's place. The outcome is the status and body the
-// development server answers, so the door reads both backends alike.
+// Lets one unit of a ticket in, for the owner of the ticket's place, and answers the outcome as a status and body
+// the door reads.
 const { isUniqueViolation } = require('../db-errors');
 const { earlierAdmission, recordAdmission } = require('./admissions');
 const { findTicketByCode, loadTicketsAtDoor, ticketOfPackage } = require('./tickets-at-door');

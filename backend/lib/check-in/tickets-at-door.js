@@ -1,6 +1,6 @@
 // Tickets as the door sees them: holder, event, place and each package with its admissions. Read through
-// Strapi's query engine, which knows the link tables and each database's date columns; drafts are read as the
-// development server reads them (a ticket must be published, its event and place need not be).
+// Strapi's query engine, which knows the link tables and each database's date columns; drafts are read as
+// the door needs them (a ticket must be published, its event and place need not be).
 const { admissionTimes } = require('./admissions');
 const { ticketCode } = require('../shared/check-in-ticket-code');
 

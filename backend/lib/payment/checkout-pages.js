@@ -14,11 +14,8 @@ const { markPaid, markStatus, storedMetadata, transactionByReference } = require
 const pages = checkoutPages();
 const CALLBACK_VERIFY_WINDOW_MS = 15_000;
 
-/** The app's web build when it is served from another origin than the backend's (APP_ORIGIN). */
-const appOrigins = () => {
-  const { appOrigin } = appSettings();
-  return appOrigin ? [appOrigin] : [];
-};
+/** The app's web build when it is served from another origin than the backend's (APP_ORIGIN, Metro's in development). */
+const appOrigins = () => appSettings().appOrigins;
 
 function html(ctx, status, content) {
   ctx.status = status;

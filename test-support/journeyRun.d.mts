@@ -1,3 +1,0 @@
-import type { PlaywrightTestConfig } from '@playwright/test';
-
-export declare function journeyRunSettings(baseURL: string | undefined): PlaywrightTestConfig;
