@@ -5,7 +5,7 @@ import { copyFileSync, cpSync, mkdirSync, readdirSync, rmSync, symlinkSync, writ
 import { createRequire } from 'node:module';
 import path from 'node:path';
 
-import { freePort } from '../backend/test-support/free-port.mjs';
+import { freePort } from '../test-support/ports.mjs';
 import { startProcess, stopProcess, waitForUrl } from '../backend/test-support/processes.mjs';
 import { benchTmp, root } from './lib.mjs';
 
