@@ -69,11 +69,14 @@ export function seedTemplate() {
   return making;
 }
 
-/** Gives `dir` a copy of the template's database and pictures, as `seedInto(dir)` would have left them. */
-export async function copySeeded(dir) {
+/**
+ * Gives `dir` a copy of the template's database and pictures, as `seedInto(dir)` would have left them; a server
+ * that keeps its database or pictures elsewhere names the places.
+ */
+export async function copySeeded(dir, { databaseFile = path.join(dir, DATABASE), publicDir = path.join(dir, 'public') } = {}) {
   const template = await seedTemplate();
-  cpSync(path.join(template, DATABASE), path.join(dir, DATABASE));
-  cpSync(path.join(template, 'public'), path.join(dir, 'public'), { recursive: true });
+  cpSync(path.join(template, DATABASE), databaseFile);
+  cpSync(path.join(template, 'public'), publicDir, { recursive: true });
 }
 
 export const databaseFileIn = (dir) => path.join(dir, DATABASE);
