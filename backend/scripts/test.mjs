@@ -119,12 +119,18 @@ async function admin() {
 
 const CONTRACT = ['__tests__/api.test.mjs', '__tests__/check-in.test.mjs'];
 
+// Accounts, queries, the door and analytics as an attacker and the app meet them, on one seeded backend per database.
+const HARDENING = ['__tests__/queries-attacks.test.mjs'];
+const hardening = (databaseUrl) => withBackend({ databaseUrl }, (backend) => nodeTest(HARDENING, { BACKEND_URL: backend.url }));
+
 const parts = [
   ['admin', admin],
   ['schema', () => nodeTest(['__tests__/content-types.test.mjs', '__tests__/live-content.test.mjs', '__tests__/envelope-diff.test.mjs', '__tests__/masked-fields.test.mjs'])],
   ['sqlite', () => withBackend({}, (backend) => nodeTest(CONTRACT, { BACKEND_URL: backend.url }))],
   ['postgres', async () => withBackend({ databaseUrl: await postgresDatabase() }, (backend) => nodeTest(CONTRACT, { BACKEND_URL: backend.url }))],
   ['limits', limits],
+  ['hardening-sqlite', () => hardening(null)],
+  ['hardening-postgres', async () => hardening(await postgresDatabase())],
   // Each starts its own backend beside a stand-in: for the payment provider's API, for the mail server.
   ['provider', () => nodeTest(['__tests__/provider.test.mjs', '__tests__/mail.test.mjs'])],
   ['cluster', cluster],

@@ -4,6 +4,7 @@ const bcrypt = require('bcryptjs');
 const { appSettings } = require('../app-settings');
 const { badRequest, clientAddress, objectBody } = require('../http');
 const { sendMail } = require('../mailer');
+const { escapeLike } = require('../literal-like');
 const { limit, refund } = require('../rate-limit');
 const { readEmail, readPinEntry, readRegistration, readSignIn } = require('../shared/account-forms');
 const { readRefreshToken } = require('../shared/refresh-token-rules');
@@ -38,7 +39,7 @@ async function userByUsername(strapi, username) {
 }
 
 async function userByEmail(strapi, email) {
-  return strapi.db.query(USER).findOne({ where: { email: { $eqi: email } }, orderBy: { id: 'asc' } });
+  return strapi.db.query(USER).findOne({ where: { email: { $eqi: escapeLike(email) } }, orderBy: { id: 'asc' } });
 }
 
 /** The e-mail address is matched first, so a user name can never stand in for someone's address. */
