@@ -1,4 +1,6 @@
 // The settings of the app's own endpoints, read once; bad values fall back with a warning.
+const { DEFAULT_DOOR_TIME_ZONE, isTimeZone } = require('./check-in/door-hours');
+const { DEFAULT_DOOR_GRACE_MINUTES } = require('./contract');
 const { isProduction } = require('./settings');
 
 function parseDuration(text) {
@@ -31,6 +33,15 @@ function readDuration(env, name, fallback) {
   return fallback;
 }
 
+function readTimeZone(env, name) {
+  const raw = env[name];
+  const fallback = DEFAULT_DOOR_TIME_ZONE;
+  if (raw === undefined || raw === '') return fallback;
+  if (isTimeZone(raw)) return raw;
+  console.warn(`Warning: ${name}="${raw}" is not a time zone like Africa/Johannesburg; using ${fallback}.`);
+  return fallback;
+}
+
 function isLoopback(host) {
   return host === 'localhost' || host === '::1' || /^127\./.test(host);
 }
@@ -59,6 +70,8 @@ function loadAppSettings(env = process.env) {
     maxConnectionsPerAddress: readInteger(env, 'MAX_CONNECTIONS_PER_ADDRESS', readFlag(env.TRUST_PROXY, false) ? 0 : 128, 0),
     answerMaxEntries: readInteger(env, 'ANSWER_MAX_ENTRIES', 5000, 1),
     answerMaxBytes: readInteger(env, 'ANSWER_MAX_BYTES', 8 * 1024 * 1024, 1024),
+    doorGraceMinutes: readInteger(env, 'DOOR_GRACE_MINUTES', DEFAULT_DOOR_GRACE_MINUTES, 0),
+    doorTimeZone: readTimeZone(env, 'DOOR_TIME_ZONE'),
     devOutbox,
     // The development routes show every PIN: never on an address beyond this machine.
     devRoutes: devOutbox && isLoopback(host),

@@ -120,7 +120,7 @@ async function admin() {
 const CONTRACT = ['__tests__/api.test.mjs', '__tests__/check-in.test.mjs'];
 
 // Accounts, queries, the door and analytics as an attacker and the app meet them, on one seeded backend per database.
-const HARDENING = ['__tests__/queries-attacks.test.mjs'];
+const HARDENING = ['__tests__/queries-attacks.test.mjs', '__tests__/door-attacks.test.mjs'];
 const hardening = (databaseUrl) => withBackend({ databaseUrl }, (backend) => nodeTest(HARDENING, { BACKEND_URL: backend.url }));
 
 const parts = [

@@ -1,7 +1,8 @@
 import type { FastifyInstance } from 'fastify';
-import { doorListBody, doorNight, requirePlaces } from '../../../backend/lib/shared/check-in-door-list.js';
-import { queueEntry, readQueue } from '../../../backend/lib/shared/check-in-queue.js';
-import { checkInBody } from '../../../backend/lib/shared/check-in-verdicts.js';
+import { DEFAULT_DOOR_GRACE_MINUTES } from '../../../contract/doorAdmission.ts';
+import { doorListBody, doorNight, requirePlaces } from '../../../backend/lib/check-in/door-list.js';
+import { queueEntry, readQueue } from '../../../backend/lib/check-in/queue.js';
+import { checkInBody } from '../../../backend/lib/check-in/verdicts.js';
 import type { AppContext } from '../app-context.ts';
 import { requireUser } from '../auth/bearer.ts';
 import { ensureAdmissionSchema } from './admission-schema.ts';
@@ -30,6 +31,6 @@ export function registerCheckInRoutes(app: FastifyInstance, ctx: AppContext): vo
     requirePlaces(places);
     const now = Date.now();
     const { from, to } = doorNight(now);
-    return doorListBody(places, eventsForDoor(ctx.db, user.id, from, to), loadTicketsAtDoor(ctx.db, ticketIdsForDoor(ctx.db, user.id, from, to)), now);
+    return doorListBody(places, eventsForDoor(ctx.db, user.id, from, to), loadTicketsAtDoor(ctx.db, ticketIdsForDoor(ctx.db, user.id, from, to)), now, DEFAULT_DOOR_GRACE_MINUTES);
   });
 }

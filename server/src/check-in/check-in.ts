@@ -1,6 +1,7 @@
-import { readCheckIn } from '../../../backend/lib/shared/check-in-request.js';
-import { parseTicketCode } from '../../../backend/lib/shared/check-in-ticket-code.js';
-import { admitted, packageToAdmit, packageUsedUp, type CheckInOutcome, type PackageAtDoor, type TicketAtDoor } from '../../../backend/lib/shared/check-in-verdicts.js';
+import { doorAt } from '../../../backend/lib/check-in/door-hours.js';
+import { readCheckIn } from '../../../backend/lib/check-in/request.js';
+import { admissionVerdict, admitted, packageUsedUp, type CheckInOutcome, type PackageAtDoor, type TicketAtDoor } from '../../../backend/lib/check-in/verdicts.js';
+import { parseTicketCode } from '../../../contract/ticketCode.ts';
 import type { Db } from '../db/database.ts';
 import { findTicketRow, loadTicketsAtDoor } from './ticket-records.ts';
 
@@ -61,9 +62,9 @@ export function checkIn(db: Db, callerId: number, input: unknown, now = new Date
       const parts = parseTicketCode(code);
       const row = parts ? findTicketRow(db, parts) : null;
       const ticket = row ? loadTicketsAtDoor(db, [row.id])[0] : null;
-      const choice = packageToAdmit(ticket, callerId, ticketPackageId);
+      const choice = admissionVerdict(ticket, callerId, ticketPackageId, doorAt(Date.parse(scannedAt)));
       if (choice.verdict) return choice.verdict;
-      // A target means the code named a ticket: without one, packageToAdmit answers the verdict.
+      // A target means the code named a ticket: without one, admissionVerdict answers the verdict.
       return admitOneUnit(db, ticket!, choice.target, { callerId, scanId, scannedAt, recordedAt: now.toISOString() });
     })
     .immediate();

@@ -1,5 +1,5 @@
-import { ticketCode, type TicketCodeParts } from '../../../backend/lib/shared/check-in-ticket-code.js';
-import type { TicketAtDoor } from '../../../backend/lib/shared/check-in-verdicts.js';
+import type { TicketAtDoor } from '../../../backend/lib/check-in/verdicts.js';
+import { ticketCode, type TicketCodeParts } from '../../../contract/ticketCode.ts';
 import type { Db } from '../db/database.ts';
 
 interface TicketRow {

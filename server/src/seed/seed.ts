@@ -196,7 +196,8 @@ function seedDemoTickets(db: Db, c: SeedCalendar, userId: number, packagesByEven
 
 /** Tonight's paid event at the demo owner's club, after every other event so no seeded id moves, and the demo user's ticket for it. */
 function seedDoorNight(db: Db, c: SeedCalendar, userId: number) {
-  const start = localInstant(c, 0, DOOR_NIGHT.startHour);
+  const hour = 3_600_000;
+  const start = new Date((Math.floor(c.now.getTime() / hour) - DOOR_NIGHT.startedHoursAgo) * hour).toISOString();
   const end = new Date(Date.parse(start) + DOOR_NIGHT.hours * 3_600_000).toISOString();
   const publishedAt = hoursBefore(c, DOOR_NIGHT.publishedHoursAgo);
   const eventId = insert(db, 'events', {

@@ -4,7 +4,7 @@ import { Pressable, Text } from 'react-native';
 import { DoorScreen } from '../DoorScreen';
 import { useCheckInQueue } from '../useCheckInQueue';
 import { QUEUE_RETRY_MS } from '../useDoorDesk';
-import { at, DOOR_NIGHT, doorList, GROUP, pairTicket } from '../testing/doorTickets';
+import { at, DOOR_NIGHT, doorListAnswer, DURING_DOORS, GROUP, pairTicket } from '../testing/doorTickets';
 import { pendingEvents } from '@/analytics';
 import type { DoorTicket } from '@/api/checkIn';
 import { useCameraAccess, type CameraAccess } from '@/platform/codeScanner';
@@ -30,7 +30,7 @@ jest.mock('@/platform/codeScanner', () => ({
 }));
 
 const PAIR = pairTicket();
-const LIST = doorList([PAIR, GROUP], [DOOR_NIGHT]);
+const LIST = doorListAnswer([PAIR, GROUP], [DOOR_NIGHT]);
 
 const admitted = (ticket: DoorTicket, packageId: number, count: number) => ({
   status: 200,
@@ -166,7 +166,10 @@ describe('the door with signal', () => {
 });
 
 describe('the door without signal', () => {
-  beforeEach(() => jest.useFakeTimers());
+  beforeEach(() => {
+    jest.useFakeTimers();
+    jest.setSystemTime(DURING_DOORS);
+  });
   afterEach(() => jest.useRealTimers());
 
   it('checks against tonight’s list, queues the admission and sends it with the same id once the server answers', async () => {
