@@ -1,10 +1,11 @@
+const { securityConfig } = require('../lib/content-security');
 const { readCorsOrigins } = require('../lib/settings');
 
 module.exports = ({ env }) => [
   'global::dev-tools',
-  'strapi::logger',
+  'global::request-log',
   'strapi::errors',
-  'strapi::security',
+  { name: 'strapi::security', config: securityConfig(env('PAYMENT_CHECKOUT_ORIGINS', '')) },
   {
     name: 'strapi::cors',
     config: {

@@ -120,7 +120,9 @@ async function admin() {
 const CONTRACT = ['__tests__/api.test.mjs', '__tests__/check-in.test.mjs'];
 
 // Accounts, queries, the door and analytics as an attacker and the app meet them, on one seeded backend per database.
-const HARDENING = ['__tests__/queries-attacks.test.mjs', '__tests__/door-attacks.test.mjs'];
+const HARDENING = ['__tests__/queries-attacks.test.mjs', '__tests__/queries-headers.test.mjs', '__tests__/door-attacks.test.mjs'];
+// Each starts a backend of its own, whose output it reads.
+const OWN_BACKEND = ['__tests__/logs-secrets.test.mjs'];
 const hardening = (databaseUrl) => withBackend({ databaseUrl }, (backend) => nodeTest(HARDENING, { BACKEND_URL: backend.url }));
 
 const parts = [
@@ -131,6 +133,7 @@ const parts = [
   ['limits', limits],
   ['hardening-sqlite', () => hardening(null)],
   ['hardening-postgres', async () => hardening(await postgresDatabase())],
+  ['hardening-logs', () => nodeTest(OWN_BACKEND)],
   // Each starts its own backend beside a stand-in: for the payment provider's API, for the mail server.
   ['provider', () => nodeTest(['__tests__/provider.test.mjs', '__tests__/mail.test.mjs'])],
   ['cluster', cluster],
