@@ -95,7 +95,8 @@ describe('door check-in', () => {
 
   it('lets one unit in for the same scan sent twice at once', async () => {
     const ticket = await generalAdmission(3);
-    const answers = await Promise.all(Array.from({ length: 4 }, () => checkIn({ code: ticket.code, scanId: 'door-race-a' })));
+    const scanId = `door-race-${Date.now().toString(36)}`;
+    const answers = await Promise.all(Array.from({ length: 4 }, () => checkIn({ code: ticket.code, scanId })));
     assert.deepEqual(answers.map((a) => a.status), [200, 200, 200, 200]);
     assert.deepEqual(answers.map((a) => a.body.data.admitted.replayed).sort(), [false, true, true, true]);
     assert.equal(await admittedOf(ticket), 1);

@@ -19,6 +19,7 @@ module.exports = ({ env }) => [
   'global::query-guard',
   'global::mask-secrets',
   { name: 'strapi::body', config: { includeUnparsed: true, jsonLimit: '1mb', formLimit: '64kb', formidable: { maxFileSize: env.int('UPLOAD_MAX_BYTES', 5 * 1024 * 1024) } } },
+  'global::write-budget',
   'strapi::session',
   'global::web-export',
   // After the export, whose own favicon wins; without one, the product's logo (favicon.png) answers.

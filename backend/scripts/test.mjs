@@ -123,6 +123,15 @@ const CONTRACT = ['__tests__/api.test.mjs', '__tests__/check-in.test.mjs'];
 const HARDENING = ['__tests__/queries-attacks.test.mjs', '__tests__/queries-headers.test.mjs', '__tests__/door-attacks.test.mjs'];
 // Each starts a backend of its own, whose output it reads.
 const OWN_BACKEND = ['__tests__/logs-secrets.test.mjs'];
+/** Small budgets for every write, and X-Forwarded-For for a source address of each case's own. */
+const BUDGETS = {
+  TRUST_PROXY: '1',
+  WRITE_BUDGETS: JSON.stringify({ checkout: { perCaller: 3, overall: 6, maxBytes: 2048 }, content: { perCallerDay: 3 }, analytics: { overall: 5 } }),
+  CHECK_INS_PER_MINUTE: '30',
+  ANALYTICS_MAX_ROWS: '25',
+  MAIL_PER_ADDRESS_HOUR: '1',
+  MAIL_PER_HOUR: '40',
+};
 const hardening = (databaseUrl) => withBackend({ databaseUrl }, (backend) => nodeTest(HARDENING, { BACKEND_URL: backend.url }));
 
 const parts = [
@@ -134,6 +143,7 @@ const parts = [
   ['hardening-sqlite', () => hardening(null)],
   ['hardening-postgres', async () => hardening(await postgresDatabase())],
   ['hardening-logs', () => nodeTest(OWN_BACKEND)],
+  ['hardening-budgets', () => withBackend({ env: BUDGETS }, (backend) => nodeTest(['__tests__/accounts-budgets.test.mjs'], { BACKEND_URL: backend.url, ...BUDGETS }))],
   // Each starts its own backend beside a stand-in: for the payment provider's API, for the mail server.
   ['provider', () => nodeTest(['__tests__/provider.test.mjs', '__tests__/mail.test.mjs'])],
   ['cluster', cluster],

@@ -1,6 +1,7 @@
 // The door's endpoints: tonight's list, one check-in, and the offline queue settled as one batch.
 const { appSettings } = require('../app-settings');
 const { forbidden } = require('../http');
+const { limit } = require('../rate-limit');
 const { issueDueTickets } = require('../payment/ticket-issuance');
 const { doorListBody, doorNight, requirePlaces, withCodeDigests } = require('./door-list');
 const { queueEntry, readQueue } = require('./queue');
@@ -16,8 +17,12 @@ function requireUser(ctx) {
 /** A user who owns no place has no door: each of their check-ins is answered without looking a ticket up. */
 const hasDoor = async (strapi, userId) => (await ownedPlaces(strapi, userId)).length > 0;
 
+/** Each check-in a door user sends, queued ones one by one, is counted against their budget a minute. */
+const chargeCheckIns = (strapi, userId, count) => limit(strapi, `check-ins:${userId}`, appSettings().checkInsPerMinute, 60_000, 'Too many check-ins.', count);
+
 async function checkInOne(strapi, ctx) {
   const user = requireUser(ctx);
+  await chargeCheckIns(strapi, user.id, 1);
   const outcome = (await hasDoor(strapi, user.id)) ? await checkIn(strapi, user.id, ctx.request.body) : refused(403, OTHER_PLACE);
   ctx.status = outcome.status;
   return checkInBody(outcome);
@@ -26,6 +31,7 @@ async function checkInOne(strapi, ctx) {
 async function checkInBatch(strapi, ctx) {
   const user = requireUser(ctx);
   const queue = readQueue(ctx.request.body);
+  await chargeCheckIns(strapi, user.id, queue.length);
   const door = await hasDoor(strapi, user.id);
   const data = [];
   for (const queued of queue) {
