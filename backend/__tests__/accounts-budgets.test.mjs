@@ -122,6 +122,18 @@ describe('analytics', () => {
   });
 });
 
+describe('answers', () => {
+  const walk = (levels) => Array.from({ length: levels }, (_, i) => (i % 2 ? 'accomodations' : 'event_packages')).join('.');
+
+  // Every package of a stay books the stay's other packages: the repetitions, not the distinct rows, fill an answer.
+  it(`refuse a walk over few rows whose repetitions pass ${process.env.ANSWER_MAX_ENTRIES} entries, and answer the read without it`, async () => {
+    const refused = await get(`/api/accomodations?populate=${walk(3)}`);
+    assert.equal(refused.status, 400);
+    assert.match(refused.body.error.message, new RegExp(`more than ${process.env.ANSWER_MAX_ENTRIES} entries`));
+    assert.equal((await get('/api/accomodations?populate=image')).status, 200);
+  });
+});
+
 describe('every write the app and the public can send', () => {
   const writes = [
     ['POST', '/api/auth/user/register'],

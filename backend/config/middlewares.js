@@ -5,6 +5,7 @@ module.exports = ({ env }) => [
   'global::dev-tools',
   'global::request-log',
   'strapi::errors',
+  'global::api-envelope',
   { name: 'strapi::security', config: securityConfig(env('PAYMENT_CHECKOUT_ORIGINS', '')) },
   {
     name: 'strapi::cors',
@@ -18,6 +19,7 @@ module.exports = ({ env }) => [
   'strapi::query',
   'global::query-guard',
   'global::mask-secrets',
+  'global::unreadable-body',
   { name: 'strapi::body', config: { includeUnparsed: true, jsonLimit: '1mb', formLimit: '64kb', formidable: { maxFileSize: env.int('UPLOAD_MAX_BYTES', 5 * 1024 * 1024) } } },
   'global::write-budget',
   'strapi::session',

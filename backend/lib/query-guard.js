@@ -109,17 +109,24 @@ function checkPopulate(modelOf, uid, populate, where, level = 1) {
   return out;
 }
 
-function checkPagination(pagination) {
-  if (isAbsent(pagination)) return;
-  if (!isPlainObject(pagination)) throw badRequest('Invalid pagination: expected pagination[page] and pagination[pageSize]', { path: 'pagination' });
+/** Each page parameter of `values` (pagination[…], or Strapi's older start and limit beside the filters). */
+function checkPageValues(values, where) {
   for (const [name, min] of Object.entries(PAGINATION)) {
-    const value = pagination[name];
+    const value = values[name];
     if (value === undefined) continue;
     const number = typeof value === 'string' && /^-?\d+$/.test(value) ? Number(value) : value;
     // limit=-1 is Strapi's "as many as the cap allows".
     const allowed = Number.isSafeInteger(number) && (number >= min || (name === 'limit' && number === -1));
-    if (!allowed) throw badRequest(`Invalid pagination[${name}]: expected a whole number of at least ${min}`, { key: name, path: 'pagination' });
+    if (!allowed) throw badRequest(`Invalid ${where(name)}: expected a whole number of at least ${min}`, { key: name, path: where(name) });
   }
+}
+
+function checkPagination(query) {
+  checkPageValues(query, (name) => name);
+  const { pagination } = query;
+  if (isAbsent(pagination)) return;
+  if (!isPlainObject(pagination)) throw badRequest('Invalid pagination: expected pagination[page] and pagination[pageSize]', { path: 'pagination' });
+  checkPageValues(pagination, (name) => `pagination[${name}]`);
 }
 
 /**
@@ -134,7 +141,10 @@ function checkQuery(query, { modelOf = () => null, uid = null } = {}) {
   if (query.populate !== undefined) checked.populate = checkPopulate(modelOf, uid, query.populate, 'populate');
   if (query.sort !== undefined) checkSort(modelOf, uid, query.sort, 'sort');
   if (query.fields !== undefined) checkFields(query.fields, 'fields');
-  checkPagination(query.pagination);
+  checkPagination(query);
+  for (const name of ['publicationState', 'locale']) {
+    if (query[name] !== undefined && typeof query[name] !== 'string') throw badRequest(`Invalid ${name}: expected a text`, { path: name });
+  }
   return checked;
 }
 

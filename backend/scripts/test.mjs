@@ -120,12 +120,25 @@ async function admin() {
 const CONTRACT = ['__tests__/api.test.mjs', '__tests__/check-in.test.mjs'];
 
 // Accounts, queries, the door and analytics as an attacker and the app meet them, on one seeded backend per database.
-const HARDENING = ['__tests__/queries-attacks.test.mjs', '__tests__/queries-headers.test.mjs', '__tests__/door-attacks.test.mjs'];
+// The fuzz writes at random, so it goes last.
+const HARDENING = [
+  '__tests__/queries-conventions.test.mjs',
+  '__tests__/accounts-sign-up.test.mjs',
+  '__tests__/analytics-collect.test.mjs',
+  '__tests__/queries-attacks.test.mjs',
+  '__tests__/queries-headers.test.mjs',
+  '__tests__/door-attacks.test.mjs',
+  '__tests__/queries-fuzz.test.mjs',
+];
 // Each starts a backend of its own, whose output it reads.
 const OWN_BACKEND = ['__tests__/logs-secrets.test.mjs'];
-/** Small budgets for every write, and X-Forwarded-For for a source address of each case's own. */
+/** Small budgets for every write and every answer, short time-outs, and X-Forwarded-For for a source address of each case's own. */
 const BUDGETS = {
   TRUST_PROXY: '1',
+  ANSWER_MAX_ENTRIES: '60',
+  HEADERS_TIMEOUT_MS: '400',
+  REQUEST_TIMEOUT_MS: '1200',
+  KEEP_ALIVE_TIMEOUT_MS: '300',
   WRITE_BUDGETS: JSON.stringify({ checkout: { perCaller: 3, overall: 6, maxBytes: 2048 }, content: { perCallerDay: 3 }, analytics: { overall: 5 } }),
   CHECK_INS_PER_MINUTE: '30',
   ANALYTICS_MAX_ROWS: '25',
@@ -143,7 +156,7 @@ const parts = [
   ['hardening-sqlite', () => hardening(null)],
   ['hardening-postgres', async () => hardening(await postgresDatabase())],
   ['hardening-logs', () => nodeTest(OWN_BACKEND)],
-  ['hardening-budgets', () => withBackend({ env: BUDGETS }, (backend) => nodeTest(['__tests__/accounts-budgets.test.mjs'], { BACKEND_URL: backend.url, ...BUDGETS }))],
+  ['hardening-budgets', () => withBackend({ env: BUDGETS }, (backend) => nodeTest(['__tests__/accounts-budgets.test.mjs', '__tests__/queries-transport.test.mjs'], { BACKEND_URL: backend.url, ...BUDGETS }))],
   // Each starts its own backend beside a stand-in: for the payment provider's API, for the mail server.
   ['provider', () => nodeTest(['__tests__/provider.test.mjs', '__tests__/mail.test.mjs'])],
   ['cluster', cluster],

@@ -19,7 +19,7 @@ module.exports = (_config, { strapi }) => {
   let models;
   const modelOf = (uid) => strapi.getModel(uid);
   return async (ctx, next) => {
-    if (ctx.method === 'GET' && ctx.path.startsWith('/api/')) {
+    if ((ctx.method === 'GET' || ctx.method === 'HEAD') && ctx.path.startsWith('/api/')) {
       models ??= routeModels(strapi);
       const uid = models.get(ctx.path.split('/')[2]) ?? null;
       try {

@@ -43,6 +43,9 @@ export const MALFORMED = [
   ['a word for an id inside populate', '/api/businesses?populate[events][filters][id][$eq]=abc'],
   ['a field list of objects', '/api/events?fields[0][a]=b'],
   ['pagination that is a text', '/api/events?pagination=abc'],
+  ['a start beside one entry that is an object', '/api/dining-menus/1?start[id]=-5'],
+  ['a limit of a single type that is an object', '/api/contact?limit[a]=1'],
+  ['a publication state that is an object', '/api/events?publicationState[$eq]=x'],
   ['a page that is a word', '/api/events?pagination[page]=two'],
   ['a page size of zero', '/api/events?pagination[pageSize]=0'],
 ];
@@ -125,8 +128,17 @@ export function randomQueries(seed) {
   };
 }
 
-async function read(base, path) {
-  const response = await fetch(`${base}${path}`, { redirect: 'manual' });
+/** Requests that are no request a route takes: each must answer its refusal in the error envelope. */
+export const UNREADABLE = [
+  ['a method the route does not take', 'PATCH', '/api/tickets/1', {}, 405],
+  ['a delete of an event', 'DELETE', '/api/events/16', {}, 405],
+  ['a multipart body without its parts', 'POST', '/api/events', { headers: { 'content-type': 'multipart/form-data; boundary=zz' }, body: 'files=1&x[y]=2' }, 400],
+  ['the same on the sign-in', 'POST', '/api/auth/user/login', { headers: { 'content-type': 'multipart/form-data; boundary=zz' }, body: 'files=1' }, 400],
+  ['the same on an upload', 'POST', '/api/upload', { headers: { 'content-type': 'multipart/form-data; boundary=zz' }, body: 'files=1' }, 400],
+];
+
+async function read(base, path, request = {}) {
+  const response = await fetch(`${base}${path}`, { method: 'GET', ...request, redirect: 'manual' });
   const text = await response.text();
   let body = null;
   try {
@@ -152,6 +164,18 @@ export const CASES = [
     const answer = await read(base, path);
     return { refused: isRefusal(answer), answer, detail: `${answer.status}` };
   } })),
+  ...UNREADABLE.map(([name, method, path, request, status]) => ({ area: 'unreadable request', name, send: async (base) => {
+    const answer = await read(base, path, { method, ...request });
+    return { refused: answer.status === status && answer.body?.error?.status === status && typeof answer.body.error.message === 'string', answer, detail: `${answer.status}` };
+  } })),
+  {
+    area: 'malformed query',
+    name: 'a list of filters asked with HEAD',
+    send: async (base) => {
+      const answer = await read(base, '/api/events?filters[0][name]=x', { method: 'HEAD' });
+      return { refused: answer.status === 400, answer, detail: `${answer.status}` };
+    },
+  },
   ...PAYOUT_PROBES.map(([name, path]) => ({ area: 'payout account probe', name, send: async (base) => {
     const answer = await read(base, path);
     return { refused: isRefusal(answer) && /paystack_subaccount_id/.test(answer.body.error.message), answer, detail: `${answer.status}` };
