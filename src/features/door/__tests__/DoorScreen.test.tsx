@@ -101,6 +101,12 @@ describe('the door with signal', () => {
       /Let in 2 times, at 20:41 and 21:04/,
     ],
     ['for another place', { status: 403, body: { error: { status: 403, message: 'This ticket is for another place.' } } }, 'Not for this place', /another place/],
+    [
+      'for another night',
+      { status: 403, body: { error: { status: 403, message: 'Ticket for Sat 10 Jan — not tonight', details: { reason: 'not_tonight', when: 'another_night', ticket: PAIR } } } },
+      'Not tonight',
+      /Ticket for Sat 10 Jan — not tonight/,
+    ],
     ['no ticket at all', { status: 404, body: { error: { status: 404, message: 'This code is not a ticket.' } } }, 'Not a ticket', /not a ticket/],
   ])('shows a code %s at a glance', async (_, answer, title, detail) => {
     stubDoor({ checkIn: () => answer });
