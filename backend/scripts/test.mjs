@@ -144,6 +144,9 @@ const BUDGETS = {
   ANALYTICS_MAX_ROWS: '25',
   MAIL_PER_ADDRESS_HOUR: '1',
   MAIL_PER_HOUR: '40',
+  // The operator who closes accounts in the admin panel.
+  ADMIN_EMAIL: 'ops@vibeora.test',
+  ADMIN_PASSWORD: 'Ops-pass-123',
 };
 const hardening = (databaseUrl) => withBackend({ databaseUrl }, (backend) => nodeTest(HARDENING, { BACKEND_URL: backend.url }));
 
@@ -156,7 +159,15 @@ const parts = [
   ['hardening-sqlite', () => hardening(null)],
   ['hardening-postgres', async () => hardening(await postgresDatabase())],
   ['hardening-logs', () => nodeTest(OWN_BACKEND)],
-  ['hardening-budgets', () => withBackend({ env: BUDGETS }, (backend) => nodeTest(['__tests__/accounts-budgets.test.mjs', '__tests__/queries-transport.test.mjs'], { BACKEND_URL: backend.url, ...BUDGETS }))],
+  [
+    'hardening-budgets',
+    // The budgets' file spends the hour's mail last, so the accounts it needs are made before it.
+    () =>
+      withBackend({ env: BUDGETS }, (backend) => {
+        nodeTest(['__tests__/accounts-closed.test.mjs'], { BACKEND_URL: backend.url, ...BUDGETS });
+        nodeTest(['__tests__/accounts-budgets.test.mjs', '__tests__/queries-transport.test.mjs'], { BACKEND_URL: backend.url, ...BUDGETS });
+      }),
+  ],
   // Each starts its own backend beside a stand-in: for the payment provider's API, for the mail server.
   ['provider', () => nodeTest(['__tests__/provider.test.mjs', '__tests__/mail.test.mjs'])],
   ['cluster', cluster],
