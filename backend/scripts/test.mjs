@@ -120,7 +120,6 @@ async function admin() {
 const CONTRACT = ['__tests__/api.test.mjs', '__tests__/check-in.test.mjs'];
 
 // Accounts, queries, the door and analytics as an attacker and the app meet them, on one seeded backend per database.
-// The fuzz writes at random, so it goes last.
 const HARDENING = [
   '__tests__/queries-conventions.test.mjs',
   '__tests__/accounts-sign-up.test.mjs',
@@ -128,7 +127,6 @@ const HARDENING = [
   '__tests__/queries-attacks.test.mjs',
   '__tests__/queries-headers.test.mjs',
   '__tests__/door-attacks.test.mjs',
-  '__tests__/queries-fuzz.test.mjs',
 ];
 // Each starts a backend of its own, whose output it reads.
 const OWN_BACKEND = ['__tests__/logs-secrets.test.mjs'];
@@ -148,7 +146,12 @@ const BUDGETS = {
   ADMIN_EMAIL: 'ops@vibeora.test',
   ADMIN_PASSWORD: 'Ops-pass-123',
 };
-const hardening = (databaseUrl) => withBackend({ databaseUrl }, (backend) => nodeTest(HARDENING, { BACKEND_URL: backend.url }));
+// node --test runs its files in the order of their names; the fuzz writes at random, so it runs after them.
+const hardening = (databaseUrl) =>
+  withBackend({ databaseUrl }, (backend) => {
+    nodeTest(HARDENING, { BACKEND_URL: backend.url });
+    nodeTest(['__tests__/queries-fuzz.test.mjs'], { BACKEND_URL: backend.url });
+  });
 
 const parts = [
   ['admin', admin],
