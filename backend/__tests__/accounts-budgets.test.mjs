@@ -5,7 +5,8 @@
 import assert from 'node:assert/strict';
 import { before, describe, it } from 'node:test';
 
-import { WRITE_KINDS, writeKindOf } from '../lib/write-budget.js';
+import { WRITE_KINDS, writeKindOf, writeKinds } from '../lib/write-budget.js';
+import { exhaustionCases } from '../test-support/attacks/exhaustion.mjs';
 import { cartMetadata, DEMO, freshAccount, get, latestPin, post, put, registerConfirmed, signIn } from '../test-support/api.mjs';
 import { tonightsPackages } from '../test-support/tickets.mjs';
 
@@ -32,24 +33,19 @@ before(async () => {
   [general] = await tonightsPackages();
 });
 
-/** When each checkout this file started was taken, for the budget over everyone, which counts them all. */
-const started = [];
 const minuteOf = (time) => Math.floor(time / 60_000);
 
-async function startCheckout(token, metadata = cartMetadata([{ id: general.id, count: 1, booked_dates: [null] }])) {
-  const answer = await post('/api/payment/initialize', { amount: general.price, metadata }, { token, headers: from() });
-  if (answer.status === 200) started.push(Date.now());
-  return answer;
-}
+const startCheckout = (token) => post('/api/payment/initialize', { amount: general.price, metadata: cartMetadata([{ id: general.id, count: 1, booked_dates: [null] }]) }, { token, headers: from() });
 
 describe('checkout starts', () => {
-  it(`take ${BUDGETS.checkout.perCaller} a minute from one account, whatever its source addresses`, async () => {
-    await freshMinute();
-    const { jwt } = await registerConfirmed();
-    const statuses = [];
-    for (let i = 0; i <= BUDGETS.checkout.perCaller; i += 1) statuses.push((await startCheckout(jwt)).status);
-    assert.deepEqual(statuses, [...Array(BUDGETS.checkout.perCaller).fill(200), 429]);
-  });
+  const checkout = writeKinds(BUDGETS).find((kind) => kind.name === 'checkout');
+  for (const testCase of exhaustionCases({ checkout })) {
+    it(`are refused for ${testCase.name}`, async () => {
+      await freshMinute();
+      const { refused, detail } = await testCase.send();
+      assert.ok(refused, detail);
+    });
+  }
 
   it(`take ${BUDGETS.checkout.overall} a minute from everyone, each account within its own budget`, async () => {
     await freshMinute();
@@ -58,21 +54,13 @@ describe('checkout starts', () => {
       const answer = await startCheckout((await registerConfirmed()).jwt);
       if (answer.status !== 200) refused = answer;
     }
+    // Every checkout taken this minute, by this case or another, is a payment on the development list.
     const now = minuteOf(Date.now());
-    assert.equal(started.filter((time) => minuteOf(time) === now).length, BUDGETS.checkout.overall);
+    const taken = (await get('/dev/transactions')).body.data.filter((row) => minuteOf(Date.parse(row.created_at)) === now);
+    assert.equal(taken.length, BUDGETS.checkout.overall);
     assert.equal(refused?.status, 429);
     assert.match(refused.body.error.message, /The server is busy/);
     assert.ok(refused.body.waitSeconds > 0 && refused.body.waitSeconds <= 60);
-  });
-
-  it(`refuse a cart past ${BUDGETS.checkout.maxBytes} bytes with 413, storing nothing`, async () => {
-    const { jwt } = await registerConfirmed();
-    const line = { id: general.id, count: 1, booked_dates: [null], name: 'x'.repeat(BUDGETS.checkout.maxBytes) };
-    const answer = await startCheckout(jwt, cartMetadata([line]));
-    assert.equal(answer.status, 413);
-    assert.match(answer.body.error.message, /too large/);
-    const { body } = await get('/dev/transactions');
-    assert.ok(!body.data.some((row) => JSON.stringify(row.metadata).includes('x'.repeat(100))));
   });
 });
 
