@@ -5,7 +5,10 @@
 // `moment` names the paths whose value is the instant of answering.
 const DOOR_TICKET = { code: '1-VBR-DEMO-0004-4', generalAdmission: 5, vip: 6 };
 const OTHER_PLACE_CODE = '1-VBR-DEMO-0003-3';
-const SCANNED_AT = '2025-06-01T19:30:00.000Z';
+// A scan is judged by the doors at its time, which must be within the last day: the hour the run began, during
+// the seeded door night, and a minute after it.
+const SCANNED_AT = new Date(Math.floor(Date.now() / 3_600_000) * 3_600_000).toISOString();
+const MINUTE_LATER = new Date(Date.parse(SCANNED_AT) + 60_000).toISOString();
 
 const checkIn = (body) => ({ path: '/api/tickets/check-in', method: 'POST', body });
 const batch = (checkIns) => ({ path: '/api/tickets/check-in/batch', method: 'POST', body: { checkIns } });
@@ -30,7 +33,7 @@ const REQUESTS = [
   { name: 'the VIP check-in sent again', ...checkIn(scan('conformance-vip', DOOR_TICKET.vip)) },
   {
     name: 'a queue of General Admission scans, one without a scan id, one unit too many',
-    ...batch([scan('conformance-ga-1', DOOR_TICKET.generalAdmission), { code: DOOR_TICKET.code }, scan('conformance-ga-2', DOOR_TICKET.generalAdmission, '2025-06-01T19:31:00.000Z'), scan('conformance-ga-3', DOOR_TICKET.generalAdmission)]),
+    ...batch([scan('conformance-ga-1', DOOR_TICKET.generalAdmission), { code: DOOR_TICKET.code }, scan('conformance-ga-2', DOOR_TICKET.generalAdmission, MINUTE_LATER), scan('conformance-ga-3', DOOR_TICKET.generalAdmission)]),
   },
   { name: 'the same queue sent again', ...batch([scan('conformance-ga-1', DOOR_TICKET.generalAdmission), scan('conformance-ga-2', DOOR_TICKET.generalAdmission)]) },
   { name: 'the ticket scanned again once every unit of both packages is in', ...checkIn({ code: DOOR_TICKET.code }) },

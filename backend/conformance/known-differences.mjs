@@ -3,8 +3,17 @@
 // the answer; `fix` names the side to change.
 
 // The development server was brought in line with Strapi where they differed (the full upload entry, 403 for a
-// signed-in route asked without a token, no price for a draft's or an ended event's package); nothing is left.
-export const KNOWN_DIFFERENCES = [];
+// signed-in route asked without a token, no price for a draft's or an ended event's package). Left: the door's list,
+// which the development server, on its way out, still sends with the codes.
+export const KNOWN_DIFFERENCES = [
+  {
+    request: /^tonight's list/,
+    path: /^data\.(tickets\[\d+\]\.(code|codeDigest)|codeSalt)$/,
+    kind: 'structure',
+    why: "the backend's list holds each code only as its digest under the answer's own salt, so a lost door phone lets no one in",
+    fix: 'development server',
+  },
+];
 
 /** The entry that explains a difference of the answers to this request, if any. */
 export function explain(requestName, difference) {
