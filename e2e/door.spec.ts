@@ -209,13 +209,15 @@ test.describe('tickets at the door', () => {
     await expect(page.getByText(/was not accepted/)).toHaveCount(0);
   });
 
-  test('what is not a ticket for this door gets a clear answer and lets nobody in', async ({ page, request }) => {
+  test('what is not a ticket for this door tonight gets a clear answer and lets nobody in', async ({ page, request }) => {
     const night = await eventByName(request, DOOR_NIGHT);
     const elsewhere = await eventByName(request, 'Sky Bar Cocktail Friday');
+    const nextWeek = await eventByName(request, 'Afro-House Friday 2');
     const holder = await registerConfirmed();
     const holderToken = await apiToken(holder.email, holder.password);
     const tonight = await buyThroughApi(request, holderToken, night.packageNamed('General Admission'), 1);
     const otherPlace = await buyThroughApi(request, holderToken, elsewhere.packageNamed('General Admission'), 1);
+    const anotherNight = await buyThroughApi(request, holderToken, nextWeek.packages[0], 1);
     const owner = await apiToken();
 
     await signInToHome(page);
@@ -236,6 +238,13 @@ test.describe('tickets at the door', () => {
 
     await checkTyped(page, otherPlace.code);
     await expect(result(page)).toContainText('Not for this place');
+    await page.getByRole('button', { name: 'Scan next' }).click();
+
+    // The club's own ticket, for another of its nights: the door names the night.
+    await checkTyped(page, anotherNight.code);
+    await expect(result(page)).toContainText('Not tonight');
+    await expect(result(page)).toContainText(/Ticket for (Mon|Tue|Wed|Thu|Fri|Sat|Sun) \d{1,2} [A-Z][a-z]{2} — not tonight/);
+    await expect(result(page)).toContainText('Afro-House Friday 2');
     await page.getByRole('button', { name: 'Scan next' }).click();
 
     for (const [file, message] of [

@@ -2,6 +2,8 @@
 import assert from 'node:assert/strict';
 import { before, describe, it } from 'node:test';
 
+import { codeDigest } from '../../contract/codeDigest.ts';
+import { DEFAULT_DOOR_GRACE_MINUTES } from '../../contract/doorAdmission.ts';
 import { doorContract, TONIGHTS_PACKAGES } from '../../test-support/doorCheckIns.mjs';
 import { get, post, registerConfirmed, signIn } from '../test-support/api.mjs';
 import { buyTickets, DOOR_NIGHT, tonightsPackages } from '../test-support/tickets.mjs';
@@ -34,14 +36,18 @@ describe('door check-in', () => {
     assert.deepEqual(tonight.map((p) => p.name), TONIGHTS_PACKAGES);
   });
 
-  it('lists tonight at the demo owner’s club with the seeded ticket and its code, to the owner only', async () => {
+  it('lists tonight at the demo owner’s club with the seeded ticket and its code’s digest, to the owner only', async () => {
     const { status, body } = await get('/api/tickets/door', { token: owner });
     assert.equal(status, 200);
     assert.deepEqual(body.data.places.map((p) => p.name), ['Zebra Crossing Club']);
     const night = body.data.events.find((e) => e.name === DOOR_NIGHT);
     assert.equal(night.place_id, body.data.places[0].id);
-    const seeded = body.data.tickets.find((t) => /-VBR-DEMO-0004-/.test(t.code));
-    assert.equal(seeded.holder, 'demo');
+    const seeded = body.data.tickets.find((t) => t.holder === 'demo' && t.event.name === DOOR_NIGHT);
+    // The door phone keeps the list for the night: it holds each code only as a digest under the list's salt.
+    assert.equal(seeded.code, undefined);
+    assert.equal(seeded.codeDigest, codeDigest(`1-VBR-DEMO-0004-${seeded.id}`, body.data.codeSalt));
+    assert.ok(!JSON.stringify(body).includes('VBR-DEMO-0004'));
+    assert.equal(body.data.graceMinutes, DEFAULT_DOOR_GRACE_MINUTES);
     assert.deepEqual(seeded.event, { id: night.id, name: DOOR_NIGHT, start_at: night.start_at, end_at: night.end_at });
     assert.deepEqual(
       seeded.packages.map((p) => [p.name, p.bought, p.admitted, p.admittedAt]),
@@ -88,7 +94,8 @@ describe('door check-in', () => {
 
   it('lets one unit in for the same scan sent twice at once', async () => {
     const ticket = await generalAdmission(3);
-    const answers = await Promise.all(Array.from({ length: 4 }, () => checkIn({ code: ticket.code, scanId: 'door-race-a' })));
+    const scanId = `door-race-${Date.now().toString(36)}`;
+    const answers = await Promise.all(Array.from({ length: 4 }, () => checkIn({ code: ticket.code, scanId })));
     assert.deepEqual(answers.map((a) => a.status), [200, 200, 200, 200]);
     assert.deepEqual(answers.map((a) => a.body.data.admitted.replayed).sort(), [false, true, true, true]);
     assert.equal(await admittedOf(ticket), 1);

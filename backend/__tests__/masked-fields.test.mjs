@@ -27,6 +27,8 @@ describe('masked fields', () => {
     ['a filter through a relation', { filters: { business: { paystack_subaccount_id: { $eq: 'x' } } } }],
     ['a sort', { sort: ['paystack_subaccount_id:asc'] }],
     ['a sort through a relation', { sort: 'business.paystack_subaccount_id' }],
+    ['a filter inside populate', { populate: { business: { filters: { paystack_subaccount_id: { $startsWith: 'A' } } } } }],
+    ['a sort inside a nested populate', { populate: { events: { populate: { business: { sort: ['paystack_subaccount_id:desc'] } } } } }],
   ]) {
     it(`refuse ${label} by them`, () => {
       assert.throws(() => checkMaskedQuery(query), (error) => error.status === 400);

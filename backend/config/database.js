@@ -1,6 +1,7 @@
 const path = require('node:path');
 
 const { registerSqliteFold } = require('../lib/identity-fold-sql');
+const { registerLiteralLike } = require('../lib/literal-like');
 const { readDatabaseUrl } = require('../lib/settings');
 
 /** SQLite in a file by default; PostgreSQL (or any URL Strapi's knex takes) when DATABASE_URL is set. */
@@ -23,6 +24,7 @@ module.exports = ({ env }) => {
       pool: {
         afterCreate(connection, done) {
           registerSqliteFold(connection);
+          registerLiteralLike(connection);
           done(null, connection);
         },
       },

@@ -1,12 +1,14 @@
+const { securityConfig } = require('../lib/content-security');
 const { readCorsOrigins } = require('../lib/settings');
 
 module.exports = ({ env }) => [
   'global::dev-tools',
   // Outside everything that makes an answer, so errors and cached answers leave compressed too.
   'global::compression',
-  'strapi::logger',
+  'global::request-log',
   'strapi::errors',
-  'strapi::security',
+  'global::api-envelope',
+  { name: 'strapi::security', config: securityConfig(env('PAYMENT_CHECKOUT_ORIGINS', '')) },
   {
     name: 'strapi::cors',
     config: {
@@ -21,7 +23,9 @@ module.exports = ({ env }) => [
   'strapi::query',
   'global::query-guard',
   'global::mask-secrets',
+  'global::unreadable-body',
   { name: 'strapi::body', config: { includeUnparsed: true, jsonLimit: '1mb', formLimit: '64kb', formidable: { maxFileSize: env.int('UPLOAD_MAX_BYTES', 5 * 1024 * 1024) } } },
+  'global::write-budget',
   'strapi::session',
   'global::web-export',
   // After the export, whose own favicon wins; without one, the product's logo (favicon.png) answers.

@@ -1,16 +1,29 @@
-// Usage analytics: whole batches checked before any of it is stored, limited per address and in size.
+// Usage analytics: whole batches checked before any of it is stored, limited per address, in size and (by the
+// write budgets) in all. The table keeps the newest ANALYTICS_MAX_ROWS events: older ones are dropped as new
+// ones arrive, so that analytics can never fill the disk.
 const { appSettings } = require('./app-settings');
 const { clientAddress } = require('./http');
 const { limit } = require('./rate-limit');
 const { parseAnalyticsBatch } = require('./shared/analytics-batch');
 
+const TABLE = 'vibeora_analytics_events';
+
+/** Drops every event but the newest `maxRows`: ids only grow, so no more than `maxRows` ids stand above the cut. */
+async function keepNewest(knex, maxRows) {
+  const { newest } = (await knex(TABLE).max({ newest: 'id' }).first()) ?? {};
+  if (Number(newest) > maxRows) await knex(TABLE).where('id', '<=', Number(newest) - maxRows).delete();
+}
+
 async function collect(strapi, ctx, userId) {
-  await limit(strapi, `analytics:${clientAddress(ctx)}`, appSettings().analyticsRateLimit);
+  const settings = appSettings();
+  await limit(strapi, `analytics:${clientAddress(ctx)}`, settings.analyticsRateLimit);
   const events = parseAnalyticsBatch(ctx.request.body);
   const receivedAt = new Date().toISOString();
   if (events.length) {
+    const knex = strapi.db.connection;
     const rows = events.map((e) => ({ ...e, props: JSON.stringify(e.props), user_id: userId, received_at: receivedAt }));
-    await strapi.db.connection('vibeora_analytics_events').insert(rows);
+    await knex(TABLE).insert(rows);
+    await keepNewest(knex, settings.analyticsMaxRows);
   }
   return { received: events.length };
 }

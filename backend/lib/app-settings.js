@@ -1,4 +1,6 @@
 // The settings of the app's own endpoints, read once; bad values fall back with a warning.
+const { DEFAULT_DOOR_TIME_ZONE, isTimeZone } = require('./check-in/door-hours');
+const { DEFAULT_DOOR_GRACE_MINUTES } = require('./contract');
 const { isProduction } = require('./settings');
 
 function parseDuration(text) {
@@ -40,6 +42,29 @@ function readOrigins(value) {
   return listed.length ? listed : null;
 }
 
+function readTimeZone(env, name) {
+  const raw = env[name];
+  const fallback = DEFAULT_DOOR_TIME_ZONE;
+  if (raw === undefined || raw === '') return fallback;
+  if (isTimeZone(raw)) return raw;
+  console.warn(`Warning: ${name}="${raw}" is not a time zone like Africa/Johannesburg; using ${fallback}.`);
+  return fallback;
+}
+
+/** A JSON object of changes to the write budgets (lib/write-budget), or none. */
+function readWriteBudgets(env, name) {
+  const raw = env[name];
+  if (raw === undefined || raw === '') return {};
+  try {
+    const value = JSON.parse(raw);
+    if (value && typeof value === 'object' && !Array.isArray(value)) return value;
+  } catch {
+    // Reported below.
+  }
+  console.warn(`Warning: ${name} is not a JSON object like {"checkout":{"perCaller":10}}; using the budgets as shipped.`);
+  return {};
+}
+
 function isLoopback(host) {
   return host === 'localhost' || host === '::1' || /^127\./.test(host);
 }
@@ -66,11 +91,20 @@ function loadAppSettings(env = process.env) {
     keepAliveTimeoutMs: readInteger(env, 'KEEP_ALIVE_TIMEOUT_MS', 5000, 1),
     // 0 turns the cap off; behind a load balancer (TRUST_PROXY) it is the balancer's to set.
     maxConnectionsPerAddress: readInteger(env, 'MAX_CONNECTIONS_PER_ADDRESS', readFlag(env.TRUST_PROXY, false) ? 0 : 128, 0),
+    writeBudgets: readWriteBudgets(env, 'WRITE_BUDGETS'),
+    mailPerAddressHour: readInteger(env, 'MAIL_PER_ADDRESS_HOUR', 6, 1),
+    mailPerAddressDay: readInteger(env, 'MAIL_PER_ADDRESS_DAY', 12, 1),
+    mailPerHour: readInteger(env, 'MAIL_PER_HOUR', 1000, 1),
+    mailPerDay: readInteger(env, 'MAIL_PER_DAY', 10_000, 1),
+    checkInsPerMinute: readInteger(env, 'CHECK_INS_PER_MINUTE', 1200, 1),
+    analyticsMaxRows: readInteger(env, 'ANALYTICS_MAX_ROWS', 1_000_000, 1),
     answerMaxEntries: readInteger(env, 'ANSWER_MAX_ENTRIES', 5000, 1),
     answerMaxBytes: readInteger(env, 'ANSWER_MAX_BYTES', 8 * 1024 * 1024, 1024),
     // Public answers kept in memory per process; 0 entries turns the cache off.
     readCacheEntries: readInteger(env, 'READ_CACHE_ENTRIES', 1000, 0),
     readCacheBytes: readInteger(env, 'READ_CACHE_BYTES', 64 * 1024 * 1024, 1024),
+    doorGraceMinutes: readInteger(env, 'DOOR_GRACE_MINUTES', DEFAULT_DOOR_GRACE_MINUTES, 0),
+    doorTimeZone: readTimeZone(env, 'DOOR_TIME_ZONE'),
     devOutbox,
     // The development routes show every PIN and let anyone fail requests: never in production (even with
     // DEV_OUTBOX on there), never on an address beyond this machine.

@@ -128,7 +128,9 @@ function liveService(uid) {
     async findOne(id, params) {
       // PostgreSQL fails the whole query on "abc" compared with an integer id; no such entry is the answer.
       if (!isEntityId(id)) return null;
-      const live = liveParams(uid, params);
+      // One entry has no pages: a start or limit sent beside it would skip it, or fail the look-up.
+      const { start: _start, limit: _limit, page: _page, pageSize: _pageSize, pagination: _pagination, ...single } = params ?? {};
+      const live = liveParams(uid, single);
       const entity = hasDraftAndPublish(uid)
         ? (await strapi.entityService.findMany(uid, { ...live, filters: { $and: [{ id }, LIVE] }, limit: 1 }))[0]
         : await super.findOne(id, live);

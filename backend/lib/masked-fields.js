@@ -16,19 +16,43 @@ function maskAnswer(value) {
   return copy;
 }
 
-function mentions(value) {
-  if (typeof value === 'string') return MASKED_FIELDS.some((field) => value.split(/[:.]/).includes(field));
-  if (Array.isArray(value)) return value.some(mentions);
-  if (!isPlainObject(value)) return false;
-  return Object.entries(value).some(([key, child]) => MASKED_FIELDS.includes(key) || mentions(child));
+/** The masked field a filter or sort names, at any depth of it, or undefined. */
+function mentioned(value) {
+  if (typeof value === 'string') return MASKED_FIELDS.find((field) => value.split(/[:.,\s]/).includes(field));
+  if (Array.isArray(value)) return value.map(mentioned).find(Boolean);
+  if (!isPlainObject(value)) return undefined;
+  for (const [key, child] of Object.entries(value)) {
+    const found = MASKED_FIELDS.includes(key) ? key : mentioned(child);
+    if (found) return found;
+  }
+  return undefined;
 }
 
-/** A query that filters or sorts by a masked field would read it one guess at a time: 400. */
+function refuseMasked(part, where) {
+  const field = mentioned(part);
+  if (field) throw badRequest(`Invalid key "${field}" in ${where}: a payout account cannot be filtered or sorted`, { key: field, path: where });
+}
+
+/** The filters and sorts of a populate, at every level of it. */
+function checkMaskedPopulate(populate, where) {
+  if (!isPlainObject(populate)) return;
+  for (const [name, spec] of Object.entries(populate)) {
+    if (!isPlainObject(spec)) continue;
+    refuseMasked(spec.filters, `${where}[${name}][filters]`);
+    refuseMasked(spec.sort, `${where}[${name}][sort]`);
+    checkMaskedPopulate(spec.populate, `${where}[${name}][populate]`);
+  }
+}
+
+/**
+ * A query that filters or sorts by a masked field, at the top or inside a populate at any depth, would read it one
+ * guess at a time: 400. A field selection naming it is answered masked.
+ */
 function checkMaskedQuery(query) {
   if (!isPlainObject(query)) return;
-  for (const part of ['filters', 'sort']) {
-    if (mentions(query[part])) throw badRequest(`Invalid key in ${part}: a payout account cannot be filtered or sorted`, { path: part });
-  }
+  refuseMasked(query.filters, 'filters');
+  refuseMasked(query.sort, 'sort');
+  checkMaskedPopulate(query.populate, 'populate');
 }
 
 module.exports = { checkMaskedQuery, maskAnswer, MASKED_FIELDS, MASKED_TEXT };

@@ -140,6 +140,39 @@ const CONTRACT = ['__tests__/api.test.mjs', '__tests__/check-in.test.mjs'];
 const MONEY = ['__tests__/writes-relation-ids.test.mjs', '__tests__/writes-events.test.mjs', '__tests__/uploads-links.test.mjs', '__tests__/payments-carts.test.mjs'];
 const MONEY_ENV = { UPLOAD_MAX_BYTES: '20000', UPLOAD_QUOTA_BYTES: '50000', UPLOAD_RATE_LIMIT: '1000' };
 const money = (databaseUrl) => withBackend({ databaseUrl, env: MONEY_ENV }, (backend) => nodeTest(MONEY, { BACKEND_URL: backend.url, ...MONEY_ENV }));
+// Accounts, queries, the door and analytics as an attacker and the app meet them, on one seeded backend per database.
+const HARDENING = [
+  '__tests__/queries-conventions.test.mjs',
+  '__tests__/accounts-sign-up.test.mjs',
+  '__tests__/analytics-collect.test.mjs',
+  '__tests__/queries-attacks.test.mjs',
+  '__tests__/queries-headers.test.mjs',
+  '__tests__/door-attacks.test.mjs',
+];
+// Each starts a backend of its own, whose output it reads.
+const OWN_BACKEND = ['__tests__/logs-secrets.test.mjs'];
+/** Small budgets for every write and every answer, short time-outs, and X-Forwarded-For for a source address of each case's own. */
+const BUDGETS = {
+  TRUST_PROXY: '1',
+  ANSWER_MAX_ENTRIES: '60',
+  HEADERS_TIMEOUT_MS: '400',
+  REQUEST_TIMEOUT_MS: '1200',
+  KEEP_ALIVE_TIMEOUT_MS: '300',
+  WRITE_BUDGETS: JSON.stringify({ checkout: { perCaller: 3, overall: 6, maxBytes: 2048 }, content: { perCallerDay: 3 }, analytics: { overall: 5 } }),
+  CHECK_INS_PER_MINUTE: '30',
+  ANALYTICS_MAX_ROWS: '25',
+  MAIL_PER_ADDRESS_HOUR: '1',
+  MAIL_PER_HOUR: '40',
+  // The operator who closes accounts in the admin panel.
+  ADMIN_EMAIL: 'ops@vibeora.test',
+  ADMIN_PASSWORD: 'Ops-pass-123',
+};
+// node --test runs its files in the order of their names; the fuzz writes at random, so it runs after them.
+const hardening = (databaseUrl) =>
+  withBackend({ databaseUrl }, (backend) => {
+    nodeTest(HARDENING, { BACKEND_URL: backend.url });
+    nodeTest(['__tests__/queries-fuzz.test.mjs'], { BACKEND_URL: backend.url });
+  });
 
 const parts = [
   ['admin', admin],
@@ -149,6 +182,18 @@ const parts = [
   ['sqlite', () => withBackend({}, (backend) => nodeTest(CONTRACT, { BACKEND_URL: backend.url }))],
   ['postgres', async () => withBackend({ databaseUrl: await postgresDatabase() }, (backend) => nodeTest(CONTRACT, { BACKEND_URL: backend.url }))],
   ['limits', limits],
+  ['hardening-sqlite', () => hardening(null)],
+  ['hardening-postgres', async () => hardening(await postgresDatabase())],
+  ['hardening-logs', () => nodeTest(OWN_BACKEND)],
+  [
+    'hardening-budgets',
+    // The budgets' file spends the hour's mail last, so the accounts it needs are made before it.
+    () =>
+      withBackend({ env: BUDGETS }, (backend) => {
+        nodeTest(['__tests__/accounts-closed.test.mjs'], { BACKEND_URL: backend.url, ...BUDGETS });
+        nodeTest(['__tests__/accounts-budgets.test.mjs', '__tests__/queries-transport.test.mjs'], { BACKEND_URL: backend.url, ...BUDGETS });
+      }),
+  ],
   // Each starts its own backend beside a stand-in: for the payment provider's API, for the mail server.
   ['provider', () => nodeTest(['__tests__/provider.test.mjs', '__tests__/mail.test.mjs'])],
   ['money', () => money(null)],

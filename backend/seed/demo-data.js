@@ -213,7 +213,9 @@ function demoData({ now = new Date(), publicUrl, demoEmail, mediaDir = MEDIA_DIR
   }
 
   // Tonight at the demo owner's club, after every other event so no other id moves, and the demo user's ticket for it.
-  const doorStart = localInstant(c, 0, DOOR_NIGHT.startHour);
+  // On the hour before the seeding instant, so its doors are open whenever a fresh demo starts.
+  const hour = 3_600_000;
+  const doorStart = new Date((Math.floor(c.now.getTime() / hour) - DOOR_NIGHT.startedHoursAgo) * hour).toISOString();
   const doorEnd = hoursAfter(doorStart, DOOR_NIGHT.hours);
   const doorPublished = hoursBefore(c, DOOR_NIGHT.publishedHoursAgo);
   const doorEvent = tables.add('event', {

@@ -1,15 +1,16 @@
 const { DEMO_OWNER_BUSINESS } = require('./demo-places');
 
 /**
- * Tonight's event at the demo owner's own club, so the door screen has a night to check in at once: it starts
- * at 20:00 on the seeding day (South African time) and sells paid packages. The demo user also holds a ticket
- * for it with two packages, which the door asks to choose between.
+ * Tonight's event at the demo owner's own club, so the door screen has a night to check in at once: the door lets
+ * a ticket in only during its event's doors, so it started on the hour before the seeding instant and runs six
+ * hours, and it sells paid packages. The demo user also holds a ticket for it with two packages, which the door
+ * asks to choose between.
  */
 const DOOR_NIGHT = {
   name: 'Door Night at Zebra Crossing',
-  description: 'Afro-house until late at the Zebra Crossing Club. Doors open at 20:00; show your ticket at the door.',
+  description: 'Afro-house until late at the Zebra Crossing Club. Show your ticket at the door.',
   business: DEMO_OWNER_BUSINESS,
-  startHour: 20,
+  startedHoursAgo: 1,
   hours: 6,
   picture: 'event-05',
   packages: [

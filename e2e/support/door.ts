@@ -55,11 +55,12 @@ export interface DoorPackageState {
   admitted: number;
 }
 
-/** What the server says of a ticket at the owner's door. */
+/** What the server says of a ticket at the owner's door; the list names tickets by id (a code's last part), not by code. */
 export async function doorPackages(request: APIRequestContext, ownerToken: string, code: string): Promise<DoorPackageState[]> {
   const answer = await request.get('/api/tickets/door', { headers: { Authorization: `Bearer ${ownerToken}` } });
-  const list = (await answer.json()) as { data: { tickets: { code: string; packages: DoorPackageState[] }[] } };
-  return (list.data.tickets.find((ticket) => ticket.code === code)?.packages ?? []).map(({ name, bought, admitted }) => ({ name, bought, admitted }));
+  const list = (await answer.json()) as { data: { tickets: { id: number; packages: DoorPackageState[] }[] } };
+  const ticketId = Number(code.split('-').at(-1));
+  return (list.data.tickets.find((ticket) => ticket.id === ticketId)?.packages ?? []).map(({ name, bought, admitted }) => ({ name, bought, admitted }));
 }
 
 /** A few seconds of video showing the picture, for Chromium's fake camera (made with Debian's ffmpeg). */

@@ -1,3 +1,5 @@
+import { codeDigest } from '@contract/codeDigest';
+import { DEFAULT_DOOR_GRACE_MINUTES } from '@contract/doorAdmission';
 import { useQueryClient } from '@tanstack/react-query';
 import { useCallback } from 'react';
 
@@ -23,14 +25,27 @@ export interface DoorPackage {
   admittedAt: string[];
 }
 
+export interface DoorEvent {
+  id: number;
+  name: string;
+  start_at: string;
+  end_at: string;
+}
+
+/** A ticket as a check-in's answer describes it. */
 export interface DoorTicket {
   id: number;
   /** The text of the ticket's QR code. */
   code: string;
   holder: string;
-  event: { id: number; name: string; start_at: string; end_at: string } | null;
+  event: DoorEvent | null;
   place: { id: number; name: string } | null;
   packages: DoorPackage[];
+}
+
+/** A ticket as the phone keeps it for the night: its code only as a digest, so a lost phone lets no one in. */
+export interface KeptDoorTicket extends Omit<DoorTicket, 'code'> {
+  codeDigest: string;
 }
 
 export interface DoorPlace {
@@ -41,10 +56,17 @@ export interface DoorPlace {
 /** Tonight at the caller's places: their events and every ticket for them, for checking codes without signal. */
 export interface DoorList {
   places: DoorPlace[];
-  events: { id: number; name: string; start_at: string; end_at: string }[];
-  tickets: DoorTicket[];
+  events: DoorEvent[];
+  tickets: KeptDoorTicket[];
   generatedAt: string;
+  /** How long before an event's start and after its end its tickets enter. */
+  graceMinutes: number;
+  /** What each ticket's code was digested with. */
+  codeSalt: string;
 }
+
+/** A ticket of the list as the server sends it: with its code's digest, or (from an older server) the code itself. */
+type DoorListTicket = Omit<DoorTicket, 'code'> & { code?: string; codeDigest?: string };
 
 export interface CheckInRequest {
   code: string;
@@ -56,11 +78,15 @@ export interface CheckInRequest {
   scannedAt?: string;
 }
 
+/** Why a ticket does not enter now, as the server says it (contract/doorAdmission.ts). */
+export type NotTonightReason = 'another_night' | 'before_doors' | 'after_doors';
+
 /** The server's verdict on one check-in; a failure to reach the server is thrown instead. */
 export type CheckInAnswer =
   | { kind: 'admitted'; ticket: DoorTicket; ticketPackageId: number; packageName: string; admittedAt: string }
   | { kind: 'choose_package'; ticket: DoorTicket }
   | { kind: 'used'; ticket: DoorTicket | null; ticketPackageId: number | null; message: string }
+  | { kind: 'not_tonight'; ticket: DoorTicket | null; when: NotTonightReason; message: string }
   | { kind: 'other_place'; message: string }
   | { kind: 'not_a_ticket'; message: string }
   | { kind: 'refused'; message: string };
@@ -109,6 +135,11 @@ export function readCheckInAnswer(status: number, body: unknown): CheckInAnswer 
     const ticket = isRecord(details.ticket) ? (details.ticket as unknown as DoorTicket) : null;
     const ticketPackageId = typeof details.ticketPackageId === 'number' ? details.ticketPackageId : null;
     return { kind: 'used', ticket, ticketPackageId, message };
+  }
+  if (status === 403 && details.reason === 'not_tonight') {
+    const ticket = isRecord(details.ticket) ? (details.ticket as unknown as DoorTicket) : null;
+    const when = details.when === 'before_doors' || details.when === 'after_doors' ? details.when : 'another_night';
+    return { kind: 'not_tonight', ticket, when, message };
   }
   if (status === 403) return { kind: 'other_place', message };
   if (status === 404) return { kind: 'not_a_ticket', message };
@@ -166,13 +197,35 @@ export async function fetchOwnPlace(): Promise<DoorPlace | null> {
   }
 }
 
+/** A salt for a list whose server gave none: it only has to differ from phone to phone. */
+function newSalt(): string {
+  return Array.from({ length: 4 }, () => Math.floor(Math.random() * 36 ** 8).toString(36)).join('');
+}
+
+/** A ticket as the phone keeps it: its code replaced by the digest under the list's salt. */
+export function keptTicket(ticket: DoorListTicket, salt: string): KeptDoorTicket | null {
+  const { code, codeDigest: digest, ...rest } = ticket;
+  if (typeof digest === 'string') return { ...rest, codeDigest: digest };
+  return typeof code === 'string' ? { ...rest, codeDigest: codeDigest(code, salt) } : null;
+}
+
+/** The list as the phone keeps it, from the server's answer; codes never reach the device's storage. */
+export function keptDoorList(answer: Omit<DoorList, 'tickets' | 'graceMinutes' | 'codeSalt'> & { tickets: DoorListTicket[]; graceMinutes?: unknown; codeSalt?: unknown }): DoorList {
+  const codeSalt = typeof answer.codeSalt === 'string' && answer.codeSalt !== '' ? answer.codeSalt : newSalt();
+  const graceMinutes = typeof answer.graceMinutes === 'number' && answer.graceMinutes >= 0 ? answer.graceMinutes : DEFAULT_DOOR_GRACE_MINUTES;
+  const tickets = answer.tickets.flatMap((ticket) => keptTicket(ticket, codeSalt) ?? []);
+  return { places: answer.places, events: answer.events, generatedAt: answer.generatedAt, tickets, graceMinutes, codeSalt };
+}
+
 export async function fetchDoorList(): Promise<DoorList> {
-  const response = await apiClient.get<{ data?: DoorList }>('/api/tickets/door').catch(() => {
+  const response = await apiClient.get<{ data?: unknown }>('/api/tickets/door').catch(() => {
     throw new Error(DOOR_READ_FAILED);
   });
   const list = response.data?.data;
-  if (response.status !== 200 || !isRecord(list) || !Array.isArray(list.tickets)) throw new Error(DOOR_READ_FAILED);
-  return list;
+  if (response.status !== 200 || !isRecord(list) || !Array.isArray(list.tickets) || !Array.isArray(list.places) || !Array.isArray(list.events)) {
+    throw new Error(DOOR_READ_FAILED);
+  }
+  return keptDoorList(list as unknown as Parameters<typeof keptDoorList>[0]);
 }
 
 export const doorKeys = {
@@ -210,9 +263,10 @@ export function useRememberDoorTicket() {
   return useCallback(
     (ticket: DoorTicket) => {
       client.setQueryData<DoorList>(doorKeys.list(userId), (list) => {
-        if (!list) return list;
+        const kept = list ? keptTicket(ticket, list.codeSalt) : null;
+        if (!list || !kept) return list;
         const others = list.tickets.filter((held) => held.id !== ticket.id);
-        return { ...list, tickets: [...others, ticket] };
+        return { ...list, tickets: [...others, kept] };
       });
     },
     [client, userId],

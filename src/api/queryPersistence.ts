@@ -24,7 +24,8 @@ const CACHE_VERSION = 'wallet-1';
  */
 export const KEPT_OFFLINE = {
   wallet: ['tickets', 'wallet'],
-  doorList: ['door', 'list'],
+  // Renamed when the list began to keep digests instead of codes: a list kept in the older form is no longer kept.
+  doorList: ['door', 'codeDigests'],
   ownPlace: ['door', 'ownPlace'],
 } as const;
 

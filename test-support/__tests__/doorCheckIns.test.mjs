@@ -3,13 +3,16 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import { queueEntry, readQueue } from '../../backend/lib/shared/check-in-queue.js';
-import { readCheckIn } from '../../backend/lib/shared/check-in-request.js';
-import { admitted, checkInBody, packageToAdmit, packageUsedUp } from '../../backend/lib/shared/check-in-verdicts.js';
+import { doorAt } from '../../backend/lib/check-in/door-hours.js';
+import { queueEntry, readQueue } from '../../backend/lib/check-in/queue.js';
+import { readCheckIn } from '../../backend/lib/check-in/request.js';
+import { admissionVerdict, admitted, checkInBody, packageUsedUp } from '../../backend/lib/check-in/verdicts.js';
 import { errorBody, HttpError } from '../../backend/lib/shared/http-errors.js';
 import { assertCheckInRefused, assertDoorAnswer, DOOR_NIGHTS, doorContract, NOT_A_TICKET, settleQueueTwice, TONIGHTS_PACKAGES, walkDoorNight } from '../doorCheckIns.mjs';
 
 const OWNER = 1;
+/** An event whose doors are open while the tests run. */
+const TONIGHT = { id: 1, name: 'Tonight', start_at: new Date(Date.now() - 3_600_000).toISOString(), end_at: new Date(Date.now() + 4 * 3_600_000).toISOString() };
 
 /** A door without a database; `fault` makes it go wrong in one way. */
 function memoryDoor(fault) {
@@ -24,7 +27,7 @@ function memoryDoor(fault) {
     const earlier = fault === 'admits a scan sent again' ? undefined : scans.get(read.request.scanId);
     if (earlier) return admitted(earlier.ticket, earlier.target.id, earlier.scannedAt, true);
     const ticket = tickets.find((t) => t.code === read.request.code) ?? null;
-    const { verdict, target } = packageToAdmit(ticket, OWNER, read.request.ticketPackageId);
+    const { verdict, target } = admissionVerdict(ticket, OWNER, read.request.ticketPackageId, doorAt(Date.parse(read.request.scannedAt)));
     if (verdict) {
       if (fault === 'counts a refusal' && verdict.status !== 200) units += 1;
       return verdict;
@@ -41,7 +44,7 @@ function memoryDoor(fault) {
       const id = tickets.length + 1;
       const packageIds = bought.map((_, i) => id * 10 + i);
       const packages = bought.map((count, i) => ({ id: packageIds[i], name: TONIGHTS_PACKAGES[i], bought: count, admitted: 0, admittedAt: [] }));
-      const ticket = { id, code: `7-VBR-MEMORY-${id}`, holder: 'holder', event: null, place: null, placeOwner: OWNER, packages };
+      const ticket = { id, code: `7-VBR-MEMORY-${id}`, holder: 'holder', event: TONIGHT, place: null, placeOwner: OWNER, packages };
       tickets.push(ticket);
       return { ticketId: id, code: ticket.code, packageIds };
     },

@@ -2,8 +2,9 @@
 const bcrypt = require('bcryptjs');
 
 const { appSettings } = require('../app-settings');
-const { badRequest, clientAddress, objectBody } = require('../http');
-const { sendMail } = require('../mailer');
+const { badRequest, clientAddress, HttpError, objectBody } = require('../http');
+const { chargeMail, deliverMail, sendMail } = require('../mailer');
+const { escapeLike } = require('../literal-like');
 const { limit, refund } = require('../rate-limit');
 const { readEmail, readPinEntry, readRegistration, readSignIn } = require('../shared/account-forms');
 const { readRefreshToken } = require('../shared/refresh-token-rules');
@@ -38,7 +39,7 @@ async function userByUsername(strapi, username) {
 }
 
 async function userByEmail(strapi, email) {
-  return strapi.db.query(USER).findOne({ where: { email: { $eqi: email } }, orderBy: { id: 'asc' } });
+  return strapi.db.query(USER).findOne({ where: { email: { $eqi: escapeLike(email) } }, orderBy: { id: 'asc' } });
 }
 
 /** The e-mail address is matched first, so a user name can never stand in for someone's address. */
@@ -88,6 +89,7 @@ async function register(strapi, ctx) {
     await strapi.db.connection(PENDING).where({ email }).delete();
     // A mail that failed gave nobody a PIN to guess: it does not count against the address.
     await refund(strapi, perAddress, HOUR);
+    if (error instanceof HttpError && error.status === 429) throw error;
     strapi.log.error(`Could not send the PIN mail to ${email}: ${error.message}`);
     throw pinMailFailed();
   }
@@ -131,12 +133,20 @@ async function resendPin(strapi, ctx) {
   if (!pending) throw noPendingRegistration();
   const now = Date.now();
   checkResendCooldown(Number(pending.last_sent_at), now);
+  // The new PIN replaces the old one only once it went out: a mail refused by its cap, or one the mail server
+  // would not take, leaves the PIN the user already has working.
+  await chargeMail(strapi, email);
   const pin = newPin();
+  try {
+    await deliverMail(strapi, pinMail(email, pin));
+  } catch (error) {
+    strapi.log.error(`Could not send the PIN mail to ${email}: ${error.message}`);
+    throw pinMailFailed();
+  }
   await strapi.db
     .connection(PENDING)
     .where({ id: pending.id })
     .update({ pin_hash: hashPin(pin), pin_expires_at: now + PIN_TTL_MS, attempts: 0, last_sent_at: now });
-  await sendMail(strapi, pinMail(email, pin));
   return pinResent();
 }
 

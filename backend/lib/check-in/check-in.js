@@ -1,19 +1,29 @@
-// Lets one unit of a ticket in, for the owner of the ticket's place, and answers the outcome as a status and body
-// the door reads.
+// Lets one unit of a ticket in, for the owner of the ticket's place, during its event's doors. The outcome is the
+// status and body the door reads (lib/check-in/verdicts).
+const { appSettings } = require('../app-settings');
+const { parseTicketCode, ticketCode } = require('../contract');
 const { isUniqueViolation } = require('../db-errors');
 const { earlierAdmission, recordAdmission } = require('./admissions');
+const { doorAt } = require('./door-hours');
+const { readCheckIn } = require('./request');
 const { findTicketByCode, loadTicketsAtDoor, ticketOfPackage } = require('./tickets-at-door');
-const { readCheckIn } = require('../shared/check-in-request');
-const { parseTicketCode } = require('../shared/check-in-ticket-code');
-const { admitted, NOT_A_TICKET, packageToAdmit, packageUsedUp, refused } = require('../shared/check-in-verdicts');
+const { admissionVerdict, admitted, NOT_A_TICKET, packageUsedUp, refused } = require('./verdicts');
 
 const PACKAGES = 'ticket_packages';
 
-/** The first admission made under this scan id by this door user, answered again; null when there is none. */
-async function replayOf(strapi, callerId, scanId) {
+/**
+ * The first admission made under this scan id by this door user, answered again; null when there is none. A scan id
+ * names one scan of one code: sent again with another ticket's code, or another package, it lets nothing in.
+ */
+async function replayOf(strapi, callerId, { scanId, code, ticketPackageId }) {
   const earlier = await earlierAdmission(strapi.db.connection, callerId, scanId);
   const ticket = earlier ? await ticketOfPackage(strapi, earlier.ticket_package_id) : null;
-  return earlier && ticket ? admitted(ticket, earlier.ticket_package_id, earlier.scanned_at, true) : null;
+  if (!earlier || !ticket) return null;
+  const parts = parseTicketCode(code);
+  if (!parts || ticket.code !== ticketCode(parts.userId, parts.reference, parts.ticketId) || (ticketPackageId !== null && ticketPackageId !== earlier.ticket_package_id)) {
+    return refused(400, `scanId ${scanId} was sent before for another ticket or package: make a new one for each scan`, { scanId });
+  }
+  return admitted(ticket, earlier.ticket_package_id, earlier.scanned_at, true);
 }
 
 /**
@@ -46,18 +56,20 @@ async function checkIn(strapi, callerId, input, now = new Date()) {
   const { code, ticketPackageId, scanId, scannedAt } = read.request;
 
   if (scanId !== null) {
-    const replay = await replayOf(strapi, callerId, scanId);
+    const replay = await replayOf(strapi, callerId, read.request);
     if (replay) return replay;
   }
 
   const parts = parseTicketCode(code);
   const ticket = parts ? await findTicketByCode(strapi, parts) : null;
-  const { verdict, target } = packageToAdmit(ticket, callerId, ticketPackageId);
+  // A queued scan is judged by the doors when it was made, not when the signal came back.
+  const door = doorAt(Date.parse(scannedAt), { graceMinutes: appSettings().doorGraceMinutes, timeZone: appSettings().doorTimeZone });
+  const { verdict, target } = admissionVerdict(ticket, callerId, ticketPackageId, door);
   if (verdict) return verdict;
 
   const result = await admitOneUnit(strapi, { ticketPackageId: target.id, admittedBy: callerId, scanId, scannedAt, recordedAt: now.toISOString() });
   // Another request with this scan id got in between the look-up above and this one's admission.
-  if (result === 'replayed') return (await replayOf(strapi, callerId, scanId)) ?? refused(404, NOT_A_TICKET);
+  if (result === 'replayed') return (await replayOf(strapi, callerId, read.request)) ?? refused(404, NOT_A_TICKET);
   const [updated = ticket] = await loadTicketsAtDoor(strapi, [ticket.id]);
   return result === 'used_up' ? packageUsedUp(updated, target) : admitted(updated, target.id, scannedAt, false);
 }

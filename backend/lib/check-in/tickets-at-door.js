@@ -2,7 +2,7 @@
 // Strapi's query engine, which knows the link tables and each database's date columns; drafts are read as
 // the door needs them (a ticket must be published, its event and place need not be).
 const { admissionTimes } = require('./admissions');
-const { ticketCode } = require('../shared/check-in-ticket-code');
+const { ticketCode } = require('../contract');
 
 const TICKET = 'api::ticket.ticket';
 const EVENT = 'api::event.event';

@@ -1,4 +1,8 @@
-import type { CheckInAnswer, DoorList, DoorPackage, DoorTicket } from '@/api/checkIn';
+import { codeDigest } from '@contract/codeDigest';
+import { admissionOf, doorTiming, notTonightMessage, type DoorTiming } from '@contract/doorAdmission';
+import { parseTicketCode } from '@contract/ticketCode';
+
+import type { CheckInAnswer, DoorList, DoorPackage, DoorTicket, KeptDoorTicket, NotTonightReason } from '@/api/checkIn';
 
 /** A check-in sent to the server later, once the signal is back. */
 export interface QueuedCheckIn {
@@ -14,7 +18,8 @@ export interface PackageAtDoor extends DoorPackage {
   left: number;
 }
 
-export interface TicketAtDoor extends Omit<DoorTicket, 'packages'> {
+/** A ticket as the door shows it, from the server's answer or from tonight's kept list: never with its code. */
+export interface TicketAtDoor extends Omit<DoorTicket, 'packages' | 'code'> {
   packages: PackageAtDoor[];
 }
 
@@ -23,16 +28,23 @@ export type DoorVerdict =
   | { kind: 'admitted'; ticket: TicketAtDoor; packageName: string; inCount: number; bought: number; offline: boolean }
   | { kind: 'choose'; ticket: TicketAtDoor; offline: boolean }
   | { kind: 'used'; ticket: TicketAtDoor | null; packageName: string; bought: number; admittedAt: string[] }
+  | { kind: 'not_tonight'; ticket: TicketAtDoor | null; when: NotTonightReason; message: string }
   | { kind: 'other_place' }
   | { kind: 'not_a_ticket'; message: string }
   | { kind: 'not_on_list' }
   | { kind: 'refused'; message: string };
 
-export function withQueued(ticket: DoorTicket, queue: readonly QueuedCheckIn[]): TicketAtDoor {
+/** The ticket with the check-ins queued on this phone counted as let in; a queued code names its ticket's id. */
+export function withQueued(ticket: DoorTicket | KeptDoorTicket, queue: readonly QueuedCheckIn[]): TicketAtDoor {
+  const { id, holder, event, place } = ticket;
+  const ofTicket = queue.filter((entry) => parseTicketCode(entry.code)?.ticketId === id);
   return {
-    ...ticket,
+    id,
+    holder,
+    event,
+    place,
     packages: ticket.packages.map((ticketPackage) => {
-      const queued = queue.filter((entry) => entry.code === ticket.code && entry.ticketPackageId === ticketPackage.id);
+      const queued = ofTicket.filter((entry) => entry.ticketPackageId === ticketPackage.id);
       const admitted = ticketPackage.admitted + queued.length;
       return {
         ...ticketPackage,
@@ -70,6 +82,8 @@ export function verdictOf(answer: CheckInAnswer, queue: readonly QueuedCheckIn[]
       // No package named (a ticket of several, all used up): the verdict is on the whole ticket.
       return usedUp(ticket, ticket.packages.find((p) => p.id === answer.ticketPackageId) ?? null);
     }
+    case 'not_tonight':
+      return { kind: 'not_tonight', ticket: answer.ticket ? withQueued(answer.ticket, queue) : null, when: answer.when, message: answer.message };
     case 'other_place':
       return { kind: 'other_place' };
     case 'not_a_ticket':
@@ -84,19 +98,39 @@ export type OfflineDecision =
   | { kind: 'admit'; ticket: TicketAtDoor; ticketPackage: PackageAtDoor }
   | { kind: 'verdict'; verdict: DoorVerdict };
 
-export function decideOffline(list: DoorList | undefined, queue: readonly QueuedCheckIn[], code: string, ticketPackageId?: number): OfflineDecision {
-  const found = list?.tickets.find((ticket) => ticket.code === code);
-  if (!found) return { kind: 'verdict', verdict: { kind: 'not_on_list' } };
+/** Minutes the phone's clock is ahead of UTC at an instant. */
+const phoneOffsetAt = (at: number) => -new Date(at).getTimezoneOffset();
+
+/** The message and reason of a ticket outside its doors, on the phone's clock. */
+function notTonightOnPhone(event: DoorTicket['event'] & object, at: number, graceMinutes: number): { when: DoorTiming['when']; message: string } {
+  const timing = doorTiming(event, at, graceMinutes, phoneOffsetAt);
+  return { when: timing.when, message: notTonightMessage(timing) };
+}
+
+/** The kept ticket whose code digest is the scanned code's, if any. */
+function findOnList(list: DoorList, code: string): KeptDoorTicket | undefined {
+  const digest = codeDigest(code, list.codeSalt);
+  return list.tickets.find((ticket) => ticket.codeDigest === digest);
+}
+
+/** Without signal, the door applies the backend's own rule (contract/doorAdmission.ts) to tonight's kept list. */
+export function decideOffline(list: DoorList | undefined, queue: readonly QueuedCheckIn[], code: string, ticketPackageId?: number, now = Date.now()): OfflineDecision {
+  const found = list ? findOnList(list, code) : undefined;
+  if (!list || !found?.event) return { kind: 'verdict', verdict: { kind: 'not_on_list' } };
   const ticket = withQueued(found, queue);
-  if (ticketPackageId === undefined && ticket.packages.length > 1) {
-    // As the server answers: which package, while one has a unit left; already used once none has.
-    const verdict = ticket.packages.some((p) => p.left > 0) ? ({ kind: 'choose', ticket, offline: true } as const) : usedUp(ticket, null);
-    return { kind: 'verdict', verdict };
+  const admission = admissionOf({ event: found.event, packages: ticket.packages }, ticketPackageId ?? null, now, list.graceMinutes);
+  switch (admission.kind) {
+    case 'admit':
+      return { kind: 'admit', ticket, ticketPackage: admission.ticketPackage };
+    case 'choose':
+      return { kind: 'verdict', verdict: { kind: 'choose', ticket, offline: true } };
+    case 'used_up':
+      return { kind: 'verdict', verdict: usedUp(ticket, admission.ticketPackage) };
+    case 'not_tonight':
+      return { kind: 'verdict', verdict: { kind: 'not_tonight', ticket, ...notTonightOnPhone(found.event, now, list.graceMinutes) } };
+    case 'no_such_package':
+      return { kind: 'verdict', verdict: { kind: 'refused', message: 'This ticket holds no such package.' } };
   }
-  const target = ticketPackageId === undefined ? ticket.packages[0] : ticket.packages.find((p) => p.id === ticketPackageId);
-  if (!target) return { kind: 'verdict', verdict: { kind: 'refused', message: 'This ticket holds no such package.' } };
-  if (target.left <= 0) return { kind: 'verdict', verdict: usedUp(ticket, target) };
-  return { kind: 'admit', ticket, ticketPackage: target };
 }
 
 /** The verdict shown for a check-in admitted on the phone and queued. */

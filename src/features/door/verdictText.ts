@@ -10,6 +10,8 @@ export interface VerdictText {
   lines: string[];
 }
 
+const NOT_TONIGHT_TITLES = { another_night: 'Not tonight', before_doors: 'Doors not open', after_doors: 'Doors closed' } as const;
+
 function joinTimes(times: readonly string[]): string {
   const shown = times.map((time) => getTime(time)).filter(Boolean);
   if (shown.length <= 1) return shown[0] ?? '';
@@ -44,6 +46,12 @@ export function verdictText(verdict: DoorVerdict): VerdictText {
     }
     case 'choose':
       return { tone: 'ask', title: 'Which package enters?', lines: [verdict.ticket.holder ? `Holder: ${verdict.ticket.holder}` : ''].filter(Boolean) };
+    case 'not_tonight':
+      return {
+        tone: 'stop',
+        title: NOT_TONIGHT_TITLES[verdict.when],
+        lines: [verdict.message, verdict.ticket?.event?.name ?? '', verdict.ticket?.holder ? `Holder: ${verdict.ticket.holder}` : ''].filter(Boolean),
+      };
     case 'other_place':
       return { tone: 'stop', title: 'Not for this place', lines: ['This ticket is for another place.'] };
     case 'not_a_ticket':

@@ -4,7 +4,7 @@ import { Pressable, Text } from 'react-native';
 import { DoorScreen } from '../DoorScreen';
 import { useCheckInQueue } from '../useCheckInQueue';
 import { QUEUE_RETRY_MS } from '../useDoorDesk';
-import { at, DOOR_NIGHT, doorList, GROUP, pairTicket } from '../testing/doorTickets';
+import { at, DOOR_NIGHT, doorListAnswer, DURING_DOORS, GROUP, pairTicket } from '../testing/doorTickets';
 import { pendingEvents } from '@/analytics';
 import type { DoorTicket } from '@/api/checkIn';
 import { useCameraAccess, type CameraAccess } from '@/platform/codeScanner';
@@ -30,7 +30,7 @@ jest.mock('@/platform/codeScanner', () => ({
 }));
 
 const PAIR = pairTicket();
-const LIST = doorList([PAIR, GROUP], [DOOR_NIGHT]);
+const LIST = doorListAnswer([PAIR, GROUP], [DOOR_NIGHT]);
 
 const admitted = (ticket: DoorTicket, packageId: number, count: number) => ({
   status: 200,
@@ -101,6 +101,12 @@ describe('the door with signal', () => {
       /Let in 2 times, at 20:41 and 21:04/,
     ],
     ['for another place', { status: 403, body: { error: { status: 403, message: 'This ticket is for another place.' } } }, 'Not for this place', /another place/],
+    [
+      'for another night',
+      { status: 403, body: { error: { status: 403, message: 'Ticket for Sat 10 Jan — not tonight', details: { reason: 'not_tonight', when: 'another_night', ticket: PAIR } } } },
+      'Not tonight',
+      /Ticket for Sat 10 Jan — not tonight/,
+    ],
     ['no ticket at all', { status: 404, body: { error: { status: 404, message: 'This code is not a ticket.' } } }, 'Not a ticket', /not a ticket/],
   ])('shows a code %s at a glance', async (_, answer, title, detail) => {
     stubDoor({ checkIn: () => answer });
@@ -189,7 +195,10 @@ describe('the door with signal', () => {
 });
 
 describe('the door without signal', () => {
-  beforeEach(() => jest.useFakeTimers());
+  beforeEach(() => {
+    jest.useFakeTimers();
+    jest.setSystemTime(DURING_DOORS);
+  });
   afterEach(() => jest.useRealTimers());
 
   it('checks against tonight’s list, queues the admission and sends it with the same id once the server answers', async () => {

@@ -1,7 +1,8 @@
 import { decideOffline, verdictOf, withQueued, type QueuedCheckIn } from '../doorVerdict';
 import { newScanId, readCodeText } from '../ticketCodeText';
 import { verdictText } from '../verdictText';
-import { at, doorList, GROUP, pairTicket } from '../testing/doorTickets';
+import { at, DOOR_NIGHT, doorList, DURING_DOORS, GROUP, pairTicket } from '../testing/doorTickets';
+import { keptDoorList, readCheckInAnswer } from '@/api/checkIn';
 
 // One of the pair's two units is already in.
 const PAIR = pairTicket([at(20, 41)]);
@@ -49,8 +50,41 @@ describe('deciding without signal', () => {
     ['a ticket of two packages, one with a unit left', doorList([GROUP_ONE_LEFT]), [], GROUP.code, undefined, 'choose'],
     ['a ticket of two packages, its last unit queued here', doorList([GROUP_ONE_LEFT]), [queued(GROUP.code, 60)], GROUP.code, undefined, 'used'],
   ] as const)('with %s', (_, list, queue, code, packageId, expected) => {
-    const decision = decideOffline(list, queue, code, packageId);
+    const decision = decideOffline(list, queue, code, packageId, DURING_DOORS);
     expect(decision.kind === 'admit' ? 'admit' : decision.verdict.kind).toBe(expected);
+  });
+
+  // The door night runs 20:00 to 23:59 on 25 December with two hours' grace either side, on the phone's clock.
+  it.each([
+    ['at the start of the grace before the doors', at(18, 0), 'admit', null],
+    ['a minute before it', at(17, 59), 'Doors not open', 'Ticket for tonight — doors open at 18:00'],
+    ['as the grace after the end runs out', new Date(2026, 11, 26, 1, 59).toISOString(), 'admit', null],
+    ['a minute later, after midnight', new Date(2026, 11, 26, 2, 0).toISOString(), 'Not tonight', 'Ticket for Fri 25 Dec — not tonight'],
+    ['a week before', new Date(2026, 11, 18, 21, 0).toISOString(), 'Not tonight', 'Ticket for Fri 25 Dec — not tonight'],
+    ['a month after', new Date(2027, 0, 25, 21, 0).toISOString(), 'Not tonight', 'Ticket for Fri 25 Dec — not tonight'],
+  ])('decides a scan %s by the doors', (_, when, expected, message) => {
+    const decision = decideOffline(LIST, [], PAIR.code, undefined, Date.parse(when));
+    if (expected === 'admit') return expect(decision.kind).toBe('admit');
+    const verdict = decided(decision);
+    expect(verdictText(verdict)).toEqual({ tone: 'stop', title: expected, lines: [message, 'Door Night', 'Holder: thandi'] });
+  });
+
+  it('keeps a grace the server set, and the default for a list kept before it said one', () => {
+    const tight = { ...LIST, graceMinutes: 0 };
+    expect(decided(decideOffline(tight, [], PAIR.code, undefined, Date.parse(at(19, 59)))).kind).toBe('not_tonight');
+    const { graceMinutes: _omitted, ...older } = LIST;
+    expect(keptDoorList({ ...older, tickets: [PAIR] }).graceMinutes).toBe(120);
+  });
+
+  it('finds a ticket by the digest of its code, and keeps no code on the phone', () => {
+    const kept = keptDoorList({ places: [], events: [DOOR_NIGHT], generatedAt: at(20, 0), tickets: [PAIR, GROUP] });
+    expect(JSON.stringify(kept)).not.toContain(PAIR.code);
+    expect(JSON.stringify(kept)).not.toContain('VBR-AB12');
+    expect(decideOffline(kept, [], ` ${PAIR.code} `, undefined, DURING_DOORS).kind).toBe('admit');
+    // Another salt makes other digests: a list's digests say nothing of another list's.
+    expect(kept.codeSalt).not.toBe(LIST.codeSalt);
+    expect(kept.tickets[0].codeDigest).not.toBe(LIST.tickets[0].codeDigest);
+    expect(decideOffline(kept, [], '7-VBR-AB12-6', undefined, DURING_DOORS)).toEqual({ kind: 'verdict', verdict: { kind: 'not_on_list' } });
   });
 
   it('counts what is queued on this phone as let in, with its time', () => {
@@ -81,7 +115,7 @@ describe('what the door person reads', () => {
     ],
     [
       'a ticket of several packages all used up, offline',
-      decided(decideOffline(doorList([GROUP_ONE_LEFT]), [queued(GROUP.code, 60, at(21, 30))], GROUP.code)),
+      decided(decideOffline(doorList([GROUP_ONE_LEFT]), [queued(GROUP.code, 60, at(21, 30))], GROUP.code, undefined, DURING_DOORS)),
       'warn',
       'Already used',
       ['Every unit of this ticket is in.', 'Let in 3 times, at 20:50, 21:10 and 21:30', 'Holder: thandi'],
@@ -93,6 +127,13 @@ describe('what the door person reads', () => {
       'Already used',
       ['Every unit of this ticket is in.', 'Let in 3 times, at 20:50, 21:10 and 21:30', 'Holder: thandi'],
     ],
+    [
+      'a ticket for another night, as the server answers',
+      verdictOf(readCheckInAnswer(403, { error: { status: 403, message: 'Ticket for Sat 10 Jan — not tonight', details: { reason: 'not_tonight', when: 'another_night', ticket: PAIR } } }), []),
+      'stop',
+      'Not tonight',
+      ['Ticket for Sat 10 Jan — not tonight', 'Door Night', 'Holder: thandi'],
+    ],
     ['another place', verdictOf({ kind: 'other_place', message: 'x' }, []), 'stop', 'Not for this place', ['This ticket is for another place.']],
     ['not a ticket', verdictOf({ kind: 'not_a_ticket', message: 'This code is not a ticket.' }, []), 'stop', 'Not a ticket', ['This code is not a ticket.']],
   ])('%s', (_, verdict, tone, title, lines) => {
@@ -100,7 +141,7 @@ describe('what the door person reads', () => {
   });
 
   it('says an offline admission waits to be sent', () => {
-    const decision = decideOffline(LIST, [], PAIR.code);
+    const decision = decideOffline(LIST, [], PAIR.code, undefined, DURING_DOORS);
     if (decision.kind !== 'admit') throw new Error('expected an admission');
     const text = verdictText({ kind: 'admitted', ticket: decision.ticket, packageName: 'General Admission', inCount: 2, bought: 2, offline: true });
     expect(text.lines).toContain('No signal: saved on this phone and sent when the signal is back.');

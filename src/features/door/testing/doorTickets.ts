@@ -1,4 +1,6 @@
-import type { DoorList, DoorTicket } from '@/api/checkIn';
+import { codeDigest } from '@contract/codeDigest';
+
+import { keptDoorList, type DoorList, type DoorTicket } from '@/api/checkIn';
 
 /** An instant on the door night (25 December 2026) in the test's own time zone. */
 export const at = (hour: number, minute: number) => new Date(2026, 11, 25, hour, minute).toISOString();
@@ -27,5 +29,20 @@ export const GROUP: DoorTicket = {
   ],
 };
 
-/** The club's door list with these tickets, downloaded at 20:00. */
-export const doorList = (tickets: DoorTicket[], events: DoorList['events'] = []): DoorList => ({ places: [CLUB], events, tickets, generatedAt: at(20, 0) });
+/** A moment during the door night's doors. */
+export const DURING_DOORS = Date.parse(at(21, 0));
+
+const SALT = 'salt-of-this-list';
+
+/** The club's door list with these tickets as the server sends it at 20:00: each code only as its digest. */
+export const doorListAnswer = (tickets: DoorTicket[], events: DoorList['events'] = []) => ({
+  places: [CLUB],
+  events,
+  tickets: tickets.map(({ code, ...ticket }) => ({ ...ticket, codeDigest: codeDigest(code, SALT) })),
+  generatedAt: at(20, 0),
+  graceMinutes: 120,
+  codeSalt: SALT,
+});
+
+/** The same list as the phone keeps it. */
+export const doorList = (tickets: DoorTicket[], events: DoorList['events'] = []): DoorList => keptDoorList(doorListAnswer(tickets, events));

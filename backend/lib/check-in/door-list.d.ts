@@ -1,4 +1,4 @@
-import type { TicketAnswer, TicketAtDoor } from './check-in-verdicts.js';
+import type { TicketAnswer, TicketAtDoor } from './verdicts.js';
 
 export declare function doorNight(now: number): { from: string; to: string };
 
@@ -9,4 +9,5 @@ export declare function doorListBody<Place, DoorEvent>(
   events: DoorEvent[],
   tickets: TicketAtDoor[],
   now: number,
-): { data: { places: Place[]; events: DoorEvent[]; tickets: TicketAnswer[]; generatedAt: string }; meta: Record<string, never> };
+  graceMinutes: number,
+): { data: { places: Place[]; events: DoorEvent[]; tickets: TicketAnswer[]; generatedAt: string; graceMinutes: number }; meta: Record<string, never> };

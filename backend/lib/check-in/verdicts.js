@@ -1,7 +1,9 @@
 // What the door is told about a ticket it scanned, decided from the ticket as read: the outcome of a check-in is
-// `{ status: 200, data }` or `{ status, message, details }`. A ticket at the door carries `placeOwner` for the
-// caller's check only; it is never answered.
-const { errorBody } = require('./http-errors');
+// `{ status: 200, data }` or `{ status, message, details }`. Whether a unit enters is the contract's rule
+// (contract/doorAdmission.ts), the one the door phone applies without signal. A ticket at the door carries
+// `placeOwner` for the caller's check only; it is never answered.
+const { errorBody } = require('../shared/http-errors');
+const { admissionOf, doorTiming, notTonightMessage } = require('../contract');
 
 const NOT_A_TICKET = 'This code is not a ticket.';
 const OTHER_PLACE = 'This ticket is for another place.';
@@ -42,24 +44,36 @@ function ticketUsedUp(ticket) {
   return refused(409, `Every unit of this ticket is already in (${admittedUnits} of ${bought}).`, { ticket: ticketAnswer(ticket), ticketPackageId: null });
 }
 
+/** A ticket outside its event's doors: 403, naming the event's night, with the ticket for the door to show. */
+function notTonight(ticket, door) {
+  const timing = doorTiming(ticket.event, door.at, door.graceMinutes, door.offsetAt);
+  return refused(403, notTonightMessage(timing), { reason: 'not_tonight', when: timing.when, ticket: ticketAnswer(ticket) });
+}
+
 /**
  * The package a check-in lets a unit of in, `{ target }`, or `{ verdict }`: what the door is told instead.
- * `ticket` is the one the code names (null when none does); `ticketPackageId` the package the door chose, or null.
+ * `ticket` is the one the code names (null when none does); `ticketPackageId` the package the door chose, or null;
+ * `door` the scan's instant (`at`, milliseconds), the doors' grace in minutes and the place's clock (`offsetAt`).
  */
-function packageToAdmit(ticket, callerId, ticketPackageId) {
+function admissionVerdict(ticket, callerId, ticketPackageId, door) {
   if (!ticket) return { verdict: refused(404, NOT_A_TICKET) };
-  if (ticket.placeOwner === null || ticket.placeOwner !== callerId) return { verdict: refused(403, OTHER_PLACE) };
-  if (ticketPackageId === null && ticket.packages.length > 1) {
-    // Asking which package enters only makes sense while one of them still has a unit left.
-    if (ticket.packages.every((p) => p.admitted >= p.bought)) return { verdict: ticketUsedUp(ticket) };
-    return { verdict: { status: 200, data: { result: 'choose_package', ticket: ticketAnswer(ticket) } } };
+  if (ticket.placeOwner === null || ticket.placeOwner !== callerId || !ticket.event) return { verdict: refused(403, OTHER_PLACE) };
+  const admission = admissionOf(ticket, ticketPackageId, door.at, door.graceMinutes);
+  switch (admission.kind) {
+    case 'admit':
+      return { target: admission.ticketPackage };
+    case 'choose':
+      return { verdict: { status: 200, data: { result: 'choose_package', ticket: ticketAnswer(ticket) } } };
+    case 'used_up':
+      return { verdict: admission.ticketPackage ? packageUsedUp(ticket, admission.ticketPackage) : ticketUsedUp(ticket) };
+    case 'not_tonight':
+      return { verdict: notTonight(ticket, door) };
+    default:
+      return { verdict: refused(400, `This ticket holds no package ${ticketPackageId}`, { ticket: ticketAnswer(ticket) }) };
   }
-  const target = ticketPackageId === null ? ticket.packages[0] : ticket.packages.find((p) => p.id === ticketPackageId);
-  if (!target) return { verdict: refused(400, `This ticket holds no package ${ticketPackageId}`, { ticket: ticketAnswer(ticket) }) };
-  return { target };
 }
 
 /** The body of a single check-in's answer, sent with the outcome's status. */
 const checkInBody = (outcome) => (outcome.status === 200 ? { data: outcome.data, meta: {} } : errorBody(outcome.status, outcome.message, outcome.details));
 
-module.exports = { admitted, checkInBody, NOT_A_TICKET, packageToAdmit, packageUsedUp, refused, ticketAnswer };
+module.exports = { admissionVerdict, admitted, checkInBody, NOT_A_TICKET, OTHER_PLACE, packageUsedUp, refused, ticketAnswer };

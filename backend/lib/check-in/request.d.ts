@@ -1,4 +1,4 @@
-import type { Refused } from './check-in-verdicts.js';
+import type { Refused } from './verdicts.js';
 
 export interface CheckInRequest {
   code: string;

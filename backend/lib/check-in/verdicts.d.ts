@@ -31,16 +31,25 @@ export type Refused = { status: 400 | 403 | 404 | 409; message: string; details:
 export type CheckInOutcome = Admitted | { status: 200; data: { result: 'choose_package'; ticket: TicketAnswer } } | Refused;
 
 export declare const NOT_A_TICKET: string;
+export declare const OTHER_PLACE: string;
+
+/** The scan's instant (milliseconds), the doors' grace in minutes and the place's clock. */
+export interface DoorClock {
+  at: number;
+  graceMinutes: number;
+  offsetAt: (at: number) => number;
+}
 
 export declare function refused(status: Refused['status'], message: string, details?: Record<string, unknown>): Refused;
 export declare function ticketAnswer(ticket: TicketAtDoor): TicketAnswer;
 export declare function admitted(ticket: TicketAtDoor, ticketPackageId: number, admittedAt: string, replayed: boolean): Admitted;
 export declare function packageUsedUp(ticket: TicketAtDoor, target: PackageAtDoor): Refused;
 
-export declare function packageToAdmit(
+export declare function admissionVerdict(
   ticket: TicketAtDoor | null | undefined,
   callerId: number,
   ticketPackageId: number | null,
+  door: DoorClock,
 ): { verdict: CheckInOutcome; target?: undefined } | { target: PackageAtDoor; verdict?: undefined };
 
 export declare function checkInBody(outcome: CheckInOutcome): Record<string, unknown>;

@@ -1,19 +1,22 @@
 // A check-in as the door sends it: the text of the ticket's code, the package it lets in when the ticket holds
 // several, the door device's own id for the scan and, for a scan queued offline, when it was made.
-const { isPlainObject } = require('./http-errors');
-const { refused } = require('./check-in-verdicts');
+const { isPlainObject } = require('../shared/http-errors');
+const { refused } = require('./verdicts');
 
 const SCAN_ID_PATTERN = /^[A-Za-z0-9_-]{1,100}$/;
 // An offline scan carries the door device's clock; a clock far ahead is not believed.
 const CLOCK_SKEW_MS = 5 * 60_000;
+// A queued scan is judged by the doors at the time it was made, so that time cannot be any time: a door phone
+// sends its queue within minutes of the signal coming back, and a night's queue is never older than a day.
+const MAX_SCAN_AGE_MS = 24 * 3_600_000;
 
-/** null when the text is no time. */
+/** The scan's instant, or a message saying what is wrong with it. */
 function readScannedAt(value, now) {
-  if (value === undefined || value === null) return now.toISOString();
-  if (typeof value !== 'string' || value.length > 40) return null;
-  const time = Date.parse(value);
-  if (Number.isNaN(time)) return null;
-  return new Date(Math.min(time, now.getTime() + CLOCK_SKEW_MS)).toISOString();
+  if (value === undefined || value === null) return { scannedAt: now.toISOString() };
+  const time = typeof value === 'string' && value.length <= 40 ? Date.parse(value) : Number.NaN;
+  if (Number.isNaN(time)) return { wrong: 'scannedAt must be an ISO 8601 instant' };
+  if (time < now.getTime() - MAX_SCAN_AGE_MS) return { wrong: 'scannedAt must be within the last 24 hours: a check-in queued longer ago is not taken' };
+  return { scannedAt: new Date(Math.min(time, now.getTime() + CLOCK_SKEW_MS)).toISOString() };
 }
 
 /** null when none was named, undefined when what was named cannot be a package id. */
@@ -38,8 +41,8 @@ function readCheckIn(input, now) {
   const chosenPackage = readPackageId(ticketPackageId);
   if (chosenPackage === undefined) return invalid('ticketPackageId must be a whole number of at least 1');
   const scanned = readScannedAt(scannedAt, now);
-  if (!scanned) return invalid('scannedAt must be an ISO 8601 instant');
-  return { request: { code, ticketPackageId: chosenPackage, scanId: scanId ?? null, scannedAt: scanned } };
+  if (scanned.wrong) return invalid(scanned.wrong);
+  return { request: { code: code.trim(), ticketPackageId: chosenPackage, scanId: scanId ?? null, scannedAt: scanned.scannedAt } };
 }
 
 module.exports = { readCheckIn };

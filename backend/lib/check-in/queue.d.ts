@@ -1,4 +1,4 @@
-import type { CheckInOutcome, Refused } from './check-in-verdicts.js';
+import type { CheckInOutcome, Refused } from './verdicts.js';
 
 export type QueuedCheckIn = { scanId: string; input: Record<string, unknown>; verdict?: undefined } | { scanId: unknown; verdict: Refused; input?: undefined };
 
