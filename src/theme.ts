@@ -222,3 +222,12 @@ export const colors = {
   lightGrey: surfaces.subtle.background,
   border: lines.hairline,
 } as const;
+
+/** The smallest touch area of a control, in dp: Android's accessibility guidelines ask for 48 × 48. */
+export const TOUCH_TARGET = 48;
+
+/** A control's box at the smallest touch area, its content centred: icon buttons use it instead of a touch slop. */
+export const touchTarget = { minWidth: TOUCH_TARGET, minHeight: TOUCH_TARGET, alignItems: 'center', justifyContent: 'center' } as const;
+
+/** The ring drawn round a control that has the keyboard's focus (a hardware keyboard, a switch, the browser's Tab). */
+export const focusRing = { borderWidth: 3, borderColor: deepCyan } as const;

@@ -74,6 +74,8 @@ const FEED_RELATIONS: Param[] = [
   ['populate[event_packages][populate][dining_menus][fields][0]', 'id'],
   ['populate[image]', '*'],
   ['populate[business][fields][0]', 'location'],
+  // The card says where the event is.
+  ['populate[business][fields][1]', 'name'],
 ];
 
 const END_AT_FROM = 'filters[end_at][$gte]';

@@ -1,10 +1,10 @@
 import type { ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
-import { Button } from 'react-native-paper';
 
 import { surfaces, theme } from '@/theme';
 
 import { authStyles } from './styles';
+import { Button } from '@/components/KitButton';
 
 // Outlined buttons draw no surface of their own: on the dark backdrop their text, also when they
 // are disabled, takes the backdrop's colours. Contained buttons keep the kit's opaque disabled surface.

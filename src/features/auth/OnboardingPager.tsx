@@ -12,12 +12,12 @@ import {
   useWindowDimensions,
   View,
 } from 'react-native';
-import { Button } from 'react-native-paper';
 
 import { useSingleAction } from '@/components/useSingleAction';
 import { surfaces } from '@/theme';
 
 import type { OnboardingPage } from './onboardingPages';
+import { Button } from '@/components/KitButton';
 
 type OnboardingPagerProps = {
   pages: readonly OnboardingPage[];
@@ -108,7 +108,7 @@ function Page({ page, size }: { page: OnboardingPage; size: Size }) {
   const textColor = { color: page.textColor };
   return (
     <View style={[styles.page, size]} testID="onboarding-page">
-      <Image source={page.image} resizeMode="cover" style={styles.picture} testID="onboarding-picture" />
+      <Image source={page.image} alt="" resizeMode="cover" style={styles.picture} testID="onboarding-picture" />
       <View style={styles.texts}>
         <Text style={[styles.title, textColor]} accessibilityRole="header">
           {page.title}

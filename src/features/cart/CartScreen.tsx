@@ -1,7 +1,6 @@
 import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
-import { Button } from 'react-native-paper';
 
 import { CartItemRow } from './CartItemRow';
 import { CartTotalBand } from './CartTotalBand';
@@ -11,6 +10,7 @@ import { eventCartId, useOrderStore } from './useOrderStore';
 import { useRemoveFromCart } from './useRemoveFromCart';
 import { routeParam } from '@/utils/routeParam';
 import { surfaces } from '@/theme';
+import { Button } from '@/components/KitButton';
 
 const LAST_ITEM_PROMPT = { title: 'Cancel Booking?', message: 'Are you sure you want to cancel booking?' };
 

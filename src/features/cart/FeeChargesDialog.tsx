@@ -1,6 +1,7 @@
-import { Button, Dialog, Portal, Text } from 'react-native-paper';
+import { Dialog, Portal, Text } from 'react-native-paper';
 
 import { useSingleAction } from '@/components/useSingleAction';
+import { Button } from '@/components/KitButton';
 
 export interface FeeChargesDialogProps {
   visible: boolean;

@@ -1,10 +1,10 @@
 import { useState } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
-import { Button } from 'react-native-paper';
 
 import { readCodeText } from './ticketCodeText';
 import { canReadPictures, readCodeFromPicture, type PictureReading } from '@/platform/codeScanner';
 import { colors, surfaces } from '@/theme';
+import { Button } from '@/components/KitButton';
 
 export const EMPTY_CODE_MESSAGE = "Type the ticket's code first.";
 

@@ -49,7 +49,9 @@ function PlaceOverview({ place, businessId, name }: { place: Business; businessI
       <ScrollView contentContainerStyle={styles.content}>
         {attributes.alert_message ? <WarningMessage message={attributes.alert_message} url={attributes.alert_message_url} /> : null}
         <LoadingImage source={getImageSource(place)} style={{ width, height: width * 0.55, backgroundColor: surfaces.subtle.background }} />
-        <Text style={styles.name}>{attributes.name}</Text>
+        <Text style={styles.name} role="heading" aria-level={2}>
+          {attributes.name}
+        </Text>
         <PlaceDescription openingAt={attributes.opening_at} closingAt={attributes.closing_at} description={attributes.description ?? attributes.name ?? ''} />
         <ListItemButton
           title="Get Transport"
@@ -63,12 +65,14 @@ function PlaceOverview({ place, businessId, name }: { place: Business; businessI
           title="Upcoming Events"
           icon={{ name: 'ticket-confirmation-outline', type: 'material-community', color: surfaces.page.mutedIcon }}
           badgeValue={upcomingCount}
+          badgeUnit="event"
           onPress={() => (upcomingCount > 0 ? setSheetOpen(true) : setSnackbarText(NO_UPCOMING_EVENTS))}
         />
         <ListItemButton
           title="Dining Menu"
           icon={{ name: 'food-fork-drink', type: 'material-community', color: surfaces.page.mutedIcon }}
           badgeValue={diningCount}
+          badgeUnit="item"
           onPress={() => (diningCount > 0 ? router.push({ pathname: '/places/dining', params: { name, businessId } }) : setSnackbarText(NO_DINING_ITEMS))}
         />
         {entrancePrices.length > 0 ? <EntrancePricesCarousel data={entrancePrices} /> : null}
