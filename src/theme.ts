@@ -1,3 +1,4 @@
+import { Platform, type TextStyle } from 'react-native';
 import type { MD3Theme } from 'react-native-paper';
 
 // The UI kit's theme objects come from their own modules: importing them from the package's index
@@ -231,3 +232,9 @@ export const touchTarget = { minWidth: TOUCH_TARGET, minHeight: TOUCH_TARGET, al
 
 /** The ring drawn round a control that has the keyboard's focus (a hardware keyboard, a switch, the browser's Tab). */
 export const focusRing = { borderWidth: 3, borderColor: deepCyan } as const;
+
+/**
+ * A word wider than its line breaks across lines instead of running out of its box, as Android lays out text
+ * by itself; the browser needs to be told (a single large word such as "Entertainment" at 200 % text).
+ */
+export const breakLongWords: TextStyle = Platform.OS === 'web' ? ({ overflowWrap: 'anywhere' } as TextStyle) : {};

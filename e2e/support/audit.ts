@@ -44,8 +44,10 @@ export async function smallTouchTargets(page: Page, minimum = MIN_TOUCH_SIZE): P
   return page.evaluate((min) => {
     const selector = '[role=button],[role=link],[role=switch],[role=checkbox],[role=tab],[role=slider],[role=radio],a[href],button,input,textarea,select';
     const hiddenFromUsers = (element: Element) => element.closest('[aria-hidden=true],[inert]') !== null;
+    // An open modal dialog is all a user can reach.
+    const scope = document.querySelector('[role=dialog][aria-modal=true]') ?? document;
     const found: { name: string; width: number; height: number }[] = [];
-    for (const element of document.querySelectorAll(selector)) {
+    for (const element of scope.querySelectorAll(selector)) {
       if (hiddenFromUsers(element) || !element.checkVisibility({ opacityProperty: true, visibilityProperty: true })) continue;
       const box = element.getBoundingClientRect();
       if (box.width === 0 || box.height === 0) continue;
@@ -94,7 +96,9 @@ export async function cutTexts(page: Page): Promise<CutText[]> {
       const top = document.elementFromPoint(x, y);
       return top !== null && top !== element && !element.contains(top) && !top.contains(element);
     };
-    for (const element of document.querySelectorAll('body *')) {
+    // An open modal dialog is all a user can reach: what it covers is neither cut nor covering it.
+    const scope = document.querySelector('[role=dialog][aria-modal=true]') ?? document.body;
+    for (const element of scope.querySelectorAll('*')) {
       const text = ownText(element);
       if (!text || hiddenFromUsers(element) || element.closest('iframe,script,style,noscript')) continue;
       if (!element.checkVisibility({ opacityProperty: true, visibilityProperty: true })) continue;

@@ -1,5 +1,5 @@
 import type { RefObject } from 'react';
-import { StyleSheet, TextInput, View } from 'react-native';
+import { Platform, StyleSheet, TextInput, View } from 'react-native';
 
 import { lines, surfaces } from '@/theme';
 
@@ -36,7 +36,8 @@ export function PinBoxes({ digits, editable, inputRefs, onChangeText, onBackspac
           maxLength={12}
           selectTextOnFocus
           textContentType="oneTimeCode"
-          autoComplete="sms-otp"
+          // Android's autofill reads the code from the text message; the browser's name for the same is "one-time-code".
+          autoComplete={Platform.OS === 'web' ? 'one-time-code' : 'sms-otp'}
           autoFocus={index === 0}
           editable={editable}
         />

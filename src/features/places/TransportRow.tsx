@@ -57,7 +57,7 @@ const styles = StyleSheet.create({
   side: { alignItems: 'center' },
   car: { width: 140, height: 90, borderRadius: 10 },
   buttons: { flexDirection: 'row', marginTop: 8 },
-  round: { width: 44, height: 44, borderRadius: 22, alignItems: 'center', justifyContent: 'center', marginHorizontal: 6 },
+  round: { width: 48, height: 48, borderRadius: 24, alignItems: 'center', justifyContent: 'center', marginHorizontal: 6 },
   whatsApp: { backgroundColor: surfaces.whatsapp.background },
   call: { backgroundColor: surfaces.info.background },
 });
