@@ -119,12 +119,22 @@ async function admin() {
 
 const CONTRACT = ['__tests__/api.test.mjs', '__tests__/check-in.test.mjs'];
 
+/** The Android app links statement, from a backend whose settings name a package and two signing certificates. */
+async function appLinks() {
+  const env = {
+    ANDROID_PACKAGE_NAME: 'za.co.vibeora.app',
+    ANDROID_CERT_SHA256: [Array(32).fill('AB').join(':'), Array(32).fill('0F').join(':')].join(','),
+  };
+  await withBackend({ env }, (backend) => nodeTest(['__tests__/app-links.test.mjs'], { APP_LINKS_BACKEND_URL: backend.url, ...env }));
+}
+
 const parts = [
   ['admin', admin],
   ['schema', () => nodeTest(['__tests__/content-types.test.mjs', '__tests__/live-content.test.mjs', '__tests__/envelope-diff.test.mjs', '__tests__/masked-fields.test.mjs'])],
   ['sqlite', () => withBackend({}, (backend) => nodeTest(CONTRACT, { BACKEND_URL: backend.url }))],
   ['postgres', async () => withBackend({ databaseUrl: await postgresDatabase() }, (backend) => nodeTest(CONTRACT, { BACKEND_URL: backend.url }))],
   ['limits', limits],
+  ['app-links', appLinks],
   // Each starts its own backend beside a stand-in: for the payment provider's API, for the mail server.
   ['provider', () => nodeTest(['__tests__/provider.test.mjs', '__tests__/mail.test.mjs'])],
   ['cluster', cluster],
