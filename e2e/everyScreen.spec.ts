@@ -99,7 +99,7 @@ const SIGNED_IN: Stop[] = [
   {
     name: 'packages',
     reach: async (page) => {
-      await button(page, 'Order ahead').click();
+      await button(page, /^Order ahead/).click();
       await expect(page.getByRole('tab').first()).toBeVisible();
     },
     leave: (page) => page.goBack().then(() => undefined),
@@ -108,7 +108,7 @@ const SIGNED_IN: Stop[] = [
     name: 'cart',
     reach: async (page) => {
       await button(page, /^Add (General Admission )?to cart$/).click();
-      await button(page, 'Show items').click();
+      await button(page, /^Show items/).click();
       await expect(page.getByRole('heading', { name: 'Cart Items' })).toBeVisible();
     },
   },

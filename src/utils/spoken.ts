@@ -42,5 +42,8 @@ export function spokenCount(count: number, one: string, many = `${one}s`): strin
 
 /** The parts of a spoken name joined as a sighted reader takes them in, leaving out the empty ones. */
 export function spokenName(...parts: (string | null | undefined | false)[]): string {
-  return parts.filter((part): part is string => typeof part === 'string' && part.trim() !== '').join(', ');
+  return parts
+    .map((part) => (typeof part === 'string' ? part.trim().replace(/[.,;:]+$/, '') : ''))
+    .filter((part) => part !== '')
+    .join(', ');
 }

@@ -28,6 +28,8 @@ describe('spoken words', () => {
 
   it('joins the parts that hold words and counts in singular or plural', () => {
     expect(spokenName('Amapiano Sundowner', '', null, 'Saturday 10 January', false, '18:00 to 23:00')).toBe('Amapiano Sundowner, Saturday 10 January, 18:00 to 23:00');
+    // A part's own full stop would read as a second pause before the comma.
+    expect(spokenName('General Admission', 'Entry for one.', '180 rand')).toBe('General Admission, Entry for one, 180 rand');
     expect(spokenCount(1, 'ticket')).toBe('1 ticket');
     expect(spokenCount(3, 'ticket')).toBe('3 tickets');
     expect(spokenCount(2, 'package')).toBe('2 packages');
