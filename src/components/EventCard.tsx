@@ -41,7 +41,7 @@ function EventCardView({ imageSource, title, dayAndMonth, startAt, endAt, place,
         {/* Sized in pixels to its box, so the picture is decoded and laid out once at the size it is shown. */}
         <Image
           source={imageSource}
-          alt=""
+          accessibilityLabel=""
           placeholder={{ blurhash: CARD_BLURHASH }}
           contentFit="cover"
           recyclingKey={typeof imageSource === 'number' ? String(imageSource) : imageSource.uri}

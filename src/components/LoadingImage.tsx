@@ -22,7 +22,7 @@ export function LoadingImage({ source, style, contentFit = 'cover', spinnerColor
       {/* The screen's texts say what the picture shows: it is decoration to a screen reader. */}
       <Image
         source={source}
-        alt=""
+        accessibilityLabel=""
         style={StyleSheet.absoluteFill}
         contentFit={contentFit}
         onLoadEnd={() => setLoading(false)}

@@ -1,5 +1,6 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useEffect } from 'react';
+import type { BottomSheetBackgroundProps } from '@gorhom/bottom-sheet';
 import { BackHandler, Pressable, StyleSheet, View } from 'react-native';
 
 import { lines, surfaces, touchTarget } from '@/theme';
@@ -13,11 +14,23 @@ export function SheetHandle() {
   );
 }
 
+/** The sheet's white surface, drawn for the eye only. */
+export function SheetBackground({ style, pointerEvents }: BottomSheetBackgroundProps) {
+  return <View pointerEvents={pointerEvents} style={[styles.background, style]} aria-hidden />;
+}
+
 /**
- * Props for every bottom sheet. The sheet library makes the sheet and its handle "adjustable" (a slider in the
- * browser, with no value, around the sheet's buttons); the sheet is a plain area here, and its handle decoration.
+ * Props for every bottom sheet. The sheet library makes the sheet, its background and its handle "adjustable"
+ * (sliders in the browser, with no value, around the sheet's buttons) named "Bottom Sheet"; here the sheet is a
+ * plain area and its background and handle are decoration. A null label keeps the library's default name off.
  */
-export const SHEET_ACCESSIBILITY = { accessible: false, accessibilityRole: 'none', handleComponent: SheetHandle } as const;
+export const SHEET_ACCESSIBILITY = {
+  accessible: false,
+  accessibilityRole: 'none',
+  accessibilityLabel: null as unknown as string,
+  handleComponent: SheetHandle,
+  backgroundComponent: SheetBackground,
+} as const;
 
 /** Closes the sheet from the screen reader, a switch or a keyboard, which cannot drag it down. */
 export function SheetCloseButton({ onPress }: { onPress: () => void }) {
@@ -41,6 +54,7 @@ export function useCloseOnBack(open: boolean, close: () => void): void {
 }
 
 const styles = StyleSheet.create({
+  background: { backgroundColor: surfaces.page.background, borderRadius: 15 },
   handle: { alignItems: 'center', paddingVertical: 10 },
   indicator: { width: 32, height: 4, borderRadius: 2, backgroundColor: lines.divider },
 });

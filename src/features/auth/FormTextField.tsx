@@ -1,3 +1,4 @@
+import { useId } from 'react';
 import { StyleSheet, Text, TextInput, type TextInputProps, View } from 'react-native';
 
 import { surfaces } from '@/theme';
@@ -9,14 +10,23 @@ type FormTextFieldProps = Omit<TextInputProps, 'value' | 'onChangeText' | 'onBlu
   placeholder: string;
 };
 
-/** A text input bound to a form field; its message shows once the field was left or the form submitted. */
+/**
+ * A text input bound to a form field; its message shows once the field was left or the form submitted. The
+ * message belongs to the field: TalkBack reads it as the field's hint and the browser as its description, the
+ * field says it is invalid, and the message is announced when it appears or changes.
+ */
 export function FormTextField({ field: { value, message, onChangeText, onBlur, ref }, placeholder, ...inputProps }: FormTextFieldProps) {
+  const messageId = `field-message-${useId().replace(/[^\w-]/g, '')}`;
+  const described = message ? { 'aria-describedby': messageId } : {};
   return (
     <View style={styles.field}>
       <TextInput
         style={[styles.input, inputProps.editable === false && styles.readOnly]}
         placeholder={placeholder}
         accessibilityLabel={placeholder}
+        accessibilityHint={message}
+        aria-invalid={message ? true : undefined}
+        {...described}
         placeholderTextColor={surfaces.page.mutedText}
         value={value}
         onChangeText={onChangeText}
@@ -24,7 +34,11 @@ export function FormTextField({ field: { value, message, onChangeText, onBlur, r
         ref={ref}
         {...inputProps}
       />
-      {message ? <Text style={styles.message}>{message}</Text> : null}
+      {message ? (
+        <Text nativeID={messageId} style={styles.message} aria-live="polite">
+          {message}
+        </Text>
+      ) : null}
     </View>
   );
 }
@@ -52,7 +66,7 @@ export function PasswordField({ field, editable }: PresetFieldProps) {
 
 const styles = StyleSheet.create({
   field: { marginBottom: 12 },
-  input: { backgroundColor: surfaces.page.background, borderRadius: 6, paddingHorizontal: 12, paddingVertical: 10, fontSize: 16, color: surfaces.page.text },
+  input: { minHeight: 48, backgroundColor: surfaces.page.background, borderRadius: 6, paddingHorizontal: 12, paddingVertical: 10, fontSize: 16, color: surfaces.page.text },
   readOnly: { opacity: 0.7 },
   message: { color: surfaces.backdrop.errorText, marginTop: 4 },
 });

@@ -22,7 +22,7 @@ export function PlaceCard({ item, onPress }: PlaceCardProps) {
   return (
     <View style={[styles.frame, { width: width * 0.8 }]}>
       <Pressable accessibilityRole="button" accessibilityLabel={name} onPress={singleOpen(onPress)} style={styles.card}>
-        <Image source={getImageSource(item)} alt="" style={styles.picture} contentFit="cover" />
+        <Image source={getImageSource(item)} accessibilityLabel="" style={styles.picture} contentFit="cover" />
         <Text style={styles.name} numberOfLines={1} ellipsizeMode="tail">
           {name}
         </Text>

@@ -30,7 +30,7 @@ export function TransportRow({ provider, destination }: { provider: TransportPro
         <Text style={styles.details}>{`${car_model ?? ''}  |  ${car_colour ?? ''}`}</Text>
       </View>
       <View style={styles.side}>
-        <Image source={getImageOnly(car_image)} alt="" placeholder={{ blurhash: CAR_BLURHASH }} contentFit="contain" style={styles.car} />
+        <Image source={getImageOnly(car_image)} accessibilityLabel="" placeholder={{ blurhash: CAR_BLURHASH }} contentFit="contain" style={styles.car} />
         <View style={styles.buttons}>
           <Pressable
             accessibilityRole="button"

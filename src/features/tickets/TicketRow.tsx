@@ -26,7 +26,7 @@ export function TicketRow({ ticket, title, onPress }: { ticket: FlatTicket; titl
   return (
     <View style={styles.row}>
       <View style={styles.content} {...forEye}>
-        <Image source={TICKET_THUMBNAIL} alt="" placeholder={{ blurhash: THUMBNAIL_BLURHASH }} style={styles.thumbnail} contentFit="cover" />
+        <Image source={TICKET_THUMBNAIL} accessibilityLabel="" placeholder={{ blurhash: THUMBNAIL_BLURHASH }} style={styles.thumbnail} contentFit="cover" />
         <View style={styles.details}>
           <Text style={styles.title}>{title}</Text>
           <LabeledValue label="Total Paid" value={getCurrencyAmount(ticket.amount_paid)} />
