@@ -101,6 +101,8 @@ export async function cutTexts(page: Page): Promise<CutText[]> {
     for (const element of scope.querySelectorAll('*')) {
       const text = ownText(element);
       if (!text || hiddenFromUsers(element) || element.closest('iframe,script,style,noscript')) continue;
+      // Text kept for screen readers only (the announcements' live region) is clipped on purpose.
+      if (element.closest('[role=status]') && getComputedStyle(element.closest('[role=status]')!).clip !== 'auto') continue;
       if (!element.checkVisibility({ opacityProperty: true, visibilityProperty: true })) continue;
       const box = element.getBoundingClientRect();
       if (box.width === 0 || box.height === 0) continue;

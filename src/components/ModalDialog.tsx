@@ -5,6 +5,11 @@ import { Button } from './KitButton';
 import { moveFocus } from '@/platform/screenReader';
 import { surfaces, veil, veils } from '@/theme';
 
+/** The browser's name for the dialog; Android reads the window's title from its first heading. */
+export function dialogName(name: string) {
+  return { 'aria-label': name } as object;
+}
+
 export interface DialogAction {
   label: string;
   onPress: () => void;
@@ -32,7 +37,7 @@ export function ModalDialog({ visible, title, onDismiss, actions, children }: Mo
     if (visible) moveFocus(card.current);
   }, [visible]);
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onDismiss} statusBarTranslucent navigationBarTranslucent>
+    <Modal visible={visible} transparent animationType="none" onRequestClose={onDismiss} statusBarTranslucent navigationBarTranslucent {...dialogName(title)}>
       <View style={styles.backdrop}>
         <Pressable style={StyleSheet.absoluteFill} onPress={onDismiss} focusable={false} accessible={false} importantForAccessibility="no" />
         <View ref={card} style={styles.card} focusable>

@@ -23,9 +23,7 @@ export function SearchEntry({ label, hint, onPress }: SearchEntryProps) {
   return (
     <Pressable accessibilityRole="button" accessibilityLabel={searchEntryName(label, hint)} onPress={single(onPress)} style={({ pressed }) => [searchBar.bar, styles.entry, pressed && styles.pressed]}>
       <SearchIcon />
-      <Text style={styles.hint} numberOfLines={1}>
-        {hint}
-      </Text>
+      <Text style={styles.hint}>{hint}</Text>
     </Pressable>
   );
 }

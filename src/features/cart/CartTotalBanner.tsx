@@ -16,7 +16,7 @@ export function CartTotalBanner({ placeholderText, totalAmountValue, totalQuanti
     <View style={styles.band} testID="cart-total-banner">
       {totalAmountValue > 0 ? (
         <View style={styles.row}>
-          <Badge size={26} style={styles.badge}>
+          <Badge size={26} style={styles.badge} maxFontSizeMultiplier={1}>
             {totalQuantityValue}
           </Badge>
           <Text style={styles.text}>{` |   Total ${getCurrencyAmount(totalAmountValue)}`}</Text>

@@ -1,4 +1,4 @@
-import BottomSheet, { BottomSheetView } from '@gorhom/bottom-sheet';
+import BottomSheet, { BottomSheetScrollView } from '@gorhom/bottom-sheet';
 import { forwardRef, memo, useCallback, useImperativeHandle, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Switch } from 'react-native-paper';
@@ -79,7 +79,8 @@ export const EventsFilterSheet = memo(
 
   return (
     <BottomSheet ref={sheetRef} index={-1} snapPoints={SNAP_POINTS} enablePanDownToClose onChange={onChange} {...SHEET_ACCESSIBILITY}>
-      <BottomSheetView style={styles.content}>
+      {/* Scrolls when large text makes the filters taller than the sheet. */}
+      <BottomSheetScrollView contentContainerStyle={styles.content}>
         {open ? (
           <>
             <View style={styles.titleRow}>
@@ -136,7 +137,7 @@ export const EventsFilterSheet = memo(
             />
           </>
         ) : null}
-      </BottomSheetView>
+      </BottomSheetScrollView>
     </BottomSheet>
   );
   }),

@@ -1,4 +1,6 @@
-import { Pressable, StyleSheet, Text, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+import { StyleSheet, Text, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+
+import { forEye, PressArea } from '@/components/PressArea';
 
 import { useSingleAction } from '@/components/useSingleAction';
 import { lines, surfaces, type Surface } from '@/theme';
@@ -48,15 +50,18 @@ export function ListItemButton({
   const count = badgeValue ?? 0;
   const spokenBadge = hideBadge ? '' : typeof count === 'number' && badgeUnit ? spokenCount(count, badgeUnit) : String(count);
   return (
-    <Pressable accessibilityRole="button" accessibilityLabel={spokenName(title, spokenBadge)} onPress={single(onPress)} style={[styles.row, disabled && styles.disabled, containerStyle]}>
-      <AppIcon {...icon} />
-      <Text style={[styles.title, titleStyle]}>{title}</Text>
-      {hideBadge ? null : (
-        <View style={[styles.badge, { backgroundColor: BADGE_SURFACES[badgeStatus].background }, badgeStyle]} testID={`${title}-badge`}>
-          <Text style={[styles.badgeText, { color: BADGE_SURFACES[badgeStatus].text }]}>{count}</Text>
-        </View>
-      )}
-    </Pressable>
+    <View style={disabled && styles.disabled}>
+      <View style={[styles.row, containerStyle]} {...forEye}>
+        <AppIcon {...icon} />
+        <Text style={[styles.title, titleStyle]}>{title}</Text>
+        {hideBadge ? null : (
+          <View style={[styles.badge, { backgroundColor: BADGE_SURFACES[badgeStatus].background }, badgeStyle]} testID={`${title}-badge`}>
+            <Text style={[styles.badgeText, { color: BADGE_SURFACES[badgeStatus].text }]}>{count}</Text>
+          </View>
+        )}
+      </View>
+      <PressArea label={spokenName(title, spokenBadge)} onPress={single(onPress)} />
+    </View>
   );
 }
 

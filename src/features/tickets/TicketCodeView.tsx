@@ -7,6 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { CarouselItem } from './CarouselItem';
 import { qrCodeSize } from './TicketQRCode';
 import { useBrightCodeScreen } from './useBrightCodeScreen';
+import { dialogName } from '@/components/ModalDialog';
 import { GestureRoot } from '@/platform/GestureRoot';
 import { moveFocus } from '@/platform/screenReader';
 import { colors, surfaces, touchTarget } from '@/theme';
@@ -79,7 +80,7 @@ export function TicketCodeView({ ticket, onClose }: TicketCodeViewProps) {
   const renderPage = useCallback(() => <CarouselItem value={code} />, [code]);
 
   return (
-    <Modal visible={visible} animationType="none" onRequestClose={close} statusBarTranslucent navigationBarTranslucent>
+    <Modal visible={visible} animationType="none" onRequestClose={close} statusBarTranslucent navigationBarTranslucent {...dialogName(`Ticket code, ${ticket?.eventName ?? ''}`)}>
       {/* A modal is a window of its own on Android: the carousel's swipe needs its own gesture root there. */}
       <GestureRoot style={styles.screen}>
         {ticket ? (
