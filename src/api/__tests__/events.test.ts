@@ -96,6 +96,7 @@ describe('fetchEvents', () => {
       ['populate[event_packages][populate][dining_menus][fields][0]', 'id'],
       ['populate[image]', '*'],
       ['populate[business][fields][0]', 'location'],
+      ['populate[business][fields][1]', 'name'],
       ['sort[0]', 'publishedAt:desc'],
       ['pagination[page]', '2'],
       ['pagination[pageSize]', '10'],
