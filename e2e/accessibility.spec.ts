@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 
 import { AUTH_KEYBOARD_ROOM } from '../src/features/auth/keyboardRoom';
-import { field, openSignIn, readPin, registerUnconfirmed, signIn, signInToHome } from './support/app';
+import { field, openSignIn, readPin, registerUnconfirmed, signIn, signInToHome, eventCard } from './support/app';
 
 /** The roles a user presses, types into or switches: each needs a name a screen reader can speak. */
 const CONTROL_ROLES = new Set(['button', 'link', 'textbox', 'searchbox', 'checkbox', 'switch', 'radio', 'tab', 'menuitem', 'combobox', 'slider', 'spinbutton', 'option']);
@@ -59,7 +59,7 @@ test.describe('spoken names', () => {
       data: { id: number; attributes: { name: string } }[];
     };
     const [event] = feed.data;
-    await page.getByRole('button', { name: event.attributes.name, exact: true }).click();
+    await eventCard(page, event.attributes.name).click();
     await expect(page.getByRole('heading', { name: 'Event Details' })).toBeVisible();
     await expectSpokenNames(page, 'event details', ['Lineup', 'Place', "Let's Go"]);
 

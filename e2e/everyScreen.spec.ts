@@ -76,7 +76,7 @@ const SIGNED_IN: Stop[] = [
     name: 'search',
     reach: async (page) => {
       await page.goto('/home');
-      await button(page, 'Search events').click();
+      await button(page, /^Search events/).click();
       await field(page, 'Search events').fill('jazz');
       await expect(page.getByTestId('event-search-results').getByRole('button').first()).toBeVisible();
     },
@@ -108,6 +108,8 @@ const SIGNED_IN: Stop[] = [
     name: 'cart',
     reach: async (page) => {
       await button(page, /^Add (General Admission )?to cart$/).click();
+      // The cart button made way for the quantity, which takes the focus instead of the page.
+      await expect.poll(() => page.evaluate(() => document.activeElement?.getAttribute('aria-label'))).toBe('Increase quantity of General Admission');
       await button(page, /^Show items/).click();
       await expect(page.getByRole('heading', { name: 'Cart Items' })).toBeVisible();
     },
@@ -218,6 +220,8 @@ function byRule(found: Record<string, RuleCount[]>): Record<string, number> {
 
 test.describe('every main screen', () => {
   test.describe.configure({ timeout: 240_000 });
+  // A step that cannot find its control fails in seconds, not at the end of the walk's whole time.
+  test.use({ actionTimeout: 20_000 });
 
   test('has no serious accessibility fault, and every control a touch area of 48 × 48 at least', async ({ page }, testInfo) => {
     const violations: Record<string, RuleCount[]> = {};

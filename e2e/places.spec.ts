@@ -1,17 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 
-import {
-  captureOpenedLinks,
-  clearFailuresLeftBy,
-  failNextRequests,
-  whatsAppChat,
-  WHATSAPP_WEB,
-  nextOpenedLink,
-  openedLinks,
-  pendingFailures,
-  rowWith,
-  signInToHome,
-} from './support/app';
+import { captureOpenedLinks, clearFailuresLeftBy, failNextRequests, pendingFailures, nextOpenedLink, openedLinks, quantityButton, rowWith, signInToHome, WHATSAPP_WEB, whatsAppChat } from './support/app';
 
 const CONTACTS_KEY = 'vibeora-dev-contacts';
 
@@ -174,9 +163,9 @@ test.describe('places', () => {
 
     await pressAndHold(page, page.getByRole('button', { name: 'Rooibos Iced Tea' }));
     await expect(page.getByText('1 | Total R 32.00')).toBeVisible();
-    await page.getByRole('button', { name: 'Increase quantity' }).click();
-    await page.getByRole('button', { name: 'Increase quantity' }).click();
-    await page.getByRole('button', { name: 'Decrease quantity' }).click();
+    await quantityButton(page, 'Increase', 'Rooibos Iced Tea').click();
+    await quantityButton(page, 'Increase', 'Rooibos Iced Tea').click();
+    await quantityButton(page, 'Decrease', 'Rooibos Iced Tea').click();
     await page.getByRole('button', { name: 'Amarula Milkshake' }).click();
     await expect(page.getByText(/3 \| +Total R 136\.50/)).toBeVisible();
 

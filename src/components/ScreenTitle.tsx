@@ -22,11 +22,18 @@ export function ScreenTitle({ children, tintColor }: { children: string; tintCol
   );
 }
 
+// The browser's header takes its height from its style; Android's toolbar ignores it.
+const GROWING_HEADER = Platform.OS === 'web' ? ({ height: 'auto', minHeight: 64 } as object) : {};
+
+/** A header's style in a colour of its own, still as tall as its title needs in the browser. */
+export function headerStyle(backgroundColor: string): NativeStackNavigationOptions['headerStyle'] {
+  return { ...GROWING_HEADER, backgroundColor } as NativeStackNavigationOptions['headerStyle'];
+}
+
 /** The header options that let a title wrap in the browser: its header is as tall as the title needs. */
 export const SCREEN_TITLE_OPTIONS: NativeStackNavigationOptions = {
   headerTitle: ScreenTitle,
-  // The browser's header takes its height from this style; Android's toolbar ignores it.
-  ...(Platform.OS === 'web' ? { headerStyle: { height: 'auto', minHeight: 64 } as NativeStackNavigationOptions['headerStyle'] } : {}),
+  ...(Platform.OS === 'web' ? { headerStyle: GROWING_HEADER as NativeStackNavigationOptions['headerStyle'] } : {}),
 };
 
 const styles = StyleSheet.create({ title: { fontSize: 18, fontWeight: '600' } });

@@ -23,9 +23,7 @@ export function PlaceCard({ item, onPress }: PlaceCardProps) {
     <View style={[styles.frame, { width: width * 0.8 }]}>
       <Pressable accessibilityRole="button" accessibilityLabel={name} onPress={singleOpen(onPress)} style={styles.card}>
         <Image source={getImageSource(item)} accessibilityLabel="" style={styles.picture} contentFit="cover" />
-        <Text style={styles.name} numberOfLines={1} ellipsizeMode="tail">
-          {name}
-        </Text>
+        <Text style={styles.name}>{name}</Text>
       </Pressable>
       {verified ? (
         <View style={styles.badge} testID="verified-badge" pointerEvents="none">
