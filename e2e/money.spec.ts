@@ -40,7 +40,7 @@ test.describe('booking and paying', () => {
 
       // With two packages in the cart one goes without asking.
       await removeButton(page, 'VIP Dinner Table').click();
-      await expect(page.getByText('VIP Dinner Table').filter({ visible: true })).toHaveCount(0);
+      await expect(page.getByText('VIP Dinner Table', { exact: true }).filter({ visible: true })).toHaveCount(0);
       await expect(page.getByText('R 180.00 x 2')).toBeVisible();
       await expect(page.getByText(/^2 \| +Total R 360\.00$/)).toBeVisible();
     });
@@ -232,7 +232,8 @@ test.describe('booking and paying', () => {
     const reference = new URL(page.url()).searchParams.get('ticketReference') ?? '';
 
     await expect(page.getByRole('heading', { name: /^Ticket - / })).toBeVisible({ timeout: 20_000 });
-    await expect(page.getByRole('button', { name: 'Free Entry' })).toContainText('R 0.00');
+    await expect(page.getByRole('button', { name: /^Free Entry, 0 rand, / })).toBeVisible();
+    await expect(page.getByText('R 0.00', { exact: true })).toBeVisible();
     const transaction = await transactionByReference(request, reference);
     expect(transaction.amount_cents).toBe(0);
     expect(clientCartItems(transaction)).toEqual([expect.objectContaining({ name: 'Free Entry', count: 2 })]);

@@ -22,7 +22,10 @@ export async function axeViolations(page: Page): Promise<RuleCount[]> {
     const axe = (window as unknown as { axe: { run: (context: unknown, options: unknown) => Promise<{ violations: { id: string; impact: string; nodes: { target: string[]; html: string; failureSummary?: string }[] }[] }> } }).axe;
     // The checkout page inside the payment screen is the provider's, not the app's.
     const result = await axe.run({ exclude: [['iframe']] }, { resultTypes: ['violations'] });
-    return result.violations.map((v) => ({ rule: v.id, impact: v.impact, nodes: v.nodes.length, targets: v.nodes.slice(0, 3).map((n) => `${n.target.join(' ')} ${n.html.slice(0, 160)} ${n.failureSummary ?? ''}`.trim()) }));
+    // Text that is part of a logotype has no contrast requirement (WCAG 1.4.3): the word mark keeps its brand colours.
+    const inWordMark = (target: string[]) => document.querySelector(target.join(' '))?.closest('[data-testid="word-mark"]') != null;
+    for (const v of result.violations) if (v.id === 'color-contrast') v.nodes = v.nodes.filter((n) => !inWordMark(n.target));
+    return result.violations.filter((v) => v.nodes.length > 0).map((v) => ({ rule: v.id, impact: v.impact, nodes: v.nodes.length, targets: v.nodes.slice(0, 3).map((n) => `${n.target.join(' ')} ${n.html.slice(0, 160)} ${n.failureSummary ?? ''}`.trim()) }));
   });
   return violations;
 }
@@ -125,6 +128,9 @@ export async function cutTexts(page: Page): Promise<CutText[]> {
         faults.push({ text: label, why: `below the screen (${Math.round(box.bottom)} > ${innerHeight}) with nothing to scroll` });
         continue;
       }
+      // A sheet the user opened lies over the screen on purpose; what it covers comes back when it closes.
+      const coverOf = (box: DOMRect) => document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+      if (coveredAtMiddle(element) && coverOf(box)?.closest('[data-testid="bottom-sheet"], [data-testid$="-sheet"]')) continue;
       if (coveredAtMiddle(element)) {
         // Content scrolls under a fixed band: it is covered only if it stays covered once scrolled to the middle.
         if (scroller) {

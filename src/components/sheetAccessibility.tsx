@@ -16,7 +16,7 @@ export function SheetHandle() {
 
 /** The sheet's white surface, drawn for the eye only. */
 export function SheetBackground({ style, pointerEvents }: BottomSheetBackgroundProps) {
-  return <View pointerEvents={pointerEvents} style={[styles.background, style]} aria-hidden />;
+  return <View pointerEvents={pointerEvents} style={[styles.background, style]} aria-hidden testID="bottom-sheet" />;
 }
 
 /**

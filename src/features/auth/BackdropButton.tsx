@@ -1,8 +1,9 @@
 import type { ReactNode } from 'react';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { surfaces, theme } from '@/theme';
 
+import { useMainButtonRoom } from './keyboardRoom';
 import { authStyles } from './styles';
 import { Button } from '@/components/KitButton';
 
@@ -23,7 +24,9 @@ type BackdropButtonProps = {
 /** A button of the signed-out forms, readable on the veiled picture whether it can be used or not. */
 export function BackdropButton({ mode, onPress, disabled, children }: BackdropButtonProps) {
   const outlined = mode === 'outlined';
-  return (
+  // The contained button is the form's main one: the room kept above the keyboard reaches down to it.
+  const mainButtonLayout = useMainButtonRoom();
+  const button = (
     <Button
       mode={mode}
       onPress={onPress}
@@ -35,6 +38,7 @@ export function BackdropButton({ mode, onPress, disabled, children }: BackdropBu
       {children}
     </Button>
   );
+  return outlined || !mainButtonLayout ? button : <View onLayout={mainButtonLayout}>{button}</View>;
 }
 
 const styles = StyleSheet.create({

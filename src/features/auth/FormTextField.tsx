@@ -3,6 +3,7 @@ import { StyleSheet, Text, TextInput, type TextInputProps, View } from 'react-na
 
 import { surfaces } from '@/theme';
 
+import { useFieldRoom } from './keyboardRoom';
 import type { FieldBinding } from './useRulesForm';
 
 type FormTextFieldProps = Omit<TextInputProps, 'value' | 'onChangeText' | 'onBlur'> & {
@@ -18,8 +19,9 @@ type FormTextFieldProps = Omit<TextInputProps, 'value' | 'onChangeText' | 'onBlu
 export function FormTextField({ field: { value, message, onChangeText, onBlur, ref }, placeholder, ...inputProps }: FormTextFieldProps) {
   const messageId = `field-message-${useId().replace(/[^\w-]/g, '')}`;
   const described = message ? { 'aria-describedby': messageId } : {};
+  const room = useFieldRoom(placeholder);
   return (
-    <View style={styles.field}>
+    <View style={styles.field} onLayout={room.onLayout}>
       <TextInput
         style={[styles.input, inputProps.editable === false && styles.readOnly]}
         placeholder={placeholder}
@@ -33,6 +35,10 @@ export function FormTextField({ field: { value, message, onChangeText, onBlur, r
         onBlur={onBlur}
         ref={ref}
         {...inputProps}
+        onFocus={(event) => {
+          room.onFocus?.();
+          inputProps.onFocus?.(event);
+        }}
       />
       {message ? (
         <Text nativeID={messageId} style={styles.message} aria-live="polite">

@@ -3,6 +3,7 @@ import { Platform, StyleSheet, TextInput, View } from 'react-native';
 
 import { lines, surfaces } from '@/theme';
 
+import { useFieldRoom } from './keyboardRoom';
 import type { PinDigits } from './pinBoxes';
 
 type PinBoxesProps = {
@@ -15,8 +16,10 @@ type PinBoxesProps = {
 
 /** Four one-digit boxes; each also takes a whole pasted or auto-filled code. */
 export function PinBoxes({ digits, editable, inputRefs, onChangeText, onBackspace }: PinBoxesProps) {
+  // The four boxes are one field for the room kept above the keyboard.
+  const room = useFieldRoom('PIN');
   return (
-    <View style={styles.row}>
+    <View style={styles.row} onLayout={room.onLayout}>
       {digits.map((digit, index) => (
         <TextInput
           key={index}
@@ -39,6 +42,7 @@ export function PinBoxes({ digits, editable, inputRefs, onChangeText, onBackspac
           // Android's autofill reads the code from the text message; the browser's name for the same is "one-time-code".
           autoComplete={Platform.OS === 'web' ? 'one-time-code' : 'sms-otp'}
           autoFocus={index === 0}
+          onFocus={room.onFocus}
           editable={editable}
         />
       ))}

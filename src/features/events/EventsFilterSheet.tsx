@@ -80,7 +80,7 @@ export const EventsFilterSheet = memo(
   return (
     <BottomSheet ref={sheetRef} index={-1} snapPoints={SNAP_POINTS} enablePanDownToClose onChange={onChange} {...SHEET_ACCESSIBILITY}>
       {/* Scrolls when large text makes the filters taller than the sheet. */}
-      <BottomSheetScrollView contentContainerStyle={styles.content}>
+      <BottomSheetScrollView contentContainerStyle={styles.content} testID="filter-sheet">
         {open ? (
           <>
             <View style={styles.titleRow}>

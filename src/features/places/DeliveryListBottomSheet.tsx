@@ -59,7 +59,7 @@ export function DeliveryListBottomSheet({ providers, destination, orderItems, sh
       }}
     >
       {sheetIndex >= 0 ? (
-        <BottomSheetScrollView contentContainerStyle={styles.content}>
+        <BottomSheetScrollView contentContainerStyle={styles.content} testID="delivery-sheet">
           <Text style={styles.heading} role="heading" aria-level={2}>
             Delivery
           </Text>

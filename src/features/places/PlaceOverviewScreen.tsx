@@ -49,9 +49,7 @@ function PlaceOverview({ place, businessId, name }: { place: Business; businessI
       <ScrollView contentContainerStyle={styles.content}>
         {attributes.alert_message ? <WarningMessage message={attributes.alert_message} url={attributes.alert_message_url} /> : null}
         <LoadingImage source={getImageSource(place)} style={{ width, height: width * 0.55, backgroundColor: surfaces.subtle.background }} />
-        <Text style={styles.name} role="heading" aria-level={2}>
-          {attributes.name}
-        </Text>
+        <Text style={styles.name}>{attributes.name}</Text>
         <PlaceDescription openingAt={attributes.opening_at} closingAt={attributes.closing_at} description={attributes.description ?? attributes.name ?? ''} />
         <ListItemButton
           title="Get Transport"
