@@ -93,29 +93,7 @@ describe('TicketDetailsScreen', () => {
     expect(screen.getByRole('button', { name: 'Next ticket' })).toBeDisabled();
   });
 
-  it('holds the screen bright and awake while a code shows, and gives both back when it closes', async () => {
-    openDetails({});
-    fireEvent.press(screen.getByRole('button', { name: /^VIP(,|$)/ }));
-    await act(async () => {});
-    expect(mockHold).toHaveBeenCalledTimes(1);
-    expect(release).not.toHaveBeenCalled();
-
-    fireEvent.press(screen.getByRole('button', { name: 'Close' }));
-    await act(async () => {});
-    expect(release).toHaveBeenCalledTimes(1);
-    expect(screen.queryByTestId('ticket-code-view')).toBeNull();
-  });
-
-  it('gives the screen back even when the code closed before it was brightened', async () => {
-    let brightened!: (value: typeof release) => void;
-    mockHold.mockReturnValue(new Promise((resolve) => (brightened = resolve)));
-    openDetails({});
-    fireEvent.press(screen.getByRole('button', { name: /^VIP(,|$)/ }));
-    fireEvent.press(screen.getByRole('button', { name: 'Close' }));
-    await act(async () => brightened(release));
-    expect(release).toHaveBeenCalledTimes(1);
-  });
-
+  // Brightness and keep-awake, with the libraries' own code, are in codeScreen.android.test.tsx.
   it('starts again on the first unit after being closed on the third', async () => {
     openDetails({});
     fireEvent.press(screen.getByRole('button', { name: /^VIP(,|$)/ }));
