@@ -42,9 +42,10 @@ const SPOKEN_EVENT = 'Tonight at the Music Hall';
 interface SpokenEvent {
   id: number;
   attributes: {
+    name: string;
     start_at: string;
     end_at: string;
-    business: { data: { attributes: { name: string } } };
+    business: { data: { id: number; attributes: { name: string } } };
     event_packages: { data: { attributes: { name: string; description: string; price: number } }[] };
   };
 }
@@ -69,14 +70,20 @@ test.describe('spoken names', () => {
     await page.goto('/home');
 
     // The card and the rows say what they show, in words: the day and hours as the phone shows them, prices in rand.
-    const found = await request.get(`/api/events?filters[name][$eq]=${encodeURIComponent(SPOKEN_EVENT)}&populate[business][fields][0]=name&populate[event_packages][fields][0]=name&populate[event_packages][fields][1]=description&populate[event_packages][fields][2]=price`);
-    const [event] = ((await found.json()) as { data: SpokenEvent[] }).data;
+    const newest = await request.get('/api/events?sort[0]=publishedAt:desc&pagination[pageSize]=1&fields[0]=name&fields[1]=start_at&fields[2]=end_at&populate[business][fields][0]=name');
+    const [first] = ((await newest.json()) as { data: SpokenEvent[] }).data;
     const { day, hours } = await page.evaluate(({ start, end }) => {
       const time = (iso: string) => new Date(iso).toLocaleTimeString('en-GB', { hour: '2-digit', minute: '2-digit', hour12: false });
       return { day: new Date(start).toLocaleDateString('en-GB', { weekday: 'long', day: 'numeric', month: 'long' }).replace(',', ''), hours: `${time(start)} to ${time(end)}` };
-    }, { start: event.attributes.start_at, end: event.attributes.end_at });
-    const cardName = `${SPOKEN_EVENT}, ${day}, ${hours}, ${event.attributes.business.data.attributes.name}`;
-    await expect(page.getByRole('button', { name: cardName, exact: true })).toBeAttached();
+    }, { start: first.attributes.start_at, end: first.attributes.end_at });
+    const card = page.getByRole('button', { name: `${first.attributes.name}, ${day}, ${hours}, ${first.attributes.business.data.attributes.name}`, exact: true });
+    await expect(card).toBeVisible();
+    // A card with the keyboard's focus shows it: a ring round the card.
+    await card.focus();
+    await expect.poll(() => card.evaluate((el) => getComputedStyle(el).borderTopWidth)).toBe('3px');
+
+    const found = await request.get(`/api/events?filters[name][$eq]=${encodeURIComponent(SPOKEN_EVENT)}&populate[event_packages][fields][0]=name&populate[event_packages][fields][1]=description&populate[event_packages][fields][2]=price`);
+    const [event] = ((await found.json()) as { data: SpokenEvent[] }).data;
     await page.goto(`/event/${event.id}`);
     await expect(page.getByRole('heading', { name: 'Event Details' })).toBeVisible();
     const packages = event.attributes.event_packages.data.map(({ attributes: { name, description, price } }) => [`${name}, ${description.replace(/\.$/, '')}, ${price} rand`, `Add ${name} to cart`]);

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { useRef, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { surfaces, theme } from '@/theme';
@@ -25,7 +25,8 @@ type BackdropButtonProps = {
 export function BackdropButton({ mode, onPress, disabled, children }: BackdropButtonProps) {
   const outlined = mode === 'outlined';
   // The contained button is the form's main one: the room kept above the keyboard reaches down to it.
-  const mainButtonLayout = useMainButtonRoom();
+  const view = useRef<View>(null);
+  const mainButtonLayout = useMainButtonRoom(view);
   const button = (
     <Button
       mode={mode}
@@ -38,7 +39,12 @@ export function BackdropButton({ mode, onPress, disabled, children }: BackdropBu
       {children}
     </Button>
   );
-  return outlined || !mainButtonLayout ? button : <View onLayout={mainButtonLayout}>{button}</View>;
+  if (outlined || !mainButtonLayout) return button;
+  return (
+    <View ref={view} onLayout={mainButtonLayout}>
+      {button}
+    </View>
+  );
 }
 
 const styles = StyleSheet.create({

@@ -1,4 +1,4 @@
-import { useId } from 'react';
+import { useId, useRef } from 'react';
 import { StyleSheet, Text, TextInput, type TextInputProps, View } from 'react-native';
 
 import { surfaces } from '@/theme';
@@ -19,9 +19,10 @@ type FormTextFieldProps = Omit<TextInputProps, 'value' | 'onChangeText' | 'onBlu
 export function FormTextField({ field: { value, message, onChangeText, onBlur, ref }, placeholder, ...inputProps }: FormTextFieldProps) {
   const messageId = `field-message-${useId().replace(/[^\w-]/g, '')}`;
   const described = message ? { 'aria-describedby': messageId } : {};
-  const room = useFieldRoom(placeholder);
+  const view = useRef<View>(null);
+  const room = useFieldRoom(placeholder, view);
   return (
-    <View style={styles.field} onLayout={room.onLayout}>
+    <View ref={view} style={styles.field} onLayout={room.onLayout}>
       <TextInput
         style={[styles.input, inputProps.editable === false && styles.readOnly]}
         placeholder={placeholder}

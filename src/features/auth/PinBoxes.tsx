@@ -1,4 +1,4 @@
-import type { RefObject } from 'react';
+import { useRef, type RefObject } from 'react';
 import { Platform, StyleSheet, TextInput, View } from 'react-native';
 
 import { lines, surfaces } from '@/theme';
@@ -17,9 +17,10 @@ type PinBoxesProps = {
 /** Four one-digit boxes; each also takes a whole pasted or auto-filled code. */
 export function PinBoxes({ digits, editable, inputRefs, onChangeText, onBackspace }: PinBoxesProps) {
   // The four boxes are one field for the room kept above the keyboard.
-  const room = useFieldRoom('PIN');
+  const view = useRef<View>(null);
+  const room = useFieldRoom('PIN', view);
   return (
-    <View style={styles.row} onLayout={room.onLayout}>
+    <View ref={view} style={styles.row} onLayout={room.onLayout}>
       {digits.map((digit, index) => (
         <TextInput
           key={index}

@@ -1,5 +1,5 @@
-import { createContext, useCallback, useContext, useMemo, useRef, useState } from 'react';
-import type { LayoutChangeEvent } from 'react-native';
+import { createContext, useCallback, useContext, useMemo, useRef, useState, type RefObject } from 'react';
+import type { LayoutChangeEvent, View } from 'react-native';
 
 /** Space kept under the main button, so its edge is not flush with the keyboard's. */
 export const ROOM_MARGIN = 12;
@@ -8,17 +8,19 @@ export const FIRST_FRAME_ROOM = 200;
 
 /**
  * Room to keep above the keyboard under the focused field: down to the bottom of the form's main button,
- * both measured in the form's scroll content. It follows the layout, so it is right at every text size.
+ * both measured in the same frame of reference. It follows the layout, so it is right at every text size.
  */
 export function roomBelow(fieldBottom: number | undefined, mainButtonBottom: number | undefined): number {
   if (fieldBottom === undefined || mainButtonBottom === undefined) return FIRST_FRAME_ROOM;
   return Math.max(0, Math.ceil(mainButtonBottom - fieldBottom) + ROOM_MARGIN);
 }
 
+type Measurable = Pick<View, 'measureInWindow'> | null;
+
 interface KeyboardRoomBinding {
-  fieldLayout: (name: string, event: LayoutChangeEvent) => void;
+  fieldLayout: (name: string, event: LayoutChangeEvent, view: Measurable) => void;
   fieldFocus: (name: string) => void;
-  mainButtonLayout: (event: LayoutChangeEvent) => void;
+  mainButtonLayout: (event: LayoutChangeEvent, view: Measurable) => void;
 }
 
 const KeyboardRoomContext = createContext<KeyboardRoomBinding | null>(null);
@@ -27,47 +29,62 @@ export const KeyboardRoomProvider = KeyboardRoomContext.Provider;
 const bottomOf = ({ nativeEvent: { layout } }: LayoutChangeEvent) => layout.y + layout.height;
 
 /**
- * The room a form keeps above the keyboard, and the binding its fields and main button report to. The fields and
- * the button are laid out in the same scroll content, so their positions compare.
+ * The room a form keeps above the keyboard, and the binding its fields and main button report to. Their layouts
+ * (in the form's scroll content) give the room at once; whenever a field has the focus, both are measured again on
+ * screen, which also catches a move that no layout event reported (the browser reports only changes of size).
  */
 export function useKeyboardRoomState(): { room: number; binding: KeyboardRoomBinding } {
-  const fieldBottoms = useRef(new Map<string, number>());
-  const [focused, setFocused] = useState<string | null>(null);
-  const [bottoms, setBottoms] = useState<{ field?: number; button?: number }>({});
+  const laidOut = useRef(new Map<string, number>());
+  const views = useRef(new Map<string, Measurable>());
   const focusedName = useRef<string | null>(null);
+  const [room, setRoom] = useState(FIRST_FRAME_ROOM);
 
-  const binding = useMemo<KeyboardRoomBinding>(
-    () => ({
-      fieldLayout: (name, event) => {
-        const bottom = bottomOf(event);
-        fieldBottoms.current.set(name, bottom);
-        if (focusedName.current === name) setBottoms((now) => (now.field === bottom ? now : { ...now, field: bottom }));
+  const binding = useMemo<KeyboardRoomBinding>(() => {
+    const update = () => {
+      const name = focusedName.current;
+      if (name === null) return;
+      setRoom(roomBelow(laidOut.current.get(name), laidOut.current.get(MAIN_BUTTON)));
+      const field = views.current.get(name);
+      const button = views.current.get(MAIN_BUTTON);
+      field?.measureInWindow?.((_x, fieldY, _w, fieldHeight) => {
+        button?.measureInWindow?.((_bx, buttonY, _bw, buttonHeight) => {
+          if (focusedName.current === name) setRoom(roomBelow(fieldY + fieldHeight, buttonY + buttonHeight));
+        });
+      });
+    };
+    return {
+      fieldLayout: (name, event, view) => {
+        laidOut.current.set(name, bottomOf(event));
+        views.current.set(name, view);
+        update();
       },
       fieldFocus: (name) => {
         focusedName.current = name;
-        setFocused(name);
-        const bottom = fieldBottoms.current.get(name);
-        setBottoms((now) => (now.field === bottom ? now : { ...now, field: bottom }));
+        update();
       },
-      mainButtonLayout: (event) => {
-        const bottom = bottomOf(event);
-        setBottoms((now) => (now.button === bottom ? now : { ...now, button: bottom }));
+      mainButtonLayout: (event, view) => {
+        laidOut.current.set(MAIN_BUTTON, bottomOf(event));
+        views.current.set(MAIN_BUTTON, view);
+        update();
       },
-    }),
-    [],
-  );
-  return { room: focused === null ? FIRST_FRAME_ROOM : roomBelow(bottoms.field, bottoms.button), binding };
+    };
+  }, []);
+  return { room, binding };
 }
 
-/** A field's part in the room: where it is laid out and when it takes the focus. Outside a form, nothing. */
-export function useFieldRoom(name: string): { onLayout?: (event: LayoutChangeEvent) => void; onFocus?: () => void } {
+const MAIN_BUTTON = '\u0000main-button';
+
+/** A field's part in the room, for the view `view` holds: where it is laid out and when it takes the focus. */
+export function useFieldRoom(name: string, view: RefObject<View | null>): { onLayout?: (event: LayoutChangeEvent) => void; onFocus?: () => void } {
   const binding = useContext(KeyboardRoomContext);
-  const onLayout = useCallback((event: LayoutChangeEvent) => binding?.fieldLayout(name, event), [binding, name]);
+  const onLayout = useCallback((event: LayoutChangeEvent) => binding?.fieldLayout(name, event, view.current), [binding, name, view]);
   const onFocus = useCallback(() => binding?.fieldFocus(name), [binding, name]);
   return binding ? { onLayout, onFocus } : {};
 }
 
-/** The main button's part in the room: where it ends. */
-export function useMainButtonRoom(): ((event: LayoutChangeEvent) => void) | undefined {
-  return useContext(KeyboardRoomContext)?.mainButtonLayout;
+/** The main button's part in the room, for the view `view` holds: where it ends. Outside a form, nothing. */
+export function useMainButtonRoom(view: RefObject<View | null>): ((event: LayoutChangeEvent) => void) | undefined {
+  const binding = useContext(KeyboardRoomContext);
+  const onLayout = useCallback((event: LayoutChangeEvent) => binding?.mainButtonLayout(event, view.current), [binding, view]);
+  return binding ? onLayout : undefined;
 }
