@@ -138,15 +138,22 @@ test.describe('a phone set to dark mode', () => {
 const PHONE = { width: 360, height: 740 };
 const ABOVE_KEYBOARD = { width: 360, height: 440 };
 
-/** Focuses the field, opens the stand-in keyboard and tells whether the field and the button are both in view. */
+/**
+ * Focuses the field, opens the stand-in keyboard and tells whether the field and the button are both in view. Where
+ * the two cannot fit together above the keyboard (from the field's top to the button's bottom is taller than the
+ * room), the field must be in view at the top, the form scrolled as far towards the button as it goes.
+ */
 async function keptAboveKeyboard(page: Page, input: Locator, button: Locator): Promise<string | null> {
   await input.focus();
   await page.setViewportSize(ABOVE_KEYBOARD);
+  const inView = (box: { y: number; height: number } | null) => box !== null && box.y >= -0.5 && box.y + box.height <= ABOVE_KEYBOARD.height + 0.5;
   try {
     await expect
       .poll(async () => {
-        const boxes = [await input.boundingBox(), await button.boundingBox()];
-        return boxes.every((box) => box !== null && box.y >= 0 && box.y + box.height <= ABOVE_KEYBOARD.height + 0.5);
+        const [field, main] = [await input.boundingBox(), await button.boundingBox()];
+        if (!field || !main) return false;
+        const together = main.y + main.height - field.y <= ABOVE_KEYBOARD.height;
+        return inView(field) && (together ? inView(main) : field.y < 24);
       }, { timeout: 3_000 })
       .toBe(true);
     return null;

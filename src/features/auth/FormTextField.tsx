@@ -19,10 +19,10 @@ type FormTextFieldProps = Omit<TextInputProps, 'value' | 'onChangeText' | 'onBlu
 export function FormTextField({ field: { value, message, onChangeText, onBlur, ref }, placeholder, ...inputProps }: FormTextFieldProps) {
   const messageId = `field-message-${useId().replace(/[^\w-]/g, '')}`;
   const described = message ? { 'aria-describedby': messageId } : {};
-  const view = useRef<View>(null);
-  const room = useFieldRoom(placeholder, view);
+  const input = useRef<TextInput>(null);
+  const room = useFieldRoom(placeholder, input);
   return (
-    <View ref={view} style={styles.field} onLayout={room.onLayout}>
+    <View style={styles.field} onLayout={room.onFrameLayout}>
       <TextInput
         style={[styles.input, inputProps.editable === false && styles.readOnly]}
         placeholder={placeholder}
@@ -34,7 +34,11 @@ export function FormTextField({ field: { value, message, onChangeText, onBlur, r
         value={value}
         onChangeText={onChangeText}
         onBlur={onBlur}
-        ref={ref}
+        ref={(node) => {
+          input.current = node;
+          ref(node);
+        }}
+        onLayout={room.onInputLayout}
         {...inputProps}
         onFocus={(event) => {
           room.onFocus?.();

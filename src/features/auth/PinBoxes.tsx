@@ -17,10 +17,18 @@ type PinBoxesProps = {
 /** Four one-digit boxes; each also takes a whole pasted or auto-filled code. */
 export function PinBoxes({ digits, editable, inputRefs, onChangeText, onBackspace }: PinBoxesProps) {
   // The four boxes are one field for the room kept above the keyboard.
-  const view = useRef<View>(null);
-  const room = useFieldRoom('PIN', view);
+  const row = useRef<View>(null);
+  const room = useFieldRoom('PIN', row);
   return (
-    <View ref={view} style={styles.row} onLayout={room.onLayout}>
+    <View
+      ref={row}
+      style={styles.row}
+      onLayout={(event) => {
+        // The row is the field's box and its input at once: the boxes fill it.
+        room.onFrameLayout?.(event);
+        room.onInputLayout?.({ ...event, nativeEvent: { layout: { ...event.nativeEvent.layout, y: 0 } } });
+      }}
+    >
       {digits.map((digit, index) => (
         <TextInput
           key={index}

@@ -16,9 +16,11 @@ export function roomBelow(fieldBottom: number | undefined, mainButtonBottom: num
 }
 
 type Measurable = Pick<View, 'measureInWindow'> | null;
+export type { Measurable };
 
 interface KeyboardRoomBinding {
-  fieldLayout: (name: string, event: LayoutChangeEvent, view: Measurable) => void;
+  /** Where a field's box lies in the form (`frame`) and where its input lies in that box (`input`). */
+  fieldLayout: (name: string, part: 'frame' | 'input', event: LayoutChangeEvent, view: Measurable) => void;
   fieldFocus: (name: string) => void;
   mainButtonLayout: (event: LayoutChangeEvent, view: Measurable) => void;
 }
@@ -35,6 +37,9 @@ const bottomOf = ({ nativeEvent: { layout } }: LayoutChangeEvent) => layout.y + 
  */
 export function useKeyboardRoomState(): { room: number; binding: KeyboardRoomBinding } {
   const laidOut = useRef(new Map<string, number>());
+  // A field's input lies inside its box, above the box's message: the keyboard-aware scroll keeps the room under
+  // the input, so that is the bottom that counts.
+  const frames = useRef(new Map<string, { top: number; inputBottom?: number }>());
   const views = useRef(new Map<string, Measurable>());
   const focusedName = useRef<string | null>(null);
   const [room, setRoom] = useState(FIRST_FRAME_ROOM);
@@ -53,9 +58,15 @@ export function useKeyboardRoomState(): { room: number; binding: KeyboardRoomBin
       });
     };
     return {
-      fieldLayout: (name, event, view) => {
-        laidOut.current.set(name, bottomOf(event));
-        views.current.set(name, view);
+      fieldLayout: (name, part, event, view) => {
+        const frame = frames.current.get(name) ?? { top: 0 };
+        if (part === 'frame') frame.top = event.nativeEvent.layout.y;
+        else {
+          frame.inputBottom = bottomOf(event);
+          views.current.set(name, view);
+        }
+        frames.current.set(name, frame);
+        if (frame.inputBottom !== undefined) laidOut.current.set(name, frame.top + frame.inputBottom);
         update();
       },
       fieldFocus: (name) => {
@@ -74,12 +85,19 @@ export function useKeyboardRoomState(): { room: number; binding: KeyboardRoomBin
 
 const MAIN_BUTTON = '\u0000main-button';
 
-/** A field's part in the room, for the view `view` holds: where it is laid out and when it takes the focus. */
-export function useFieldRoom(name: string, view: RefObject<View | null>): { onLayout?: (event: LayoutChangeEvent) => void; onFocus?: () => void } {
+/**
+ * A field's part in the room: its box's layout (`onFrameLayout`, on the box laid out in the form), its input's
+ * (`onInputLayout`, on the input or the row of inputs that `input` holds) and when it takes the focus.
+ */
+export function useFieldRoom(
+  name: string,
+  input: RefObject<Measurable>,
+): { onFrameLayout?: (event: LayoutChangeEvent) => void; onInputLayout?: (event: LayoutChangeEvent) => void; onFocus?: () => void } {
   const binding = useContext(KeyboardRoomContext);
-  const onLayout = useCallback((event: LayoutChangeEvent) => binding?.fieldLayout(name, event, view.current), [binding, name, view]);
+  const onFrameLayout = useCallback((event: LayoutChangeEvent) => binding?.fieldLayout(name, 'frame', event, input.current), [binding, name, input]);
+  const onInputLayout = useCallback((event: LayoutChangeEvent) => binding?.fieldLayout(name, 'input', event, input.current), [binding, name, input]);
   const onFocus = useCallback(() => binding?.fieldFocus(name), [binding, name]);
-  return binding ? { onLayout, onFocus } : {};
+  return binding ? { onFrameLayout, onInputLayout, onFocus } : {};
 }
 
 /** The main button's part in the room, for the view `view` holds: where it ends. Outside a form, nothing. */

@@ -9,7 +9,7 @@ import { renderAuthRoutes } from '../testing/renderAuthRoutes';
 // under the focused field is its `bottomOffset`, measured here from the layout the form reports.
 const roomKept = () => screen.getByTestId('auth-form').props.bottomOffset as number;
 
-/** Lays an element out where Android would put it in the form's scroll content. */
+/** Lays an element out where Android would put it (an input: in the form's scroll content, its box at the top). */
 function layOut(element: Parameters<typeof fireEvent>[0], y: number, height: number) {
   fireEvent(element, 'layout', { nativeEvent: { layout: { x: 24, y, width: 312, height } } });
 }
@@ -36,10 +36,9 @@ describe('the room the signed-out forms keep above the Android keyboard', () => 
     fireEvent(password, 'focus');
     expect(roomKept()).toBe(540 + 96 - (420 + 110) + ROOM_MARGIN);
 
-    // A message appears under the password and pushes the button down: the room follows.
-    layOut(password, 420, 150);
+    // A message appears under the password input and pushes the button down: the room follows, from the input.
     layOut(screen.getByRole('button', { name: 'Sign Up' }), 580, 96);
-    expect(roomKept()).toBe(580 + 96 - (420 + 150) + ROOM_MARGIN);
+    expect(roomKept()).toBe(580 + 96 - (420 + 110) + ROOM_MARGIN);
   });
 
   it('keeps the PIN boxes and "Resend PIN" together above the keyboard', () => {
