@@ -9,6 +9,8 @@ import { surfaces } from '@/theme';
  * line rather than lose its end to an ellipsis.
  */
 export function ScreenTitle({ children, tintColor }: { children: string; tintColor?: ColorValue }) {
+  // Home shows the word mark instead of a title: an empty heading would be announced as one.
+  if (!children) return null;
   return (
     <Text
       role="heading"
