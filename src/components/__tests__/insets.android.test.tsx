@@ -20,7 +20,7 @@ const INSETS = { top: 24, bottom: 48, left: 0, right: 0 };
 beforeEach(() => jest.spyOn(SafeArea, 'useSafeAreaInsets').mockReturnValue(INSETS));
 afterEach(() => jest.restoreAllMocks());
 
-const flat = (style: unknown) => StyleSheet.flatten(style as never) as Record<string, number>;
+const flat = (style: unknown) => StyleSheet.flatten(style as never) as Record<string, number | string | undefined>;
 
 describe('bottom controls and full-screen views inside the system bars', () => {
   it.each([
