@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { apiToken, DEMO, field, registerConfirmed, rowWith, signInToHome } from './support/app';
+import { addToCart, apiToken, DEMO, field, quantityButton, registerConfirmed, signInToHome } from './support/app';
 import { buyThroughApi, DOOR_NIGHT, doorPackages, eventByName, launchWithCamera, videoOfPicture } from './support/door';
 import { transactionByReference } from './support/money';
 import { readQrCode } from './support/qr';
@@ -49,8 +49,8 @@ test.describe('tickets at the door', () => {
     let code = '';
     await test.step('two General Admission units bought for tonight', async () => {
       await page.goto(`/event/${night.id}`);
-      await rowWith(page, 'General Admission', 'Add to cart').getByRole('button', { name: 'Add to cart' }).click();
-      await rowWith(page, 'General Admission', 'Increase quantity').getByRole('button', { name: 'Increase quantity' }).click();
+      await addToCart(page, 'General Admission').click();
+      await quantityButton(page, 'Increase', 'General Admission').click();
       await page.getByRole('button', { name: 'Show items' }).click();
       await page.getByRole('button', { name: 'Checkout' }).click();
       await page.getByRole('button', { name: 'I Understand' }).click();
