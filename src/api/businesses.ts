@@ -8,6 +8,7 @@ import {
   type Pagination,
   type Relation,
   type StrapiItem,
+  unreadable,
 } from './envelope';
 import { useServerPagedQuery, useServerQuery } from './query';
 import type { QueryParams } from './queryParams';
@@ -70,7 +71,7 @@ async function readBusiness(id: string | number, params: QueryParams): Promise<B
   const response = await apiClient.get<{ data?: Business | null } | null>(businessPath(id), params);
   const business = expectStatus(response, READ_FAILED).data?.data;
   // An answer without a record would leave the screen blank; failing it offers "Retry" instead.
-  if (!business) throw new Error(READ_FAILED);
+  if (!business) throw unreadable(READ_FAILED);
   return business;
 }
 

@@ -1,6 +1,6 @@
 import { apiClient } from './apiClient';
 import type { BusinessAttributes } from './businesses';
-import { expectStatus, READ_FAILED, toPage, type Media, type Page, type Pagination, type Relation, type StrapiItem } from './envelope';
+import { expectStatus, READ_FAILED, toPage, unreadable, type Media, type Page, type Pagination, type Relation, type StrapiItem } from './envelope';
 import type { EventPackage } from './eventPackages';
 import { useServerPagedQuery, useServerQuery } from './query';
 import type { QueryParams } from './queryParams';
@@ -147,14 +147,14 @@ export async function fetchEventById(eventId: number | string): Promise<EventRec
     ['populate[image]', '*'],
   ]);
   const event = expectStatus(response, READ_FAILED).data?.data;
-  if (!event) throw new Error(READ_FAILED);
+  if (!event) throw unreadable(READ_FAILED);
   return event;
 }
 
 export async function fetchEntertainment(eventId: number | string): Promise<Entertainment[]> {
   const response = await apiClient.get<{ data?: EventRecord | null }>(eventPath(eventId), [['populate[entertainments][populate][0]', 'image']]);
   const lineup = expectStatus(response, READ_FAILED).data?.data?.attributes?.entertainments?.data;
-  if (!Array.isArray(lineup)) throw new Error(READ_FAILED);
+  if (!Array.isArray(lineup)) throw unreadable(READ_FAILED);
   return lineup;
 }
 

@@ -1,8 +1,10 @@
+import { refusalMessage } from '@contract/answers';
 import { keepPreviousData } from '@tanstack/react-query';
 
 import { apiClient } from './apiClient';
-import { HttpError, serverMessage } from './http';
+import { HttpError } from './http';
 import { useServerQuery } from './query';
+import { reworded } from './ServiceError';
 
 export interface CheckoutStarted {
   status: true;
@@ -24,7 +26,7 @@ export const INITIALIZE_FAILED = 'Failed to initialize payment';
 function failureMessage(error: unknown, fallback: string): string {
   const body = error instanceof HttpError ? error.body : undefined;
   const own = error instanceof Error ? error.message : undefined;
-  return serverMessage(body, { allowTopLevel: true }) || own || fallback;
+  return refusalMessage(body, { allowTopLevel: true }) || own || fallback;
 }
 
 /**
@@ -37,7 +39,7 @@ export async function generateCheckoutUrl(amount: number, metadata: string): Pro
     ({ data: body } = await apiClient.post<unknown>('/api/payment/initialize', { amount, metadata }));
   } catch (error) {
     if (error instanceof HttpError && error.status === 400) return { status: 'not_started' };
-    throw new Error(failureMessage(error, INITIALIZE_FAILED));
+    throw reworded(error, failureMessage(error, INITIALIZE_FAILED));
   }
   const answer = body as { status?: unknown } | null;
   if (!answer || typeof answer !== 'object' || !answer.status) return { status: 'not_started' };

@@ -2,7 +2,7 @@ import { router } from 'expo-router';
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
 import { login } from '@/api/auth';
-import { ServiceError } from '@/api/ServiceError';
+import { ServiceError, type ServiceErrorType } from '@/api/ServiceError';
 import { useTokenStore } from '@/stores/useTokenStore';
 
 import { renderAuthRoutes } from '../testing/renderAuthRoutes';
@@ -110,7 +110,7 @@ describe('sign-in screen', () => {
     await act(async () => answer(undefined as never));
   });
 
-  it.each([
+  it.each<[ServiceErrorType, string, string]>([
     ['credentials', 'Invalid identifier or password', 'Invalid identifier or password'],
     ['blocked', 'Your account has been blocked', 'Your account has been blocked'],
     ['credentials', '', 'Something went wrong. Please try again.'],

@@ -2,7 +2,7 @@ import { router } from 'expo-router';
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
 import { register } from '@/api/auth';
-import { ServiceError } from '@/api/ServiceError';
+import { ServiceError, type ServiceErrorType } from '@/api/ServiceError';
 import { useTokenStore } from '@/stores/useTokenStore';
 
 import { renderAuthRoutes } from '../testing/renderAuthRoutes';
@@ -59,7 +59,7 @@ describe('sign-up screen', () => {
     expect(screen.queryByText('A PIN has already been sent')).toBeNull();
   });
 
-  it.each([
+  it.each<[ServiceErrorType, string, string]>([
     ['server', "We're experiencing some issues. Please try again shortly.", "We're experiencing some issues. Please try again shortly."],
     ['validation', 'Email or Username are already taken', 'Email or Username are already taken'],
     ['expired_pending', 'Your registration expired and was removed by cleanup', 'Your registration expired and was removed by cleanup'],
