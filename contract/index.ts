@@ -2,3 +2,4 @@
 // The app imports the modules themselves (`@contract/ticketCode`), so its bundle carries only what it uses.
 export * from './ticketCode';
 export * from './answers';
+export * from './accountFields';

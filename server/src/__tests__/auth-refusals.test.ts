@@ -93,7 +93,7 @@ describe('with the development outbox', () => {
           const owner = await signIn(taker[1], 'taker-pass');
           assert.equal(owner.status, 200);
           assert.equal(owner.body.user.email, taker[0]);
-          assert.equal((await signIn(email)).body.error.message, 'Invalid identifier or password');
+          assert.equal((await signIn(email)).body.error.message, 'Wrong e-mail or password.');
           // Registering again under another name goes through.
           assert.equal((await register(email, `${username}2`)).status, 200);
           assert.equal((await verify(email)).status, 200);
@@ -122,7 +122,7 @@ describe('with the development outbox', () => {
           assert.match(body.error.message.toLowerCase(), /not confirmed/);
           assert.match(body.error.message, /PIN/);
         } else {
-          assert.equal(body.error.message, 'Invalid identifier or password');
+          assert.equal(body.error.message, 'Wrong e-mail or password.');
         }
       });
     }
@@ -177,7 +177,7 @@ describe('sign-up when the PIN mail cannot be sent', () => {
       const resend = await server.post('/api/auth/user/resend-pin', { email });
       assert.equal(resend.status, 400);
       assert.match(resend.body.error.message, /No pending registration/);
-      assert.equal((await server.post('/api/auth/user/login', { identifier: email, password: PASSWORD })).body.error.message, 'Invalid identifier or password');
+      assert.equal((await server.post('/api/auth/user/login', { identifier: email, password: PASSWORD })).body.error.message, 'Wrong e-mail or password.');
 
       const retried = await registerOn(server, email);
       assert.equal(retried.status, 200, 'the second try is not refused as "already sent"');

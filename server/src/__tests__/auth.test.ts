@@ -109,10 +109,10 @@ describe('registration with a PIN', () => {
 
   const invalid: [string, Record<string, unknown>, RegExp][] = [
     ['an e-mail without @', { email: 'nobody', username: 'nobody', password: 'secret-pass' }, /valid email/],
-    ['a short password', { email: 'p@example.com', username: 'shorty', password: '123' }, /at least 6/],
+    ['a short password', { email: 'p@example.com', username: 'shorty', password: '123' }, /at least 8/],
     ['a short user name', { email: 'u@example.com', username: 'ab', password: 'secret-pass' }, /at least 3/],
     ['a taken address', { email: 'demo@vibeora.test', username: 'someone', password: 'secret-pass' }, /already taken/],
-    ['a number for a name', { email: 'n@example.com', username: 42, password: 'secret-pass' }, /username is required/],
+    ['a number for a name', { email: 'n@example.com', username: 42, password: 'secret-pass' }, /Username is required/],
   ];
   for (const [what, body, message] of invalid) {
     it(`refuses a registration with ${what}`, async () => {
@@ -128,7 +128,7 @@ describe('sign-in', () => {
     for (const [identifier, password] of [['demo@vibeora.test', 'wrong-pass'], ['ghost@example.com', 'vibeora-demo']]) {
       const { status, body } = await server.post('/api/auth/user/login', { identifier, password });
       assert.equal(status, 400);
-      assert.equal(body.error.message, 'Invalid identifier or password');
+      assert.equal(body.error.message, 'Wrong e-mail or password.');
     }
   });
 

@@ -47,7 +47,7 @@ describe('sign-in screen', () => {
   });
 
   it.each([
-    ['', '', ['Email is required', 'Password must be at least 6 characters']],
+    ['', '', ['Email is required', 'Password is required']],
     ['thandi@', 'secret1', ['Please enter a valid email']],
     ['thandi@example.co.za', '12345', ['Password must be at least 6 characters']],
   ])('submitting %j / %j sends nothing and shows %j', async (email, password, messages) => {
@@ -90,8 +90,8 @@ describe('sign-in screen', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Sign In' }));
     await waitFor(() => expect(mockLogin).toHaveBeenCalledTimes(1));
     fireEvent.press(screen.getByRole('button', { name: 'Sign In' }));
-    await act(async () => refuse(new ServiceError('Invalid identifier or password', 'credentials')));
-    expect(await screen.findByText('Invalid identifier or password')).toBeTruthy();
+    await act(async () => refuse(new ServiceError('Wrong e-mail or password.', 'credentials')));
+    expect(await screen.findByText('Wrong e-mail or password.')).toBeTruthy();
     expect(mockLogin).toHaveBeenCalledTimes(1);
     fireEvent.press(screen.getByRole('button', { name: 'Sign In' }));
     await waitFor(() => expect(mockLogin).toHaveBeenCalledTimes(2));
@@ -111,7 +111,7 @@ describe('sign-in screen', () => {
   });
 
   it.each<[ServiceErrorType, string, string]>([
-    ['credentials', 'Invalid identifier or password', 'Invalid identifier or password'],
+    ['credentials', 'Wrong e-mail or password.', 'Wrong e-mail or password.'],
     ['blocked', 'Your account has been blocked', 'Your account has been blocked'],
     ['credentials', '', 'Something went wrong. Please try again.'],
   ])('shows a %s refusal as red text: %j', async (type, message, shown) => {

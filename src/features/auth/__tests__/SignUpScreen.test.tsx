@@ -27,15 +27,25 @@ describe('sign-up screen', () => {
   it.each([
     [{ username: 'ab' }, 'Username must be at least 3 characters'],
     [{ username: 'a'.repeat(51) }, 'Username must be less than 50 characters'],
-    [{ email: '' }, 'Email address is required'],
+    [{ email: '' }, 'Email is required'],
     [{ email: 'thandi.example.co.za' }, 'Please enter a valid email'],
     [{ password: '1234567' }, 'Password must be at least 8 characters'],
+    [{ username: 'thandi@home' }, 'Username must not contain "@"'],
+    [{ email: 'a@[127.0.0.1]' }, 'Please enter a valid email'],
   ])('blocks the submit of %j with %j', async (values, message) => {
     renderAuthRoutes('/sign-up');
     fillIn(values);
     fireEvent.press(signUpButton());
     expect(await screen.findByText(message)).toBeTruthy();
     expect(mockRegister).not.toHaveBeenCalled();
+  });
+
+  it('sends the user name without the blanks around it, as the server keeps it', async () => {
+    mockRegister.mockReturnValue(new Promise(() => undefined));
+    renderAuthRoutes('/sign-up');
+    fillIn({ username: '  thandi ' });
+    fireEvent.press(signUpButton());
+    await waitFor(() => expect(mockRegister).toHaveBeenCalledWith('thandi@example.co.za', 'thandi', 'longenough'));
   });
 
   it('sends a 50-character user name and opens the PIN screen with the address the server returned', async () => {
@@ -86,7 +96,7 @@ describe('sign-up screen', () => {
     renderAuthRoutes('/sign-up');
     fillIn({ email: '   ' });
     fireEvent.press(signUpButton());
-    expect(await screen.findByText('Email address is required')).toBeTruthy();
+    expect(await screen.findByText('Email is required')).toBeTruthy();
     expect(mockRegister).not.toHaveBeenCalled();
   });
 
