@@ -6,7 +6,7 @@ import { Button } from 'react-native-paper';
 import { CartItemRow } from './CartItemRow';
 import { CartTotalBand } from './CartTotalBand';
 import { FeeChargesDialog } from './FeeChargesDialog';
-import { useCartItems } from './useCart';
+import { useCartItems, useCartTotals } from './useCart';
 import { eventCartId, useOrderStore } from './useOrderStore';
 import { useRemoveFromCart } from './useRemoveFromCart';
 import { routeParam } from '@/utils/routeParam';
@@ -14,12 +14,13 @@ import { surfaces } from '@/theme';
 
 const LAST_ITEM_PROMPT = { title: 'Cancel Booking?', message: 'Are you sure you want to cancel booking?' };
 
-/** An event's cart: its packages and extras with their quantities; "Checkout" leads past the fee notice to payment. */
+/** An event's cart: its packages and extras with their quantities; "Checkout" leads past the fee notice (none for a free booking) to payment. */
 export function CartScreen() {
   const router = useRouter();
   const params = useLocalSearchParams<{ eventId?: string }>();
   const cartId = eventCartId(routeParam(params.eventId));
   const selected = useCartItems(cartId);
+  const { totalCents } = useCartTotals(cartId);
   const removeItem = useRemoveFromCart(cartId, LAST_ITEM_PROMPT);
   const [feeDialogVisible, setFeeDialogVisible] = useState(false);
 
@@ -29,6 +30,8 @@ export function CartScreen() {
     setFeeDialogVisible(false);
     router.push({ pathname: '/payment', params });
   };
+  // Nothing is charged for a free booking, so there is no fee to tell of.
+  const checkout = () => (totalCents === 0 ? goToPayment() : setFeeDialogVisible(true));
 
   return (
     <View style={styles.page}>
@@ -47,7 +50,7 @@ export function CartScreen() {
         )}
       />
       <View style={styles.checkoutArea} pointerEvents="box-none">
-        <Button mode="contained" icon="cart-arrow-right" style={styles.checkout} contentStyle={styles.checkoutContent} onPress={() => setFeeDialogVisible(true)}>
+        <Button mode="contained" icon="cart-arrow-right" style={styles.checkout} contentStyle={styles.checkoutContent} onPress={checkout}>
           Checkout
         </Button>
       </View>

@@ -10,11 +10,11 @@ export interface CartTotalBannerProps {
   totalQuantityValue: number;
 }
 
-/** The green band with the unit count and the total, or the placeholder while nothing costs anything. */
+/** The green band with the unit count and the total (R 0.00 for free items), or the placeholder while nothing is picked. */
 export function CartTotalBanner({ placeholderText, totalAmountValue, totalQuantityValue }: CartTotalBannerProps) {
   return (
     <View style={styles.band} testID="cart-total-banner">
-      {totalAmountValue > 0 ? (
+      {totalQuantityValue > 0 ? (
         <View style={styles.row}>
           <Badge size={26} style={styles.badge}>
             {totalQuantityValue}

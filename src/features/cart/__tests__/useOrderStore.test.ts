@@ -81,12 +81,14 @@ describe('toggleOrder', () => {
     expect(totals()).toEqual(expected);
   });
 
-  it('ends selection mode at once when the only package picked is free and the mode was turned on first', () => {
+  it('keeps selection mode on while a free package is the only pick, and ends it when it leaves', () => {
     load(0, 80);
     store().enableMultiSelect(true);
     store().toggleOrder(0);
-    expect(totals()).toEqual({ totalPrice: 0, totalQuantity: 1, multiSelectEnabled: false });
+    expect(totals()).toEqual({ totalPrice: 0, totalQuantity: 1, multiSelectEnabled: true });
     expect(store().orderItems[0].selected).toBe(true);
+    store().toggleOrder(0);
+    expect(totals()).toEqual({ totalPrice: 0, totalQuantity: 0, multiSelectEnabled: false });
   });
 
   it('takes away price × quantity when an item of quantity 3 is deselected, and selects it again at 1', () => {
@@ -178,10 +180,10 @@ describe('clearing', () => {
 describe('the row controls', () => {
   const state = () => useOrderStore.getState();
 
-  it('the cart button turns selection mode on first, so a free package alone ends it at once', () => {
+  it('the cart button turns selection mode on, for a free package alone too', () => {
     load(0, 80);
     state().addToCart(LIST, 0);
-    expect(totals()).toEqual({ totalPrice: 0, totalQuantity: 1, multiSelectEnabled: false });
+    expect(totals()).toEqual({ totalPrice: 0, totalQuantity: 1, multiSelectEnabled: true });
   });
 
   it.each([
