@@ -3,3 +3,4 @@
 export * from './ticketCode';
 export * from './answers';
 export * from './accountFields';
+export * from './cartLimits';

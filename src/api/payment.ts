@@ -17,6 +17,8 @@ export interface CheckoutStarted {
 /** The server did not start a checkout (it refused the cart, or said so with a falsy status). */
 export interface CheckoutNotStarted {
   status: 'not_started';
+  /** Why, in the server's words for the user, when it gave them. */
+  message?: string;
 }
 
 export type CheckoutAnswer = CheckoutStarted | CheckoutNotStarted;
@@ -38,7 +40,10 @@ export async function generateCheckoutUrl(amount: number, metadata: string): Pro
   try {
     ({ data: body } = await apiClient.post<unknown>('/api/payment/initialize', { amount, metadata }));
   } catch (error) {
-    if (error instanceof HttpError && error.status === 400) return { status: 'not_started' };
+    if (error instanceof HttpError && error.status === 400) {
+      const message = refusalMessage(error.body);
+      return message ? { status: 'not_started', message } : { status: 'not_started' };
+    }
     throw reworded(error, failureMessage(error, INITIALIZE_FAILED));
   }
   const answer = body as { status?: unknown } | null;

@@ -14,12 +14,13 @@ describe('generateCheckoutUrl', () => {
   });
 
   it.each([
-    ['a 400', { status: 400, body: { error: { message: 'Amount does not match' } } }],
-    ['a false status', { status: 200, body: { status: false, authorization_url: 'https://pay.test' } }],
-    ['an empty body', { status: 200 }],
-  ])('completes as not started on %s', async (_, answer) => {
+    ['a 400, with its reason', { status: 400, body: { error: { message: 'Amount does not match' } } }, { status: 'not_started', message: 'Amount does not match' }],
+    ['a 400 without words', { status: 400, body: '<html>Bad request</html>' }, { status: 'not_started' }],
+    ['a false status', { status: 200, body: { status: false, authorization_url: 'https://pay.test' } }, { status: 'not_started' }],
+    ['an empty body', { status: 200 }, { status: 'not_started' }],
+  ])('completes as not started on %s', async (_, answer, outcome) => {
     stubFetch(() => answer);
-    await expect(generateCheckoutUrl(150, METADATA)).resolves.toEqual({ status: 'not_started' });
+    await expect(generateCheckoutUrl(150, METADATA)).resolves.toEqual(outcome);
   });
 
   it.each([

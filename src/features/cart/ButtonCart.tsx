@@ -11,14 +11,23 @@ export interface ButtonCartProps {
   onPress: () => void;
   increaseQuantity: () => void;
   decreaseQuantity: () => void;
+  /** False once one more unit would be past what one payment may book. */
+  canAdd?: boolean;
 }
 
-function ButtonCartView({ item, onPress, increaseQuantity, decreaseQuantity }: ButtonCartProps) {
+function ButtonCartView({ item, onPress, increaseQuantity, decreaseQuantity, canAdd = true }: ButtonCartProps) {
   if (item.selected) {
-    return <ItemQuantity value={item.quantity} onAdd={increaseQuantity} onMinus={decreaseQuantity} iconSize={32} textSize={22} />;
+    return <ItemQuantity value={item.quantity} onAdd={increaseQuantity} onMinus={decreaseQuantity} iconSize={32} textSize={22} canAdd={canAdd} />;
   }
   return (
-    <Pressable accessibilityRole="button" accessibilityLabel="Add to cart" onPress={onPress} style={styles.cart}>
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel="Add to cart"
+      accessibilityState={{ disabled: !canAdd }}
+      disabled={!canAdd}
+      onPress={onPress}
+      style={[styles.cart, !canAdd && styles.full]}
+    >
       <MaterialCommunityIcons name="cart-outline" size={24} color={surfaces.success.icon} aria-hidden />
     </Pressable>
   );
@@ -34,9 +43,11 @@ export const ButtonCart = memo(
   (previous, next) =>
     previous.item.selected === next.item.selected &&
     previous.item.quantity === next.item.quantity &&
-    previous.item.index === next.item.index,
+    previous.item.index === next.item.index &&
+    previous.canAdd === next.canAdd,
 );
 
 const styles = StyleSheet.create({
   cart: { backgroundColor: surfaces.success.background, borderRadius: 8, padding: 8 },
+  full: { opacity: 0.4 },
 });

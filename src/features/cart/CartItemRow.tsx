@@ -11,10 +11,11 @@ export interface CartItemRowProps {
   onRemove: () => void;
   onIncrease: () => void;
   onDecrease: () => void;
+  canAdd?: boolean;
 }
 
 /** One cart line: remove, name, unit price × quantity, line total and the quantity control. */
-export function CartItemRow({ item, onRemove, onIncrease, onDecrease }: CartItemRowProps) {
+export function CartItemRow({ item, onRemove, onIncrease, onDecrease, canAdd = true }: CartItemRowProps) {
   return (
     <View style={styles.row} testID={`cart-row-${item.id}`}>
       <Pressable accessibilityRole="button" accessibilityLabel="Remove item" hitSlop={6} onPress={onRemove} style={styles.remove}>
@@ -26,7 +27,7 @@ export function CartItemRow({ item, onRemove, onIncrease, onDecrease }: CartItem
         {/* Whole cents, the same arithmetic as the total band above. */}
         <Text style={styles.lineTotal}>{formatCents(priceCents(item) * item.quantity)}</Text>
       </View>
-      <ItemQuantity value={item.quantity} onAdd={onIncrease} onMinus={onDecrease} iconSize={32} textSize={22} />
+      <ItemQuantity value={item.quantity} onAdd={onIncrease} onMinus={onDecrease} iconSize={32} textSize={22} canAdd={canAdd} />
     </View>
   );
 }

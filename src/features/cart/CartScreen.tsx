@@ -6,13 +6,26 @@ import { Button } from 'react-native-paper';
 import { CartItemRow } from './CartItemRow';
 import { CartTotalBand } from './CartTotalBand';
 import { FeeChargesDialog } from './FeeChargesDialog';
-import { useCartItems, useCartTotals } from './useCart';
-import { eventCartId, useOrderStore } from './useOrderStore';
+import { useCanAddUnit, useCartItems, useCartTotals } from './useCart';
+import { eventCartId, useOrderStore, type CartItem } from './useOrderStore';
 import { useRemoveFromCart } from './useRemoveFromCart';
 import { routeParam } from '@/utils/routeParam';
 import { surfaces } from '@/theme';
 
 const LAST_ITEM_PROMPT = { title: 'Cancel Booking?', message: 'Are you sure you want to cancel booking?' };
+
+function CartLine({ item, onRemove }: { item: CartItem; onRemove: () => void }) {
+  const canAdd = useCanAddUnit(item.listId, item.index);
+  return (
+    <CartItemRow
+      item={item}
+      canAdd={canAdd}
+      onRemove={onRemove}
+      onIncrease={() => useOrderStore.getState().increaseQuantity(item.listId, item.index)}
+      onDecrease={() => useOrderStore.getState().decreaseQuantity(item.listId, item.index)}
+    />
+  );
+}
 
 /** An event's cart: its packages and extras with their quantities; "Checkout" leads past the fee notice (none for a free booking) to payment. */
 export function CartScreen() {
@@ -40,14 +53,7 @@ export function CartScreen() {
         data={selected}
         keyExtractor={(item) => `${item.listId}:${item.id}`}
         contentContainerStyle={styles.listContent}
-        renderItem={({ item }) => (
-          <CartItemRow
-            item={item}
-            onRemove={() => removeItem(item)}
-            onIncrease={() => useOrderStore.getState().increaseQuantity(item.listId, item.index)}
-            onDecrease={() => useOrderStore.getState().decreaseQuantity(item.listId, item.index)}
-          />
-        )}
+        renderItem={({ item }) => <CartLine item={item} onRemove={() => removeItem(item)} />}
       />
       <View style={styles.checkoutArea} pointerEvents="box-none">
         <Button mode="contained" icon="cart-arrow-right" style={styles.checkout} contentStyle={styles.checkoutContent} onPress={checkout}>

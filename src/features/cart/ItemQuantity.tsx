@@ -12,9 +12,11 @@ export interface ItemQuantityProps {
   plusColor?: string;
   minusColor?: string;
   textColor?: string;
+  /** False where one more unit would be past what may be booked: plus is then disabled. */
+  canAdd?: boolean;
 }
 
-/** Minus, the number, plus. No upper bound; minus is ignored below 1. */
+/** Minus, the number, plus; minus is ignored below 1, plus while `canAdd` is false. */
 export function ItemQuantity({
   value,
   onAdd,
@@ -24,6 +26,7 @@ export function ItemQuantity({
   plusColor = surfaces.page.icon,
   minusColor = surfaces.page.icon,
   textColor = surfaces.page.text,
+  canAdd = true,
 }: ItemQuantityProps) {
   return (
     <View style={styles.row}>
@@ -38,8 +41,15 @@ export function ItemQuantity({
         <MaterialCommunityIcons name="minus-box-outline" size={iconSize} color={minusColor} aria-hidden />
       </Pressable>
       <Text style={[styles.value, { fontSize: textSize, color: textColor }]}>{value}</Text>
-      <Pressable accessibilityRole="button" accessibilityLabel="Increase quantity" hitSlop={4} onPress={() => onAdd(value + 1)}>
-        <MaterialCommunityIcons name="plus-box-outline" size={iconSize} color={plusColor} aria-hidden />
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Increase quantity"
+        accessibilityState={{ disabled: !canAdd }}
+        disabled={!canAdd}
+        hitSlop={4}
+        onPress={() => onAdd(value + 1)}
+      >
+        <MaterialCommunityIcons name="plus-box-outline" size={iconSize} color={canAdd ? plusColor : surfaces.page.mutedIcon} aria-hidden />
       </Pressable>
     </View>
   );

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { hasMenuItems, sortPackagesByPrice } from './sortPackages';
 import { ButtonCart } from '@/features/cart/ButtonCart';
-import { useOrderList } from '@/features/cart/useCart';
+import { useCanAddUnit, useOrderList } from '@/features/cart/useCart';
 import { useOrderStore, type OrderItem, type OrderListId, type OrderRecordInput } from '@/features/cart/useOrderStore';
 import { lines, surfaces } from '@/theme';
 import { getCurrencyAmount } from '@/utils/currency';
@@ -22,6 +22,7 @@ export interface EventPackageListProps {
 type RowProps = { item: OrderItem } & Omit<EventPackageListProps, 'eventPackages'>;
 
 function PackageRow({ item, listId, enablePayment, onPressItem, onPressHasMenuItems }: RowProps) {
+  const canAdd = useCanAddUnit(listId, item.index);
   return (
     <View style={styles.row} testID={`package-row-${item.id}`}>
       <Pressable style={styles.texts} onPress={() => onPressItem(item)} accessibilityRole="button" accessibilityLabel={item.attributes.name}>
@@ -37,6 +38,7 @@ function PackageRow({ item, listId, enablePayment, onPressItem, onPressHasMenuIt
       {enablePayment ? (
         <ButtonCart
           item={item}
+          canAdd={canAdd}
           onPress={() => useOrderStore.getState().addToCart(listId, item.index)}
           increaseQuantity={() => useOrderStore.getState().increaseQuantity(listId, item.index)}
           decreaseQuantity={() => useOrderStore.getState().takeOneDown(listId, item.index)}

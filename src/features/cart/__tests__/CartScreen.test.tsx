@@ -103,6 +103,18 @@ describe('CartScreen', () => {
     expect(getPathname()).toBe('/event/5');
   });
 
+  it('stops the quantity where one payment may book no more of a line', () => {
+    openCart([0]);
+    for (let i = 1; i < 19; i += 1) useOrderStore.getState().increaseQuantity(CART, 0);
+    act(() => useOrderStore.getState().increaseQuantity(CART, 0));
+    expect(row(1).getByText('R 80.00 x 20')).toBeOnTheScreen();
+    expect(row(1).getByRole('button', { name: 'Increase quantity' })).toBeDisabled();
+    fireEvent.press(row(1).getByRole('button', { name: 'Increase quantity' }));
+    expect(list().items[0].quantity).toBe(20);
+    fireEvent.press(row(1).getByRole('button', { name: 'Decrease quantity' }));
+    expect(row(1).getByRole('button', { name: 'Increase quantity' })).toBeEnabled();
+  });
+
   it('takes a free booking to payment with its R 0.00 total and no fee question', () => {
     useOrderStore.getState().setOrderItems(CART, [{ id: 3, attributes: { name: 'Free', price: 0 } }]);
     useOrderStore.getState().addToCart(CART, 0);

@@ -1,5 +1,7 @@
+import { CART_LIMITS } from '@contract/cartLimits';
+
 import { totalPrice } from '../orderList';
-import { eventCartId, selectCartItems, selectCartSelecting, selectCartTotals, selectList, useOrderStore } from '../useOrderStore';
+import { canAddUnit, diningCartId, eventCartId, selectCartItems, selectCartSelecting, selectCartTotals, selectList, useOrderStore } from '../useOrderStore';
 import { getCurrencyAmount } from '@/utils/currency';
 
 const record = (id: number, price: number | string | null) => ({ id, attributes: { name: `Item ${id}`, price } });
@@ -245,5 +247,40 @@ describe('one list per screen, gathered in carts', () => {
     state().resetCart(firstEvent);
     expect(state().lists).toEqual({});
     expect(state().bookings).toEqual({});
+  });
+});
+
+describe('what one payment may book', () => {
+  const pick = (listId: Parameters<typeof canAddUnit>[1], index: number, units: number) => {
+    useOrderStore.getState().addToCart(listId, index);
+    for (let i = 1; i < units; i += 1) useOrderStore.getState().increaseQuantity(listId, index);
+  };
+
+  it(`stops a line at ${CART_LIMITS.unitsPerLine} units, where the server would refuse the cart`, () => {
+    load(150, 80);
+    pick(LIST, 0, CART_LIMITS.unitsPerLine + 6);
+    expect(selectList(useOrderStore.getState(), LIST).items[0].quantity).toBe(CART_LIMITS.unitsPerLine);
+    expect(canAddUnit(useOrderStore.getState(), LIST, 0)).toBe(false);
+    expect(canAddUnit(useOrderStore.getState(), LIST, 1)).toBe(true);
+  });
+
+  it(`stops the whole cart, extras included, at ${CART_LIMITS.units} units`, () => {
+    const extras = `${LIST}/package:1:drink` as const;
+    load(150, 80, 60);
+    useOrderStore.getState().setOrderItems(extras, [record(9, 30)]);
+    pick(LIST, 0, 20);
+    pick(LIST, 1, 20);
+    pick(extras, 0, 20);
+    pick(LIST, 2, 1);
+    expect(selectCartTotals(useOrderStore.getState(), LIST).totalQuantity).toBe(CART_LIMITS.units);
+    expect(selectList(useOrderStore.getState(), LIST).items[2].selected).toBe(false);
+    expect(canAddUnit(useOrderStore.getState(), LIST, 2)).toBe(false);
+  });
+
+  it('leaves a place’s dining order, sent as a message, without a limit', () => {
+    const dining = diningCartId(4);
+    useOrderStore.getState().setOrderItems(dining, [record(1, 40)]);
+    pick(dining, 0, CART_LIMITS.unitsPerLine + 5);
+    expect(selectList(useOrderStore.getState(), dining).items[0].quantity).toBe(CART_LIMITS.unitsPerLine + 5);
   });
 });

@@ -121,8 +121,12 @@ describe('PaymentScreen', () => {
 
   it('offers a retry and a way back when the server starts no checkout', async () => {
     let refused = true;
-    const opened = openPayment(() => (refused ? { status: 400, body: { error: { message: 'Amount mismatch' } } } : { status: 200, body: CHECKOUT }));
+    const reason = 'metadata.cart_items[0].count must be a whole number from 1 to 20';
+    const opened = openPayment(() => (refused ? { status: 400, body: { error: { message: reason } } } : { status: 200, body: CHECKOUT }));
     expect(await screen.findByText("We couldn't start the payment.")).toBeOnTheScreen();
+    // The server's reason is shown as it came.
+    expect(screen.getByText(reason)).toBeOnTheScreen();
+    expect(screen.queryByText('Please check your cart and try again.')).toBeNull();
     refused = false;
     fireEvent.press(screen.getByText('Try again'));
     expect(await screen.findByText(/Checkout page/)).toBeOnTheScreen();
@@ -131,6 +135,7 @@ describe('PaymentScreen', () => {
 
   it('goes back to the cart from the refusal page', async () => {
     const opened = openPayment(() => ({ status: 200, body: { status: false } }));
+    expect(await screen.findByText('Please check your cart and try again.')).toBeOnTheScreen();
     fireEvent.press(await screen.findByText('Back to cart'));
     await waitFor(() => expect(opened.getPathname()).toBe('/cart'));
   });
