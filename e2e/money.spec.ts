@@ -55,6 +55,8 @@ test.describe('booking and paying', () => {
       await page.frameLocator('iframe').getByRole('button', { name: 'Pay' }).click();
 
       await expect(page.getByText('Loading New Ticket!')).toBeVisible();
+      // The address follows the app's history a moment after the screen shows.
+      await expect(page).toHaveURL(/ticketReference=/);
       reference = new URL(page.url()).searchParams.get('ticketReference') ?? '';
       expect(reference).toMatch(/^VBR-/);
     });
@@ -110,6 +112,26 @@ test.describe('booking and paying', () => {
       await pressHeaderBack(page);
       await expect(page.getByRole('button', { name: 'Go Out' })).toBeVisible();
     });
+  });
+
+  test("after paying, the browser's back leads from the new ticket to the list and then home, never into the checkout", async ({ page }) => {
+    const account = await registerConfirmed();
+    await signInToHome(page, account.email, account.password);
+    await page.getByRole('button', { name: EVENT, exact: true }).click();
+    await rowWith(page, 'General Admission', 'Add to cart').getByRole('button', { name: 'Add to cart' }).click();
+    await page.getByRole('button', { name: 'Show items' }).click();
+    await page.getByRole('button', { name: 'Checkout' }).click();
+    await page.getByRole('button', { name: 'I Understand' }).click();
+    await page.frameLocator('iframe').getByRole('button', { name: 'Pay' }).click();
+    await expect(page.getByRole('heading', { name: `Ticket - ${EVENT}` })).toBeVisible({ timeout: 20_000 });
+
+    await page.goBack();
+    await expect(page.getByRole('heading', { name: 'Tickets' })).toBeVisible();
+    await expect(page.getByRole('button', { name: EVENT, exact: true })).toBeVisible();
+    await expect(page.getByText('Loading New Ticket!')).toHaveCount(0);
+    await page.goBack();
+    await expect(page.getByRole('button', { name: 'Go Out' })).toBeVisible();
+    expect(new URL(page.url()).pathname).toBe('/home');
   });
 
   test('back while the new ticket is awaited ends the wait: the list shows, and back again leads home', async ({ page, request }) => {
@@ -210,26 +232,24 @@ test.describe('booking and paying', () => {
     await expect(page.getByText('R 180.00 x 1')).toBeVisible();
   });
 
-  test('a free package is booked through the checkout page too, at no charge', async ({ page, request }) => {
+  test('a free package alone goes through the cart and the checkout page, at no charge and without a fee question', async ({ page, request }) => {
     const account = await registerConfirmed();
     await signInToHome(page, account.email, account.password);
     await page.goto('/event/22');
     await expect(page.getByText('Event Packages')).toBeVisible();
-    // A free package alone never turns selection mode on, so a paid one opens the cart and then goes.
-    await rowWith(page, 'Supporter Ticket', 'Add to cart').getByRole('button', { name: 'Add to cart' }).click();
     await rowWith(page, 'Free Entry', 'Add to cart').getByRole('button', { name: 'Add to cart' }).click();
     await rowWith(page, 'Free Entry', 'Increase quantity').getByRole('button', { name: 'Increase quantity' }).click();
     await page.getByRole('button', { name: 'Show items' }).click();
-    await rowWith(page, 'Supporter Ticket', 'Remove item').getByRole('button', { name: 'Remove item' }).click();
 
-    // Nothing to pay: the band keeps its placeholder while the cart still checks out.
-    await expect(page.getByText('Supporter Ticket').filter({ visible: true })).toHaveCount(0);
     await expect(page.getByText('R 0.00 x 2')).toBeVisible();
-    await expect(page.getByText('Press and hold to calculate')).toBeVisible();
+    await expect(page.getByText(/^2 \| +Total R 0\.00$/)).toBeVisible();
+    await expect(page.getByText('Press and hold to calculate')).toHaveCount(0);
     await page.getByRole('button', { name: 'Checkout' }).click();
-    await page.getByRole('button', { name: 'I Understand' }).click();
+    await expect(page.getByText('Fee Charges')).toHaveCount(0);
     await page.frameLocator('iframe').getByRole('button', { name: 'Pay' }).click();
     await expect(page.getByText('Loading New Ticket!')).toBeVisible();
+    // The address follows the app's history a moment after the screen shows.
+    await expect(page).toHaveURL(/ticketReference=/);
     const reference = new URL(page.url()).searchParams.get('ticketReference') ?? '';
 
     await expect(page.getByRole('heading', { name: /^Ticket - / })).toBeVisible({ timeout: 20_000 });

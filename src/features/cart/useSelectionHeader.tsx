@@ -8,7 +8,7 @@ import { surfaces, type HeaderSurface } from '@/theme';
 
 import { MultiSelectRightHeader } from './MultiSelectRightHeader';
 import { useCartSelecting } from './useCart';
-import { useOrderStore, type CartId } from './useOrderStore';
+import { selectCartSelecting, useOrderStore, type CartId } from './useOrderStore';
 
 /** "Clear Items": "Yes" deselects everything in the cart (the lists stay), "No" changes nothing. */
 export function confirmClearItems(cartId: CartId): void {
@@ -67,6 +67,12 @@ export function useSelectionHeader({ cartId, title, selectingSurface, onShowItem
   }, [navigation, selecting, cartId]);
 
   usePreventRemove(selecting, ({ data }) => {
+    // A screen below the one in view is not drawn again while it waits: the cart may have been emptied since
+    // (a finished payment), and then there is nothing to discard.
+    if (!selectCartSelecting(useOrderStore.getState(), cartId)) {
+      navigation.dispatch(data.action);
+      return;
+    }
     showAlert('Discard changes?', 'Are you sure you want to discard items and leave the screen?', [
       { text: "Don't leave", style: 'cancel' },
       {

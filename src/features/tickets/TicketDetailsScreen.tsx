@@ -1,4 +1,4 @@
-import { Stack, useLocalSearchParams } from 'expo-router';
+import { Stack, useLocalSearchParams, useNavigation } from 'expo-router';
 import { useEffect, useState } from 'react';
 import { FlatList, StyleSheet, useWindowDimensions, View } from 'react-native';
 
@@ -47,8 +47,10 @@ export function TicketDetailsScreen() {
   const { width } = useWindowDimensions();
   const wallet = useTickets({ refetchOnMount: false });
   const [openPackageId, setOpenPackageId] = useState<number | null>(null);
+  // A new ticket's details lead back to the list: the one under them, or one put in their place.
+  const listBelow = useNavigation().getState()?.routes.some((route) => route.name === 'tickets/index') ?? false;
 
-  useReplaceOnLeave(String(params.isNewTicket) === 'true', { pathname: '/tickets', params: { isNewTicket: 'true' } });
+  useReplaceOnLeave(String(params.isNewTicket) === 'true' && !listBelow, { pathname: '/tickets', params: { isNewTicket: 'true' } });
 
   const { refetch } = wallet;
   useEffect(() => {

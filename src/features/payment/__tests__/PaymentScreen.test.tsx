@@ -46,7 +46,7 @@ function openPayment(answer: () => StubAnswer = () => ({ status: 200, body: CHEC
   const stub = stubFetch((url) => (url.includes('/api/payment/initialize') ? answer() : { status: 404 }));
   const client = createTestQueryClient();
   const result = renderRouter(
-    { cart: () => <Text>Cart</Text>, 'payment/index': PaymentScreen, 'tickets/index': TicketsStandIn },
+    { home: () => <Text>Home</Text>, cart: () => <Text>Cart</Text>, 'payment/index': PaymentScreen, 'tickets/index': TicketsStandIn },
     { initialUrl: '/cart?eventId=5', wrapper: ({ children }) => <TestProviders client={client}>{children}</TestProviders> },
   );
   testRouter.push('/payment?eventId=5');
@@ -89,6 +89,30 @@ describe('PaymentScreen', () => {
     // A second checkout would be asked for as soon as the emptied cart's effects ran.
     await act(async () => {});
     expect(opened.initializations()).toBe(1);
+  });
+
+  it('leaves the event, the cart and the payment out of the history: back from the tickets leads home', async () => {
+    stubFetch((url) => (url.includes('/api/payment/initialize') ? { status: 200, body: CHECKOUT } : { status: 404 }));
+    const client = createTestQueryClient();
+    const opened = renderRouter(
+      {
+        home: () => <Text>Home</Text>,
+        'event/[eventId]': () => <Text>Event details</Text>,
+        cart: () => <Text>Cart</Text>,
+        'payment/index': PaymentScreen,
+        'tickets/index': TicketsStandIn,
+      },
+      { initialUrl: '/home', wrapper: ({ children }) => <TestProviders client={client}>{children}</TestProviders> },
+    );
+    act(() => router.push('/event/5'));
+    act(() => router.push('/cart?eventId=5'));
+    act(() => router.push('/payment?eventId=5'));
+    await screen.findByText(/Checkout page/);
+    navigate(`${CALLBACK}?trxref=R1&reference=R1`);
+    expect(await screen.findByText('Tickets for R1')).toBeOnTheScreen();
+    act(() => router.back());
+    expect(opened.getPathname()).toBe('/home');
+    expect(router.canGoBack()).toBe(false);
   });
 
   it('opens the ticket list without a reference when the return address has none', async () => {

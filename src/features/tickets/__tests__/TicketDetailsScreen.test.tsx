@@ -35,12 +35,12 @@ function wallet(packages: FlatTicketPackage[]): TicketsUser {
   return { id: 7, username: 'thandi', tickets: [{ id: 42, paystack_reference_id: 'T1', ticket_packages: packages }] };
 }
 
-function openDetails(params: Record<string, string>, kept: TicketsUser | null = wallet([VIP, ROOM])) {
+function openDetails(params: Record<string, string>, kept: TicketsUser | null = wallet([VIP, ROOM]), { from = '/tickets' } = {}) {
   const client = createTestQueryClient();
   if (kept) client.setQueryData(ticketKeys.wallet(7), kept);
   const rendered = renderRouter(
-    { _layout: () => <Stack />, 'tickets/index': () => <Text>Tickets list</Text>, 'tickets/[ticketId]': TicketDetailsScreen },
-    { initialUrl: '/tickets', wrapper: ({ children }) => <TestProviders client={client}>{children}</TestProviders> },
+    { _layout: () => <Stack />, home: () => <Text>Home</Text>, 'tickets/index': () => <Text>Tickets list</Text>, 'tickets/[ticketId]': TicketDetailsScreen },
+    { initialUrl: from, wrapper: ({ children }) => <TestProviders client={client}>{children}</TestProviders> },
   );
   act(() => router.push({ pathname: '/tickets/[ticketId]', params: { ticketId: '42', ...params } }));
   return { ...rendered, client };
@@ -141,11 +141,14 @@ describe('TicketDetailsScreen', () => {
     });
   });
 
-  it('leads back to the tickets list as new when the ticket was just issued', () => {
-    const { getPathname, getSearchParams } = openDetails({ isNewTicket: 'true' });
+  it.each([
+    ['over the list', '/tickets', {}],
+    ['with no list under it', '/home', { isNewTicket: 'true' }],
+  ])('leads back to the tickets list when the ticket was just issued, opened %s', (_, from, listParams) => {
+    const { getPathname, getSearchParams } = openDetails({ isNewTicket: 'true' }, undefined, { from });
     act(() => testRouter.back());
     expect(getPathname()).toBe('/tickets');
-    expect(getSearchParams()).toEqual({ isNewTicket: 'true' });
+    expect(getSearchParams()).toEqual(listParams);
     expect(screen.getByText('Tickets list')).toBeOnTheScreen();
   });
 
