@@ -3,7 +3,7 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { useSingleAction } from './useSingleAction';
-import { getDayAndMonth, getTime, type DateInput } from '@/utils/date';
+import { endsAnotherDay, getDayAndMonth, getTime, type DateInput } from '@/utils/date';
 import type { ImageSource } from '@/api/media';
 import { frostedVeil, surfaces } from '@/theme';
 
@@ -45,6 +45,7 @@ function EventCardView({ imageSource, title, dayAndMonth, startAt, endAt, onCard
         <View style={styles.dateBox}>
           <Text style={styles.dateLine}>{getDayAndMonth(dayAndMonth)}</Text>
           <Text style={styles.dateLine}>{getTime(startAt)}</Text>
+          {endsAnotherDay(startAt, endAt) ? <Text style={styles.dateLine}>{`to ${getDayAndMonth(endAt)}`}</Text> : null}
           <Text style={styles.dateLine}>{getTime(endAt)}</Text>
         </View>
       </Pressable>

@@ -49,6 +49,20 @@ export function getTime(value: DateInput): string {
   return `${twoDigits(date.getHours())}:${twoDigits(date.getMinutes())}`;
 }
 
+/**
+ * Whether an event ends on another day than its night: later than noon of the day after it starts (a night out
+ * to 02:00 stays on its day; a festival to 2 January does not). Then its end's date is shown too.
+ */
+export function endsAnotherDay(start: DateInput, end: DateInput): boolean {
+  const from = toDate(start);
+  const to = toDate(end);
+  if (!isValid(from) || !isValid(to)) return false;
+  const noonAfter = startOfDay(from);
+  noonAfter.setDate(noonAfter.getDate() + 1);
+  noonAfter.setHours(12);
+  return to.getTime() > noonAfter.getTime();
+}
+
 export function isTodayOrStillComing(value: DateInput, now: Date = new Date()): boolean {
   const date = toDate(value);
   return isValid(date) && date.getTime() >= now.getTime();
