@@ -179,8 +179,9 @@ test.describe('event details', () => {
     await expect(page.getByRole('button', { name: 'Dining Menu' })).toBeVisible();
     await pressHeaderBack(page);
 
+    // The browser takes no geo: links: the map's web page searches for the place instead.
     await page.getByRole('button', { name: /Let's Go$/ }).click();
-    expect(linkParam(await nextOpenedLink(page, 'geo:'), 'q')).toBe(place.location);
+    expect(linkParam(await nextOpenedLink(page, 'https://www.openstreetmap.org/search'), 'query')).toBe(place.location);
   });
 
   test('directions to a place whose address holds "&" search for the whole address', async ({ page }) => {
@@ -189,7 +190,7 @@ test.describe('event details', () => {
     // Event 25 is held at Harbour Lights, on the V&A Waterfront.
     await page.goto('/event/25');
     await page.getByRole('button', { name: /Let's Go$/ }).click();
-    expect(linkParam(await nextOpenedLink(page, 'geo:'), 'q')).toBe('Quay 4, V&A Waterfront, Cape Town');
+    expect(linkParam(await nextOpenedLink(page, 'https://www.openstreetmap.org/search'), 'query')).toBe('Quay 4, V&A Waterfront, Cape Town');
   });
 
   test('an event whose place cannot take payments offers no cart and says why', async ({ page }) => {

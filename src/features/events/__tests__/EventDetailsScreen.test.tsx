@@ -89,7 +89,7 @@ describe('EventDetailsScreen', () => {
     expect(screen.getAllByText('Jazz Night')).toHaveLength(2);
     expect(useOrderStore.getState().bookings[CART]).toEqual({ bookedDate: '2025-05-09T23:00:00.000Z', subaccountId: 'ACCT_rocco' });
     fireEvent.press(screen.getByRole('button', { name: "Let's Go" }));
-    expect(openURL).toHaveBeenCalledWith('geo:0,0?q=Vilakazi%20St%20%26%207th%2C%20Soweto');
+    await waitFor(() => expect(openURL).toHaveBeenCalledWith('geo:0,0?q=Vilakazi%20St%20%26%207th%2C%20Soweto'));
   });
 
   it('without a Paystack subaccount says up front why there are no cart buttons, and a press says it for long enough to read', async () => {
