@@ -157,6 +157,24 @@ test.describe('the event feed', () => {
   });
 });
 
+test.describe('the filter sheet', () => {
+  test('closes on a tap on the feed above it without opening an event, and the feed says which filter is on', async ({ page }) => {
+    await signInToHome(page);
+    const firstCard = page.getByTestId('events-feed').getByRole('button').first();
+    await expect(firstCard).toBeVisible();
+    const card = (await firstCard.boundingBox())!;
+    await page.getByRole('button', { name: 'Filter events' }).click();
+    await expect(page.getByText('Filter Events')).toBeVisible();
+    await chip(page, 'Weekend').click();
+
+    // The top of the screen, above the sheet, where an event card is drawn behind the dimmed feed.
+    await page.mouse.click(card.x + card.width / 2, card.y + 20);
+    await expect(page.getByText('Filter Events')).not.toBeInViewport();
+    expect(new URL(page.url()).pathname).toBe('/home');
+    await expect(page.getByRole('button', { name: 'Filter events' })).toContainText('Weekend');
+  });
+});
+
 test.describe('event details', () => {
   test('shows the lineup and the place, and leads to directions', async ({ page, request }) => {
     const body = await (await request.get('/api/events/18?populate[entertainments][fields][0]=name&populate[entertainments][fields][1]=type&populate[business]=*')).json();

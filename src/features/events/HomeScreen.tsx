@@ -10,6 +10,7 @@ import { EventsFilterSheet, type EventsFilterSheetHandle } from './EventsFilterS
 import { HomeBottomActions } from './HomeBottomActions';
 import { HomeHeaderActions } from './HomeHeaderActions';
 import { NewEventsPill } from './NewEventsPill';
+import { filterSummary } from './filterSummary';
 import { useEventsFilterStore } from './useEventsFilterStore';
 import { useHomeFeed } from './useHomeFeed';
 import { useNewEventsSignal } from './useNewEventsSignal';
@@ -104,7 +105,7 @@ export function HomeScreen() {
               </Activity>
             )}
             <NewEventsPill visible={hasNewEvents && scrolledDown} onPress={reloadFromTop} />
-            <HomeBottomActions onGoOut={goOut} onFilter={openFilter} />
+            <HomeBottomActions onGoOut={goOut} onFilter={openFilter} filterLabel={filterSummary(filter)} />
           </>
         )}
       </QueryState>
