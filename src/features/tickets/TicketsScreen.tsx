@@ -77,6 +77,8 @@ export function TicketsScreen() {
   return (
     <QueryState
       query={list}
+      // The list's own line says when it was updated, and that the last try found no connection.
+      noticeRefreshFailure={false}
       isEmpty={() => sections.length === 0}
       empty={<EmptyList topText="No Tickets." imageSource={TICKET_THUMBNAIL} />}
     >
