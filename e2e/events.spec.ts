@@ -217,8 +217,12 @@ test.describe('event details', () => {
     await expect(page.getByText('Baobab Beats Launch').first()).toBeVisible();
     await expect(page.getByRole('button', { name: 'General Admission' })).toBeVisible();
     await expect(page.getByRole('button', { name: 'Add to cart' })).toHaveCount(0);
+    // Said up front under the packages, and again on a press, for long enough to be read.
+    await expect(page.getByText('Ordering ahead disabled for this account.')).toHaveCount(1);
     await page.getByRole('button', { name: 'General Admission' }).click();
-    await expect(page.getByText('Ordering ahead disabled for this account.')).toBeVisible();
+    await expect(page.getByText('Ordering ahead disabled for this account.')).toHaveCount(2);
+    await page.waitForTimeout(3000);
+    await expect(page.getByText('Ordering ahead disabled for this account.')).toHaveCount(2);
   });
 
   test('back with nothing selected leaves at once, also after a package was taken out again', async ({ page }) => {
@@ -239,6 +243,30 @@ test.describe('event details', () => {
     await pressHeaderBack(page);
     await expect(page.getByRole('button', { name: 'Go Out' })).toBeVisible();
     await expect(page.getByText('Discard changes?')).toHaveCount(0);
+  });
+
+  test("the browser's back asks before throwing a selection away, and a discarded selection is gone when the event opens again", async ({ page }) => {
+    await signInToHome(page);
+    const card = page.getByRole('button', { name: 'Sky Bar Cocktail Friday', exact: true });
+    await card.click();
+    await rowWith(page, 'General Admission', 'Add to cart').getByRole('button', { name: 'Add to cart' }).click();
+    await expect(page.getByRole('button', { name: 'Show items' })).toBeVisible();
+
+    for (let step = 1; step <= 2; step += 1) {
+      await page.goBack();
+      await expect(page.getByText('Discard changes?')).toHaveCount(1);
+      await page.getByRole('button', { name: "Don't leave" }).click();
+      await expect(page.getByRole('button', { name: 'Show items' })).toBeVisible();
+      await expect(page).toHaveURL(/\/event\/\d+$/);
+    }
+
+    await page.goBack();
+    await page.getByRole('button', { name: 'Discard' }).click();
+    await expect(page.getByRole('button', { name: 'Go Out' })).toBeVisible();
+    await card.click();
+    await expect(page.getByText('Event Packages')).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Show items' })).toHaveCount(0);
+    await expect(page.getByRole('button', { name: 'Increase quantity' })).toHaveCount(0);
   });
 
   test('the trash button asks before clearing the selection, and "Yes" ends selection mode', async ({ page }) => {
