@@ -309,9 +309,11 @@ test.describe('new events', () => {
     });
     expect(created.status()).toBe(200);
 
-    // One poll period later the pill shows.
+    // One poll period later the pill shows, 12 points into the feed under the search field.
     await page.clock.fastForward(46_000);
     await expect(pill).toBeEnabled();
+    const field = (await page.getByRole('button', { name: 'Search events' }).boundingBox())!;
+    await expect.poll(async () => Math.round((await pill.boundingBox())!.y - (field.y + field.height))).toBeGreaterThanOrEqual(12);
     await pill.click();
 
     const known = new Set([...(await serverFeed(request, notEnded(), 100)), name]);
