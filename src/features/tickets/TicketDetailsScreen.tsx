@@ -8,7 +8,7 @@ import { TicketCodeView, type CodeViewTicket } from './TicketCodeView';
 import { ticketPackageName, ticketQrValue, ticketUnitCount } from './ticketPackage';
 import { TicketPackageRow } from './TicketPackageRow';
 import { useReplaceOnLeave } from './useReplaceOnLeave';
-import { eventWhenLabel, placeName, unitsScanned } from './walletTicket';
+import { eventWhenLabel, placeName, ticketStart, unitsScanned } from './walletTicket';
 import { EVENTS, logEvent } from '@/analytics';
 import { useTickets, type FlatTicket, type FlatTicketPackage, type TicketsUser } from '@/api/tickets';
 import { EmptyList } from '@/components/EmptyList';
@@ -76,6 +76,7 @@ export function TicketDetailsScreen() {
             renderItem={({ item }) => (
               <TicketPackageRow
                 ticketPackage={item}
+                eventStart={ticket ? ticketStart(ticket) : undefined}
                 onPress={() => {
                   setOpenPackageId(item.id);
                   logEvent(EVENTS.QR_RENDER, { ticket_id: ticket?.id, item_count: ticketUnitCount(item) });

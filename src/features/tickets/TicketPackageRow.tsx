@@ -9,24 +9,29 @@ import { surfaces } from '@/theme';
 const BLOCK_WIDTH = 44;
 const ROW_HEIGHT = 120;
 
-/** A package of the ticket; pressing it shows its QR codes. */
-export function TicketPackageRow({ ticketPackage, onPress }: { ticketPackage: FlatTicketPackage; onPress: () => void }) {
-  const eventPackageName = ticketPackage.event_package?.name;
+interface TicketPackageRowProps {
+  ticketPackage: FlatTicketPackage;
+  /** When the ticket's event starts: every line of one ticket is for that night, drinks and rooms booked with it too. */
+  eventStart: string | undefined;
+  onPress: () => void;
+}
+
+/** A package of the ticket, named on its strip; pressing it shows its QR codes. */
+export function TicketPackageRow({ ticketPackage, eventStart, onPress }: TicketPackageRowProps) {
+  const name = ticketPackageName(ticketPackage);
   return (
-    <Pressable accessibilityRole="button" accessibilityLabel={ticketPackageName(ticketPackage)} onPress={onPress} style={styles.row}>
+    <Pressable accessibilityRole="button" accessibilityLabel={name} onPress={onPress} style={styles.row}>
       <View style={styles.block}>
-        {eventPackageName ? (
-          <View style={styles.upwards}>
-            <Text style={styles.blockText} numberOfLines={1}>
-              {eventPackageName}
-            </Text>
-          </View>
-        ) : null}
+        <View style={styles.upwards}>
+          <Text style={styles.blockText} numberOfLines={1}>
+            {name}
+          </Text>
+        </View>
       </View>
       <View style={styles.values}>
         <View style={styles.pair}>
           <LabeledValue label="Price" value={calculatePackageTotal(ticketPackage)} />
-          <LabeledValue label="Date" value={dayLabel(packageStart(ticketPackage))} />
+          <LabeledValue label="Date" value={dayLabel(eventStart ?? packageStart(ticketPackage))} />
         </View>
         <View style={styles.pair}>
           <LabeledValue label="Package" value={getTicketPackageType(ticketPackage) ?? ''} />

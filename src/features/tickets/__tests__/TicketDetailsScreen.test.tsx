@@ -30,6 +30,8 @@ const VIP: FlatTicketPackage = {
   },
 };
 const ROOM: FlatTicketPackage = { id: 4, count: 2, booked_dates: [local(27, 14)], accomodation: { id: 2, name: 'Garden Room', price: 900.5 } };
+// Booked with the event, dated by the event's end as the app used to send it: the next day.
+const DRINK: FlatTicketPackage = { id: 6, count: 1, booked_dates: [local(28, 0, 30)], dining_menu: { name: 'Rooibos Spritz', type: 'drink', price: 45 } };
 
 function wallet(packages: FlatTicketPackage[]): TicketsUser {
   return { id: 7, username: 'thandi', tickets: [{ id: 42, paystack_reference_id: 'T1', ticket_packages: packages }] };
@@ -67,6 +69,16 @@ describe('TicketDetailsScreen', () => {
     expect(screen.getByRole('button', { name: 'VIP' })).toHaveTextContent(/R 450\.00/);
     expect(screen.getByRole('button', { name: 'Garden Room' })).toHaveTextContent(/Accomodation/);
     expect(screen.getByRole('button', { name: 'Garden Room' })).toHaveTextContent(/R 1801\.00/);
+  });
+
+  it("dates every line of a ticket by its event's start, and names each on its strip", () => {
+    openDetails({}, wallet([VIP, DRINK]));
+    for (const name of ['VIP', 'Rooibos Spritz']) {
+      expect(screen.getByRole('button', { name })).toHaveTextContent(/27 DEC 2026/);
+      expect(screen.getAllByText(name).length).toBeGreaterThan(0);
+    }
+    expect(screen.getByRole('button', { name: 'Rooibos Spritz' })).toHaveTextContent(/Drink/);
+    expect(screen.getByRole('button', { name: 'Rooibos Spritz' })).not.toHaveTextContent(/28 DEC/);
   });
 
   it('says so when the ticket is not in the wallet on this device', async () => {
