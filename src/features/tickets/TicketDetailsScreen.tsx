@@ -63,6 +63,15 @@ export function TicketDetailsScreen() {
   const ticket = findTicket(user, ticketId);
   const packages = Array.isArray(ticket?.ticket_packages) ? ticket.ticket_packages.filter(Boolean) : [];
   const openPackage = packages.find((ticketPackage) => ticketPackage.id === openPackageId);
+  const codeView = user && ticket && openPackage ? codeViewTicket(user, ticket, openPackage) : null;
+  const shownCodes = codeView?.units ?? 0;
+
+  // Logged when a code is shown, once for each opening of the codes: not for a press that shows none.
+  useEffect(() => {
+    if (openPackageId !== null && shownCodes > 0) logEvent(EVENTS.QR_RENDER, { ticket_id: ticket?.id, item_count: shownCodes });
+    // The wallet read again while the codes show must not count as another showing.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [openPackageId, shownCodes > 0]);
 
   return (
     <View style={styles.screen}>
@@ -77,16 +86,14 @@ export function TicketDetailsScreen() {
               <TicketPackageRow
                 ticketPackage={item}
                 eventStart={ticket ? ticketStart(ticket) : undefined}
-                onPress={() => {
-                  setOpenPackageId(item.id);
-                  logEvent(EVENTS.QR_RENDER, { ticket_id: ticket?.id, item_count: ticketUnitCount(item) });
-                }}
+                // A package without units has no code to show: its press opens nothing.
+                onPress={() => ticketUnitCount(item) > 0 && setOpenPackageId(item.id)}
               />
             )}
           />
         )}
       </QueryState>
-      <TicketCodeView ticket={user && ticket && openPackage ? codeViewTicket(user, ticket, openPackage) : null} onClose={() => setOpenPackageId(null)} />
+      <TicketCodeView ticket={codeView} onClose={() => setOpenPackageId(null)} />
     </View>
   );
 }

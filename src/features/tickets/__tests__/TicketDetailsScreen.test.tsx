@@ -5,6 +5,7 @@ import QRCode from 'react-native-qrcode-svg';
 import { Carousel } from 'react-native-reanimated-carousel';
 
 import { CODE_VIEW_REFRESH_MS, TicketDetailsScreen } from '../TicketDetailsScreen';
+import { pendingEvents } from '@/analytics';
 import { ticketKeys, type FlatTicketPackage, type TicketsUser } from '@/api/tickets';
 import { holdCodeScreen } from '@/platform/codeScreen';
 import { useAuthStore } from '@/stores/useAuthStore';
@@ -136,6 +137,24 @@ describe('TicketDetailsScreen', () => {
     await act(async () => {});
     fireEvent.press(screen.getByRole('button', { name: 'VIP' }));
     expect(screen.getByText('Ticket 1 of 3')).toBeOnTheScreen();
+  });
+
+  it('logs qr_render when codes show, once per opening, and not for a press that shows none', async () => {
+    const renders = () => pendingEvents().filter((event) => event.name === 'qr_render').length;
+    const before = renders();
+    openDetails({}, wallet([VIP, { ...ROOM, count: 0 }]));
+    fireEvent.press(screen.getByRole('button', { name: 'Garden Room' }));
+    expect(screen.queryByTestId('ticket-code-view')).toBeNull();
+    expect(renders()).toBe(before);
+
+    fireEvent.press(screen.getByRole('button', { name: 'VIP' }));
+    expect(screen.getByTestId('ticket-code-view')).toBeOnTheScreen();
+    snapTo(1);
+    expect(renders()).toBe(before + 1);
+    expect(pendingEvents().filter((event) => event.name === 'qr_render').at(-1)?.props).toEqual(expect.objectContaining({ ticket_id: 42, item_count: 3 }));
+    fireEvent.press(screen.getByRole('button', { name: 'Close' }));
+    fireEvent.press(screen.getByRole('button', { name: 'VIP' }));
+    expect(renders()).toBe(before + 2);
   });
 
   describe('while a code shows', () => {
