@@ -11,6 +11,8 @@ const background = require('@/assets/images/auth-background.png');
 
 type AuthBackdropProps = {
   logoSize: number;
+  /** The veil over the picture; the forms' own unless a screen needs it darker. */
+  veilOpacity?: number;
   children: ReactNode;
 };
 
@@ -18,9 +20,9 @@ type AuthBackdropProps = {
  * The frame of the signed-out form screens: background picture under the form veil, word mark,
  * centred content that scrolls the focused field and the button under it above the keyboard.
  */
-export function AuthBackdrop({ logoSize, children }: AuthBackdropProps) {
+export function AuthBackdrop({ logoSize, veilOpacity = veils.form, children }: AuthBackdropProps) {
   return (
-    <CoverBackground source={background} veilOpacity={veils.form}>
+    <CoverBackground source={background} veilOpacity={veilOpacity}>
       <KeyboardAwareScroll testID="auth-form" roomBelowField={AUTH_KEYBOARD_ROOM} contentContainerStyle={styles.content}>
         <BusinessLogo size={logoSize} containerStyle={styles.logo} />
         {children}

@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from 'expo-router/testing-library';
 import { TextInput } from 'react-native';
 
 import { resendPin, verifyPin } from '@/api/auth';
+import { CoverBackground } from '@/components/CoverBackground';
 import { ServiceError, type ServiceErrorType } from '@/api/ServiceError';
 import { useAuthStore } from '@/stores/useAuthStore';
 import { useTokenStore } from '@/stores/useTokenStore';
@@ -40,6 +41,13 @@ beforeEach(() => {
     focusedWhileEditable.push(this.props.editable !== false);
   });
   useAuthStore.setState({ isLoggedIn: false });
+});
+
+it('lays a darker veil over the picture than the other forms, for the digits and the countdown', () => {
+  openScreen();
+  expect(screen.UNSAFE_getByType(CoverBackground).props.veilOpacity).toBe(0.78);
+  renderAuthRoutes('/');
+  expect(screen.UNSAFE_getByType(CoverBackground).props.veilOpacity).toBe(0.7);
 });
 
 describe('PIN screen: the boxes', () => {
