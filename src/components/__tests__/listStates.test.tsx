@@ -55,6 +55,24 @@ describe('EmptyList', () => {
     expect(sendWhatsApp).toHaveBeenCalledWith(invitation.message, true, '27600000000');
   });
 
+  it('says its own message instead of the invitation', () => {
+    render(<EmptyList topText="No events." invitation={invitation} customMessage="Nothing on tonight. Try the weekend." />);
+    expect(screen.getByText('Nothing on tonight. Try the weekend.')).toBeOnTheScreen();
+    expect(screen.queryByText(/WhatsApp us/)).toBeNull();
+    expect(screen.getByRole('button', { name: 'Add Event' })).toBeOnTheScreen();
+  });
+
+  it.each([
+    ['in place of WhatsApp', { invitation }, 'Add Event'],
+    ['with a title of its own, without an invitation', { buttonTitle: 'Create an event' }, 'Create an event'],
+  ])('does what its own button does %s, and never opens WhatsApp', (_, props, title) => {
+    const buttonOnPress = jest.fn();
+    render(<EmptyList topText="No events." buttonOnPress={buttonOnPress} {...props} />);
+    fireEvent.press(screen.getByRole('button', { name: title }));
+    expect(buttonOnPress).toHaveBeenCalledTimes(1);
+    expect(sendWhatsApp).not.toHaveBeenCalled();
+  });
+
   it('shows only its text without an invitation', () => {
     render(<EmptyList topText="No Tickets." />);
     expect(screen.getByText('No Tickets.')).toBeOnTheScreen();
