@@ -2,6 +2,7 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useCallback, useMemo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { Modal, Portal } from 'react-native-paper';
+import { useSharedValue, withTiming } from 'react-native-reanimated';
 import { Carousel, type CarouselRef } from 'react-native-reanimated-carousel';
 
 import { CarouselItem } from './CarouselItem';
@@ -10,6 +11,12 @@ import { useBrightCodeScreen } from './useBrightCodeScreen';
 import { colors, surfaces } from '@/theme';
 
 const PAGE_CHANGE_MS = 500;
+
+/** Each page slides one page width per position, and a page further on lies above the one before it. */
+export function pageSlide(position: number, width: number) {
+  'worklet';
+  return { transform: [{ translateX: position * width }], zIndex: Math.round(100 + position * 10) };
+}
 
 export interface CodeViewTicket {
   /** The text every page's QR code holds. */
@@ -53,6 +60,8 @@ export function TicketCodeView({ ticket, onClose }: TicketCodeViewProps) {
   const { width } = useWindowDimensions();
   const [pageIndex, setPageIndex] = useState(0);
   const carousel = useRef<CarouselRef>(null);
+  // 1 while the user swipes, 0 at rest: the cards shrink and round their corners while a swipe is on.
+  const swipeProgress = useSharedValue(0);
   useBrightCodeScreen(ticket !== null);
 
   const close = () => {
@@ -64,7 +73,14 @@ export function TicketCodeView({ ticket, onClose }: TicketCodeViewProps) {
   const scanned = ticket !== null && pageIndex < ticket.scanned;
   // The wallet is read again while the code shows; the pages must stay the same objects, or a swipe in progress starts over.
   const pages = useMemo(() => Array.from({ length: units }, (_, unit) => unit), [units]);
-  const renderPage = useCallback(() => <CarouselItem value={code} />, [code]);
+  const renderPage = useCallback(() => <CarouselItem value={code} swipeProgress={swipeProgress} />, [code, swipeProgress]);
+  const itemAnimation = useCallback(
+    (position: number) => {
+      'worklet';
+      return pageSlide(position, width);
+    },
+    [width],
+  );
 
   return (
     <Portal>
@@ -96,7 +112,14 @@ export function TicketCodeView({ ticket, onClose }: TicketCodeViewProps) {
               loop={false}
               autoplay={false}
               animation={{ type: 'timing', duration: PAGE_CHANGE_MS }}
-              onSnapToItem={setPageIndex}
+              itemAnimation={itemAnimation}
+              onScrollStart={() => {
+                swipeProgress.set(withTiming(1));
+              }}
+              onSnapToItem={(index) => {
+                setPageIndex(index);
+                swipeProgress.set(withTiming(0));
+              }}
               renderItem={renderPage}
             />
             <View style={styles.steps}>

@@ -1,6 +1,6 @@
 import { router, Stack } from 'expo-router';
 import { act, fireEvent, renderRouter, screen, testRouter } from 'expo-router/testing-library';
-import { Text } from 'react-native';
+import { Dimensions, Text } from 'react-native';
 import QRCode from 'react-native-qrcode-svg';
 import { Carousel } from 'react-native-reanimated-carousel';
 
@@ -103,6 +103,16 @@ describe('TicketDetailsScreen', () => {
     expect(screen.getByText('Not scanned')).toBeOnTheScreen();
     snapTo(2);
     expect(screen.getByRole('button', { name: 'Next ticket' })).toBeDisabled();
+  });
+
+  // How the cards look while a swipe is on is tested on its own (codeCarousel.test.ts): the animation stand-in runs no styles.
+  it('gives the carousel its layered slide', () => {
+    openDetails({});
+    fireEvent.press(screen.getByRole('button', { name: 'VIP' }));
+    const carousel = screen.UNSAFE_getByType(Carousel);
+    const { width } = Dimensions.get('window');
+    expect(carousel.props.itemAnimation(1)).toEqual(expect.objectContaining({ transform: [{ translateX: width }] }));
+    expect(carousel.props.itemAnimation(2).zIndex).toBeGreaterThan(carousel.props.itemAnimation(1).zIndex);
   });
 
   it('holds the screen bright and awake while a code shows, and gives both back when it closes', async () => {
