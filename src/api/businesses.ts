@@ -123,6 +123,12 @@ export async function fetchBusinessMenu(businessId: string | number, type: Dinin
   return business.attributes?.dining_menus?.data ?? [];
 }
 
+/**
+ * `fetchBusinessMenu` under the name for a caller outside the query layer, which hands the place and the type
+ * over itself (the organiser's menu editor, when it comes).
+ */
+export const fetchBusinessMenuWithArg = fetchBusinessMenu;
+
 export const businessKeys = {
   list: () => ['businesses', 'list'] as const,
   search: (text: string) => ['businesses', 'search', text] as const,

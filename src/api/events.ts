@@ -134,6 +134,17 @@ export async function fetchEvents(filter?: Partial<EventsFilter> | null, page?: 
   return toPage(expectStatus(response, READ_FAILED).data);
 }
 
+/**
+ * The events that are over (ended before today, the UTC date), newest published first whatever order the server
+ * sent. No screen lists them yet: a place's or the feed's "Past events" may.
+ */
+export async function fetchPassedEvents(): Promise<EventRecord[]> {
+  const response = await apiClient.get<EventsAnswer>('/api/events', [['filters[end_at][$lt]', todayUtc(new Date())], ...FEED_RELATIONS]);
+  const events = expectStatus(response, READ_FAILED).data?.data;
+  const list = Array.isArray(events) ? events : [];
+  return [...list].sort((a, b) => Date.parse(String(b.attributes?.publishedAt ?? '')) - Date.parse(String(a.attributes?.publishedAt ?? '')) || 0);
+}
+
 function eventPath(eventId: number | string): string {
   // The id comes from a route parameter; encoded so it can only ever name one event.
   return `/api/events/${encodeURIComponent(String(eventId))}`;

@@ -4,7 +4,7 @@ import { keepPreviousData } from '@tanstack/react-query';
 import { apiClient } from './apiClient';
 import { HttpError } from './http';
 import { useServerQuery } from './query';
-import { reworded } from './ServiceError';
+import { reworded, ServiceError } from './ServiceError';
 
 export interface CheckoutStarted {
   status: true;
@@ -24,6 +24,7 @@ export interface CheckoutNotStarted {
 export type CheckoutAnswer = CheckoutStarted | CheckoutNotStarted;
 
 export const INITIALIZE_FAILED = 'Failed to initialize payment';
+export const VERIFY_FAILED = 'Transaction verification failed';
 
 function failureMessage(error: unknown, fallback: string): string {
   const body = error instanceof HttpError ? error.body : undefined;
@@ -49,6 +50,21 @@ export async function generateCheckoutUrl(amount: number, metadata: string): Pro
   const answer = body as { status?: unknown } | null;
   if (!answer || typeof answer !== 'object' || !answer.status) return { status: 'not_started' };
   return answer as CheckoutStarted;
+}
+
+/**
+ * The server's word on a payment reference (the provider's verdict and the ticket it issued). No screen asks yet:
+ * the wait for a new ticket may, to say at once that a payment did not go through.
+ */
+export async function verifyTransaction(reference: string): Promise<unknown> {
+  let response;
+  try {
+    response = await apiClient.get<unknown>(`/api/payment/verify/${encodeURIComponent(reference)}`);
+  } catch (error) {
+    throw reworded(error, failureMessage(error, VERIFY_FAILED));
+  }
+  if (response.status !== 200) throw new ServiceError(VERIFY_FAILED, 'server');
+  return response.data;
 }
 
 export const paymentKeys = {

@@ -63,6 +63,26 @@ export function endsAnotherDay(start: DateInput, end: DateInput): boolean {
   return to.getTime() > noonAfter.getTime();
 }
 
+/** HH:MM, as `getTime`. For the organiser's event form, which shows the picked start and end times. */
+export const formatTime = getTime;
+
+/** "2025-05-07": the local calendar day, two-digit month and day. For the organiser's event form and the filters' day labels. */
+export function formatDateToYMD(value: DateInput): string {
+  const date = toDate(value);
+  if (!isValid(date)) return '';
+  return `${date.getFullYear()}-${twoDigits(date.getMonth() + 1)}-${twoDigits(date.getDate())}`;
+}
+
+/**
+ * "18:30:00": the clock time of a day's text and a time's text read together ("2025-05-07", "18:30"), as the
+ * server's time fields (a place's hours) take it. For the organiser's place form, when it comes.
+ */
+export function formatTimeToHMS(dateText: string, timeText: string): string {
+  const date = new Date(`${dateText} ${timeText}`);
+  if (!isValid(date)) return '';
+  return `${twoDigits(date.getHours())}:${twoDigits(date.getMinutes())}:${twoDigits(date.getSeconds())}`;
+}
+
 export function isTodayOrStillComing(value: DateInput, now: Date = new Date()): boolean {
   const date = toDate(value);
   return isValid(date) && date.getTime() >= now.getTime();

@@ -2,9 +2,9 @@ import { REQUEST_TIMEOUT_MS } from '../apiClient';
 import { fetchBusinessById, fetchBusinessEvents, fetchBusinesses, fetchBusinessMenu, searchBusinesses } from '../businesses';
 import { fetchDoorList, fetchOwnPlace, postCheckInBatch } from '../checkIn';
 import { fetchDeliveries } from '../deliveries';
-import { fetchAccomodations, fetchEventPackageByIdAndType } from '../eventPackages';
-import { fetchEntertainment, fetchEventById, fetchEvents, fetchLatestEventMarker, searchEvents } from '../events';
-import { generateCheckoutUrl } from '../payment';
+import { fetchAccomodations, fetchEventPackageById, fetchEventPackageByIdAndType, fetchEventPackages } from '../eventPackages';
+import { fetchEntertainment, fetchEventById, fetchEvents, fetchLatestEventMarker, fetchPassedEvents, searchEvents } from '../events';
+import { generateCheckoutUrl, verifyTransaction } from '../payment';
 import { createQueryClient } from '../queryClient';
 import { errorType } from '../ServiceError';
 import { fetchTicketByIdAndUser, fetchTickets } from '../tickets';
@@ -23,6 +23,7 @@ function stallEveryRequest() {
 // Every read and write of each resource module, with the requests one try sends.
 const OPERATIONS: [string, () => Promise<unknown>, number][] = [
   ['fetchEvents', () => fetchEvents(), 1],
+  ['fetchPassedEvents', () => fetchPassedEvents(), 1],
   ['fetchEventById', () => fetchEventById(5), 1],
   ['fetchEntertainment', () => fetchEntertainment(5), 1],
   ['fetchLatestEventMarker', () => fetchLatestEventMarker(), 1],
@@ -34,12 +35,15 @@ const OPERATIONS: [string, () => Promise<unknown>, number][] = [
   ['fetchBusinessMenu', () => fetchBusinessMenu(26, 'food'), 1],
   ['fetchAccomodations', () => fetchAccomodations(11), 1],
   ['fetchEventPackageByIdAndType', () => fetchEventPackageByIdAndType(11, 'drink'), 1],
+  ['fetchEventPackageById', () => fetchEventPackageById(11), 1],
+  ['fetchEventPackages', () => fetchEventPackages(), 1],
   ['fetchTickets', () => fetchTickets(), 1],
   ['fetchTicketByIdAndUser', () => fetchTicketByIdAndUser('T1'), 2],
   ['fetchOwnPlace', () => fetchOwnPlace(), 1],
   ['fetchDoorList', () => fetchDoorList(), 1],
   ['postCheckInBatch', () => postCheckInBatch([{ code: '7-T1-5', scanId: 's-1' }]), 1],
   ['generateCheckoutUrl', () => generateCheckoutUrl(150, '{"cart_items":[]}'), 1],
+  ['verifyTransaction', () => verifyTransaction('VBR-1'), 1],
   ['fetchDeliveries', () => fetchDeliveries(), 1],
   ['fetchTransports', () => fetchTransports(), 1],
 ];
