@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 
 import { clientCartItems, transactionByReference } from './support/money';
 import { apiToken, pressHeaderBack, registerConfirmed, rowWith, signInToHome } from './support/app';
@@ -9,6 +9,18 @@ const EVENT = 'Sky Bar Cocktail Friday';
 interface EventRecord {
   id: number;
   attributes: { end_at: string; event_packages: { data: { id: number; attributes: { name: string } }[] } };
+}
+
+/** A new account signs in and pays for one General Admission of the event on the checkout page. */
+async function payForOneAdmission(page: Page) {
+  const account = await registerConfirmed();
+  await signInToHome(page, account.email, account.password);
+  await page.getByRole('button', { name: EVENT, exact: true }).click();
+  await rowWith(page, 'General Admission', 'Add to cart').getByRole('button', { name: 'Add to cart' }).click();
+  await page.getByRole('button', { name: 'Show items' }).click();
+  await page.getByRole('button', { name: 'Checkout' }).click();
+  await page.getByRole('button', { name: 'I Understand' }).click();
+  await page.frameLocator('iframe').getByRole('button', { name: 'Pay' }).click();
 }
 
 test.describe('booking and paying', () => {
@@ -115,14 +127,7 @@ test.describe('booking and paying', () => {
   });
 
   test("after paying, the browser's back leads from the new ticket to the list and then home, never into the checkout", async ({ page }) => {
-    const account = await registerConfirmed();
-    await signInToHome(page, account.email, account.password);
-    await page.getByRole('button', { name: EVENT, exact: true }).click();
-    await rowWith(page, 'General Admission', 'Add to cart').getByRole('button', { name: 'Add to cart' }).click();
-    await page.getByRole('button', { name: 'Show items' }).click();
-    await page.getByRole('button', { name: 'Checkout' }).click();
-    await page.getByRole('button', { name: 'I Understand' }).click();
-    await page.frameLocator('iframe').getByRole('button', { name: 'Pay' }).click();
+    await payForOneAdmission(page);
     await expect(page.getByRole('heading', { name: `Ticket - ${EVENT}` })).toBeVisible({ timeout: 20_000 });
 
     await page.goBack();
@@ -135,14 +140,7 @@ test.describe('booking and paying', () => {
   });
 
   test('back while the new ticket is awaited ends the wait: the list shows, and back again leads home', async ({ page, request }) => {
-    const account = await registerConfirmed();
-    await signInToHome(page, account.email, account.password);
-    await page.getByRole('button', { name: EVENT, exact: true }).click();
-    await rowWith(page, 'General Admission', 'Add to cart').getByRole('button', { name: 'Add to cart' }).click();
-    await page.getByRole('button', { name: 'Show items' }).click();
-    await page.getByRole('button', { name: 'Checkout' }).click();
-    await page.getByRole('button', { name: 'I Understand' }).click();
-    await page.frameLocator('iframe').getByRole('button', { name: 'Pay' }).click();
+    await payForOneAdmission(page);
     await expect(page.getByText('Loading New Ticket!')).toBeVisible();
 
     const lookups: string[] = [];
