@@ -247,7 +247,7 @@ test.describe('event details', () => {
 
   test("the browser's back asks before throwing a selection away, and a discarded selection is gone when the event opens again", async ({ page }) => {
     await signInToHome(page);
-    const card = page.getByRole('button', { name: 'Sky Bar Cocktail Friday', exact: true });
+    const card = eventCard(page, 'Sky Bar Cocktail Friday');
     await card.click();
     await addToCart(page, 'General Admission').click();
     await expect(page.getByRole('button', { name: 'Show items' })).toBeVisible();
@@ -266,7 +266,7 @@ test.describe('event details', () => {
     await card.click();
     await expect(page.getByText('Event Packages')).toBeVisible();
     await expect(page.getByRole('button', { name: 'Show items' })).toHaveCount(0);
-    await expect(page.getByRole('button', { name: 'Increase quantity' })).toHaveCount(0);
+    await expect(page.getByRole('button', { name: /^Increase quantity/ })).toHaveCount(0);
   });
 
   test('the trash button asks before clearing the selection, and "Yes" ends selection mode', async ({ page }) => {

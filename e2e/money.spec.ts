@@ -132,7 +132,8 @@ test.describe('booking and paying', () => {
 
     await page.goBack();
     await expect(page.getByRole('heading', { name: 'Tickets' })).toBeVisible();
-    await expect(page.getByRole('button', { name: EVENT, exact: true })).toBeVisible();
+    // The ticket's row, which speaks its event's name first.
+    await expect(page.getByRole('button', { name: new RegExp(`^${EVENT},`) })).toBeVisible();
     await expect(page.getByText('Loading New Ticket!')).toHaveCount(0);
     await page.goBack();
     await expect(page.getByRole('button', { name: 'Go Out' })).toBeVisible();
@@ -252,7 +253,7 @@ test.describe('booking and paying', () => {
 
     await expect(page.getByRole('heading', { name: /^Ticket - / })).toBeVisible({ timeout: 20_000 });
     await expect(page.getByRole('button', { name: /^Free Entry, 0 rand, / })).toBeVisible();
-    await expect(page.getByText('R 0.00', { exact: true })).toBeVisible();
+    await expect(page.getByText('R 0.00', { exact: true }).filter({ visible: true })).toHaveCount(1);
     const transaction = await transactionByReference(request, reference);
     expect(transaction.amount_cents).toBe(0);
     expect(clientCartItems(transaction)).toEqual([expect.objectContaining({ name: 'Free Entry', count: 2 })]);

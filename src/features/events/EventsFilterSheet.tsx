@@ -30,7 +30,18 @@ const RANGE_CHIPS: { range: Exclude<EventsRange, 'none'>; icon: string }[] = [
 
 /** The feed behind the open sheet is dimmed, and a tap on it closes the sheet instead of opening an event. */
 function Backdrop(props: BottomSheetBackdropProps) {
-  return <BottomSheetBackdrop {...props} appearsOnIndex={0} disappearsOnIndex={-1} pressBehavior="close" />;
+  return (
+    <View style={StyleSheet.absoluteFill} pointerEvents="box-none" testID="filter-sheet-backdrop">
+      <BottomSheetBackdrop
+        {...props}
+        appearsOnIndex={0}
+        disappearsOnIndex={-1}
+        pressBehavior="close"
+        accessibilityLabel="Close filter"
+        accessibilityHint="Closes the filter and shows the feed"
+      />
+    </View>
+  );
 }
 
 const SNAP_POINTS = ['65%'];
