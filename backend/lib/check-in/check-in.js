@@ -5,7 +5,9 @@ const { earlierAdmission, recordAdmission } = require('./admissions');
 const { findTicketByCode, loadTicketsAtDoor, ticketOfPackage } = require('./tickets-at-door');
 const { readCheckIn } = require('../shared/check-in-request');
 const { parseTicketCode } = require('../shared/check-in-ticket-code');
-const { admitted, NOT_A_TICKET, packageToAdmit, packageUsedUp, refused } = require('../shared/check-in-verdicts');
+const { admitted, NOT_A_TICKET, packageToAdmit, packageUsedUp, refused, ticketAnswer } = require('../shared/check-in-verdicts');
+
+const EVENT_CANCELLED = 'Event cancelled';
 
 const PACKAGES = 'ticket_packages';
 
@@ -52,6 +54,8 @@ async function checkIn(strapi, callerId, input, now = new Date()) {
 
   const parts = parseTicketCode(code);
   const ticket = parts ? await findTicketByCode(strapi, parts) : null;
+  // A called-off night lets no one in; its own door is told so, any other door what it is always told.
+  if (ticket?.event?.cancelled_at && ticket.placeOwner === callerId) return refused(409, EVENT_CANCELLED, { ticket: ticketAnswer(ticket), cancelled: true });
   const { verdict, target } = packageToAdmit(ticket, callerId, ticketPackageId);
   if (verdict) return verdict;
 

@@ -19,7 +19,7 @@ const POPULATE = {
     populate: {
       event_package: {
         select: ['name'],
-        populate: { event: { select: ['id', 'name', 'start_at', 'end_at'], populate: { business: { select: ['id', 'name', 'owner'] } } } },
+        populate: { event: { select: ['id', 'name', 'start_at', 'end_at', 'cancelled_at'], populate: { business: { select: ['id', 'name', 'owner'] } } } },
       },
       dining_menu: named,
       accomodation: named,
@@ -40,7 +40,7 @@ function ticketAtDoor(ticket, times) {
     id: ticket.id,
     code: ticketCode(ticket.user.id, ticket.paystack_reference_id, ticket.id),
     holder: ticket.user.username,
-    event: event ? { id: event.id, name: event.name ?? '', start_at: isoOf(event.start_at), end_at: isoOf(event.end_at) } : null,
+    event: event ? { id: event.id, name: event.name ?? '', start_at: isoOf(event.start_at), end_at: isoOf(event.end_at), cancelled_at: event.cancelled_at ? isoOf(event.cancelled_at) : null } : null,
     place: place ? { id: place.id, name: place.name ?? '' } : null,
     placeOwner: place?.owner ?? null,
     packages: packages.map((item) => ({
@@ -105,11 +105,18 @@ async function ownedPlaces(strapi, ownerId) {
 async function eventsForDoor(strapi, ownerId, from, to) {
   const rows = await strapi.db.query(EVENT).findMany({
     where: { $and: [LIVE, runningBetween(from, to), { business: { owner: ownerId } }] },
-    select: ['id', 'name', 'start_at', 'end_at'],
+    select: ['id', 'name', 'start_at', 'end_at', 'cancelled_at'],
     populate: { business: { select: ['id'] } },
     orderBy: [{ start_at: 'asc' }, { id: 'asc' }],
   });
-  return rows.map((row) => ({ id: row.id, name: row.name, start_at: isoOf(row.start_at), end_at: isoOf(row.end_at), place_id: row.business.id }));
+  return rows.map((row) => ({
+    id: row.id,
+    name: row.name,
+    start_at: isoOf(row.start_at),
+    end_at: isoOf(row.end_at),
+    cancelled_at: row.cancelled_at ? isoOf(row.cancelled_at) : null,
+    place_id: row.business.id,
+  }));
 }
 
 module.exports = { eventsForDoor, findTicketByCode, loadTicketsAtDoor, ownedPlaces, ticketIdsForDoor, ticketOfPackage };
