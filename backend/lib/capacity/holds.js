@@ -59,7 +59,8 @@ function unitsPerPackage(lines) {
 async function holdUnits(knex, reference, lines, now = Date.now()) {
   const expiresAt = now + appSettings().unitHoldMs;
   for (const [packageId, { name, units }] of unitsPerPackage(lines)) {
-    if (!(await takeUnits(knex, packageId, units))) {
+    // Holds of this package that ran out and the sweeper has not reached yet give their units back first.
+    if (!(await takeUnits(knex, packageId, units)) && (!(await releaseExpiredOf(knex, packageId, now)) || !(await takeUnits(knex, packageId, units)))) {
       const left = (await unitsLeft(knex, packageId)) ?? 0;
       throw new HttpError(409, unitsLeftText(name, left), { eventPackageId: packageId, unitsLeft: left });
     }
@@ -72,6 +73,14 @@ async function releaseHold(knex, hold) {
   const released = await knex(HOLDS).where({ id: hold.id, status: 'held' }).update({ status: 'released' });
   if (released === 1) await giveBackUnits(knex, hold.event_package_id, hold.units);
   return released === 1;
+}
+
+/** Releases the package's holds that ran out, within `knex`'s transaction; answers whether any was. */
+async function releaseExpiredOf(knex, packageId, now) {
+  const expired = await knex(HOLDS).where({ event_package_id: packageId, status: 'held' }).andWhere('expires_at', '<=', now).select('id', 'event_package_id', 'units');
+  let released = false;
+  for (const hold of expired) released = (await releaseHold(knex, hold)) || released;
+  return released;
 }
 
 /** Gives back every unit still held for the payment (it failed or was abandoned). */
