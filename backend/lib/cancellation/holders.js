@@ -20,7 +20,7 @@ const placeText = (place) => (place?.name ? ` at ${place.name}` : '');
 
 /** What changed of a night its holders must know: its start, its end or its place; null when none did. */
 function changeOf(before, after) {
-  const moved = (a, b) => new Date(a ?? 0).southAfricanTime() !== new Date(b ?? 0).southAfricanTime();
+  const moved = (a, b) => new Date(a ?? 0).getTime() !== new Date(b ?? 0).getTime();
   const timeMoved = moved(before.start_at, after.start_at) || moved(before.end_at, after.end_at);
   const placeMoved = (before.business?.id ?? null) !== (after.business?.id ?? null);
   if (!timeMoved && !placeMoved) return null;
@@ -32,7 +32,7 @@ async function tellEventChanged(strapi, before, after) {
   const change = changeOf(before, after);
   if (!change || !after.publishedAt || after.cancelled_at) return 0;
   const body = `${after.name} now runs ${southAfricanTime(after.start_at)} to ${southAfricanTime(after.end_at)}${placeText(after.business)}. Your ticket stays valid.`;
-  const key = `event_changed:${after.id}:${new Date(after.start_at).southAfricanTime()}:${new Date(after.end_at).southAfricanTime()}:${after.business?.id ?? 0}`;
+  const key = `event_changed:${after.id}:${new Date(after.start_at).getTime()}:${new Date(after.end_at).getTime()}:${after.business?.id ?? 0}`;
   let told = 0;
   for (const ticket of await ticketsOfEvent(strapi, after.id)) {
     const notice = { kind: 'event_changed', title: `${after.name} has changed`, body, eventId: after.id, ticketId: ticket.id, key: `${key}:${ticket.id}` };
