@@ -29,6 +29,9 @@ const POPULATE = {
 
 const isoOf = (value) => (value === null || value === undefined ? '' : new Date(value).toISOString());
 
+/** A called-off night carries when it was called off, so the door refuses its tickets without signal too. */
+const cancelledAt = (event) => (event.cancelled_at ? { cancelled_at: isoOf(event.cancelled_at) } : {});
+
 const packageName = (item) => item.event_package?.name ?? item.dining_menu?.name ?? item.accomodation?.name ?? 'Ticket package';
 
 /** `placeOwner` is for the caller's check only and is never answered. */
@@ -40,7 +43,7 @@ function ticketAtDoor(ticket, times) {
     id: ticket.id,
     code: ticketCode(ticket.user.id, ticket.paystack_reference_id, ticket.id),
     holder: ticket.user.username,
-    event: event ? { id: event.id, name: event.name ?? '', start_at: isoOf(event.start_at), end_at: isoOf(event.end_at), cancelled_at: event.cancelled_at ? isoOf(event.cancelled_at) : null } : null,
+    event: event ? { id: event.id, name: event.name ?? '', start_at: isoOf(event.start_at), end_at: isoOf(event.end_at), ...cancelledAt(event) } : null,
     place: place ? { id: place.id, name: place.name ?? '' } : null,
     placeOwner: place?.owner ?? null,
     packages: packages.map((item) => ({
@@ -114,7 +117,7 @@ async function eventsForDoor(strapi, ownerId, from, to) {
     name: row.name,
     start_at: isoOf(row.start_at),
     end_at: isoOf(row.end_at),
-    cancelled_at: row.cancelled_at ? isoOf(row.cancelled_at) : null,
+    ...cancelledAt(row),
     place_id: row.business.id,
   }));
 }
