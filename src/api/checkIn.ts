@@ -28,7 +28,8 @@ export interface DoorTicket {
   /** The text of the ticket's QR code. */
   code: string;
   holder: string;
-  event: { id: number; name: string; start_at: string; end_at: string } | null;
+  /** `cancelled_at` only on a night its owner called off. */
+  event: { id: number; name: string; start_at: string; end_at: string; cancelled_at?: string } | null;
   place: { id: number; name: string } | null;
   packages: DoorPackage[];
 }
@@ -62,6 +63,7 @@ export type CheckInAnswer =
   | { kind: 'choose_package'; ticket: DoorTicket }
   | { kind: 'used'; ticket: DoorTicket | null; ticketPackageId: number | null; message: string }
   | { kind: 'other_place'; message: string }
+  | { kind: 'cancelled'; ticket: DoorTicket | null }
   | { kind: 'not_a_ticket'; message: string }
   | { kind: 'refused'; message: string };
 
@@ -107,6 +109,7 @@ export function readCheckInAnswer(status: number, body: unknown): CheckInAnswer 
   const details = isRecord(body) && isRecord(body.error) && isRecord(body.error.details) ? body.error.details : {};
   if (status === 409) {
     const ticket = isRecord(details.ticket) ? (details.ticket as unknown as DoorTicket) : null;
+    if (details.cancelled === true) return { kind: 'cancelled', ticket };
     const ticketPackageId = typeof details.ticketPackageId === 'number' ? details.ticketPackageId : null;
     return { kind: 'used', ticket, ticketPackageId, message };
   }

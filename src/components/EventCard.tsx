@@ -2,6 +2,7 @@ import { Image } from 'expo-image';
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { UnitsLeftBadge } from './UnitsLeftBadge';
 import { useSingleAction } from './useSingleAction';
 import { getDayAndMonth, getTime, type DateInput } from '@/utils/date';
 import type { ImageSource } from '@/api/media';
@@ -20,9 +21,11 @@ export interface EventCardProps {
   endAt: DateInput;
   onCardPress: () => void;
   cardContainerStyle?: StyleProp<ViewStyle>;
+  /** Units the night has left, when every package has a number on offer: "Sold out" or "Only N left" shows. */
+  unitsLeft?: number | null;
 }
 
-function EventCardView({ imageSource, title, dayAndMonth, startAt, endAt, onCardPress, cardContainerStyle }: EventCardProps) {
+function EventCardView({ imageSource, title, dayAndMonth, startAt, endAt, onCardPress, cardContainerStyle, unitsLeft = null }: EventCardProps) {
   const { width } = useWindowDimensions();
   const single = useSingleAction();
   const cardWidth = Math.round(width * 0.8);
@@ -47,6 +50,11 @@ function EventCardView({ imageSource, title, dayAndMonth, startAt, endAt, onCard
           <Text style={styles.dateLine}>{getTime(startAt)}</Text>
           <Text style={styles.dateLine}>{getTime(endAt)}</Text>
         </View>
+        {unitsLeft !== null && unitsLeft <= 10 ? (
+          <View style={styles.unitsBox}>
+            <UnitsLeftBadge left={unitsLeft} where="feed" />
+          </View>
+        ) : null}
       </Pressable>
     </View>
   );
@@ -58,6 +66,7 @@ const styles = StyleSheet.create({
   title: { color: surfaces.inverse.text, fontWeight: 'bold', fontSize: 16 },
   dateBox: { position: 'absolute', top: 10, left: 10, width: 60, paddingVertical: 4, borderRadius: 6, alignItems: 'center', backgroundColor: frostedVeil },
   dateLine: { color: surfaces.frosted.text, fontWeight: 'bold', fontSize: 12 },
+  unitsBox: { position: 'absolute', top: 10, right: 10, paddingHorizontal: 8, paddingVertical: 4, borderRadius: 6, backgroundColor: surfaces.page.background },
 });
 
 const sameSource = (a: ImageSource, b: ImageSource) => a === b || (typeof a === 'object' && typeof b === 'object' && a.uri === b.uri);

@@ -2,6 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { ItemQuantity } from './ItemQuantity';
+import { UnitsLeftBadge } from '@/components/UnitsLeftBadge';
 import { priceCents, type OrderItem } from './useOrderStore';
 import { lines, surfaces } from '@/theme';
 import { formatCents, getCurrencyAmount } from '@/utils/currency';
@@ -11,10 +12,12 @@ export interface CartItemRowProps {
   onRemove: () => void;
   onIncrease: () => void;
   onDecrease: () => void;
+  /** Units its package has left when that is fewer than the line asks for: "Sold out" or "Only N left" shows. */
+  unitsLeft?: number | null;
 }
 
 /** One cart line: remove, name, unit price × quantity, line total and the quantity control. */
-export function CartItemRow({ item, onRemove, onIncrease, onDecrease }: CartItemRowProps) {
+export function CartItemRow({ item, onRemove, onIncrease, onDecrease, unitsLeft = null }: CartItemRowProps) {
   return (
     <View style={styles.row} testID={`cart-row-${item.id}`}>
       <Pressable accessibilityRole="button" accessibilityLabel="Remove item" hitSlop={6} onPress={onRemove} style={styles.remove}>
@@ -25,6 +28,7 @@ export function CartItemRow({ item, onRemove, onIncrease, onDecrease }: CartItem
         <Text style={styles.unit}>{`${getCurrencyAmount(item.attributes.price)} x ${item.quantity}`}</Text>
         {/* Whole cents, the same arithmetic as the total band above. */}
         <Text style={styles.lineTotal}>{formatCents(priceCents(item) * item.quantity)}</Text>
+        {unitsLeft !== null ? <UnitsLeftBadge left={unitsLeft} where="cart" id={item.id} /> : null}
       </View>
       <ItemQuantity value={item.quantity} onAdd={onIncrease} onMinus={onDecrease} iconSize={32} textSize={22} />
     </View>

@@ -24,6 +24,7 @@ export type DoorVerdict =
   | { kind: 'choose'; ticket: TicketAtDoor; offline: boolean }
   | { kind: 'used'; ticket: TicketAtDoor | null; packageName: string; bought: number; admittedAt: string[] }
   | { kind: 'other_place' }
+  | { kind: 'cancelled'; holder: string }
   | { kind: 'not_a_ticket'; message: string }
   | { kind: 'not_on_list' }
   | { kind: 'refused'; message: string };
@@ -72,6 +73,8 @@ export function verdictOf(answer: CheckInAnswer, queue: readonly QueuedCheckIn[]
     }
     case 'other_place':
       return { kind: 'other_place' };
+    case 'cancelled':
+      return { kind: 'cancelled', holder: answer.ticket?.holder ?? '' };
     case 'not_a_ticket':
       return { kind: 'not_a_ticket', message: answer.message };
     case 'refused':
@@ -87,6 +90,7 @@ export type OfflineDecision =
 export function decideOffline(list: DoorList | undefined, queue: readonly QueuedCheckIn[], code: string, ticketPackageId?: number): OfflineDecision {
   const found = list?.tickets.find((ticket) => ticket.code === code);
   if (!found) return { kind: 'verdict', verdict: { kind: 'not_on_list' } };
+  if (found.event?.cancelled_at) return { kind: 'verdict', verdict: { kind: 'cancelled', holder: found.holder } };
   const ticket = withQueued(found, queue);
   if (ticketPackageId === undefined && ticket.packages.length > 1) {
     // As the server answers: which package, while one has a unit left; already used once none has.

@@ -3,11 +3,13 @@ import { useLayoutEffect, useMemo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { hasMenuItems, sortPackagesByPrice } from './sortPackages';
+import { UnitsLeftBadge } from '@/components/UnitsLeftBadge';
 import { ButtonCart } from '@/features/cart/ButtonCart';
 import { useOrderList } from '@/features/cart/useCart';
 import { useOrderStore, type OrderItem, type OrderListId, type OrderRecordInput } from '@/features/cart/useOrderStore';
 import { lines, surfaces } from '@/theme';
 import { getCurrencyAmount } from '@/utils/currency';
+import { unitsLeft } from '@/utils/unitsLeft';
 
 export interface EventPackageListProps {
   /** The event's own list in its cart. */
@@ -22,11 +24,14 @@ export interface EventPackageListProps {
 type RowProps = { item: OrderItem } & Omit<EventPackageListProps, 'eventPackages'>;
 
 function PackageRow({ item, listId, enablePayment, onPressItem, onPressHasMenuItems }: RowProps) {
+  const left = unitsLeft(item.attributes);
+  const soldOut = left === 0;
   return (
     <View style={styles.row} testID={`package-row-${item.id}`}>
       <Pressable style={styles.texts} onPress={() => onPressItem(item)} accessibilityRole="button" accessibilityLabel={item.attributes.name}>
         <Text style={styles.title}>{item.attributes.name}</Text>
         {item.attributes.description ? <Text style={styles.description}>{item.attributes.description}</Text> : null}
+        <UnitsLeftBadge left={left} where="event" id={item.id} />
       </Pressable>
       <Text style={styles.price}>{getCurrencyAmount(item.attributes.price)}</Text>
       {enablePayment && hasMenuItems(item) ? (
@@ -34,7 +39,7 @@ function PackageRow({ item, listId, enablePayment, onPressItem, onPressHasMenuIt
           <MaterialCommunityIcons name="silverware-fork-knife" size={24} color={surfaces.page.warningIcon} aria-hidden />
         </Pressable>
       ) : null}
-      {enablePayment ? (
+      {enablePayment && !soldOut ? (
         <ButtonCart
           item={item}
           onPress={() => useOrderStore.getState().addToCart(listId, item.index)}

@@ -2,6 +2,7 @@ import { Image } from 'expo-image';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { LabeledValue } from './LabeledValue';
+import { TicketStatus } from './TicketStatus';
 import { dayLabel, ticketStart } from './walletTicket';
 import type { FlatTicket } from '@/api/tickets';
 import { useSingleAction } from '@/components/useSingleAction';
@@ -22,6 +23,7 @@ export function TicketRow({ ticket, title, onPress }: { ticket: FlatTicket; titl
         <Text style={styles.title} numberOfLines={2}>
           {title}
         </Text>
+        <TicketStatus ticket={ticket} />
         <LabeledValue label="Total Paid" value={getCurrencyAmount(ticket.amount_paid)} />
         <View style={styles.pair}>
           <LabeledValue label="Packages" value={packageCount} />
