@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useState } from 'react';
+import { useMemo, useState } from 'react';
 
 import { draftOf, EMPTY_NIGHT, type FieldErrors, type NightDraft } from './nightDraft';
 import { NightNotSaved, saveNight } from './saveNight';
@@ -45,9 +45,6 @@ export function useNightForm(params: NightFormParams) {
 
   const draft = kept ?? initial;
   const placeId = source.data?.place?.id ?? places.data?.places[0]?.id;
-
-  // A field fixed is a field no longer wrong.
-  useEffect(() => setErrors({}), [key]);
 
   const update = (change: Partial<NightDraft>) => {
     if (!draft) return;
