@@ -22,7 +22,7 @@ export function EventFormScreen() {
   const single = useSingleAction();
   const { draft, errors, update } = form;
 
-  if (!draft) return form.loading ? <QueryState query={form.loading}>{() => null}</QueryState> : null;
+  if (form.loading || !draft) return form.loading ? <QueryState query={form.loading}>{() => null}</QueryState> : null;
 
   const saveThen = (publish: boolean) => async () => {
     const id = await form.save(publish);

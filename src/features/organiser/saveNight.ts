@@ -3,7 +3,7 @@ import { readPrice, readUnits, validateNight, type FieldErrors, type NightDraft,
 import { wallToInstant } from './southAfricanTime';
 import { apiClient } from '@/api/apiClient';
 import { ownerError } from '@/api/owner';
-import { appendFile } from '@/platform/uploadPart';
+import { appendFile, UPLOAD_NEEDS_BASE64 } from '@/platform/uploadPart';
 
 /** The night could not be saved as it is: the messages go next to their fields (`form` for the rest). */
 export class NightNotSaved extends Error {
@@ -45,18 +45,19 @@ function refusal(error: unknown, fallback: string, packageKey?: string): NightNo
 async function uploadPicture(uri: string, name: string): Promise<number> {
   let image;
   try {
-    image = await compressImage(uri);
+    image = await compressImage(uri, { base64: UPLOAD_NEEDS_BASE64 });
   } catch {
     throw new NightNotSaved({ picture: NOT_A_PICTURE });
   }
   const form = new FormData();
   try {
-    await appendFile(form, 'files', { uri: image.uri, name: `${slugify(name) || 'night'}.${image.extension}`, type: image.type });
+    await appendFile(form, 'files', { uri: image.uri, name: `${slugify(name) || 'night'}.${image.extension}`, type: image.type, base64: image.base64 });
     const response = await apiClient.post<{ id?: unknown }[]>('/api/upload', form, { 'Content-Type': 'multipart/form-data' });
     const id = Array.isArray(response.data) ? response.data[0]?.id : undefined;
     if (typeof id !== 'number') throw new Error(PICTURE_FAILED);
     return id;
   } catch (error) {
+    console.error('Uploading the night\'s picture failed:', error instanceof Error ? error.message : String(error));
     const known = ownerError(error, PICTURE_FAILED);
     throw new NightNotSaved({ picture: known.status === undefined || known.status >= 500 ? PICTURE_FAILED : known.message });
   }

@@ -7,6 +7,7 @@ import { draftKey, useNightDrafts } from './useNightDrafts';
 import { EVENTS, logEvent } from '@/analytics';
 import { useOwnerEvent, useOwnerEvents, useRefreshOwner } from '@/api/owner';
 import { useSignedInUserId } from '@/api/tickets';
+import type { QueryStatus } from '@/components/QueryState';
 
 export interface NightFormParams {
   eventId?: string;
@@ -76,5 +77,7 @@ export function useNightForm(params: NightFormParams) {
     }
   };
 
-  return { key, draft, update, errors, save, saving, loading: draft === undefined ? source : null, placeId };
+  // The form shows once it knows both the night and the place it is for, so a save never goes nowhere.
+  const loading: QueryStatus<unknown> | null = draft === undefined ? source : placeId === undefined ? places : null;
+  return { key, draft, update, errors, save, saving, loading, placeId };
 }
