@@ -30,8 +30,6 @@ test.describe("a place's own tools", () => {
 
   test('the demo owner puts on a night, sells it out exactly, lets a guest in, watches it live and calls it off', async ({ page, browser, request }) => {
     const name = `Owner Journey Night ${Date.now().toString(36)}`;
-    page.on('console', (message) => console.log('PAGE', message.type(), message.text()));
-    page.on('response', (response) => { if (response.url().includes('/api/upload')) console.log('UPLOAD', response.status()); });
     await signInToHome(page);
 
     let eventId = 0;
@@ -63,7 +61,7 @@ test.describe("a place's own tools", () => {
       eventId = Number(new URL(page.url()).pathname.split('/').pop());
       expect(eventId).toBeGreaterThan(0);
       await expect(page.getByText('Early Bird · R 80.00')).toBeVisible();
-      await expect(page.getByText('0 sold · 0 in · 3 on offer')).toBeVisible();
+      await expect(page.getByText('0 sold · 0 in · 3 on offer').filter({ visible: true })).toBeVisible();
     });
 
     const event = (await (await request.get(`/api/events/${eventId}?populate[image][fields][0]=url&populate[event_packages][fields][0]=name&populate[event_packages][fields][1]=price`)).json()) as {
@@ -107,9 +105,10 @@ test.describe("a place's own tools", () => {
       await page.goto(`/my-place/${eventId}`);
       await page.getByRole('button', { name: 'Tonight' }).click();
       await expect(page.getByText('3 sold · 1 admitted · 2 to come').first()).toBeVisible();
-      await page.getByRole('textbox', { name: 'Search guests' }).fill(guests[1].username.slice(0, 10));
-      await expect(page.getByText(guests[1].username)).toBeVisible();
-      await expect(page.getByText(guests[0].username)).toHaveCount(0);
+      await expect(page.getByText(guests[0].username, { exact: true })).toBeVisible();
+      await page.getByRole('textbox', { name: 'Search guests' }).fill(guests[1].username.toUpperCase());
+      await expect(page.getByText(guests[1].username, { exact: true })).toBeVisible();
+      await expect(page.getByText(guests[0].username, { exact: true })).toHaveCount(0);
     });
 
     await test.step('the owner cancels the night', async () => {
@@ -134,7 +133,7 @@ test.describe("a place's own tools", () => {
     await test.step('the usage events arrive', async () => {
       await expect
         .poll(async () => {
-          const names = new Set((await usageEvents(request)).filter((record) => record.props.event_id === eventId || record.name === 'sold_out_shown').map((record) => record.name));
+          const names = new Set((await usageEvents(request)).filter((record) => record.props.item_id === eventId || (record.name === 'sold_out_shown' && record.props.item_id === earlyBird.id)).map((record) => record.name));
           return ['event_created', 'event_published', 'event_cancelled', 'sold_out_shown'].filter((wanted) => !names.has(wanted));
         }, FLUSH_WAIT)
         .toEqual([]);

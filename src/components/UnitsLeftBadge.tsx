@@ -7,13 +7,13 @@ import { unitsLeftLabel } from '@/utils/unitsLeft';
 
 /**
  * "Sold out" or "Only N left" beside a package or a night, nothing while plenty is left. Each "Sold out" drawn is
- * logged once per mount as `sold_out_shown`, with where it showed.
+ * logged once per mount as `sold_out_shown`, with where it showed (`source`) and the package (`item_id`).
  */
 export function UnitsLeftBadge({ left, where, id }: { left: number | null; where: 'feed' | 'event' | 'cart' | 'preview'; id?: number }) {
   const label = unitsLeftLabel(left);
   const soldOut = label === 'Sold out';
   useEffect(() => {
-    if (soldOut) logEvent(EVENTS.SOLD_OUT_SHOWN, { where, id });
+    if (soldOut) logEvent(EVENTS.SOLD_OUT_SHOWN, { source: where, item_id: id });
   }, [soldOut, where, id]);
   if (!label) return null;
   return <Text style={[styles.badge, soldOut ? styles.soldOut : styles.few]}>{label}</Text>;

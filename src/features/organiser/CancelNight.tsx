@@ -32,7 +32,7 @@ export function CancelNight({ event }: { event: OwnerEvent }) {
     if (!(await confirmCancel(event.name, sold))) return;
     try {
       await cancel.mutateAsync({ eventId: event.id, reason: reason.trim() });
-      logEvent(EVENTS.EVENT_CANCELLED, { event_id: event.id, tickets: sold });
+      logEvent(EVENTS.EVENT_CANCELLED, { item_id: event.id, item_count: sold });
     } catch (failure) {
       setError(failure instanceof Error ? failure.message : String(failure));
     }

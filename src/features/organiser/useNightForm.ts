@@ -65,8 +65,8 @@ export function useNightForm(params: NightFormParams) {
       const id = await saveNight(draft, { placeId, publish, onProgress: (next) => keep(key, next) });
       forget(key);
       setErrors({});
-      if (isNew) logEvent(EVENTS.EVENT_CREATED, { event_id: id, packages: draft.packages.length, published: publish });
-      if (publish && !wasPublished) logEvent(EVENTS.EVENT_PUBLISHED, { event_id: id });
+      if (isNew) logEvent(EVENTS.EVENT_CREATED, { item_id: id, item_count: draft.packages.length, status: publish ? 'published' : 'draft' });
+      if (publish && !wasPublished) logEvent(EVENTS.EVENT_PUBLISHED, { item_id: id });
       await refresh();
       return id;
     } catch (error) {
