@@ -34,7 +34,7 @@ function openNight(answers: (url: string, init: RequestInit) => StubAnswer | und
 }
 
 const lastAlertButton = (text: string) => jest.mocked(showAlert).mock.calls.at(-1)![2]!.find((button) => button.text === text)!;
-const cancels = (calls: { url: string }[]) => calls.filter((call) => call.url.endsWith('/cancel'));
+const cancels = (calls: { url: string; init: RequestInit }[]) => calls.filter((call) => call.url.endsWith('/cancel'));
 
 beforeEach(() => {
   jest.mocked(showAlert).mockClear();
