@@ -61,7 +61,7 @@ async function prepareData(settings, { dir, databaseUrl, seedNow }) {
   if (existsSync(settings.DATABASE_FILENAME)) return undefined;
   // A seed taken at another instant, or with other demo settings, cannot come from the shared template.
   if (seedNow || settings.DEMO_EMAIL || settings.DEMO_PASSWORD) return seedInto(dir, { ...settings, ...(seedNow ? { SEED_NOW: seedNow } : {}) });
-  return copySeeded(dir);
+  return copySeeded(dir, { databaseFile: settings.DATABASE_FILENAME, publicDir: settings.PUBLIC_DIR });
 }
 
 /**

@@ -4,7 +4,7 @@
 // seed code or content types than the checkout's (its fingerprint differs) is never used.
 import { spawn } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { cpSync, existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { cpSync, existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
@@ -69,11 +69,15 @@ export function seedTemplate() {
   return making;
 }
 
-/** Gives `dir` a copy of the template's database and pictures, as `seedInto(dir)` would have left them. */
-export async function copySeeded(dir) {
+/**
+ * Gives `dir` a copy of the template's database and pictures, as `seedInto(dir)` would have left them; a backend
+ * whose settings name another database file or uploads folder gets the copies there.
+ */
+export async function copySeeded(dir, { databaseFile = path.join(dir, DATABASE), publicDir = path.join(dir, 'public') } = {}) {
   const template = await seedTemplate();
-  cpSync(path.join(template, DATABASE), path.join(dir, DATABASE));
-  cpSync(path.join(template, 'public'), path.join(dir, 'public'), { recursive: true });
+  mkdirSync(path.dirname(databaseFile), { recursive: true });
+  cpSync(path.join(template, DATABASE), databaseFile);
+  cpSync(path.join(template, 'public'), publicDir, { recursive: true });
 }
 
 export const databaseFileIn = (dir) => path.join(dir, DATABASE);
