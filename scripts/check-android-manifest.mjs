@@ -47,6 +47,8 @@ const REQUIRED = [
     entry: 'no calendar permission (READ_CALENDAR, WRITE_CALENDAR)',
     found: (m) => !grantedPermissions(m).some((name) => /^android\.permission\.(READ|WRITE)_CALENDAR$/.test(name)),
   },
+  // The night's picture is a photo: the image picker's microphone permission (for videos) is blocked.
+  { entry: 'no microphone permission (RECORD_AUDIO)', found: (m) => !grantedPermissions(m).includes('android.permission.RECORD_AUDIO') },
 ];
 
 const queriesOf = (manifest) => manifest.manifest.queries ?? [];

@@ -114,6 +114,10 @@ function loadAppSettings(env = process.env) {
     paystackSecretKey: env.PAYSTACK_SECRET_KEY || null,
     paystackApiUrl: (env.PAYSTACK_API_URL || 'https://api.paystack.co').replace(/\/+$/, ''),
     devTicketDelayMs: readInteger(env, 'DEV_TICKET_DELAY_MS', 3000),
+    // How long a checkout holds the units it asks for while its payment is open.
+    unitHoldMs: readInteger(env, 'UNIT_HOLD_MS', 15 * 60 * 1000, 1000),
+    // How long the development checkout takes to finish a refund it started.
+    devRefundDelayMs: readInteger(env, 'DEV_REFUND_DELAY_MS', 5 * 60 * 1000),
     // `npm run demo`: the demo data is loaded at the first start on an empty database; never in production.
     demoSeed: !production && readFlag(env.DEMO_SEED, false),
     appOrigins: readOrigins(env.APP_ORIGIN) ?? (production ? [] : DEVELOPMENT_APP_ORIGINS),

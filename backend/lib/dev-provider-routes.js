@@ -83,6 +83,16 @@ function devProviderRoutes({ publicUrl, appOrigins }) {
   return [
     { method: 'POST', path: `${PREFIX}/transaction/initialize`, handler: api },
     { method: 'GET', path: `${PREFIX}/transaction/verify/:reference`, handler: api },
+    { method: 'POST', path: `${PREFIX}/refund`, handler: api },
+    { method: 'GET', path: `${PREFIX}/refund/:id`, handler: api },
+    // A developer settles a refund by hand, as the bank would: the backend learns of it when it next asks.
+    {
+      method: 'POST',
+      path: `${PREFIX}/refund/settle/:reference`,
+      handler: (ctx) => {
+        ctx.body = { settled: provider.settleRefund(ctx.params.reference, ctx.request.body?.status === 'failed' ? 'failed' : 'processed') };
+      },
+    },
     {
       method: 'GET',
       path: `${PREFIX}/checkout/:reference`,

@@ -4,8 +4,9 @@
 // package is stored as a draft until the operator publishes it in the admin panel, and a later change by anyone
 // else takes an event back to a draft. The rules judge relation values as lib/relation-input reads them, which is
 // what Strapi then stores.
-const { badRequest, forbidden } = require('./http');
+const { badRequest, forbidden, HttpError } = require('./http');
 const { linkedIds, oneAfter, plainId, readWrite } = require('./relation-input');
+const { checkNewOffer, checkOfferChange } = require('./capacity/offer-rules');
 
 const EVENT = 'api::event.event';
 const BUSINESS = 'api::business.business';
@@ -13,7 +14,8 @@ const PACKAGE = 'api::event-package.event-package';
 const MENU = 'api::dining-menu.dining-menu';
 
 const EVENT_WRITABLE = ['name', 'description', 'start_at', 'end_at', 'image', 'business', 'event_packages', 'entertainments', 'publishedAt'];
-const PACKAGE_WRITABLE = ['name', 'description', 'price', 'event', 'dining_menus', 'accomodations'];
+const PACKAGE_WRITABLE = ['name', 'description', 'price', 'event', 'dining_menus', 'accomodations', 'units_on_offer'];
+const PACKAGE_CHANGEABLE = ['name', 'description', 'price', 'units_on_offer'];
 const PLACE_FIELDS = ['id', 'owner', 'verified', 'publishedAt'];
 
 const MAX_NAME = 200;
@@ -31,7 +33,28 @@ function readNamed(strapi, uid, body, writable) {
 const placeOf = (strapi, id) => strapi.db.query(BUSINESS).findOne({ where: { id }, select: PLACE_FIELDS });
 
 const eventOf = (strapi, id) =>
-  strapi.db.query(EVENT).findOne({ where: { id }, select: ['id', 'created_by', 'publishedAt'], populate: { business: { select: PLACE_FIELDS } } });
+  strapi.db.query(EVENT).findOne({
+    where: { id },
+    select: ['id', 'created_by', 'publishedAt', 'start_at', 'end_at', 'cancelled_at'],
+    populate: { business: { select: PLACE_FIELDS } },
+  });
+
+const instant = (value) => (value === undefined || value === null ? null : new Date(value).getTime());
+
+/** A night's end comes after its start; the instants written are checked with the stored ones they keep. */
+function checkTimes(data, stored = {}) {
+  if (!('start_at' in data) && !('end_at' in data)) return;
+  const start = instant('start_at' in data ? data.start_at : stored.start_at);
+  const end = instant('end_at' in data ? data.end_at : stored.end_at);
+  if (Number.isNaN(start) || Number.isNaN(end)) return;
+  if (start !== null && end !== null && end <= start) throw badRequest('The end must come after the start', { key: 'data.end_at' });
+}
+
+/** A night that is over or called off is kept as it was: its tickets, sales and admissions tell what happened. */
+function checkStillChangeable(event, now = Date.now()) {
+  if (event.cancelled_at) throw new HttpError(409, 'This night is cancelled: it can no longer be changed', { key: 'data.start_at' });
+  if (event.end_at && instant(event.end_at) <= now) throw badRequest('This night has ended: it can no longer be changed', { key: 'data.start_at' });
+}
 
 const mayChange = (userId, event) => Boolean(event) && (event.business ? event.business.owner === userId : event.created_by === userId);
 
@@ -68,6 +91,7 @@ async function checkPackagesTaken(strapi, userId, change) {
 /** The data to store for a new event: checked, its ids plain, a draft unless its place is the caller's verified one. */
 async function eventCreate(strapi, userId, body) {
   const { data, changes } = readNamed(strapi, EVENT, body, EVENT_WRITABLE);
+  checkTimes(data);
   await checkPlaces(strapi, userId, changes.business);
   await checkPackagesTaken(strapi, userId, changes.event_packages);
   const placeId = oneAfter(changes.business, null);
@@ -78,7 +102,9 @@ async function eventCreate(strapi, userId, body) {
 /** The data to store for a change of an existing event (`event` as eventOf reads it). */
 async function eventUpdate(strapi, userId, event, body) {
   if (!mayChange(userId, event)) throw forbidden('You can only change events you created or that take place at your business');
+  checkStillChangeable(event);
   const { data, changes } = readNamed(strapi, EVENT, body, EVENT_WRITABLE);
+  checkTimes(data, event);
   await checkPlaces(strapi, userId, changes.business);
   await checkPackagesTaken(strapi, userId, changes.event_packages);
   const placeId = oneAfter(changes.business, event.business?.id ?? null);
@@ -99,7 +125,21 @@ async function packageCreate(strapi, userId, body) {
     const menu = await strapi.db.query(MENU).findOne({ where: { id }, select: ['id'], populate: { business: { select: ['id'] } } });
     if (!menu?.business || menu.business.id !== event?.business?.id) throw forbidden("A package can only hold dining menus of its event's own place");
   }
+  if (event) checkStillChangeable(event);
+  checkNewOffer(data);
   return { ...data, publishedAt: event === null || publishesAt(userId, event.business) ? new Date() : null };
+}
+
+/** The data to store for a change of a package: its name, description, price and number on offer only. */
+async function packageUpdate(strapi, userId, packageId, body) {
+  const found = await strapi.db.query(PACKAGE).findOne({ where: { id: packageId }, select: ['id', 'units_taken'], populate: { event: { select: ['id'] } } });
+  if (!found) return null;
+  const event = found.event ? await eventOf(strapi, found.event.id) : null;
+  if (!mayChange(userId, event)) throw forbidden('You can only change packages of events you created or that take place at your business');
+  checkStillChangeable(event);
+  const { data } = readNamed(strapi, PACKAGE, body, PACKAGE_CHANGEABLE);
+  await checkOfferChange(strapi, found, data);
+  return data;
 }
 
 // The records an upload may be linked to (Strapi's `ref`, `refId` and `field`), by what the uploader may write.
@@ -126,4 +166,4 @@ async function linkPicture(strapi, userId, { ref, refId, field }) {
   if (!publishesAt(userId, event.business) && event.publishedAt) await strapi.db.query(EVENT).update({ where: { id }, data: { publishedAt: null } });
 }
 
-module.exports = { eventCreate, eventOf, eventUpdate, linkPicture, packageCreate };
+module.exports = { eventCreate, eventOf, eventUpdate, linkPicture, packageCreate, packageUpdate };

@@ -78,6 +78,48 @@ const TABLES = {
     t.string('recorded_at', 40).notNullable();
     t.unique(['admitted_by', 'scan_id']);
   },
+  // Units of a package held for an open payment, then sold or given back (lib/capacity/holds).
+  vibeora_unit_holds: (t) => {
+    t.increments('id');
+    t.string('reference', 80).notNullable().index();
+    t.integer('event_package_id').notNullable().index();
+    t.integer('units').notNullable();
+    t.string('status', 20).notNullable();
+    t.bigInteger('expires_at').notNullable();
+    t.bigInteger('created_at').notNullable();
+    t.index(['status', 'expires_at']);
+  },
+  // One refund per payment, ever: the reference is unique (lib/cancellation/refunds).
+  vibeora_refunds: (t) => {
+    t.increments('id');
+    t.string('reference', 80).notNullable().unique();
+    t.integer('user_id').notNullable();
+    t.integer('ticket_id');
+    t.bigInteger('amount_cents').notNullable();
+    t.string('reason', 40).notNullable();
+    t.string('provider', 20).notNullable();
+    t.string('status', 20).notNullable().index();
+    t.string('provider_refund_id', 100);
+    t.integer('attempts').notNullable().defaultTo(0);
+    t.text('last_error');
+    t.bigInteger('created_at').notNullable();
+    t.bigInteger('started_at');
+    t.bigInteger('checked_at');
+    t.bigInteger('done_at');
+  },
+  // A user's own notices, newest first; `notice_key` keeps one notice per happening (lib/notifications).
+  vibeora_notifications: (t) => {
+    t.increments('id');
+    t.integer('user_id').notNullable().index();
+    t.string('kind', 40).notNullable();
+    t.string('title', 200).notNullable();
+    t.text('body').notNullable();
+    t.integer('event_id');
+    t.integer('ticket_id');
+    t.string('notice_key', 200).unique();
+    t.bigInteger('created_at').notNullable();
+    t.bigInteger('read_at');
+  },
   vibeora_meta: (t) => {
     t.string('key', 100).primary();
     t.text('value').notNullable();

@@ -1,5 +1,5 @@
-// A stand-in for the payment provider's API, the two calls the backend makes (start a transaction, ask how it
-// ended): it accepts every start unless told how to answer the next one, answers a verify from its verdicts
+// A stand-in for the payment provider's API, the calls the backend makes (start a transaction, ask how it ended,
+// refund it and ask how the refund stands): it accepts every start unless told how to answer the next one, answers a verify from its verdicts
 // ('abandoned' for a reference it was told nothing about, as the provider answers for a checkout nobody paid yet),
 // and keeps every call it got. The provider tests run it on a port of their own (test-support/stand-in-paystack.mjs);
 // outside production the backend serves it under /dev/paystack with a hosted checkout page of its own
@@ -19,6 +19,30 @@ function standInProvider({ checkoutUrl = (reference) => `https://checkout.test/$
   const verdicts = new Map();
   /** What each accepted start asked for, by reference: its amount, currency and callback address. */
   const started = new Map();
+  /** Every refund asked for, by its id: the transaction's reference, the amount and how it stands. */
+  const refunds = new Map();
+  /** @type {ProviderAnswer[]} */
+  const refundAnswers = [];
+  let nextRefundId = 1;
+
+  /** A refund is 'pending' until `settleRefund`; a second refund of a transaction already refunded is refused. */
+  function refund(body) {
+    const scripted = refundAnswers.shift();
+    if (scripted) return scripted;
+    if (typeof body?.transaction !== 'string') return refusal(400, 'transaction is required');
+    if ([...refunds.values()].some((held) => held.transaction === body.transaction && held.status !== 'failed')) {
+      return refusal(400, 'Transaction has been fully reversed');
+    }
+    const id = nextRefundId++;
+    const amount = Number.isInteger(body.amount) ? body.amount : (started.get(body.transaction)?.amount ?? 0);
+    refunds.set(id, { id, transaction: body.transaction, amount, status: 'pending' });
+    return { json: { status: true, message: 'Refund has been queued for processing', data: refundData(id) } };
+  }
+
+  const refundData = (id) => {
+    const held = refunds.get(id);
+    return { id, status: held.status, amount: held.amount, currency: 'ZAR', transaction: { reference: held.transaction } };
+  };
 
   function initialize(body) {
     const scripted = initializeAnswers.shift();
@@ -39,12 +63,24 @@ function standInProvider({ checkoutUrl = (reference) => `https://checkout.test/$
     calls,
     verdicts,
     started,
+    refunds,
     /** Answers the next start with this instead of accepting it. */
     answerNextInitialize: (answer) => void initializeAnswers.push(answer),
+    /** Answers the next refund with this instead of accepting it. */
+    answerNextRefund: (answer) => void refundAnswers.push(answer),
+    /** Settles the refund of a transaction, as the provider does once the bank has moved the money. */
+    settleRefund(reference, status = 'processed') {
+      const held = [...refunds.values()].find((item) => item.transaction === reference && item.status === 'pending');
+      if (held) held.status = status;
+      return Boolean(held);
+    },
     /** The answer to one call; `body` is the parsed JSON, or undefined when the call sent none that parses. */
     answer({ method, path, body, auth }) {
       calls.push({ method, path, body, auth });
       if (method === 'POST' && path === '/transaction/initialize') return initialize(body);
+      if (method === 'POST' && path === '/refund') return refund(body);
+      const refundAsked = /^\/refund\/(\d+)$/.exec(path);
+      if (method === 'GET' && refundAsked) return refunds.has(Number(refundAsked[1])) ? { json: { status: true, message: 'Refund retrieved', data: refundData(Number(refundAsked[1])) } } : refusal(404, 'Refund not found');
       const verifying = /^\/transaction\/verify\/([^/?]+)$/.exec(path);
       if (method === 'GET' && verifying) {
         let reference;

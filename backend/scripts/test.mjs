@@ -182,6 +182,20 @@ async function appLinks() {
   await withBackend({ env }, (backend) => nodeTest(['__tests__/app-links.test.mjs'], { APP_LINKS_BACKEND_URL: backend.url, ...env }));
 }
 
+// The owner's tools: sell-out races, holds that run out, cancellations with refunds, notices and the owner's rights,
+// with short holds and development refunds so that running out and finishing are seen within a test.
+const OWNER = ['__tests__/owner-capacity.test.mjs', '__tests__/owner-rights.test.mjs', '__tests__/owner-cancellation.test.mjs'];
+const OWNER_ENV = { UNIT_HOLD_MS: '1500', DEV_REFUND_DELAY_MS: '1500' };
+const ownerPart = (databaseUrl) => withBackend({ databaseUrl, env: OWNER_ENV }, (backend) => nodeTest(OWNER, { BACKEND_URL: backend.url, ...OWNER_ENV }));
+
+/** The sell-out races spread over two processes on one PostgreSQL database. */
+async function ownerCluster() {
+  const databaseUrl = await postgresDatabase();
+  await withBackend({ databaseUrl, env: OWNER_ENV }, (first) =>
+    withBackend({ databaseUrl, env: OWNER_ENV, seed: false }, (second) => nodeTest(['__tests__/owner-capacity.test.mjs'], { BACKEND_URLS: `${first.url},${second.url}`, ...OWNER_ENV })),
+  );
+}
+
 const parts = [
   ['admin', admin],
   ['schema', () => nodeTest(['__tests__/app-records.test.mjs', '__tests__/live-content.test.mjs', '__tests__/masked-fields.test.mjs'])],
@@ -216,6 +230,11 @@ const parts = [
     await clusterCache();
   }],
   ['performance', performance],
+  ['owner', () => ownerPart(null)],
+  ['owner-postgres', async () => ownerPart(await postgresDatabase())],
+  // Its own backend beside the stand-in provider: refunds through the provider's refund call.
+  ['owner-provider', () => nodeTest(['__tests__/owner-provider.test.mjs'])],
+  ['owner-cluster', ownerCluster],
 ];
 
 const started = Date.now();

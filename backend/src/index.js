@@ -9,6 +9,9 @@ const { subscribePriceChecks } = require('../lib/price-checks');
 const { installContentVersion } = require('../lib/performance/content-version');
 const { applyStrapiPatches } = require('../lib/performance/strapi-patches');
 const { seedDemo } = require('../lib/seed');
+const { countEarlierSales } = require('../lib/capacity/counted-sales');
+const { startHoldSweeper } = require('../lib/capacity/holds');
+const { startRefundFollower } = require('../lib/cancellation/refunds');
 
 /** The contact record's callback link follows PUBLIC_URL while it still points at this backend's own page. */
 async function syncCallbackLink(strapi) {
@@ -44,6 +47,9 @@ module.exports = {
     await ensureUniqueUsernames(strapi, strapi.db.metadata.get('plugin::users-permissions.user').tableName);
     await applyGrants(strapi);
     if (appSettings().demoSeed) await seedDemoOnce(strapi);
+    await countEarlierSales(strapi);
+    startHoldSweeper(strapi);
+    startRefundFollower(strapi);
     await syncCallbackLink(strapi);
     await ensureSettingsAdmin(strapi);
   },

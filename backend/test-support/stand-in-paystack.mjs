@@ -14,7 +14,7 @@ function send(res, answer) {
   res.writeHead(answer.status ?? 200, { 'content-type': answer.text === undefined ? 'application/json' : 'text/html' }).end(text);
 }
 
-/** `{ url, calls, verdicts, answerNextInitialize, close }`: see lib/stand-in-provider.js. */
+/** `{ url, calls, verdicts, answerNextInitialize, refunds, answerNextRefund, settleRefund, close }`: see lib/stand-in-provider.js. */
 export async function startStandInPaystack() {
   const provider = standInProvider();
   const server = http.createServer((req, res) => {
@@ -37,6 +37,9 @@ export async function startStandInPaystack() {
     calls: provider.calls,
     verdicts: provider.verdicts,
     answerNextInitialize: provider.answerNextInitialize,
+    refunds: provider.refunds,
+    answerNextRefund: provider.answerNextRefund,
+    settleRefund: provider.settleRefund,
     close: () =>
       new Promise((resolve) => {
         server.closeAllConnections();

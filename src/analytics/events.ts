@@ -25,6 +25,10 @@ export const EVENTS = {
   API_ERROR: 'api_error',
   HELP_OPENED: 'help_opened',
   FEEDBACK_SUBMITTED: 'feedback_submitted',
+  EVENT_CREATED: 'event_created',
+  EVENT_PUBLISHED: 'event_published',
+  EVENT_CANCELLED: 'event_cancelled',
+  SOLD_OUT_SHOWN: 'sold_out_shown',
 } as const;
 
 export type EventName = (typeof EVENTS)[keyof typeof EVENTS];

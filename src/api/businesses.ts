@@ -121,6 +121,7 @@ export function fetchBusinessEvents(businessId: string | number): Promise<Busine
   return readBusiness(businessId, [
     ['fields[0]', 'publishedAt'],
     ['populate[events][fields]', ['name', 'start_at', 'end_at', 'publishedAt']],
+    ['populate[events][filters][cancelled_at][$null]', 'true'],
     ['populate[events][populate][image][fields][0]', 'url'],
   ]);
 }

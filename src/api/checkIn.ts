@@ -32,6 +32,8 @@ export interface DoorEvent {
   name: string;
   start_at: string;
   end_at: string;
+  /** Only on a night its owner called off. */
+  cancelled_at?: string;
 }
 
 /** A ticket as a check-in's answer describes it. */
@@ -90,6 +92,7 @@ export type CheckInAnswer =
   | { kind: 'used'; ticket: DoorTicket | null; ticketPackageId: number | null; message: string }
   | { kind: 'not_tonight'; ticket: DoorTicket | null; when: NotTonightReason; message: string }
   | { kind: 'other_place'; message: string }
+  | { kind: 'cancelled'; ticket: DoorTicket | null }
   | { kind: 'not_a_ticket'; message: string }
   | { kind: 'refused'; message: string };
 
@@ -133,6 +136,7 @@ export function readCheckInAnswer(status: number, body: unknown): CheckInAnswer 
   const details = isRecord(body) && isRecord(body.error) && isRecord(body.error.details) ? body.error.details : {};
   if (status === 409) {
     const ticket = isRecord(details.ticket) ? (details.ticket as unknown as DoorTicket) : null;
+    if (details.cancelled === true) return { kind: 'cancelled', ticket };
     const ticketPackageId = typeof details.ticketPackageId === 'number' ? details.ticketPackageId : null;
     return { kind: 'used', ticket, ticketPackageId, message };
   }

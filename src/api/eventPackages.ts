@@ -18,6 +18,10 @@ export interface EventPackageAttributes {
   name?: string;
   description?: string | null;
   price?: number | string | null;
+  /** How many units are on offer; null or absent: no limit. */
+  units_on_offer?: number | null;
+  /** Units sold or held by open checkouts. */
+  units_taken?: number | null;
   dining_menus?: Relation<PackageOffer[]>;
   accomodations?: Relation<PackageOffer[]>;
   [field: string]: unknown;

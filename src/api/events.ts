@@ -44,6 +44,9 @@ export interface EventAttributes {
   end_at: string;
   publishedAt?: string | null;
   createdAt?: string | null;
+  /** Set once its owner called the night off: it sells nothing and its tickets no longer admit. */
+  cancelled_at?: string | null;
+  cancel_reason?: string | null;
   image?: Media;
   business?: Relation<StrapiItem<EventBusinessAttributes>>;
   event_packages?: Relation<EventPackage[]>;
@@ -76,7 +79,15 @@ const PICTURE_URL = ['populate[image][fields][0]', 'url'] as const;
  * What an event card draws: name, dates, picture and where it is. Answers carry only what the screens draw;
  * `publishedAt` comes too, so the client's own draft check (drafts.ts) keeps working against any Strapi.
  */
-const EVENT_CARD: QueryParams = [['fields', ['name', 'start_at', 'end_at', 'publishedAt']], PICTURE_URL, ['populate[business][fields][0]', 'name']];
+const EVENT_CARD: QueryParams = [
+  ['fields', ['name', 'start_at', 'end_at', 'publishedAt']],
+  PICTURE_URL,
+  ['populate[business][fields][0]', 'name'],
+  ['populate[event_packages][fields]', ['units_on_offer', 'units_taken', 'publishedAt']],
+];
+
+/** A night called off leaves every list. */
+const NOT_CANCELLED: Param = ['filters[cancelled_at][$null]', 'true'];
 
 const END_AT_FROM = 'filters[end_at][$gte]';
 
@@ -127,6 +138,7 @@ interface EventsAnswer {
 export async function fetchEvents(filter?: Partial<EventsFilter> | null, page?: number | null): Promise<Page<EventRecord>> {
   const params: QueryParams = [
     ...buildFilterParams(filter),
+    NOT_CANCELLED,
     ...EVENT_CARD,
     ['sort[0]', 'publishedAt:desc'],
     ['pagination[page]', page || 1],
@@ -158,10 +170,10 @@ function eventPath(eventId: number | string): string {
  * and query; asking for it here brought every event of every act.
  */
 const EVENT_DETAILS: QueryParams = [
-  ['fields', ['name', 'description', 'start_at', 'end_at', 'publishedAt']],
+  ['fields', ['name', 'description', 'start_at', 'end_at', 'publishedAt', 'cancelled_at', 'cancel_reason']],
   PICTURE_URL,
   ['populate[business][fields]', ['name', 'location', 'paystack_subaccount_id', 'publishedAt']],
-  ['populate[event_packages][fields]', ['name', 'description', 'price', 'publishedAt']],
+  ['populate[event_packages][fields]', ['name', 'description', 'price', 'units_on_offer', 'units_taken', 'publishedAt']],
   ['populate[event_packages][populate][dining_menus][fields][0]', 'id'],
   ['populate[event_packages][populate][accomodations][fields][0]', 'id'],
 ];
@@ -203,6 +215,7 @@ export async function searchEvents(text: string, page?: number | null): Promise<
   const params: QueryParams = [
     ...containsAnyOf(EVENT_SEARCH_FIELDS, text),
     [END_AT_FROM, todayUtc(new Date())],
+    NOT_CANCELLED,
     ...EVENT_CARD,
     ['sort[0]', 'start_at:asc'],
     ['pagination[page]', page || 1],

@@ -26,6 +26,7 @@ export interface FlatEvent {
   name?: string;
   start_at?: string;
   end_at?: string;
+  cancelled_at?: string | null;
   image?: FlatImage[] | null;
   business?: FlatPlace | null;
   [field: string]: unknown;
@@ -59,11 +60,15 @@ export interface FlatTicketPackage {
   [field: string]: unknown;
 }
 
+export type RefundStatus = 'started' | 'refunded' | 'failed';
+
 export interface FlatTicket {
   id: number;
   paystack_reference_id?: string;
   amount_paid?: number;
   publishedAt?: string;
+  /** The refund of its payment, once one was started (its night was called off). */
+  refund_status?: RefundStatus | null;
   ticket_packages?: FlatTicketPackage[] | null;
   [field: string]: unknown;
 }
@@ -91,6 +96,7 @@ export interface TicketAttributes {
   paystack_reference_id?: string;
   amount_paid?: number;
   publishedAt?: string;
+  refund_status?: RefundStatus | null;
   ticket_packages?: Relation<StrapiItem<TicketPackageAttributes>[]> | null;
   [field: string]: unknown;
 }
@@ -210,6 +216,7 @@ export function toFlatTicket(ticket: EnvelopedTicket): FlatTicket {
     paystack_reference_id: attributes.paystack_reference_id,
     amount_paid: attributes.amount_paid,
     publishedAt: attributes.publishedAt,
+    refund_status: attributes.refund_status ?? null,
     ticket_packages: toFlatTicketPackages(ticket),
   };
 }

@@ -3,9 +3,11 @@ import { memo } from 'react';
 import { StyleSheet, Text, useWindowDimensions, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { forEye, PressArea } from './PressArea';
+import { UnitsLeftBadge } from './UnitsLeftBadge';
 import { useSingleAction } from './useSingleAction';
 import { endsAnotherDay, getDayAndMonth, getTime, type DateInput } from '@/utils/date';
 import { spokenDay, spokenHours, spokenName } from '@/utils/spoken';
+import { unitsLeftLabel } from '@/utils/unitsLeft';
 import type { ImageSource } from '@/api/media';
 import { frostedVeil, surfaces } from '@/theme';
 
@@ -24,14 +26,19 @@ export interface EventCardProps {
   place?: string;
   onCardPress: () => void;
   cardContainerStyle?: StyleProp<ViewStyle>;
+  /** Units the night has left, when every package has a number on offer: "Sold out" or "Only N left" shows. */
+  unitsLeft?: number | null;
 }
 
-/** What a screen reader says for a card: "Amapiano Sundowner, Saturday 10 January, 18:00 to 23:00, Zebra Crossing Club". */
-export function eventCardName({ title, dayAndMonth, startAt, endAt, place }: Pick<EventCardProps, 'title' | 'dayAndMonth' | 'startAt' | 'endAt' | 'place'>): string {
-  return spokenName(title, spokenDay(dayAndMonth), spokenHours(startAt, endAt), place);
+/**
+ * What a screen reader says for a card: "Amapiano Sundowner, Saturday 10 January, 18:00 to 23:00, Zebra Crossing
+ * Club", and "Sold out" or "Only 3 left" when the night is nearly gone.
+ */
+export function eventCardName({ title, dayAndMonth, startAt, endAt, place, unitsLeft = null }: Pick<EventCardProps, 'title' | 'dayAndMonth' | 'startAt' | 'endAt' | 'place' | 'unitsLeft'>): string {
+  return spokenName(title, spokenDay(dayAndMonth), spokenHours(startAt, endAt), place, unitsLeftLabel(unitsLeft));
 }
 
-function EventCardView({ imageSource, title, dayAndMonth, startAt, endAt, place, onCardPress, cardContainerStyle }: EventCardProps) {
+function EventCardView({ imageSource, title, dayAndMonth, startAt, endAt, place, onCardPress, cardContainerStyle, unitsLeft = null }: EventCardProps) {
   const { width } = useWindowDimensions();
   const single = useSingleAction();
   const cardWidth = Math.round(width * 0.8);
@@ -57,8 +64,13 @@ function EventCardView({ imageSource, title, dayAndMonth, startAt, endAt, place,
           {endsAnotherDay(startAt, endAt) ? <Text style={styles.dateLine}>{`to ${getDayAndMonth(endAt)}`}</Text> : null}
           <Text style={styles.dateLine}>{getTime(endAt)}</Text>
         </View>
+        {unitsLeft !== null && unitsLeft <= 10 ? (
+          <View style={styles.unitsBox}>
+            <UnitsLeftBadge left={unitsLeft} where="feed" />
+          </View>
+        ) : null}
       </View>
-      <PressArea label={eventCardName({ title, dayAndMonth, startAt, endAt, place })} onPress={single(onCardPress)} />
+      <PressArea label={eventCardName({ title, dayAndMonth, startAt, endAt, place, unitsLeft })} onPress={single(onCardPress)} />
     </View>
   );
 }
@@ -71,6 +83,7 @@ const styles = StyleSheet.create({
   // At least as wide as a day and month, and wider when the phone's text is larger.
   dateBox: { position: 'absolute', top: 10, left: 10, minWidth: 60, paddingHorizontal: 6, paddingVertical: 4, borderRadius: 6, alignItems: 'center', backgroundColor: frostedVeil },
   dateLine: { color: surfaces.frosted.text, fontWeight: 'bold', fontSize: 12 },
+  unitsBox: { position: 'absolute', top: 10, right: 10, paddingHorizontal: 8, paddingVertical: 4, borderRadius: 6, backgroundColor: surfaces.page.background },
 });
 
 const sameSource = (a: ImageSource, b: ImageSource) => a === b || (typeof a === 'object' && typeof b === 'object' && a.uri === b.uri);

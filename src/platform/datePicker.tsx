@@ -4,6 +4,8 @@ import { useEffect, useRef } from 'react';
 export interface DatePickerProps {
   visible: boolean;
   value: Date;
+  /** A day (the default) or a time of day; a time is picked on the 24-hour clock. */
+  mode?: 'date' | 'time';
   onConfirm: (date: Date) => void;
   onDismiss: () => void;
 }
@@ -16,7 +18,7 @@ export interface DatePickerProps {
  * reopened and jumped back to today under the user's finger. So the dialog is opened once per
  * `visible`, with the value of that moment, and answers through the latest callbacks.
  */
-export function DatePicker({ visible, value, onConfirm, onDismiss }: DatePickerProps) {
+export function DatePicker({ visible, value, mode = 'date', onConfirm, onDismiss }: DatePickerProps) {
   const latest = useRef({ value, onConfirm, onDismiss });
   // Runs before the opening effect below, so an opening takes this render's value.
   useEffect(() => {
@@ -27,16 +29,17 @@ export function DatePicker({ visible, value, onConfirm, onDismiss }: DatePickerP
     if (!visible) return;
     DateTimePickerAndroid.open({
       testID: 'date-picker',
-      mode: 'date',
-      display: 'calendar',
+      mode,
+      display: mode === 'date' ? 'calendar' : 'clock',
+      is24Hour: true,
       value: latest.current.value,
       onValueChange: (_event, date) => (date ? latest.current.onConfirm(date) : latest.current.onDismiss()),
       onDismiss: () => latest.current.onDismiss(),
     });
     return () => {
-      void DateTimePickerAndroid.dismiss('date');
+      void DateTimePickerAndroid.dismiss(mode);
     };
-  }, [visible]);
+  }, [visible, mode]);
 
   return null;
 }

@@ -8,13 +8,22 @@ import type { DatePickerProps } from './datePicker';
 
 export type { DatePickerProps };
 
-function toInputValue(date: Date): string {
-  const p = (n: number) => String(n).padStart(2, '0');
+const p = (n: number) => String(n).padStart(2, '0');
+
+function toInputValue(date: Date, mode: 'date' | 'time'): string {
+  if (mode === 'time') return `${p(date.getHours())}:${p(date.getMinutes())}`;
   return `${date.getFullYear()}-${p(date.getMonth() + 1)}-${p(date.getDate())}`;
 }
 
-/** Keeps the time of day of `base`, as the phone's picker does, and takes the day from the input. */
-function fromInputValue(text: string, base: Date): Date | null {
+/** A day keeps the time of day of `base`, as the phone's picker does; a time keeps its day. */
+function fromInputValue(text: string, base: Date, mode: 'date' | 'time'): Date | null {
+  if (mode === 'time') {
+    const time = /^(\d{2}):(\d{2})$/.exec(text);
+    if (!time) return null;
+    const date = new Date(base.getTime());
+    date.setHours(Number(time[1]), Number(time[2]), 0, 0);
+    return date;
+  }
   const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text);
   if (!match) return null;
   const date = new Date(base.getTime());
@@ -22,28 +31,28 @@ function fromInputValue(text: string, base: Date): Date | null {
   return Number.isNaN(date.getTime()) ? null : date;
 }
 
-/** The browser's own date input, in a dialog with "Cancel" and "OK". */
+/** The browser's own date or time input, in a dialog with "Cancel" and "OK". */
 export function DatePicker(props: DatePickerProps) {
   // Mounted afresh at each opening, so the input always starts from the current value.
   return <Portal>{props.visible ? <DateInputDialog {...props} /> : null}</Portal>;
 }
 
-function DateInputDialog({ value, onConfirm, onDismiss }: DatePickerProps) {
-  const [text, setText] = useState(() => toInputValue(value));
+function DateInputDialog({ value, mode = 'date', onConfirm, onDismiss }: DatePickerProps) {
+  const [text, setText] = useState(() => toInputValue(value, mode));
 
   const confirm = () => {
-    const date = fromInputValue(text, value);
+    const date = fromInputValue(text, value, mode);
     if (date) onConfirm(date);
     else onDismiss();
   };
 
   return (
     <Dialog visible onDismiss={onDismiss}>
-      <Dialog.Title>Pick a date</Dialog.Title>
+      <Dialog.Title>{mode === 'time' ? 'Pick a time' : 'Pick a date'}</Dialog.Title>
       <Dialog.Content>
         {createElement('input', {
-          type: 'date',
-          'aria-label': 'Date',
+          type: mode,
+          'aria-label': mode === 'time' ? 'Time' : 'Date',
           'data-testid': 'date-picker-input',
           value: text,
           onChange: (event: { target: { value: string } }) => setText(event.target.value),

@@ -9,3 +9,5 @@ export const ANALYTICS_QUEUE_KEY = 'vibeora-analytics-queue';
 export const QUERY_CACHE_KEY = 'vibeora-query-cache';
 /** Door check-ins made without signal, waiting to be sent. */
 export const DOOR_QUEUE_KEY = 'vibeora-door-queue';
+/** The owner's event forms, kept until they are saved so that nothing typed is lost. */
+export const NIGHT_DRAFTS_KEY = 'vibeora-night-drafts';

@@ -24,6 +24,21 @@ describe('an API server asked for without an address', () => {
   });
 });
 
+describe('an API server whose settings name its own database file', () => {
+  it('starts on a copy of the seeded data there, not on an empty database', async () => {
+    const kept = mkdtempSync(path.join(os.tmpdir(), 'vibeora-seam-file-'));
+    const server = await startApiServer({ prefix: 'seam-file', env: { DATABASE_FILENAME: path.join(kept, 'data.db') } });
+    try {
+      const events = await (await fetch(`${server.url}/api/events?pagination[pageSize]=1`)).json();
+      assert.ok(events.data.length > 0, 'the demo events are there');
+      assert.ok(existsSync(path.join(kept, 'data.db')));
+    } finally {
+      await server.stop();
+      rmSync(kept, { recursive: true, force: true });
+    }
+  });
+});
+
 describe('an API server asked for at the address of one already running', () => {
   let running;
   before(async () => {

@@ -7,7 +7,9 @@ const { earlierAdmission, recordAdmission } = require('./admissions');
 const { doorAt } = require('./door-hours');
 const { readCheckIn } = require('./request');
 const { findTicketByCode, loadTicketsAtDoor, ticketOfPackage } = require('./tickets-at-door');
-const { admissionVerdict, admitted, NOT_A_TICKET, packageUsedUp, refused } = require('./verdicts');
+const { admissionVerdict, admitted, NOT_A_TICKET, packageUsedUp, refused, ticketAnswer } = require('./verdicts');
+
+const EVENT_CANCELLED = 'Event cancelled';
 
 const PACKAGES = 'ticket_packages';
 
@@ -62,6 +64,8 @@ async function checkIn(strapi, callerId, input, now = new Date()) {
 
   const parts = parseTicketCode(code);
   const ticket = parts ? await findTicketByCode(strapi, parts) : null;
+  // A called-off night lets no one in; its own door is told so, any other door what it is always told.
+  if (ticket?.event?.cancelled_at && ticket.placeOwner === callerId) return refused(409, EVENT_CANCELLED, { ticket: ticketAnswer(ticket), cancelled: true });
   // A queued scan is judged by the doors when it was made, not when the signal came back.
   const door = doorAt(Date.parse(scannedAt), { graceMinutes: appSettings().doorGraceMinutes, timeZone: appSettings().doorTimeZone });
   const { verdict, target } = admissionVerdict(ticket, callerId, ticketPackageId, door);

@@ -19,7 +19,7 @@ const POPULATE = {
     populate: {
       event_package: {
         select: ['name'],
-        populate: { event: { select: ['id', 'name', 'start_at', 'end_at'], populate: { business: { select: ['id', 'name', 'owner'] } } } },
+        populate: { event: { select: ['id', 'name', 'start_at', 'end_at', 'cancelled_at'], populate: { business: { select: ['id', 'name', 'owner'] } } } },
       },
       dining_menu: named,
       accomodation: named,
@@ -28,6 +28,9 @@ const POPULATE = {
 };
 
 const isoOf = (value) => (value === null || value === undefined ? '' : new Date(value).toISOString());
+
+/** A called-off night carries when it was called off, so the door refuses its tickets without signal too. */
+const cancelledAt = (event) => (event.cancelled_at ? { cancelled_at: isoOf(event.cancelled_at) } : {});
 
 const packageName = (item) => item.event_package?.name ?? item.dining_menu?.name ?? item.accomodation?.name ?? 'Ticket package';
 
@@ -40,7 +43,7 @@ function ticketAtDoor(ticket, times) {
     id: ticket.id,
     code: ticketCode(ticket.user.id, ticket.paystack_reference_id, ticket.id),
     holder: ticket.user.username,
-    event: event ? { id: event.id, name: event.name ?? '', start_at: isoOf(event.start_at), end_at: isoOf(event.end_at) } : null,
+    event: event ? { id: event.id, name: event.name ?? '', start_at: isoOf(event.start_at), end_at: isoOf(event.end_at), ...cancelledAt(event) } : null,
     place: place ? { id: place.id, name: place.name ?? '' } : null,
     placeOwner: place?.owner ?? null,
     packages: packages.map((item) => ({
@@ -105,11 +108,18 @@ async function ownedPlaces(strapi, ownerId) {
 async function eventsForDoor(strapi, ownerId, from, to) {
   const rows = await strapi.db.query(EVENT).findMany({
     where: { $and: [LIVE, runningBetween(from, to), { business: { owner: ownerId } }] },
-    select: ['id', 'name', 'start_at', 'end_at'],
+    select: ['id', 'name', 'start_at', 'end_at', 'cancelled_at'],
     populate: { business: { select: ['id'] } },
     orderBy: [{ start_at: 'asc' }, { id: 'asc' }],
   });
-  return rows.map((row) => ({ id: row.id, name: row.name, start_at: isoOf(row.start_at), end_at: isoOf(row.end_at), place_id: row.business.id }));
+  return rows.map((row) => ({
+    id: row.id,
+    name: row.name,
+    start_at: isoOf(row.start_at),
+    end_at: isoOf(row.end_at),
+    ...cancelledAt(row),
+    place_id: row.business.id,
+  }));
 }
 
 module.exports = { eventsForDoor, findTicketByCode, loadTicketsAtDoor, ownedPlaces, ticketIdsForDoor, ticketOfPackage };

@@ -19,8 +19,8 @@ const isoOf = (value) => new Date(value).toISOString();
 const notOnSale = (i, item) => badRequest(`metadata.cart_items[${i}]: there is no ${item.kind.replace('_', ' ')} with id ${item.id} on sale`);
 
 /**
- * An event package is on sale while it, its event and that event's place are published and the event has not
- * ended. An event without a place sells nothing: no door would let its tickets in.
+ * An event package is on sale while it, its event and that event's place are published and the event has neither
+ * ended nor been cancelled. An event without a place sells nothing: no door would let its tickets in.
  */
 async function eventPackageOnSale(strapi, id, now) {
   const row = await strapi.db.query(UIDS.event_package).findOne({
@@ -28,7 +28,7 @@ async function eventPackageOnSale(strapi, id, now) {
     populate: { event: { populate: { business: { select: ['id', 'publishedAt'] } } } },
   });
   const event = row?.event;
-  if (!event?.publishedAt || Date.parse(event.end_at) <= now || !event.business?.publishedAt) return null;
+  if (!event?.publishedAt || event.cancelled_at || Date.parse(event.end_at) <= now || !event.business?.publishedAt) return null;
   return { row, placeId: event.business.id, eventStart: isoOf(event.start_at) };
 }
 

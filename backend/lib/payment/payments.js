@@ -7,7 +7,9 @@ const { callbackUrl, returnAddress } = require('../shared/payment-return-address
 const { assertChargePays, reportedCharge, unknownChargeNote, verdictOf, verifyAnswer } = require('../shared/payment-settlement');
 const { assertAmountIsCartTotal, devCheckout, paymentProvider, paystackCheckout, requestedAmountCents, startAnswer } = require('../shared/payment-start');
 const { parseCartMetadata, priceCart } = require('./cart');
+const { holdUnits, inTransaction } = require('../capacity/holds');
 const { withinFreeUnits } = require('./free-units');
+const { reportedRefund, settleReportedRefund } = require('../cancellation/refunds');
 const { issueTicket } = require('./ticket-issuance');
 const { insertTransaction, markPaidByProvider, markStatus, setAuthorization, transactionByReference } = require('./transactions');
 
@@ -70,7 +72,10 @@ async function initialize(strapi, ctx) {
 
   const reference = newReference();
   await withinFreeUnits(strapi, user.id, cart.lines, (knex) =>
-    insertTransaction(knex, { reference, userId: user.id, amountCents: cart.totalCents, lines: cart.lines, clientMetadata: body.metadata, provider }),
+    inTransaction(knex, async (trx) => {
+      await insertTransaction(trx, { reference, userId: user.id, amountCents: cart.totalCents, lines: cart.lines, clientMetadata: body.metadata, provider });
+      await holdUnits(trx, reference, cart.lines);
+    }),
   );
   const checkout =
     provider === 'paystack' ? await startAtPaystack(strapi, paystack, { user, cart, reference, metadata: body.metadata }) : devCheckout(settings.publicUrl, reference);
@@ -97,6 +102,11 @@ async function webhook(strapi, ctx) {
   const raw = ctx.request.body?.[Symbol.for('unparsedBody')];
   const rawBuffer = Buffer.from(typeof raw === 'string' ? raw : '', 'utf8');
   if (!isValidSignature(rawBuffer, ctx.request.headers['x-paystack-signature'], paystack.secretKey)) throw new HttpError(401, 'Invalid webhook signature');
+  const refund = reportedRefund(ctx.request.body);
+  if (refund) {
+    await settleReportedRefund(strapi, refund.reference, refund.status);
+    return { received: true };
+  }
   const charge = reportedCharge(ctx.request.body);
   if (!charge) return { received: true };
   const tx = await transactionByReference(strapi.db.connection, charge.reference);

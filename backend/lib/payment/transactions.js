@@ -1,3 +1,5 @@
+const { releaseHolds } = require('../capacity/holds');
+
 const TABLE = 'vibeora_transactions';
 
 async function insertTransaction(knex, fields) {
@@ -39,8 +41,11 @@ const markPaid = (knex, reference, ticketDueAt) => markPaidFrom(knex, reference,
  */
 const markPaidByProvider = (knex, reference, ticketDueAt) => markPaidFrom(knex, reference, ticketDueAt, ['pending', 'failed']);
 
+/** Ends a pending payment without a sale; the units it held go back on offer. */
 async function markStatus(knex, reference, status) {
-  return (await knex(TABLE).where({ reference, status: 'pending' }).update({ status })) === 1;
+  const ended = (await knex(TABLE).where({ reference, status: 'pending' }).update({ status })) === 1;
+  if (ended) await releaseHolds(knex, reference);
+  return ended;
 }
 
 const storedMetadata = (row) => JSON.parse(row.metadata);

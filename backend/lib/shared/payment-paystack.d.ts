@@ -16,3 +16,12 @@ export declare function verifyTransaction(
 ): Promise<{ status: string; amount: number; currency: string; reference: string }>;
 
 export declare function isValidSignature(rawBody: Buffer, signature: unknown, secretKey: string): boolean;
+
+export interface ProviderRefund {
+  id: number | string;
+  status: string;
+}
+
+export declare function refundTransaction(settings: PaystackSettings, reference: string, amountCents: number): Promise<ProviderRefund>;
+
+export declare function fetchRefund(settings: PaystackSettings, refundId: number | string): Promise<ProviderRefund>;

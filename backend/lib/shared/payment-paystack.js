@@ -43,6 +43,12 @@ function initializeTransaction(settings, input) {
 
 const verifyTransaction = (settings, reference) => call(settings, 'GET', `/transaction/verify/${encodeURIComponent(reference)}`);
 
+/** Starts the refund of a whole transaction; the provider answers the refund with its id and status. */
+const refundTransaction = (settings, reference, amountCents) => call(settings, 'POST', '/refund', { transaction: reference, amount: amountCents });
+
+/** How a refund stands: 'pending' or 'processing' while under way, 'processed' when the money is back, 'failed'. */
+const fetchRefund = (settings, refundId) => call(settings, 'GET', `/refund/${encodeURIComponent(refundId)}`);
+
 /** Paystack signs each webhook body with HMAC SHA-512 of the secret key, sent as hex in x-paystack-signature. */
 function isValidSignature(rawBody, signature, secretKey) {
   if (typeof signature !== 'string' || !/^[0-9a-f]{128}$/i.test(signature)) return false;
@@ -50,4 +56,4 @@ function isValidSignature(rawBody, signature, secretKey) {
   return timingSafeEqual(expected, Buffer.from(signature, 'hex'));
 }
 
-module.exports = { initializeTransaction, isValidSignature, paystackSettings, verifyTransaction };
+module.exports = { fetchRefund, initializeTransaction, isValidSignature, paystackSettings, refundTransaction, verifyTransaction };

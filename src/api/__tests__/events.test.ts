@@ -94,12 +94,16 @@ describe('fetchEvents', () => {
     expect(calls[0].url.startsWith('http://api.test/api/events?')).toBe(true);
     expect(sentQuery(calls)).toEqual([
       ...buildFilterParams({ range: 'friday' }, NOW),
+      ['filters[cancelled_at][$null]', 'true'],
       ['fields[0]', 'name'],
       ['fields[1]', 'start_at'],
       ['fields[2]', 'end_at'],
       ['fields[3]', 'publishedAt'],
       ['populate[image][fields][0]', 'url'],
       ['populate[business][fields][0]', 'name'],
+      ['populate[event_packages][fields][0]', 'units_on_offer'],
+      ['populate[event_packages][fields][1]', 'units_taken'],
+      ['populate[event_packages][fields][2]', 'publishedAt'],
       ['sort[0]', 'publishedAt:desc'],
       ['pagination[page]', '2'],
       ['pagination[pageSize]', '10'],
@@ -128,6 +132,8 @@ describe('the other reads', () => {
       ['fields[2]', 'start_at'],
       ['fields[3]', 'end_at'],
       ['fields[4]', 'publishedAt'],
+      ['fields[5]', 'cancelled_at'],
+      ['fields[6]', 'cancel_reason'],
       ['populate[image][fields][0]', 'url'],
       ['populate[business][fields][0]', 'name'],
       ['populate[business][fields][1]', 'location'],
@@ -136,7 +142,9 @@ describe('the other reads', () => {
       ['populate[event_packages][fields][0]', 'name'],
       ['populate[event_packages][fields][1]', 'description'],
       ['populate[event_packages][fields][2]', 'price'],
-      ['populate[event_packages][fields][3]', 'publishedAt'],
+      ['populate[event_packages][fields][3]', 'units_on_offer'],
+      ['populate[event_packages][fields][4]', 'units_taken'],
+      ['populate[event_packages][fields][5]', 'publishedAt'],
       ['populate[event_packages][populate][dining_menus][fields][0]', 'id'],
       ['populate[event_packages][populate][accomodations][fields][0]', 'id'],
     ]);
@@ -193,6 +201,9 @@ describe('fetchPassedEvents', () => {
       ['fields[3]', 'publishedAt'],
       ['populate[image][fields][0]', 'url'],
       ['populate[business][fields][0]', 'name'],
+      ['populate[event_packages][fields][0]', 'units_on_offer'],
+      ['populate[event_packages][fields][1]', 'units_taken'],
+      ['populate[event_packages][fields][2]', 'publishedAt'],
     ]);
   });
 

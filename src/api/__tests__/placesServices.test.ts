@@ -30,7 +30,7 @@ describe('businesses requests', () => {
       () => fetchBusinessById('7'),
       '/api/businesses/7?fields[0]=name&fields[1]=description&fields[2]=opening_at&fields[3]=closing_at&fields[4]=alert_message&fields[5]=alert_message_url&fields[6]=entrance_prices&fields[7]=publishedAt&populate[image][fields][0]=url&populate[events][fields][0]=end_at&populate[events][fields][1]=publishedAt&populate[dining_menus][fields][0]=id',
     ],
-    ['one place with its events', () => fetchBusinessEvents(7), '/api/businesses/7?fields[0]=publishedAt&populate[events][fields][0]=name&populate[events][fields][1]=start_at&populate[events][fields][2]=end_at&populate[events][fields][3]=publishedAt&populate[events][populate][image][fields][0]=url'],
+    ['one place with its events', () => fetchBusinessEvents(7), '/api/businesses/7?fields[0]=publishedAt&populate[events][fields][0]=name&populate[events][fields][1]=start_at&populate[events][fields][2]=end_at&populate[events][fields][3]=publishedAt&populate[events][filters][cancelled_at][$null]=true&populate[events][populate][image][fields][0]=url'],
     [
       'the drinks of a menu',
       () => fetchBusinessMenu('7', 'drink'),

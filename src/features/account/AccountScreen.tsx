@@ -38,6 +38,19 @@ export function AccountScreen() {
           onPress={() => router.push('/door')}
         />
       ) : null}
+      {ownPlace ? (
+        <AccountRow
+          title="My place"
+          description="Your nights, their sales and the door"
+          icon={<MaterialCommunityIcons name="storefront-outline" size={24} color={surfaces.page.mutedIcon} aria-hidden />}
+          onPress={() => router.push('/my-place')}
+        />
+      ) : null}
+      <AccountRow
+        title="Notifications"
+        icon={<MaterialCommunityIcons name="bell-outline" size={24} color={surfaces.page.mutedIcon} aria-hidden />}
+        onPress={() => router.push('/notifications')}
+      />
       <InfoText text="Get In Touch" />
       <AccountRow
         title="Add My Event | Delivery"

@@ -2,6 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { ItemQuantity } from './ItemQuantity';
+import { UnitsLeftBadge } from '@/components/UnitsLeftBadge';
 import { priceCents, type OrderItem } from './useOrderStore';
 import { lines, surfaces, touchTarget } from '@/theme';
 import { formatCents, getCurrencyAmount } from '@/utils/currency';
@@ -12,6 +13,8 @@ export interface CartItemRowProps {
   onIncrease: () => void;
   onDecrease: () => void;
   canAdd?: boolean;
+  /** Units its package has left when that is fewer than the line asks for: "Sold out" or "Only N left" shows. */
+  unitsLeft?: number | null;
 }
 
 /** "Remove General Admission": the action names its item. */
@@ -20,7 +23,7 @@ export function removeItemName(itemName: string | undefined): string {
 }
 
 /** One cart line: remove, name, unit price × quantity, line total and the quantity control. */
-export function CartItemRow({ item, onRemove, onIncrease, onDecrease, canAdd = true }: CartItemRowProps) {
+export function CartItemRow({ item, onRemove, onIncrease, onDecrease, canAdd = true, unitsLeft = null }: CartItemRowProps) {
   return (
     <View style={styles.row} testID={`cart-row-${item.id}`}>
       <Pressable accessibilityRole="button" accessibilityLabel={removeItemName(item.attributes.name)} onPress={onRemove} style={[touchTarget, styles.remove]}>
@@ -31,6 +34,7 @@ export function CartItemRow({ item, onRemove, onIncrease, onDecrease, canAdd = t
         <Text style={styles.unit}>{`${getCurrencyAmount(item.attributes.price)} x ${item.quantity}`}</Text>
         {/* Whole cents, the same arithmetic as the total band above. */}
         <Text style={styles.lineTotal}>{formatCents(priceCents(item) * item.quantity)}</Text>
+        {unitsLeft !== null ? <UnitsLeftBadge left={unitsLeft} where="cart" id={item.id} /> : null}
       </View>
       <ItemQuantity value={item.quantity} onAdd={onIncrease} onMinus={onDecrease} itemName={item.attributes.name} iconSize={32} textSize={22} canAdd={canAdd} />
     </View>

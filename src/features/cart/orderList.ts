@@ -9,6 +9,9 @@ export type OrderAttributes = {
   description?: string | null;
   price?: number | string | null;
   type?: string | null;
+  /** An event package's number on offer and units taken, when it has a limit. */
+  units_on_offer?: number | null;
+  units_taken?: number | null;
 };
 
 export interface OrderRecord {

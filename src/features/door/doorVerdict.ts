@@ -30,6 +30,7 @@ export type DoorVerdict =
   | { kind: 'used'; ticket: TicketAtDoor | null; packageName: string; bought: number; admittedAt: string[] }
   | { kind: 'not_tonight'; ticket: TicketAtDoor | null; when: NotTonightReason; message: string }
   | { kind: 'other_place' }
+  | { kind: 'cancelled'; holder: string }
   | { kind: 'not_a_ticket'; message: string }
   | { kind: 'not_on_list' }
   | { kind: 'refused'; message: string };
@@ -86,6 +87,8 @@ export function verdictOf(answer: CheckInAnswer, queue: readonly QueuedCheckIn[]
       return { kind: 'not_tonight', ticket: answer.ticket ? withQueued(answer.ticket, queue) : null, when: answer.when, message: answer.message };
     case 'other_place':
       return { kind: 'other_place' };
+    case 'cancelled':
+      return { kind: 'cancelled', holder: answer.ticket?.holder ?? '' };
     case 'not_a_ticket':
       return { kind: 'not_a_ticket', message: answer.message };
     case 'refused':
@@ -117,6 +120,7 @@ function findOnList(list: DoorList, code: string): KeptDoorTicket | undefined {
 export function decideOffline(list: DoorList | undefined, queue: readonly QueuedCheckIn[], code: string, ticketPackageId?: number, now = Date.now()): OfflineDecision {
   const found = list ? findOnList(list, code) : undefined;
   if (!list || !found?.event) return { kind: 'verdict', verdict: { kind: 'not_on_list' } };
+  if (found.event.cancelled_at) return { kind: 'verdict', verdict: { kind: 'cancelled', holder: found.holder } };
   const ticket = withQueued(found, queue);
   const admission = admissionOf({ event: found.event, packages: ticket.packages }, ticketPackageId ?? null, now, list.graceMinutes);
   switch (admission.kind) {

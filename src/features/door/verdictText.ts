@@ -54,6 +54,8 @@ export function verdictText(verdict: DoorVerdict): VerdictText {
       };
     case 'other_place':
       return { tone: 'stop', title: 'Not for this place', lines: ['This ticket is for another place.'] };
+    case 'cancelled':
+      return { tone: 'stop', title: 'Event cancelled', lines: ['This night was called off: its tickets let no one in.', verdict.holder ? `Holder: ${verdict.holder}` : ''].filter(Boolean) };
     case 'not_a_ticket':
       return { tone: 'stop', title: 'Not a ticket', lines: [verdict.message] };
     case 'not_on_list':

@@ -30,7 +30,8 @@ function EventDetails({ event }: { event: EventRecord }) {
   const business = event.attributes.business?.data;
   const businessAttributes = business?.attributes;
   const subaccountId = businessAttributes?.paystack_subaccount_id ?? null;
-  const canPay = Boolean(subaccountId);
+  const cancelled = Boolean(event.attributes.cancelled_at);
+  const canPay = Boolean(subaccountId) && !cancelled;
 
   // The units are booked for the event's end, and paid to its place: kept with this event's cart only.
   useEffect(() => {
@@ -46,6 +47,12 @@ function EventDetails({ event }: { event: EventRecord }) {
             {name}
           </Text>
         </View>
+        {cancelled ? (
+          <View style={styles.cancelled} accessibilityRole="alert">
+            <Text style={styles.cancelledTitle}>Event cancelled</Text>
+            {event.attributes.cancel_reason ? <Text style={styles.cancelledText}>{event.attributes.cancel_reason}</Text> : null}
+          </View>
+        ) : null}
         <EventActions event={event} onNotice={setSnackbarMessage} />
         <EventDescription
           dateStartAt={start_at}
@@ -95,6 +102,9 @@ const styles = StyleSheet.create({
   content: { paddingBottom: 35, backgroundColor: surfaces.page.background },
   nameBand: { backgroundColor: surfaces.inverse.background, paddingVertical: 10, paddingHorizontal: 12 },
   name: { color: surfaces.inverse.text, fontWeight: 'bold', fontSize: 20, textAlign: 'center' },
+  cancelled: { backgroundColor: surfaces.danger.background, padding: 12 },
+  cancelledTitle: { color: surfaces.danger.text, fontWeight: 'bold', fontSize: 18, textAlign: 'center' },
+  cancelledText: { color: surfaces.danger.text, fontSize: 15, textAlign: 'center' },
   heading: { fontSize: 18, fontWeight: 'bold', color: surfaces.page.text, marginTop: 16, marginHorizontal: 12, marginBottom: 4 },
   notice: { fontSize: 15, color: surfaces.page.mutedText, marginHorizontal: 12, marginBottom: 4 },
 });

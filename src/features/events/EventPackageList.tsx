@@ -4,12 +4,14 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { hasMenuItems, sortPackagesByPrice } from './sortPackages';
 import { forEye, PressArea } from '@/components/PressArea';
+import { UnitsLeftBadge } from '@/components/UnitsLeftBadge';
 import { ButtonCart } from '@/features/cart/ButtonCart';
 import { useCanAddUnit, useOrderList } from '@/features/cart/useCart';
 import { useOrderStore, type OrderItem, type OrderListId, type OrderRecordInput } from '@/features/cart/useOrderStore';
 import { lines, surfaces, touchTarget } from '@/theme';
 import { getCurrencyAmount } from '@/utils/currency';
 import { spokenName, spokenRand } from '@/utils/spoken';
+import { unitsLeft, unitsLeftLabel } from '@/utils/unitsLeft';
 
 export interface EventPackageListProps {
   /** The event's own list in its cart. */
@@ -30,22 +32,25 @@ export function offerName({ name, description, price }: OrderItem['attributes'])
 
 function PackageRow({ item, listId, enablePayment, onPressItem, onPressHasMenuItems }: RowProps) {
   const canAdd = useCanAddUnit(listId, item.index);
+  const left = unitsLeft(item.attributes);
+  const soldOut = left === 0;
   return (
     <View style={styles.row} testID={`package-row-${item.id}`}>
       <View style={styles.content} {...forEye}>
         <View style={styles.texts}>
           <Text style={styles.title}>{item.attributes.name}</Text>
           {item.attributes.description ? <Text style={styles.description}>{item.attributes.description}</Text> : null}
+          <UnitsLeftBadge left={left} where="event" id={item.id} />
         </View>
         <Text style={styles.price}>{getCurrencyAmount(item.attributes.price)}</Text>
       </View>
-      <PressArea label={offerName(item.attributes)} onPress={() => onPressItem(item)} />
+      <PressArea label={spokenName(offerName(item.attributes), unitsLeftLabel(left))} onPress={() => onPressItem(item)} />
       {enablePayment && hasMenuItems(item) ? (
         <Pressable accessibilityRole="button" accessibilityLabel={`Order ahead with ${item.attributes.name}`} style={[touchTarget, styles.orderAhead]} onPress={() => onPressHasMenuItems(item)}>
           <MaterialCommunityIcons name="silverware-fork-knife" size={24} color={surfaces.page.warningIcon} aria-hidden />
         </Pressable>
       ) : null}
-      {enablePayment ? (
+      {enablePayment && !soldOut ? (
         <ButtonCart
           item={item}
           listId={listId}

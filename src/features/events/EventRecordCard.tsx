@@ -3,6 +3,7 @@ import { memo } from 'react';
 import type { EventRecord } from '@/api/events';
 import { getImageSource } from '@/api/media';
 import { EventCard } from '@/components/EventCard';
+import { nightUnitsLeft } from '@/utils/unitsLeft';
 
 /** One event's card in a list; lists keep each event's record object across pages, so a card redraws only for its own. */
 export const EventRecordCard = memo(function EventRecordCard({ item, onOpen }: { item: EventRecord; onOpen: (eventId: number) => void }) {
@@ -15,6 +16,7 @@ export const EventRecordCard = memo(function EventRecordCard({ item, onOpen }: {
       endAt={item.attributes?.end_at}
       place={item.attributes?.business?.data?.attributes?.name}
       onCardPress={() => onOpen(item.id)}
+      unitsLeft={nightUnitsLeft((item.attributes?.event_packages?.data ?? []).map((item) => item.attributes))}
     />
   );
 });

@@ -1,47 +1,37 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { router } from 'expo-router';
 import type { ComponentProps } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 import { Divider, TouchableRipple } from 'react-native-paper';
 
+import { useMarkNoticesRead, useNotices, type Notice } from '@/api/notifications';
+import { EmptyList } from '@/components/EmptyList';
+import { QueryState } from '@/components/QueryState';
 import { surfaces } from '@/theme';
+import { getDayAndMonth, getTime } from '@/utils/date';
 
-interface NotificationEntry {
-  id: number;
-  header: string;
-  subheader: string;
-  caption: string;
-  /** The kind of notification; not shown. */
-  type: string;
-  icon: ComponentProps<typeof MaterialIcons>['name'];
-}
+const ICONS: Record<string, ComponentProps<typeof MaterialIcons>['name']> = {
+  ticket_issued: 'confirmation-number',
+  event_changed: 'event',
+  event_cancelled: 'event-busy',
+  refund_started: 'payment',
+  refund_done: 'check-circle',
+};
 
-/** Sample notifications packaged with the app; nothing here comes from the server. */
-const NOTIFICATIONS: readonly NotificationEntry[] = [
-  { id: 20, header: 'New Message', subheader: 'Oct 10, 2023', caption: 'You have a new message from John Doe.', type: 'event', icon: 'message' },
-  {
-    id: 15,
-    header: 'Booking Confirmed',
-    subheader: 'Oct 9, 2023',
-    caption: 'Your booking for "Cozy Apartment" has been confirmed.',
-    type: 'event',
-    icon: 'check-circle',
-  },
-  { id: 16, header: 'Payment Received', subheader: 'Oct 8, 2023', caption: 'Your payment of $200 has been received.', type: 'event', icon: 'payment' },
-  { id: 17, header: 'Reminder', subheader: 'Oct 7, 2023', caption: 'Your booking for "Luxury Villa" starts tomorrow.', type: 'trigger', icon: 'notifications' },
-];
-
-function NotificationRow({ entry }: { entry: NotificationEntry }) {
+function NotificationRow({ notice, onPress }: { notice: Notice; onPress: () => void }) {
   return (
     <>
-      {/* The press gives feedback only: a sample notification leads nowhere. */}
-      <TouchableRipple onPress={() => {}} accessibilityRole="button" style={styles.row}>
+      <TouchableRipple onPress={onPress} accessibilityRole="button" accessibilityLabel={`${notice.read ? '' : 'Unread: '}${notice.title}`} style={styles.row}>
         <View style={styles.rowContent}>
-          <MaterialIcons name={entry.icon} size={40} color={surfaces.page.accentIcon} aria-hidden />
+          <MaterialIcons name={ICONS[notice.kind] ?? 'notifications'} size={40} color={surfaces.page.accentIcon} aria-hidden />
           <View style={styles.texts}>
-            <Text style={styles.header}>{entry.header}</Text>
-            <Text style={styles.secondary}>{entry.subheader}</Text>
-            <Text style={styles.secondary}>{entry.caption}</Text>
+            <Text style={[styles.header, notice.read ? styles.readHeader : null]}>{notice.title}</Text>
+            <Text style={styles.secondary}>
+              {getDayAndMonth(notice.createdAt, 'full')}, {getTime(notice.createdAt)}
+            </Text>
+            <Text style={styles.secondary}>{notice.body}</Text>
           </View>
+          {notice.read ? null : <View style={styles.unread} aria-hidden />}
         </View>
       </TouchableRipple>
       <Divider />
@@ -49,16 +39,27 @@ function NotificationRow({ entry }: { entry: NotificationEntry }) {
   );
 }
 
+/** The signed-in user's own notices from the server, newest first; opening one marks it read and opens its ticket. */
 export function NotificationsScreen() {
+  const query = useNotices();
+  const markRead = useMarkNoticesRead();
+  const open = (notice: Notice) => {
+    if (!notice.read) markRead.mutate([notice.id]);
+    if (notice.ticketId !== null) router.push(`/tickets/${notice.ticketId}`);
+  };
   return (
-    <FlatList
-      style={styles.list}
-      data={NOTIFICATIONS}
-      keyExtractor={(entry) => String(entry.id)}
-      renderItem={({ item }) => <NotificationRow entry={item} />}
-      showsVerticalScrollIndicator={false}
-      scrollsToTop
-    />
+    <QueryState query={query} isEmpty={(notices) => notices.data.length === 0} empty={<EmptyList topText="No notifications yet." />}>
+      {(notices) => (
+        <FlatList
+          style={styles.list}
+          data={notices.data}
+          keyExtractor={(notice) => String(notice.id)}
+          renderItem={({ item }) => <NotificationRow notice={item} onPress={() => open(item)} />}
+          showsVerticalScrollIndicator={false}
+          scrollsToTop
+        />
+      )}
+    </QueryState>
   );
 }
 
@@ -67,6 +68,8 @@ const styles = StyleSheet.create({
   row: { paddingHorizontal: 16, paddingVertical: 12 },
   rowContent: { flexDirection: 'row', alignItems: 'center', gap: 16 },
   texts: { flex: 1, gap: 2 },
-  header: { fontWeight: 'bold', fontSize: 16 },
+  header: { fontWeight: 'bold', fontSize: 16, color: surfaces.page.text },
+  readHeader: { fontWeight: 'normal' },
   secondary: { fontSize: 13, color: surfaces.page.mutedText },
+  unread: { width: 10, height: 10, borderRadius: 5, backgroundColor: surfaces.page.accentIcon },
 });

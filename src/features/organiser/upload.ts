@@ -10,6 +10,8 @@ export interface CompressedImage {
   uri: string;
   type: 'image/jpeg';
   extension: 'jpg';
+  /** The JPEG itself, when it was asked for. */
+  base64?: string;
 }
 
 interface UploadedFile {
@@ -27,10 +29,10 @@ export function slugify(text: string): string {
 }
 
 /** Resizes the picture to 1280 px wide (height in proportion) and encodes it as JPEG at quality 0.7. */
-export async function compressImage(uri: string): Promise<CompressedImage> {
+export async function compressImage(uri: string, { base64 = false }: { base64?: boolean } = {}): Promise<CompressedImage> {
   const rendered = await ImageManipulator.manipulate(uri).resize({ width: UPLOAD_WIDTH }).renderAsync();
-  const saved = await rendered.saveAsync({ compress: JPEG_QUALITY, format: SaveFormat.JPEG });
-  return { uri: saved.uri, type: 'image/jpeg', extension: 'jpg' };
+  const saved = await rendered.saveAsync({ compress: JPEG_QUALITY, format: SaveFormat.JPEG, ...(base64 ? { base64 } : {}) });
+  return { uri: saved.uri, type: 'image/jpeg', extension: 'jpg', ...(saved.base64 ? { base64: saved.base64 } : {}) };
 }
 
 /**

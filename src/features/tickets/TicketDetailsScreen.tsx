@@ -7,6 +7,7 @@ import { ticketPictureSource } from './pictureSource';
 import { TicketCodeView, type CodeViewTicket } from './TicketCodeView';
 import { ticketPackageName, ticketQrValue, ticketUnitCount } from './ticketPackage';
 import { TicketPackageRow } from './TicketPackageRow';
+import { TicketStatus } from './TicketStatus';
 import { useReplaceOnLeave } from './useReplaceOnLeave';
 import { eventWhenLabel, placeName, ticketStart, unitsScanned } from './walletTicket';
 import { EVENTS, logEvent } from '@/analytics';
@@ -81,7 +82,16 @@ export function TicketDetailsScreen() {
           <FlatList
             data={packages}
             keyExtractor={(ticketPackage, index) => (ticketPackage.id != null ? String(ticketPackage.id) : String(index))}
-            ListHeaderComponent={<LoadingImage source={ticketPictureSource(packages)} style={{ width, height: width * 0.75 }} testID="ticket-picture" />}
+            ListHeaderComponent={
+              <>
+                <LoadingImage source={ticketPictureSource(packages)} style={{ width, height: width * 0.75 }} testID="ticket-picture" />
+                {ticket ? (
+                  <View style={styles.status}>
+                    <TicketStatus ticket={ticket} />
+                  </View>
+                ) : null}
+              </>
+            }
             renderItem={({ item }) => (
               <TicketPackageRow
                 ticketPackage={item}
@@ -100,4 +110,5 @@ export function TicketDetailsScreen() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: surfaces.page.background },
+  status: { paddingHorizontal: 12, paddingTop: 8 },
 });

@@ -2,7 +2,8 @@ import { Image } from 'expo-image';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { LabeledValue } from './LabeledValue';
-import { dayLabel, ticketStart } from './walletTicket';
+import { TicketStatus } from './TicketStatus';
+import { dayLabel, ticketStart, ticketStatusText } from './walletTicket';
 import type { FlatTicket } from '@/api/tickets';
 import { forEye, PressArea } from '@/components/PressArea';
 import { useSingleAction } from '@/components/useSingleAction';
@@ -13,10 +14,16 @@ import { spokenCount, spokenDay, spokenName, spokenRand } from '@/utils/spoken';
 const TICKET_THUMBNAIL = require('@/assets/images/ticket-thumbnail.png');
 const THUMBNAIL_BLURHASH = 'L6PZfSi_.AyE_3t7t7R**0o#DgR4';
 
-/** What a screen reader says for a ticket: its event, what was paid, how many packages and the day. */
+/** What a screen reader says for a ticket: its event, what became of a called-off night, what was paid, how many packages and the day. */
 export function ticketRowName(ticket: FlatTicket, title: string): string {
   const packageCount = Array.isArray(ticket.ticket_packages) ? ticket.ticket_packages.length : 0;
-  return spokenName(title || 'Ticket', `total paid ${spokenRand(ticket.amount_paid)}`, spokenCount(packageCount, 'package'), spokenDay(ticketStart(ticket), { year: true }));
+  return spokenName(
+    title || 'Ticket',
+    ticketStatusText(ticket),
+    `total paid ${spokenRand(ticket.amount_paid)}`,
+    spokenCount(packageCount, 'package'),
+    spokenDay(ticketStart(ticket), { year: true }),
+  );
 }
 
 /** One ticket of the list: the event, what was paid, how many packages and the event's day. */
@@ -29,6 +36,7 @@ export function TicketRow({ ticket, title, onPress }: { ticket: FlatTicket; titl
         <Image source={TICKET_THUMBNAIL} accessibilityLabel="" placeholder={{ blurhash: THUMBNAIL_BLURHASH }} style={styles.thumbnail} contentFit="cover" />
         <View style={styles.details}>
           <Text style={styles.title}>{title}</Text>
+          <TicketStatus ticket={ticket} />
           <LabeledValue label="Total Paid" value={getCurrencyAmount(ticket.amount_paid)} />
           <View style={styles.pair}>
             <LabeledValue label="Packages" value={packageCount} />

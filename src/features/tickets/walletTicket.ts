@@ -81,3 +81,13 @@ export function updatedLabel(updatedAt: number, now: Date): string {
   const sameDay = when.toDateString() === now.toDateString();
   return `Updated ${sameDay ? '' : `${getDayAndMonth(when)} `}${getTime(when)}`;
 }
+
+const REFUND_TEXT = { started: 'Refund started', refunded: 'Refunded', failed: 'Refund delayed: we are on it' } as const;
+
+/** "Event cancelled · Refund started" for a ticket of a night called off; null for any other ticket. */
+export function ticketStatusText(ticket: Pick<FlatTicket, 'ticket_packages' | 'refund_status'>): string | null {
+  const cancelled = Boolean(ticketEvent(ticket)?.cancelled_at);
+  const refund = ticket.refund_status ? REFUND_TEXT[ticket.refund_status] : null;
+  if (!cancelled && !refund) return null;
+  return [cancelled ? 'Event cancelled' : null, refund].filter(Boolean).join(' · ');
+}

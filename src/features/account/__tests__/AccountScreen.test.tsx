@@ -24,7 +24,7 @@ function openAccount(ownPlace: StubAnswer = NO_PLACE) {
   stubFetch((url) => (url.includes('/api/businesses/me') ? ownPlace : { status: 404 }));
   const client = createTestQueryClient();
   return renderRouter(
-    { account: AccountScreen, 'tickets/index': () => <Text>Tickets list</Text>, door: () => <Text>Door screen</Text>, notifications: () => <Text>Notifications list</Text> },
+    { account: AccountScreen, 'tickets/index': () => <Text>Tickets list</Text>, door: () => <Text>Door screen</Text>, 'my-place/index': () => <Text>My place screen</Text>, notifications: () => <Text>Notifications list</Text> },
     { initialUrl: '/account', wrapper: ({ children }) => <TestProviders client={client}>{children}</TestProviders> },
   );
 }
@@ -71,9 +71,11 @@ describe('account screen', () => {
 
   // The notifications screen holds a fixed sample list, not the user's own: no row leads to it, so nobody reads
   // someone else's payment as theirs.
-  it('has no way to the sample notifications', () => {
-    openAccount();
-    expect(screen.queryByRole('button', { name: 'Notifications' })).toBeNull();
+  it("leads to the user's own notifications", async () => {
+    const router = openAccount();
+    fireEvent.press(screen.getByRole('button', { name: 'Notifications' }));
+    expect(await screen.findByText('Notifications list')).toBeTruthy();
+    expect(router.getPathname()).toBe('/notifications');
   });
 
   it('shows an empty user name without a user record', () => {
@@ -90,11 +92,15 @@ describe('account screen', () => {
     expect(router.getPathname()).toBe('/tickets');
   });
 
-  it("opens the door of the user's own place", async () => {
+  it.each([
+    ['Door', 'Door screen', '/door'],
+    ['My place', 'My place screen', '/my-place'],
+  ])("opens the %s of the user's own place", async (row, text, path) => {
     const router = openAccount({ status: 200, body: { data: { id: 26, attributes: { name: 'Zebra Crossing Club' } } } });
-    fireEvent.press(await screen.findByRole('button', { name: /^Door(,|$)/ }));
-    expect(await screen.findByText('Door screen')).toBeTruthy();
-    expect(router.getPathname()).toBe('/door');
+    // A row speaks its place too ("Door, Zebra Crossing Club").
+    fireEvent.press(await screen.findByRole('button', { name: new RegExp(`^${row}(,|$)`) }));
+    expect(await screen.findByText(text)).toBeTruthy();
+    expect(router.getPathname()).toBe(path);
   });
 
   it('shows no door to a user who owns no place', async () => {
@@ -102,6 +108,7 @@ describe('account screen', () => {
     expect(await screen.findByText('Tickets')).toBeTruthy();
     await act(async () => {});
     expect(screen.queryByRole('button', { name: /^Door(,|$)/ })).toBeNull();
+    expect(screen.queryByRole('button', { name: /^My place(,|$)/ })).toBeNull();
   });
 
   it.each([

@@ -136,6 +136,14 @@ describe('what the door person reads', () => {
     ],
     ['another place', verdictOf({ kind: 'other_place', message: 'x' }, []), 'stop', 'Not for this place', ['This ticket is for another place.']],
     ['not a ticket', verdictOf({ kind: 'not_a_ticket', message: 'This code is not a ticket.' }, []), 'stop', 'Not a ticket', ['This code is not a ticket.']],
+    ['a called-off night, as the server answers', verdictOf({ kind: 'cancelled', ticket: pairTicket() }, []), 'stop', 'Event cancelled', ['This night was called off: its tickets let no one in.', 'Holder: thandi']],
+    [
+      'a called-off night without signal',
+      decided(decideOffline(doorList([{ ...pairTicket(), event: { ...pairTicket().event!, cancelled_at: at(19, 0) } }]), [], pairTicket().code)),
+      'stop',
+      'Event cancelled',
+      ['This night was called off: its tickets let no one in.', 'Holder: thandi'],
+    ],
   ])('%s', (_, verdict, tone, title, lines) => {
     expect(verdictText(verdict)).toEqual({ tone, title, lines });
   });

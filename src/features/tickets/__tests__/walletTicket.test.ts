@@ -1,4 +1,4 @@
-import { dayLabel, eventWhenLabel, isPastTicket, packageStart, placeName, splitWallet, ticketStart, unitsScanned, updatedLabel } from '../walletTicket';
+import { dayLabel, eventWhenLabel, isPastTicket, packageStart, placeName, splitWallet, ticketStart, ticketStatusText, unitsScanned, updatedLabel } from '../walletTicket';
 import type { FlatTicket, FlatTicketPackage } from '@/api/tickets';
 
 // The suite runs in the machine's zone; instants are built from local clock times so every zone reads the same days.
@@ -82,4 +82,26 @@ it.each([
 ])('says when the wallet was read %s', (_, at, label) => {
   expect(updatedLabel(Date.parse(at), new Date(local(2026, 12, 25, 18)))).toBe(label);
   expect(updatedLabel(0, new Date())).toBe('');
+});
+
+describe('a ticket of a night called off', () => {
+  const cancelled = (refund: FlatTicket['refund_status']): FlatTicket => {
+    const ticket = eventTicket(4, local(2026, 12, 27, 20), local(2026, 12, 28, 2));
+    const event = ticket.ticket_packages![0].event_package!.event!;
+    ticket.ticket_packages![0].event_package!.event = { ...event, cancelled_at: local(2026, 12, 20, 9) };
+    return { ...ticket, refund_status: refund };
+  };
+
+  it.each([
+    [null, 'Event cancelled'],
+    ['started', 'Event cancelled · Refund started'],
+    ['refunded', 'Event cancelled · Refunded'],
+    ['failed', 'Event cancelled · Refund delayed: we are on it'],
+  ] as const)('with its refund %s reads %j', (refund, text) => {
+    expect(ticketStatusText(cancelled(refund))).toBe(text);
+  });
+
+  it('says nothing of a ticket whose night goes ahead', () => {
+    expect(ticketStatusText(eventTicket(5, local(2026, 12, 27, 20), local(2026, 12, 28, 2)))).toBeNull();
+  });
 });

@@ -5,6 +5,7 @@ const { factories } = require('@strapi/strapi');
 const { action, notFound } = require('../../../../lib/http');
 const { eventCreate, eventOf, eventUpdate } = require('../../../../lib/event-rules');
 const { isEntityId } = require('../../../../lib/live-content');
+const { tellEventChanged } = require('../../../../lib/cancellation/holders');
 
 const UID = 'api::event.event';
 
@@ -23,7 +24,10 @@ module.exports = factories.createCoreController(UID, ({ strapi }) => ({
       const event = isEntityId(ctx.params.id) ? await eventOf(strapi, Number(ctx.params.id)) : null;
       if (!event) throw notFound();
       ctx.request.body = { data: await eventUpdate(strapi, ctx.state.user.id, event, ctx.request.body?.data) };
-      return super.update(ctx);
+      const response = await super.update(ctx);
+      const after = await strapi.db.query(UID).findOne({ where: { id: event.id }, select: ['id', 'name', 'start_at', 'end_at', 'publishedAt', 'cancelled_at'], populate: { business: { select: ['id', 'name'] } } });
+      await tellEventChanged(strapi, event, after);
+      return response;
     })(ctx);
   },
 }));

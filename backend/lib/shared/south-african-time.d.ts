@@ -1,0 +1,3 @@
+export declare const ZONE: string;
+
+export declare function southAfricanTime(value: string | number | Date | null | undefined): string;

@@ -1,0 +1,1 @@
+export { OwnerEventScreen as default } from '@/shell/signedIn/routes';

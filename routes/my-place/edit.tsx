@@ -1,0 +1,1 @@
+export { EventFormScreen as default } from '@/shell/signedIn/routes';

@@ -1,0 +1,1 @@
+export { MyPlaceScreen as default } from '@/shell/signedIn/routes';

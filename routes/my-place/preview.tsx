@@ -1,0 +1,1 @@
+export { EventPreviewScreen as default } from '@/shell/signedIn/routes';
