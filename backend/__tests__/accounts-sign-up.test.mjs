@@ -123,16 +123,18 @@ describe('e-mail addresses from a phone keyboard', () => {
     assert.equal(resend.status, 429, 'the pending registration was found, and its cool-down applies');
   });
 
-  // "_" and "%" are LIKE's wildcards: compared as such, a_b@… was found as axb@… and could not register.
+  // "_" and "%" are LIKE's wildcards: compared as such, a_b@… was found as axb@… and could not register, and a
+  // sign-in as a%…@ could reach any account of that domain. ("%" is no part of an address the app takes.)
   it('that differ only where one has "_" or "%" are two addresses', async () => {
     const stamp = freshAccount().username;
     const first = await registerConfirmed({ ...freshAccount(), email: `axb${stamp}@vibeora.test` });
-    for (const email of [`a_b${stamp}@vibeora.test`, `a%${stamp}@vibeora.test`]) {
-      const answer = await register({ ...freshAccount(), email });
-      assert.equal(answer.status, 200, `${email}: ${answer.body?.error?.message}`);
-    }
+    const answer = await register({ ...freshAccount(), email: `a_b${stamp}@vibeora.test` });
+    assert.equal(answer.status, 200, answer.body?.error?.message);
     // Signed in by its own address, the waiting registration is told to enter its PIN: it is not the other account.
     assert.match((await login(`a_b${stamp}@vibeora.test`, first.password)).body.error?.message, /not confirmed/);
+    const wildcard = await login(`a%${stamp}@vibeora.test`, first.password);
+    assert.equal(wildcard.status, 400);
+    assert.equal(wildcard.body.jwt, undefined);
   });
 });
 
@@ -141,7 +143,7 @@ describe('sign-in', () => {
     for (const [identifier, password] of [[DEMO.email, 'wrong-pass'], ['ghost@vibeora.test', DEMO.password]]) {
       const { status, body } = await login(identifier, password);
       assert.equal(status, 400);
-      assert.equal(body.error.message, 'Invalid identifier or password');
+      assert.equal(body.error.message, 'Wrong e-mail or password.');
     }
   });
 });

@@ -1,12 +1,14 @@
 // The door's check-in over HTTP, against a backend holding the demo seed, on SQLite and on PostgreSQL. Every ticket here is bought for tonight's event at the demo owner's club.
 import assert from 'node:assert/strict';
+import { createRequire } from 'node:module';
 import { before, describe, it } from 'node:test';
 
-import { codeDigest } from '../../contract/codeDigest.ts';
-import { DEFAULT_DOOR_GRACE_MINUTES } from '../../contract/doorAdmission.ts';
 import { doorContract, TONIGHTS_PACKAGES } from '../../test-support/doorCheckIns.mjs';
 import { get, post, registerConfirmed, signIn } from '../test-support/api.mjs';
 import { buyTickets, DOOR_NIGHT, tonightsPackages } from '../test-support/tickets.mjs';
+
+// The contract as the backend itself loads it.
+const { codeDigest, DEFAULT_DOOR_GRACE_MINUTES } = createRequire(import.meta.url)('../lib/contract.js');
 
 /** A seeded ticket of the demo user for an event at another place (Rhythm Yard). */
 const OTHER_PLACE_CODE = '1-VBR-DEMO-0003-3';

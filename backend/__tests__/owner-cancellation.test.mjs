@@ -2,10 +2,14 @@
 // ticket through the development checkout (finished after DEV_REFUND_DELAY_MS), tickets that stop admitting,
 // and a night that sells nothing more. The notices are the user's own, newest first, read or unread.
 import assert from 'node:assert/strict';
+import { createRequire } from 'node:module';
 import { before, describe, it } from 'node:test';
 
 import { get, post, put } from '../test-support/api.mjs';
 import { buyers, owner, payCheckout, putOnNight, startCheckout, ticketOf } from '../test-support/owner-nights.mjs';
+
+// The contract as the backend itself loads it.
+const { codeDigest } = createRequire(import.meta.url)('../lib/contract.js');
 
 const REFUND_DELAY_MS = Number(process.env.DEV_REFUND_DELAY_MS ?? 0);
 const sleep = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
@@ -95,7 +99,8 @@ describe('a night called off', () => {
     assert.equal(scan.body.error.message, 'Event cancelled');
     const door = (await get('/api/tickets/door', demo)).body.data;
     assert.ok(door.events.find((event) => event.id === night.eventId).cancelled_at);
-    assert.ok(door.tickets.find((ticket) => ticket.code === bought.paid.code).event.cancelled_at);
+    // The door's list names each ticket by its code's digest, never by the code.
+    assert.ok(door.tickets.find((ticket) => ticket.codeDigest === codeDigest(bought.paid.code, door.codeSalt)).event.cancelled_at);
   });
 
   it('finishes the refund, tells the holder once more, and marks notices read for their owner only', { skip: !REFUND_DELAY_MS && 'DEV_REFUND_DELAY_MS is not set' }, async () => {

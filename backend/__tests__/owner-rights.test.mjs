@@ -16,7 +16,8 @@ let sale;
 before(async () => {
   demo = await owner();
   stranger = await account('stranger');
-  night = await putOnNight(demo.token, [{ name: 'General', price: 100, units_on_offer: 3 }]);
+  // Tonight, so its doors are open for the guest the door lets in below.
+  night = await putOnNight(demo.token, [{ name: 'General', price: 100, units_on_offer: 3 }], { startsInHours: 0.5 });
   otherPlacesEvent = (await get(`/api/events?filters[business][id][$eq]=${OTHER_PLACE}&pagination[pageSize]=1`)).body.data[0].id;
 });
 

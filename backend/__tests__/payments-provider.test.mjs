@@ -130,15 +130,16 @@ describe('starting a payment at the provider', () => {
     });
   }
 
-  it('takes cart metadata of exactly 50,000 characters and refuses 50,001 before storing it or asking the provider', async () => {
+  // A real cart is a few hundred characters; a checkout start's body is capped at 16 KB (lib/write-budget.js).
+  it("takes cart metadata far past a real cart's, and refuses a start past the checkout's size before storing it or asking the provider", async () => {
     const text = cart(pkg.id);
     const ofLength = (length) => `${text.slice(0, -1)}${' '.repeat(length - text.length)}}`;
-    const reference = await started(ofLength(50_000));
+    const reference = await started(ofLength(12_000));
     assert.equal((await stored(reference)).status, 'pending');
     const [before, asked] = [(await transactions()).length, provider.calls.length];
-    const { status, body } = await initialize(ofLength(50_001));
-    assert.equal(status, 400);
-    assert.equal(body.error.message, 'metadata may be at most 50000 characters long');
+    const { status, body } = await initialize(ofLength(20_000));
+    assert.equal(status, 413);
+    assert.match(body.error.message, /too large/);
     assert.deepEqual([(await transactions()).length, provider.calls.length], [before, asked]);
   });
 });

@@ -1,7 +1,8 @@
+import { refusalMessage } from '@contract/answers';
 import { useQueryClient } from '@tanstack/react-query';
 
 import { apiClient } from './apiClient';
-import { HttpError, serverMessage } from './http';
+import { HttpError } from './http';
 import { useServerMutation, useServerQuery } from './query';
 import { useSignedInUserId } from './tickets';
 
@@ -111,7 +112,7 @@ function fieldOf(body: unknown): string | null {
 /** The server's own words when it refused, so a screen can show them next to the field they name. */
 export function ownerError(error: unknown, fallback: string): OwnerRequestError {
   if (error instanceof OwnerRequestError) return error;
-  if (error instanceof HttpError) return new OwnerRequestError(serverMessage(error.body) ?? fallback, error.status, fieldOf(error.body));
+  if (error instanceof HttpError) return new OwnerRequestError(refusalMessage(error.body) ?? fallback, error.status, fieldOf(error.body));
   return new OwnerRequestError(fallback, undefined, null);
 }
 
