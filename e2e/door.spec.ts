@@ -12,7 +12,7 @@ const DOOR_NOTE = /tickets? on tonight's list/;
 /** The demo user owns the Zebra Crossing Club: the account's "Door" row opens its door. */
 async function openDoor(page: Page) {
   await page.goto('/account');
-  await page.getByRole('button', { name: 'Door' }).click();
+  await page.getByRole('button', { name: /^Door(,|$)/ }).click();
   await expect(page.getByText(DOOR_NOTE)).toBeVisible();
 }
 
@@ -165,7 +165,7 @@ test.describe('tickets at the door', () => {
         await test.step(`start ${restart} without signal`, async () => {
           await Promise.all([page.reload(), door.goto('/account')]);
           await expect(page.getByRole('button', { name: DOOR_NIGHT })).toBeVisible();
-          await door.getByRole('button', { name: 'Door' }).click();
+          await door.getByRole('button', { name: /^Door(,|$)/ }).click();
           await expect(door.getByText(DOOR_NOTE)).toBeVisible();
           // Every try fails; once the last has, each screen says so, and what the phone keeps is written again.
           await Promise.all([

@@ -1,15 +1,16 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import path from 'node:path';
 
-import { apiToken, field, registerConfirmed, signInToHome } from './support/app';
+import { ANY_ADD_TO_CART, apiToken, eventCard, field, registerConfirmed, signInToHome } from './support/app';
 import { buyThroughApi, type BoughtTicket } from './support/door';
 
 const PICTURE = path.join(__dirname, '..', 'backend', 'seed', 'media', 'event-03.png');
 const FLUSH_WAIT = { timeout: 45_000, intervals: [1_000] };
 
-/** A day `days` from now as the date input takes it, in South African time (UTC+2). */
-function southAfricanDay(days: number): string {
-  return new Date(Date.now() + 2 * 3600_000 + days * 86_400_000).toISOString().slice(0, 10);
+/** The day and the hour `hours` from now as the pickers take them, in South African time (UTC+2). */
+function southAfricanHour(hours: number): { day: string; time: string } {
+  const at = new Date(Date.now() + 2 * 3600_000 + hours * 3600_000);
+  return { day: at.toISOString().slice(0, 10), time: `${String(at.getUTCHours()).padStart(2, '0')}:00` };
 }
 
 /** Picks a day or a time of day through the picker's web twin: its dialog with one input, then "OK". */
@@ -39,10 +40,12 @@ test.describe("a place's own tools", () => {
       await page.getByRole('button', { name: 'Add event' }).click();
       await textbox(page, 'Name').fill(name);
       await textbox(page, 'Description').fill('Deep house until late.');
-      await pick(page, 'Starts day', southAfricanDay(2));
-      await pick(page, 'Starts time', '20:00');
-      await pick(page, 'Ends day', southAfricanDay(2));
-      await pick(page, 'Ends time', '23:30');
+      // Tonight, from this hour on: the door lets its guests in during its doors.
+      const [starts, ends] = [southAfricanHour(0), southAfricanHour(5)];
+      await pick(page, 'Starts day', starts.day);
+      await pick(page, 'Starts time', starts.time);
+      await pick(page, 'Ends day', ends.day);
+      await pick(page, 'Ends time', ends.time);
       const chooser = page.waitForEvent('filechooser');
       await page.getByRole('button', { name: 'Pick from gallery' }).click();
       await (await chooser).setFiles(PICTURE);
@@ -76,7 +79,7 @@ test.describe("a place's own tools", () => {
     const guest = await guestContext.newPage();
     await test.step('a guest sees the night in the feed', async () => {
       await signInToHome(guest, guests[3].email, guests[3].password);
-      await expect(guest.getByRole('button', { name, exact: true })).toBeVisible();
+      await expect(eventCard(guest, name)).toBeVisible();
     });
 
     const bought: BoughtTicket[] = [];
@@ -90,12 +93,12 @@ test.describe("a place's own tools", () => {
       await guest.goto(`/event/${eventId}`);
       const row = guest.getByTestId(`package-row-${earlyBird.id}`);
       await expect(row.getByText('Sold out')).toBeVisible();
-      await expect(row.getByRole('button', { name: 'Add to cart' })).toHaveCount(0);
+      await expect(row.getByRole('button', { name: ANY_ADD_TO_CART })).toHaveCount(0);
     });
 
     await test.step('the door admits one', async () => {
       await page.goto('/account');
-      await page.getByRole('button', { name: 'Door' }).click();
+      await page.getByRole('button', { name: /^Door(,|$)/ }).click();
       await field(page, 'Ticket code').fill(bought[0].code);
       await page.getByRole('button', { name: 'Check', exact: true }).click();
       await expect(page.getByTestId('scan-result').getByText('Admitted')).toBeVisible();
