@@ -9,3 +9,5 @@ export const ANALYTICS_QUEUE_KEY = 'vibeora-analytics-queue';
 export const QUERY_CACHE_KEY = 'vibeora-query-cache';
 /** Door check-ins made without signal, waiting to be sent. */
 export const DOOR_QUEUE_KEY = 'vibeora-door-queue';
+/** A claim link opened signed out, waiting for its friend to sign in. */
+export const PENDING_CLAIM_KEY = 'vibeora-pending-claim';

@@ -8,7 +8,8 @@ import { TicketCodeView, type CodeViewTicket } from './TicketCodeView';
 import { ticketPackageName, ticketQrValue, ticketUnitCount } from './ticketPackage';
 import { TicketPackageRow } from './TicketPackageRow';
 import { useReplaceOnLeave } from './useReplaceOnLeave';
-import { eventWhenLabel, placeName, unitsScanned } from './walletTicket';
+import { TicketTransfers } from './TicketTransfers';
+import { eventWhenLabel, isPastTicket, placeName, unitsScanned } from './walletTicket';
 import { EVENTS, logEvent } from '@/analytics';
 import { useTickets, type FlatTicket, type FlatTicketPackage, type TicketsUser } from '@/api/tickets';
 import { EmptyList } from '@/components/EmptyList';
@@ -33,6 +34,11 @@ function codeViewTicket(user: TicketsUser, ticket: FlatTicket, ticketPackage: Fl
     units,
     scanned: unitsScanned(ticketPackage, units),
   };
+}
+
+/** The night a ticket is for, as the message carrying its claim link names it. */
+function nightOf(ticket: FlatTicket) {
+  return { ticketId: ticket.id, eventName: ticketTitle(ticket), place: placeName(ticket), when: eventWhenLabel(ticket) };
 }
 
 function findTicket(user: TicketsUser | undefined, ticketId: string): FlatTicket | undefined {
@@ -70,7 +76,12 @@ export function TicketDetailsScreen() {
           <FlatList
             data={packages}
             keyExtractor={(ticketPackage, index) => (ticketPackage.id != null ? String(ticketPackage.id) : String(index))}
-            ListHeaderComponent={<LoadingImage source={ticketPictureSource(packages)} style={{ width, height: width * 0.75 }} testID="ticket-picture" />}
+            ListHeaderComponent={
+              <>
+                <LoadingImage source={ticketPictureSource(packages)} style={{ width, height: width * 0.75 }} testID="ticket-picture" />
+                {ticket ? <TicketTransfers ticket={ticket} night={nightOf(ticket)} isPast={isPastTicket(ticket, new Date())} /> : null}
+              </>
+            }
             renderItem={({ item }) => (
               <TicketPackageRow
                 ticketPackage={item}

@@ -31,6 +31,7 @@ function signedInRoute(name: ScreenName): ComponentType<object> {
 export const AccountScreen = signedInRoute('AccountScreen');
 export const BookingPreviewScreen = signedInRoute('BookingPreviewScreen');
 export const CartScreen = signedInRoute('CartScreen');
+export const ClaimScreen = signedInRoute('ClaimScreen');
 export const DiningMenuLayout = signedInRoute('DiningMenuLayout');
 export const DoorScreen = signedInRoute('DoorScreen');
 export const DrinksTab = signedInRoute('DrinksTab');

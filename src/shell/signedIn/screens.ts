@@ -24,3 +24,4 @@ export { SelectedItemsScreen } from '@/features/places/SelectedItemsScreen';
 export { TransportScreen } from '@/features/places/TransportScreen';
 export { TicketDetailsScreen } from '@/features/tickets/TicketDetailsScreen';
 export { TicketsScreen } from '@/features/tickets/TicketsScreen';
+export { ClaimScreen } from '@/features/transfers/ClaimScreen';
