@@ -118,10 +118,15 @@ test.describe('tickets sent to a friend', () => {
       });
 
       await test.step('both ticket screens show the truth', async () => {
-        await page.reload();
+        // The list reads the wallet again; the ticket opens from it.
+        await page.goto('/tickets');
+        await page.getByRole('button', { name: new RegExp(`^${DOOR_NIGHT}`) }).click();
         await expect(page.getByText(`Sent to ${friend.username}`)).toBeVisible();
         await expect(page.getByRole('button', { name: 'Send to a friend' })).toHaveCount(0);
-        await friendPage.reload();
+        await page.getByRole('button', { name: /^General Admission, .*1 ticket$/ }).click();
+        await expect(page.getByTestId('ticket-code-view').getByText('Scanned', { exact: true })).toBeVisible();
+        await friendPage.goto('/tickets');
+        await friendPage.getByRole('button', { name: new RegExp(`^${DOOR_NIGHT}`) }).click();
         await friendPage.getByRole('button', { name: /^General Admission, .*2 tickets$/ }).click();
         await expect(friendPage.getByTestId('ticket-code-view').getByText('Scanned', { exact: true })).toBeVisible();
       });
