@@ -126,7 +126,7 @@ function describeLinkFilters(manifest) {
   const filters = (manifest.manifest.application ?? []).flatMap((app) => app.activity ?? []).flatMap((activity) => activity['intent-filter'] ?? []);
   return filters
     .filter((filter) => filter.data?.length)
-    .map((filter) => `  ${filter.$?.['android:autoVerify'] === 'true' ? '(verified) ' : ''}${filter.data.map((d) => `${d.$['android:scheme']}://${d.$['android:host'] ?? ''}${d.$['android:pathPrefix'] ?? ''}`).join(', ')}`);
+    .map((filter) => `  ${filter.$?.['android:autoVerify'] === 'true' ? '(verified) ' : ''}${filter.data.map((d) => `${d.$['android:scheme']}://${d.$['android:host'] ?? ''}${d.$['android:pathPrefix'] ?? d.$['android:path'] ?? ''}`).join(', ')}`);
 }
 
 /** The files of the working tree that git would take (tracked or new, not ignored), outside the skipped folders. */
