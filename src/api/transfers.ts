@@ -4,7 +4,7 @@ import { apiClient, HttpError } from './apiClient';
 import { serverMessage } from './http';
 import { useServerMutation, useServerQuery } from './query';
 import { ServiceError } from './ServiceError';
-import { ticketKeys, useSignedInUserId } from './tickets';
+import { fetchTickets, ticketKeys, useSignedInUserId } from './tickets';
 
 export const TRANSFERS_READ_FAILED = "We couldn't read the tickets you sent.";
 const SERVER_TROUBLE = "We couldn't reach the server. Try again when you have signal.";
@@ -148,21 +148,31 @@ export function useClaimOffer(token: string) {
   return useServerQuery({ queryKey: transferKeys.offer(userId, token), queryFn: () => fetchClaimOffer(token), enabled: token !== '', retry: false });
 }
 
-/** After a send, a cancel or a claim, the wallet and the transfers are read again: the units moved. */
+/**
+ * After a send, a cancel or a claim, the wallet and the transfers are read again, on screen or not: the units
+ * moved, and the ticket screen opened next reads the wallet without asking (a claimed ticket must be in it). The
+ * mutation settles once they are read.
+ */
 function useAfterTransfer() {
   const client = useQueryClient();
   const userId = useSignedInUserId();
-  return () => Promise.all([client.invalidateQueries({ queryKey: ticketKeys.wallet(userId) }), client.invalidateQueries({ queryKey: transferKeys.mine(userId) })]);
+  return async () => {
+    await Promise.all([
+      // A wallet restored from the device, or left by a screen, has no fetcher of its own to be refetched with.
+      client.fetchQuery({ queryKey: ticketKeys.wallet(userId), queryFn: fetchTickets, staleTime: 0 }).catch(() => undefined),
+      client.invalidateQueries({ queryKey: transferKeys.mine(userId) }),
+    ]);
+  };
 }
 
 export function useSendTickets() {
   const settle = useAfterTransfer();
-  return useServerMutation({ mutationFn: sendTickets, onSuccess: () => void settle() });
+  return useServerMutation({ mutationFn: sendTickets, onSuccess: settle });
 }
 
 export function useCancelTransfer() {
   const settle = useAfterTransfer();
-  return useServerMutation({ mutationFn: cancelTransfer, onSuccess: () => void settle() });
+  return useServerMutation({ mutationFn: cancelTransfer, onSuccess: settle });
 }
 
 export function useRenewTransferLink() {
@@ -171,5 +181,5 @@ export function useRenewTransferLink() {
 
 export function useClaimTickets() {
   const settle = useAfterTransfer();
-  return useServerMutation({ mutationFn: claimTickets, onSuccess: () => void settle() });
+  return useServerMutation({ mutationFn: claimTickets, onSuccess: settle });
 }

@@ -4,6 +4,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { nightLabel, offerTitle, refusalTitle } from './claimText';
 import { type ClaimOffer } from '@/api/transfers';
 import { errorType } from '@/api/ServiceError';
+import { Button } from '@/components/KitButton';
 import { ServerLoading } from '@/components/ServerLoading';
 import { breakLongWords, surfaces } from '@/theme';
 
@@ -15,23 +16,30 @@ export interface ClaimOfferViewProps {
   children?: ReactNode;
   /** A line under the offer (the sender's own link, a claim that failed). */
   note?: string;
+  /** Asks for the offer again, offered when the server could not be reached. */
+  onRetry: () => void;
 }
 
 /** A refused link: why, in the server's words, under a short heading. */
-function Refusal({ error }: { error: unknown }) {
+function Refusal({ error, onRetry }: { error: unknown; onRetry: () => void }) {
   return (
-    <View style={styles.card}>
+    <View style={[styles.card, styles.refusal]}>
       <Text style={styles.title} role="heading">
         {refusalTitle(errorType(error))}
       </Text>
       <Text style={styles.line}>{error instanceof Error ? error.message : ''}</Text>
+      {errorType(error) === 'server' ? (
+        <Button mode="contained" onPress={onRetry}>
+          Try again
+        </Button>
+      ) : null}
     </View>
   );
 }
 
 /** What a claim link gives, as the friend sees it signed in or not: who sends how many of what, for which night. */
-export function ClaimOfferView({ offer, isLoading, error, children, note }: ClaimOfferViewProps) {
-  if (!offer) return isLoading ? <ServerLoading /> : <Refusal error={error} />;
+export function ClaimOfferView({ offer, isLoading, error, children, note, onRetry }: ClaimOfferViewProps) {
+  if (!offer) return isLoading ? <ServerLoading /> : <Refusal error={error} onRetry={onRetry} />;
   const when = nightLabel(offer.event);
   return (
     <ScrollView contentContainerStyle={styles.screen}>
@@ -56,5 +64,6 @@ const styles = StyleSheet.create({
   units: { fontSize: 18, fontWeight: 'bold', color: surfaces.page.text },
   line: { fontSize: 16, color: surfaces.page.text, ...breakLongWords },
   note: { fontStyle: 'italic' },
+  refusal: { margin: 16 },
   actions: { gap: 12 },
 });

@@ -36,7 +36,7 @@ export function ClaimScreen() {
   return (
     <>
       <Stack.Screen options={{ title: 'Claim tickets' }} />
-      <ClaimOfferView offer={data} isLoading={offer.isLoading} error={offer.error} note={data?.yours ? YOUR_OWN_LINK : failure}>
+      <ClaimOfferView offer={data} isLoading={offer.isLoading} error={offer.error} onRetry={() => void offer.refetch()} note={data?.yours ? YOUR_OWN_LINK : failure}>
         {claimedAlready ? (
           <Button mode="contained" onPress={single(() => openTicket(data.ticketId as number))}>
             Open ticket

@@ -6,6 +6,8 @@ import { ClaimScreen } from '../ClaimScreen';
 import { takePendingClaim } from '../pendingClaim';
 import { SignedOutClaim } from '../SignedOutClaim';
 import { useLandOnPendingClaim } from '../useLandOnPendingClaim';
+import { ticketKeys, type TicketsUser } from '@/api/tickets';
+import { TicketDetailsScreen } from '@/features/tickets/TicketDetailsScreen';
 import { useAuthStore } from '@/stores/useAuthStore';
 import { createTestQueryClient, stubFetch, TestProviders, type StubAnswer } from '@/test/test-utils';
 
@@ -39,8 +41,7 @@ function Layout() {
   return <Stack />;
 }
 
-function openClaim(url: string) {
-  const client = createTestQueryClient();
+function openClaim(url: string, { client = createTestQueryClient(), ticketScreen = () => <Text>Ticket screen</Text> } = {}) {
   return renderRouter(
     {
       _layout: Layout,
@@ -48,18 +49,24 @@ function openClaim(url: string) {
       '(auth)/index': () => <Text>Sign in form</Text>,
       '(auth)/sign-up': () => <Text>Sign up form</Text>,
       home: () => <Text>Home feed</Text>,
-      'tickets/[ticketId]': () => <Text>Ticket screen</Text>,
+      'tickets/[ticketId]': ticketScreen,
     },
     { initialUrl: url, wrapper: ({ children }) => <TestProviders client={client}>{children}</TestProviders> },
   );
 }
 
-let answers: { offer: StubAnswer; claim: StubAnswer };
+const CLAIMED_TICKET = { id: 77, paystack_reference_id: 'VBR-T1', ticket_packages: [{ id: 5, count: 2, event_package: { id: 11, name: 'General Admission', price: 150, event: OFFER.event } }] };
+
+let answers: { offer: StubAnswer; claim: StubAnswer; wallet: TicketsUser };
 let claims: unknown[];
 beforeEach(() => {
   mockStored.clear();
   claims = [];
-  answers = { offer: { status: 200, body: { data: OFFER } }, claim: { status: 200, body: { data: { ...OFFER, status: 'claimed', ticketId: 77, replayed: false } } } };
+  answers = {
+    offer: { status: 200, body: { data: OFFER } },
+    claim: { status: 200, body: { data: { ...OFFER, status: 'claimed', ticketId: 77, replayed: false } } },
+    wallet: { id: 9, username: 'bongi', tickets: [CLAIMED_TICKET] },
+  };
   useAuthStore.setState({ isLoggedIn: false, userInfo: null });
   stubFetch((url, init) => {
     if (url.includes('/api/transfers/claim') && init.method === 'POST') {
@@ -67,6 +74,8 @@ beforeEach(() => {
       return answers.claim;
     }
     if (url.includes(`/api/transfers/claim?token=${TOKEN}`)) return answers.offer;
+    if (url.includes('/api/users/me')) return { status: 200, body: answers.wallet };
+    if (url.endsWith('/api/transfers')) return { status: 200, body: { data: { sent: [], received: [{ ticketId: 77, from: 'thandi', units: 2, claimedAt: null }] } } };
     return { status: 404, body: {} };
   });
 });
@@ -103,6 +112,25 @@ describe('a claim link', () => {
     expect(await screen.findByRole('heading', { name: title })).toBeOnTheScreen();
     expect(screen.getByText(message)).toBeOnTheScreen();
     expect(screen.queryByRole('button', { name: 'Accept' })).toBeNull();
+  });
+
+  it('claimed by a friend whose wallet is kept on the device opens the new ticket from it', async () => {
+    useAuthStore.setState({ isLoggedIn: true, userInfo: { id: 9, username: 'bongi' } });
+    const client = createTestQueryClient();
+    client.setQueryData(ticketKeys.wallet(9), { id: 9, username: 'bongi', tickets: [] });
+    openClaim(`/claim?token=${TOKEN}`, { client, ticketScreen: TicketDetailsScreen });
+    fireEvent.press(await screen.findByRole('button', { name: 'Accept' }));
+    expect(await screen.findByText('From thandi')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: /^General Admission, 300 rand, .*2 tickets$/ })).toBeOnTheScreen();
+  });
+
+  it('that could not be read for want of signal is asked again with "Try again"', async () => {
+    answers.offer = 'network-error';
+    openClaim(`/claim?token=${TOKEN}`);
+    const retry = await screen.findByRole('button', { name: 'Try again' });
+    answers.offer = { status: 200, body: { data: OFFER } };
+    fireEvent.press(retry);
+    expect(await screen.findByRole('heading', { name: 'thandi is sending you 2 tickets' })).toBeOnTheScreen();
   });
 
   it('claimed by someone else between opening and accepting keeps the offer and says so', async () => {
