@@ -2,11 +2,13 @@
 import assert from 'node:assert/strict';
 import { before, describe, it } from 'node:test';
 
-import { codeDigest } from '../../contract/codeDigest.ts';
-import { DEFAULT_DOOR_GRACE_MINUTES } from '../../contract/doorAdmission.ts';
+import contract from '../lib/contract.js';
 import { doorContract, TONIGHTS_PACKAGES } from '../../test-support/doorCheckIns.mjs';
 import { get, post, registerConfirmed, signIn } from '../test-support/api.mjs';
 import { buyTickets, DOOR_NIGHT, tonightsPackages } from '../test-support/tickets.mjs';
+
+// Node cannot load the contract's TypeScript itself: it comes through the backend's own loader.
+const { codeDigest, DEFAULT_DOOR_GRACE_MINUTES } = contract;
 
 /** A seeded ticket of the demo user for an event at another place (Rhythm Yard). */
 const OTHER_PLACE_CODE = '1-VBR-DEMO-0003-3';
