@@ -4,6 +4,7 @@ import { addToCart, apiToken, DEMO, field, quantityButton, registerConfirmed, si
 import { buyThroughApi, DOOR_NIGHT, doorPackages, eventByName, launchWithCamera, videoOfPicture } from './support/door';
 import { transactionByReference } from './support/money';
 import { readQrCode } from './support/qr';
+import { codeDigest } from '../contract/codeDigest';
 
 const DOOR_NOTE = /tickets? on tonight's list/;
 
@@ -28,6 +29,17 @@ const KEPT = 'vibeora-query-cache';
 async function keptCopy(page: Page): Promise<{ text: string; writtenAt: number }> {
   const text = await page.evaluate((key) => localStorage.getItem(key) ?? '', KEPT);
   return { text, writtenAt: text ? ((JSON.parse(text) as { timestamp?: number }).timestamp ?? 0) : 0 };
+}
+
+/**
+ * What the door phone keeps of a code: its digest under the kept list's salt, never the code itself (a lost phone
+ * must hold nothing that gets anyone in). Empty while no list holding the code is kept.
+ */
+function keptCodeDigest(text: string, code: string): string {
+  if (!text || text.includes(code)) return '';
+  const queries = (JSON.parse(text) as { clientState?: { queries?: { state: { data?: { codeSalt?: string } } }[] } }).clientState?.queries ?? [];
+  const salt = queries.map((query) => query.state.data?.codeSalt).find((found) => typeof found === 'string');
+  return salt && text.includes(codeDigest(code, salt)) ? 'kept' : '';
 }
 
 /**
@@ -146,7 +158,7 @@ test.describe('tickets at the door', () => {
       const door = await doorContext.newPage();
       await signInToHome(door);
       await openDoor(door);
-      await expect.poll(async () => (await keptCopy(door)).text).toContain(ticket.code);
+      await expect.poll(async () => keptCodeDigest((await keptCopy(door)).text, ticket.code)).toBe('kept');
 
       await page.context().route('**/api/**', (route) => route.abort());
       await doorContext.route('**/api/**', (route) => route.abort());
@@ -165,7 +177,7 @@ test.describe('tickets at the door', () => {
             })(),
             (async () => {
               await expect(door.getByText(/tickets? on tonight's list · Updated \d\d:\d\d · No connection/)).toBeVisible({ timeout: 20_000 });
-              expect(await copyAfterFailure(door)).toContain(ticket.code);
+              expect(keptCodeDigest(await copyAfterFailure(door), ticket.code)).toBe('kept');
             })(),
           ]);
         });
