@@ -43,7 +43,7 @@ module.exports = defineConfig([
     // its screen directly would put it, and all it uses, back into the first download.
     files: ['routes/**'],
     // The onboarding follows a new account's PIN at once, before the chunk may have arrived: it stays in the first download.
-    // A claim link opens signed out too: the claim route draws its signed-out part itself and takes the signed-in one from the chunk.
+    // A claim link opens signed out too: the claim route picks the signed-out or the signed-in claim screen of the chunk.
     ignores: ['routes/(auth)/**', 'routes/_layout.tsx', 'routes/+not-found.tsx', 'routes/onboarding.tsx', 'routes/claim.tsx'],
     rules: {
       'no-restricted-imports': ['error', { patterns: [{ group: ['@/features/*'], message: "Re-export the screen from '@/shell/signedIn/routes' (and add it to src/shell/signedIn/screens.ts)." }] }],

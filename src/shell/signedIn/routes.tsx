@@ -50,6 +50,7 @@ export const PlaceOverviewScreen = signedInRoute('PlaceOverviewScreen');
 export const PlaceSearchScreen = signedInRoute('PlaceSearchScreen');
 export const PlacesScreen = signedInRoute('PlacesScreen');
 export const SelectedItemsScreen = signedInRoute('SelectedItemsScreen');
+export const SignedOutClaim = signedInRoute('SignedOutClaim');
 export const TicketDetailsScreen = signedInRoute('TicketDetailsScreen');
 export const TicketsScreen = signedInRoute('TicketsScreen');
 export const TransportScreen = signedInRoute('TransportScreen');
