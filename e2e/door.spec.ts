@@ -1,10 +1,11 @@
 import { expect, test, type Page } from '@playwright/test';
 
+import { codeDigest } from '../contract/codeDigest';
+
 import { addToCart, apiToken, DEMO, field, quantityButton, registerConfirmed, signInToHome } from './support/app';
 import { buyThroughApi, DOOR_NIGHT, doorPackages, eventByName, launchWithCamera, videoOfPicture } from './support/door';
 import { transactionByReference } from './support/money';
 import { readQrCode } from './support/qr';
-import { codeDigest } from '../contract/codeDigest';
 
 const DOOR_NOTE = /tickets? on tonight's list/;
 
@@ -13,6 +14,12 @@ async function openDoor(page: Page) {
   await page.goto('/account');
   await page.getByRole('button', { name: 'Door' }).click();
   await expect(page.getByText(DOOR_NOTE)).toBeVisible();
+}
+
+/** The door phone keeps a ticket by its code's digest under the list's salt, never by the code itself. */
+function keepsByDigest(kept: string, code: string) {
+  const salt = /"codeSalt":"([^"]+)"/.exec(kept)?.[1];
+  return salt !== undefined && kept.includes(codeDigest(code, salt)) && !kept.includes(code);
 }
 
 async function checkTyped(page: Page, code: string) {
@@ -29,17 +36,6 @@ const KEPT = 'vibeora-query-cache';
 async function keptCopy(page: Page): Promise<{ text: string; writtenAt: number }> {
   const text = await page.evaluate((key) => localStorage.getItem(key) ?? '', KEPT);
   return { text, writtenAt: text ? ((JSON.parse(text) as { timestamp?: number }).timestamp ?? 0) : 0 };
-}
-
-/**
- * What the door phone keeps of a code: its digest under the kept list's salt, never the code itself (a lost phone
- * must hold nothing that gets anyone in). Empty while no list holding the code is kept.
- */
-function keptCodeDigest(text: string, code: string): string {
-  if (!text || text.includes(code)) return '';
-  const queries = (JSON.parse(text) as { clientState?: { queries?: { state: { data?: { codeSalt?: string } } }[] } }).clientState?.queries ?? [];
-  const salt = queries.map((query) => query.state.data?.codeSalt).find((found) => typeof found === 'string');
-  return salt && text.includes(codeDigest(code, salt)) ? 'kept' : '';
 }
 
 /**
@@ -68,6 +64,8 @@ test.describe('tickets at the door', () => {
       await page.getByRole('button', { name: 'I Understand' }).click();
       await page.frameLocator('iframe').getByRole('button', { name: 'Pay' }).click();
       await expect(page.getByText('Loading New Ticket!')).toBeVisible();
+      // The address follows the app's history a moment after the screen shows.
+      await expect(page).toHaveURL(/ticketReference=/);
       const reference = new URL(page.url()).searchParams.get('ticketReference') ?? '';
       await expect(page.getByRole('heading', { name: `Ticket - ${DOOR_NIGHT}` })).toBeVisible({ timeout: 20_000 });
       const transaction = await transactionByReference(request, reference);
@@ -158,7 +156,7 @@ test.describe('tickets at the door', () => {
       const door = await doorContext.newPage();
       await signInToHome(door);
       await openDoor(door);
-      await expect.poll(async () => keptCodeDigest((await keptCopy(door)).text, ticket.code)).toBe('kept');
+      await expect.poll(async () => keepsByDigest((await keptCopy(door)).text, ticket.code)).toBe(true);
 
       await page.context().route('**/api/**', (route) => route.abort());
       await doorContext.route('**/api/**', (route) => route.abort());
@@ -177,7 +175,7 @@ test.describe('tickets at the door', () => {
             })(),
             (async () => {
               await expect(door.getByText(/tickets? on tonight's list · Updated \d\d:\d\d · No connection/)).toBeVisible({ timeout: 20_000 });
-              expect(keptCodeDigest(await copyAfterFailure(door), ticket.code)).toBe('kept');
+              expect(keepsByDigest(await copyAfterFailure(door), ticket.code)).toBe(true);
             })(),
           ]);
         });

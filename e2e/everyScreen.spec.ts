@@ -220,8 +220,10 @@ function byRule(found: Record<string, RuleCount[]>): Record<string, number> {
 
 test.describe('every main screen', () => {
   test.describe.configure({ timeout: 240_000 });
-  // A step that cannot find its control fails in seconds, not at the end of the walk's whole time.
-  test.use({ actionTimeout: 20_000 });
+  // A step that cannot find its control fails in seconds, not at the end of the walk's whole time. axe is put into
+  // each page as a script of its own, which the backend's content security policy (scripts from its own origin
+  // only) would refuse: the audit alone looks past the policy.
+  test.use({ actionTimeout: 20_000, bypassCSP: true });
 
   test('has no serious accessibility fault, and every control a touch area of 48 × 48 at least', async ({ page }, testInfo) => {
     const violations: Record<string, RuleCount[]> = {};

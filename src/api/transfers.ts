@@ -1,9 +1,10 @@
 import { useQueryClient } from '@tanstack/react-query';
 
+import { answerKind, isServerTrouble, refusalMessage, type FailureKind } from '@contract/answers';
+
 import { apiClient, HttpError } from './apiClient';
-import { serverMessage } from './http';
 import { useServerMutation, useServerQuery } from './query';
-import { ServiceError } from './ServiceError';
+import { answerKindOf, ServiceError } from './ServiceError';
 import { fetchTickets, ticketKeys, useSignedInUserId } from './tickets';
 
 export const TRANSFERS_READ_FAILED = "We couldn't read the tickets you sent.";
@@ -62,7 +63,7 @@ export interface ClaimOffer {
  * Why a transfer was refused, as the server names it (`error.details.reason`): a bad link (`not_found`,
  * `other_server`), one that ended (`claimed`, `cancelled`, `expired`, `returned`), the sender's own link
  * (`own_link`), a blocked account, units no longer there (`units_gone`), a night that is over (`event_over`);
- * `server` when the server could not be reached, `refused` for anything else.
+ * `server` when no usable answer came (no signal, a time-out, the server's trouble), `refused` for anything else.
  */
 export type TransferRefusal =
   | 'not_found'
@@ -84,13 +85,30 @@ function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-/** The refusal as a ServiceError whose `type` is the reason; no answer, a time-out or a 5xx is `server`. */
-export function transferError(error: unknown): ServiceError {
-  if (!(error instanceof HttpError) || error.status === undefined || error.status >= 500 || error.status === 408) return new ServiceError(SERVER_TROUBLE, 'server');
-  const body = error.body;
+/** A failed transfer request: its answer's kind as every failure has it, and the reason the server gave. */
+export class TransferError extends ServiceError {
+  readonly reason: TransferRefusal;
+
+  constructor(message: string, kind: FailureKind, reason: TransferRefusal) {
+    super(message, kind);
+    this.name = 'TransferError';
+    this.reason = reason;
+  }
+}
+
+/** The reason of a transfer failure; `server` for anything that is no transfer refusal. */
+export function transferRefusalOf(error: unknown): TransferRefusal {
+  return error instanceof TransferError ? error.reason : 'server';
+}
+
+/** The failure as a TransferError: server trouble says so in our words, a refusal in the server's, with its reason. */
+export function transferError(error: unknown): TransferError {
+  const kind: FailureKind = error instanceof HttpError ? (answerKind(error.status, { timedOut: error.timedOut }) as FailureKind) : answerKindOf(error);
+  if (isServerTrouble(kind)) return new TransferError(SERVER_TROUBLE, kind, 'server');
+  const body = error instanceof HttpError ? error.body : undefined;
   const details = isRecord(body) && isRecord(body.error) && isRecord(body.error.details) ? body.error.details : {};
-  const reason = typeof details.reason === 'string' && REASONS.has(details.reason) ? details.reason : 'refused';
-  return new ServiceError(serverMessage(body) ?? 'The server refused this.', reason);
+  const reason = typeof details.reason === 'string' && REASONS.has(details.reason) ? (details.reason as TransferRefusal) : 'refused';
+  return new TransferError(refusalMessage(body) ?? 'The server refused this.', kind, reason);
 }
 
 async function dataOf<T>(request: Promise<{ status: number; data: { data?: T } | null }>): Promise<T> {
@@ -101,7 +119,7 @@ async function dataOf<T>(request: Promise<{ status: number; data: { data?: T } |
     throw transferError(error);
   }
   const data = response.data?.data;
-  if (!isRecord(data)) throw new ServiceError(SERVER_TROUBLE, 'server');
+  if (!isRecord(data)) throw new TransferError(SERVER_TROUBLE, 'server', 'server');
   return data as T;
 }
 

@@ -71,7 +71,7 @@ export function RootLayout() {
   useEffect(reloadWhenRestoredFromCache, []);
   useNetworkStatusListener();
   useScreenTracking();
-  useLandOnLinkedEvent({ ready: !starting && authHydrated && tokenHydrated, isLoggedIn });
+  useLandOnLinkedEvent({ ready: !starting && authHydrated && tokenHydrated, isLoggedIn, onboarding: showsOnboarding });
   useLandOnPendingClaim({ ready: !starting && authHydrated && tokenHydrated, isLoggedIn, showsOnboarding });
   usePreloadSignedInChunk(!starting && !isLoggedIn);
 

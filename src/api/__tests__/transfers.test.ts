@@ -8,11 +8,12 @@ describe('transfer refusals', () => {
     ['a refusal with its reason', refused(409, { reason: 'expired' }), 'expired', 'The server says why'],
     ['a reason the app does not know', refused(409, { reason: 'moon_phase' }), 'refused', 'The server says why'],
     ['a refusal without details', new HttpError('x', '/api/transfers', 403, 'Forbidden'), 'refused', 'The server refused this.'],
+    ['a time-out', new HttpError('x', '/api/transfers', undefined, undefined, true), 'server', "We couldn't reach the server. Try again when you have signal."],
     ['server trouble', refused(502, { reason: 'expired' }), 'server', "We couldn't reach the server. Try again when you have signal."],
     ['no answer', new HttpError('x', '/api/transfers', undefined), 'server', "We couldn't reach the server. Try again when you have signal."],
     ['a failure that is no answer at all', new TypeError('Network request failed'), 'server', "We couldn't reach the server. Try again when you have signal."],
   ])('reads %s', (_, error, type, message) => {
-    expect(transferError(error)).toMatchObject({ type, message });
+    expect(transferError(error)).toMatchObject({ reason: type, message });
   });
 });
 

@@ -1,4 +1,4 @@
-import { Stack, useLocalSearchParams } from 'expo-router';
+import { Stack, useLocalSearchParams, useNavigation } from 'expo-router';
 import { useEffect, useState } from 'react';
 import { FlatList, StyleSheet, useWindowDimensions, View } from 'react-native';
 
@@ -9,7 +9,7 @@ import { ticketPackageName, ticketQrValue, ticketUnitCount } from './ticketPacka
 import { TicketPackageRow } from './TicketPackageRow';
 import { useReplaceOnLeave } from './useReplaceOnLeave';
 import { TicketTransfers } from './TicketTransfers';
-import { eventWhenLabel, isPastTicket, placeName, unitsScanned } from './walletTicket';
+import { eventWhenLabel, isPastTicket, placeName, ticketStart, unitsScanned } from './walletTicket';
 import { EVENTS, logEvent } from '@/analytics';
 import { useTickets, type FlatTicket, type FlatTicketPackage, type TicketsUser } from '@/api/tickets';
 import { EmptyList } from '@/components/EmptyList';
@@ -53,8 +53,10 @@ export function TicketDetailsScreen() {
   const { width } = useWindowDimensions();
   const wallet = useTickets({ refetchOnMount: false });
   const [openPackageId, setOpenPackageId] = useState<number | null>(null);
+  // A new ticket's details lead back to the list: the one under them, or one put in their place.
+  const listBelow = useNavigation().getState()?.routes.some((route) => route.name === 'tickets/index') ?? false;
 
-  useReplaceOnLeave(String(params.isNewTicket) === 'true', { pathname: '/tickets', params: { isNewTicket: 'true' } });
+  useReplaceOnLeave(String(params.isNewTicket) === 'true' && !listBelow, { pathname: '/tickets', params: { isNewTicket: 'true' } });
 
   const { refetch } = wallet;
   useEffect(() => {
@@ -67,6 +69,15 @@ export function TicketDetailsScreen() {
   const ticket = findTicket(user, ticketId);
   const packages = Array.isArray(ticket?.ticket_packages) ? ticket.ticket_packages.filter(Boolean) : [];
   const openPackage = packages.find((ticketPackage) => ticketPackage.id === openPackageId);
+  const codeView = user && ticket && openPackage ? codeViewTicket(user, ticket, openPackage) : null;
+  const shownCodes = codeView?.units ?? 0;
+
+  // Logged when a code is shown, once for each opening of the codes: not for a press that shows none.
+  useEffect(() => {
+    if (openPackageId !== null && shownCodes > 0) logEvent(EVENTS.QR_RENDER, { ticket_id: ticket?.id, item_count: shownCodes });
+    // The wallet read again while the codes show must not count as another showing.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [openPackageId, shownCodes > 0]);
 
   return (
     <View style={styles.screen}>
@@ -85,16 +96,15 @@ export function TicketDetailsScreen() {
             renderItem={({ item }) => (
               <TicketPackageRow
                 ticketPackage={item}
-                onPress={() => {
-                  setOpenPackageId(item.id);
-                  logEvent(EVENTS.QR_RENDER, { ticket_id: ticket?.id, item_count: ticketUnitCount(item) });
-                }}
+                eventStart={ticket ? ticketStart(ticket) : undefined}
+                // A package without units has no code to show: its press opens nothing.
+                onPress={() => ticketUnitCount(item) > 0 && setOpenPackageId(item.id)}
               />
             )}
           />
         )}
       </QueryState>
-      <TicketCodeView ticket={user && ticket && openPackage ? codeViewTicket(user, ticket, openPackage) : null} onClose={() => setOpenPackageId(null)} />
+      <TicketCodeView ticket={codeView} onClose={() => setOpenPackageId(null)} />
     </View>
   );
 }

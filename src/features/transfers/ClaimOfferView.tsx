@@ -2,8 +2,7 @@ import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { nightLabel, offerTitle, refusalTitle } from './claimText';
-import { type ClaimOffer } from '@/api/transfers';
-import { errorType } from '@/api/ServiceError';
+import { transferRefusalOf, type ClaimOffer } from '@/api/transfers';
 import { Button } from '@/components/KitButton';
 import { ServerLoading } from '@/components/ServerLoading';
 import { breakLongWords, surfaces } from '@/theme';
@@ -25,10 +24,10 @@ function Refusal({ error, onRetry }: { error: unknown; onRetry: () => void }) {
   return (
     <View style={[styles.card, styles.refusal]}>
       <Text style={styles.title} role="heading">
-        {refusalTitle(errorType(error))}
+        {refusalTitle(transferRefusalOf(error))}
       </Text>
       <Text style={styles.line}>{error instanceof Error ? error.message : ''}</Text>
-      {errorType(error) === 'server' ? (
+      {transferRefusalOf(error) === 'server' ? (
         <Button mode="contained" onPress={onRetry}>
           Try again
         </Button>

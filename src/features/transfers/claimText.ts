@@ -29,4 +29,4 @@ const REFUSAL_TITLES: Partial<Record<TransferRefusal, string>> = {
 };
 
 /** The heading of a refused link or claim; the server's message says the rest. */
-export const refusalTitle = (reason: string | undefined) => REFUSAL_TITLES[reason as TransferRefusal] ?? "These tickets can't be claimed";
+export const refusalTitle = (reason: TransferRefusal) => REFUSAL_TITLES[reason] ?? "These tickets can't be claimed";
