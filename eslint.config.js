@@ -2,7 +2,7 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
-const FEATURES = ['account', 'auth', 'cart', 'door', 'events', 'notifications', 'organiser', 'payment', 'places', 'tickets'];
+const FEATURES = ['account', 'auth', 'cart', 'door', 'events', 'notifications', 'organiser', 'payment', 'places', 'tickets', 'transfers'];
 // Every feature may use the cart; the cart itself and the rest use only themselves.
 const SHARED_FEATURES = ['cart'];
 const LOWER_LAYERS = ['./src/api', './src/stores', './src/session', './src/analytics'];
@@ -43,7 +43,8 @@ module.exports = defineConfig([
     // its screen directly would put it, and all it uses, back into the first download.
     files: ['routes/**'],
     // The onboarding follows a new account's PIN at once, before the chunk may have arrived: it stays in the first download.
-    ignores: ['routes/(auth)/**', 'routes/_layout.tsx', 'routes/+not-found.tsx', 'routes/onboarding.tsx'],
+    // A claim link opens signed out too: the claim route picks the signed-out or the signed-in claim screen of the chunk.
+    ignores: ['routes/(auth)/**', 'routes/_layout.tsx', 'routes/+not-found.tsx', 'routes/onboarding.tsx', 'routes/claim.tsx'],
     rules: {
       'no-restricted-imports': ['error', { patterns: [{ group: ['@/features/*'], message: "Re-export the screen from '@/shell/signedIn/routes' (and add it to src/shell/signedIn/screens.ts)." }] }],
     },

@@ -13,8 +13,11 @@ export interface DoorEvent {
 export interface PackageUnits {
   id: number;
   name: string;
+  /** Units this code holds: those bought, less those sent on to friends. */
   bought: number;
   admitted: number;
+  /** Units sent on to other holders (claimed or waiting to be), which enter on codes of their own. */
+  sent?: number;
 }
 
 export interface TicketForDoor<P extends PackageUnits = PackageUnits> {
@@ -40,6 +43,8 @@ export type Admission<P extends PackageUnits> =
   | { kind: 'choose' }
   /** Every unit of the package is in; with `ticketPackage` null, every unit of every package of the ticket. */
   | { kind: 'used_up'; ticketPackage: P | null }
+  /** Every unit the code held was sent to other holders; with `ticketPackage` null, of every package of the ticket. */
+  | { kind: 'sent'; ticketPackage: P | null }
   | { kind: 'no_such_package'; ticketPackageId: number }
   | { kind: 'not_tonight'; event: DoorEvent; doors: { opensAt: number; closesAt: number } };
 
@@ -52,13 +57,17 @@ export function admissionOf<P extends PackageUnits>(ticket: TicketForDoor<P>, ti
   // A time that is no time (a damaged event) lets nobody in rather than everybody.
   if (!(at >= doors.opensAt && at <= doors.closesAt)) return { kind: 'not_tonight', event: ticket.event, doors };
   const left = (p: P) => p.admitted < p.bought;
+  // A code whose units all went to friends was replaced by theirs; one that let some in itself is used.
+  const sentAway = (p: P) => p.bought === 0 && (p.sent ?? 0) > 0;
   if (ticketPackageId === null && ticket.packages.length > 1) {
     // Asking which package enters only makes sense while one of them still has a unit left.
-    return ticket.packages.some(left) ? { kind: 'choose' } : { kind: 'used_up', ticketPackage: null };
+    if (ticket.packages.some(left)) return { kind: 'choose' };
+    return ticket.packages.every(sentAway) ? { kind: 'sent', ticketPackage: null } : { kind: 'used_up', ticketPackage: null };
   }
   const target = ticketPackageId === null ? ticket.packages[0] : ticket.packages.find((p) => p.id === ticketPackageId);
   if (!target) return { kind: 'no_such_package', ticketPackageId: ticketPackageId ?? 0 };
-  return left(target) ? { kind: 'admit', ticketPackage: target } : { kind: 'used_up', ticketPackage: target };
+  if (left(target)) return { kind: 'admit', ticketPackage: target };
+  return sentAway(target) ? { kind: 'sent', ticketPackage: target } : { kind: 'used_up', ticketPackage: target };
 }
 
 const WEEKDAYS = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];

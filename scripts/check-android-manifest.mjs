@@ -1,7 +1,7 @@
 // Generates the Android project in a scratch copy of the app (`expo prebuild`, never in the working
 // tree, never committed) and checks what the generated project declares: the apps the app asks
 // Android about (<queries>: WhatsApp, telephone and map links on Android 11 and later), the event links
-// the app opens (the app's scheme and the web site's /event/ addresses), the permissions (the camera for
+// the app opens (the app's scheme, the web site's /event/ addresses and its /claim links), the permissions (the camera for
 // the door, declared optional so phones without one can install the app; the contacts for deliveries; no
 // calendar permission, since "Add to calendar" uses the system's own screen; none of the template's unused
 // ones), the light appearance that keeps a phone in dark mode from drawing native parts dark, and the release
@@ -35,6 +35,10 @@ const REQUIRED = [
   {
     entry: `an activity <intent-filter android:autoVerify="true"> ${VIEW} ${BROWSABLE} https://${WEB_SITE_HOST}/event/`,
     found: (m) => hasLinkFilter(m, (d) => d['android:scheme'] === 'https' && d['android:host'] === WEB_SITE_HOST && d['android:pathPrefix'] === '/event/', { verified: true }),
+  },
+  {
+    entry: `an activity <intent-filter android:autoVerify="true"> ${VIEW} ${BROWSABLE} https://${WEB_SITE_HOST}/claim (a friend's claim link)`,
+    found: (m) => hasLinkFilter(m, (d) => d['android:scheme'] === 'https' && d['android:host'] === WEB_SITE_HOST && d['android:path'] === '/claim', { verified: true }),
   },
   { entry: '<uses-permission> android.permission.CAMERA', found: (m) => grantedPermissions(m).includes('android.permission.CAMERA') },
   ...['android.hardware.camera', 'android.hardware.camera.autofocus'].map((feature) => ({
@@ -124,7 +128,7 @@ function describeLinkFilters(manifest) {
   const filters = (manifest.manifest.application ?? []).flatMap((app) => app.activity ?? []).flatMap((activity) => activity['intent-filter'] ?? []);
   return filters
     .filter((filter) => filter.data?.length)
-    .map((filter) => `  ${filter.$?.['android:autoVerify'] === 'true' ? '(verified) ' : ''}${filter.data.map((d) => `${d.$['android:scheme']}://${d.$['android:host'] ?? ''}${d.$['android:pathPrefix'] ?? ''}`).join(', ')}`);
+    .map((filter) => `  ${filter.$?.['android:autoVerify'] === 'true' ? '(verified) ' : ''}${filter.data.map((d) => `${d.$['android:scheme']}://${d.$['android:host'] ?? ''}${d.$['android:pathPrefix'] ?? d.$['android:path'] ?? ''}`).join(', ')}`);
 }
 
 /** The files of the working tree that git would take (tracked or new, not ignored), outside the skipped folders. */

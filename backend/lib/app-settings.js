@@ -105,6 +105,8 @@ function loadAppSettings(env = process.env) {
     readCacheBytes: readInteger(env, 'READ_CACHE_BYTES', 64 * 1024 * 1024, 1024),
     doorGraceMinutes: readInteger(env, 'DOOR_GRACE_MINUTES', DEFAULT_DOOR_GRACE_MINUTES, 0),
     doorTimeZone: readTimeZone(env, 'DOOR_TIME_ZONE'),
+    // How long a claim link works at most; unset, until its event ends.
+    transferClaimSeconds: env.TRANSFER_CLAIM_TTL ? readDuration(env, 'TRANSFER_CLAIM_TTL', null) : null,
     devOutbox,
     // The development routes show every PIN and let anyone fail requests: never in production (even with
     // DEV_OUTBOX on there), never on an address beyond this machine.

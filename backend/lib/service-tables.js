@@ -120,6 +120,24 @@ const TABLES = {
     t.bigInteger('created_at').notNullable();
     t.bigInteger('read_at');
   },
+  // Units of a ticket package sent by their holder under a claim link (lib/transfers/store). Only the token's
+  // digest is kept; the units of a pending transfer are off the sender's package until it ends unclaimed.
+  vibeora_ticket_transfers: (t) => {
+    t.increments('id');
+    t.string('token_hash', 64).notNullable().unique();
+    t.integer('sender_id').notNullable().index();
+    t.integer('ticket_id').notNullable();
+    t.integer('ticket_package_id').notNullable().index();
+    t.integer('units').notNullable();
+    t.string('friend_name', 40);
+    t.string('status', 20).notNullable();
+    t.bigInteger('expires_at').notNullable();
+    t.bigInteger('created_at').notNullable();
+    t.bigInteger('settled_at');
+    t.integer('claimed_by').index();
+    t.integer('claimed_ticket_id').unique();
+    t.index(['status', 'expires_at']);
+  },
   vibeora_meta: (t) => {
     t.string('key', 100).primary();
     t.text('value').notNullable();

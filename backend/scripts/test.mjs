@@ -196,6 +196,23 @@ async function ownerCluster() {
   );
 }
 
+// Tickets sent to friends: what sender, friend and door see, bad sends and links, and the races, on one backend
+// whose administrator closes senders' accounts; then links that the operator shortened, on a backend of their own.
+const TRANSFERS_ADMIN = { ADMIN_EMAIL: 'ops@vibeora.test', ADMIN_PASSWORD: 'Ops-pass-123' };
+const TRANSFERS = ['__tests__/transfers-claims.test.mjs', '__tests__/transfers-races.test.mjs'];
+async function transfers(databaseUrl) {
+  await withBackend({ databaseUrl, env: TRANSFERS_ADMIN }, (backend) => nodeTest(TRANSFERS, { BACKEND_URL: backend.url, ...TRANSFERS_ADMIN }));
+  const shortened = { TRANSFER_CLAIM_TTL: '3s' };
+  await withBackend({ env: shortened }, (backend) => nodeTest(['__tests__/transfers-expiry.test.mjs'], { BACKEND_URL: backend.url, ...shortened }));
+}
+/** The races on two processes sharing one PostgreSQL database. */
+async function transfersCluster() {
+  const databaseUrl = await postgresDatabase();
+  await withBackend({ databaseUrl }, (first) =>
+    withBackend({ databaseUrl, seed: false }, (second) => nodeTest(['__tests__/transfers-races.test.mjs'], { BACKEND_URLS: `${first.url},${second.url}` })),
+  );
+}
+
 const parts = [
   ['admin', admin],
   ['schema', () => nodeTest(['__tests__/app-records.test.mjs', '__tests__/live-content.test.mjs', '__tests__/masked-fields.test.mjs'])],
@@ -235,6 +252,9 @@ const parts = [
   // Its own backend beside the stand-in provider: refunds through the provider's refund call.
   ['owner-provider', () => nodeTest(['__tests__/owner-provider.test.mjs'])],
   ['owner-cluster', ownerCluster],
+  ['transfers', () => transfers(null)],
+  ['transfers-postgres', async () => transfers(await postgresDatabase())],
+  ['transfers-cluster', transfersCluster],
 ];
 
 const started = Date.now();

@@ -9,6 +9,8 @@ const DURING = at('2026-01-10T21:00:00.000Z');
 
 const units = (id: number, bought: number, admitted: number): PackageUnits => ({ id, name: `package ${id}`, bought, admitted });
 const ticket = (...packages: PackageUnits[]) => ({ event: NIGHT, packages });
+/** A package whose holder sent `sent` units on to friends: `held` are left on this code. */
+const sentOn = (id: number, held: number, admitted: number, sent: number): PackageUnits => ({ ...units(id, held, admitted), sent });
 
 describe('whether a unit enters', () => {
   it.each([
@@ -19,6 +21,12 @@ describe('whether a unit enters', () => {
     ['the chosen package with a unit left', ticket(units(1, 2, 2), units(2, 1, 0)), 2, { kind: 'admit', ticketPackage: units(2, 1, 0) }],
     ['the chosen package used up', ticket(units(1, 2, 2), units(2, 1, 0)), 1, { kind: 'used_up', ticketPackage: units(1, 2, 2) }],
     ['a package the ticket does not hold', ticket(units(1, 2, 0)), 9, { kind: 'no_such_package', ticketPackageId: 9 }],
+    ['a unit kept after sending the others', ticket(sentOn(1, 1, 0, 2)), null, { kind: 'admit', ticketPackage: sentOn(1, 1, 0, 2) }],
+    ['the kept unit in, the others sent', ticket(sentOn(1, 1, 1, 2)), null, { kind: 'used_up', ticketPackage: sentOn(1, 1, 1, 2) }],
+    ['every unit sent', ticket(sentOn(1, 0, 0, 3)), null, { kind: 'sent', ticketPackage: sentOn(1, 0, 0, 3) }],
+    ['the chosen package sent, the other with a unit', ticket(sentOn(1, 0, 0, 2), units(2, 1, 0)), 1, { kind: 'sent', ticketPackage: sentOn(1, 0, 0, 2) }],
+    ['several packages all sent, none chosen', ticket(sentOn(1, 0, 0, 2), sentOn(2, 0, 0, 1)), null, { kind: 'sent', ticketPackage: null }],
+    ['several packages, one sent and one used, none chosen', ticket(sentOn(1, 0, 0, 2), units(2, 1, 1)), null, { kind: 'used_up', ticketPackage: null }],
   ] as const)('%s', (_, held, chosen, expected) => {
     expect(admissionOf(held, chosen, DURING, GRACE)).toEqual(expected);
   });

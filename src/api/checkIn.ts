@@ -25,6 +25,10 @@ export interface DoorPackage {
   admitted: number;
   /** When each unit was let in, oldest first. */
   admittedAt: string[];
+  /** Units sent on to friends (claimed or waiting to be), which this code no longer admits. */
+  sent?: number;
+  /** The holders who claimed them. */
+  sentTo?: string[];
 }
 
 export interface DoorEvent {
@@ -42,6 +46,8 @@ export interface DoorTicket {
   /** The text of the ticket's QR code. */
   code: string;
   holder: string;
+  /** Who sent this ticket to its holder, for a ticket claimed from a friend. */
+  from?: string | null;
   event: DoorEvent | null;
   place: { id: number; name: string } | null;
   packages: DoorPackage[];
@@ -90,6 +96,7 @@ export type CheckInAnswer =
   | { kind: 'admitted'; ticket: DoorTicket; ticketPackageId: number; packageName: string; admittedAt: string }
   | { kind: 'choose_package'; ticket: DoorTicket }
   | { kind: 'used'; ticket: DoorTicket | null; ticketPackageId: number | null; message: string }
+  | { kind: 'sent'; ticket: DoorTicket | null; ticketPackageId: number | null; message: string }
   | { kind: 'not_tonight'; ticket: DoorTicket | null; when: NotTonightReason; message: string }
   | { kind: 'other_place'; message: string }
   | { kind: 'cancelled'; ticket: DoorTicket | null }
@@ -138,7 +145,7 @@ export function readCheckInAnswer(status: number, body: unknown): CheckInAnswer 
     const ticket = isRecord(details.ticket) ? (details.ticket as unknown as DoorTicket) : null;
     if (details.cancelled === true) return { kind: 'cancelled', ticket };
     const ticketPackageId = typeof details.ticketPackageId === 'number' ? details.ticketPackageId : null;
-    return { kind: 'used', ticket, ticketPackageId, message };
+    return { kind: details.reason === 'sent' ? 'sent' : 'used', ticket, ticketPackageId, message };
   }
   if (status === 403 && details.reason === 'not_tonight') {
     const ticket = isRecord(details.ticket) ? (details.ticket as unknown as DoorTicket) : null;

@@ -11,3 +11,5 @@ export const QUERY_CACHE_KEY = 'vibeora-query-cache';
 export const DOOR_QUEUE_KEY = 'vibeora-door-queue';
 /** The owner's event forms, kept until they are saved so that nothing typed is lost. */
 export const NIGHT_DRAFTS_KEY = 'vibeora-night-drafts';
+/** A claim link opened signed out, waiting for its friend to sign in. */
+export const PENDING_CLAIM_KEY = 'vibeora-pending-claim';

@@ -13,6 +13,7 @@ import { Providers } from '@/shell/Providers';
 import { loadSignedInChunk } from '@/shell/signedIn/load';
 import { usePreloadSignedInChunk } from '@/shell/signedIn/usePreloadSignedInChunk';
 import { useLandOnLinkedEvent } from '@/shell/useLandOnLinkedEvent';
+import { useLandOnPendingClaim } from '@/features/transfers/useLandOnPendingClaim';
 import { bootstrap } from '@/session/bootstrap';
 import { useAuthStore } from '@/stores/useAuthStore';
 import { useNetworkStatusListener } from '@/stores/useNetworkStatus';
@@ -76,6 +77,7 @@ export function RootLayout() {
   useNetworkStatusListener();
   useScreenTracking();
   useLandOnLinkedEvent({ ready: !starting && authHydrated && tokenHydrated, isLoggedIn, onboarding: showsOnboarding });
+  useLandOnPendingClaim({ ready: !starting && authHydrated && tokenHydrated, isLoggedIn, showsOnboarding });
   usePreloadSignedInChunk(!starting && !isLoggedIn);
 
   useEffect(() => {
@@ -117,6 +119,8 @@ export function RootLayout() {
             <Stack.Screen key={name} name={name} options={{ title }} />
           ))}
         </Stack.Protected>
+        {/* A claim link opens signed in or out: the friend sees the offer before signing in. */}
+        <Stack.Screen name="claim" options={{ title: 'Claim tickets' }} />
         <Stack.Screen name="+not-found" options={{ title: 'Not Found' }} />
       </Stack>
     </Providers>

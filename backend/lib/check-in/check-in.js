@@ -7,6 +7,7 @@ const { earlierAdmission, recordAdmission } = require('./admissions');
 const { doorAt } = require('./door-hours');
 const { readCheckIn } = require('./request');
 const { findTicketByCode, loadTicketsAtDoor, ticketOfPackage } = require('./tickets-at-door');
+const { returnExpired } = require('../transfers/store');
 const { admissionVerdict, admitted, NOT_A_TICKET, packageUsedUp, refused, ticketAnswer } = require('./verdicts');
 
 const EVENT_CANCELLED = 'Event cancelled';
@@ -63,7 +64,11 @@ async function checkIn(strapi, callerId, input, now = new Date()) {
   }
 
   const parts = parseTicketCode(code);
-  const ticket = parts ? await findTicketByCode(strapi, parts) : null;
+  let ticket = parts ? await findTicketByCode(strapi, parts) : null;
+  // Units sent under a link that expired unclaimed are the holder's again.
+  if (ticket?.packages.some((p) => p.sent > 0) && (await returnExpired(strapi, now.getTime(), { ticketPackageIds: ticket.packages.map((p) => p.id) }))) {
+    [ticket] = await loadTicketsAtDoor(strapi, [ticket.id]);
+  }
   // A called-off night lets no one in; its own door is told so, any other door what it is always told.
   if (ticket?.event?.cancelled_at && ticket.placeOwner === callerId) return refused(409, EVENT_CANCELLED, { ticket: ticketAnswer(ticket), cancelled: true });
   // A queued scan is judged by the doors when it was made, not when the signal came back.

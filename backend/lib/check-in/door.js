@@ -3,6 +3,7 @@ const { appSettings } = require('../app-settings');
 const { forbidden } = require('../http');
 const { limit } = require('../rate-limit');
 const { issueDueTickets } = require('../payment/ticket-issuance');
+const { returnExpired } = require('../transfers/store');
 const { doorListBody, doorNight, requirePlaces, withCodeDigests } = require('./door-list');
 const { queueEntry, readQueue } = require('./queue');
 const { checkInBody, OTHER_PLACE, refused } = require('./verdicts');
@@ -48,6 +49,8 @@ async function doorList(strapi, ctx) {
   // A ticket paid moments ago whose issuing timer was lost (a restart, another process) is on the list too.
   await issueDueTickets(strapi);
   const now = Date.now();
+  // The list counts the units of links that expired unclaimed as their sender's again.
+  await returnExpired(strapi, now);
   const { from, to } = doorNight(now);
   const tickets = await loadTicketsAtDoor(strapi, await ticketIdsForDoor(strapi, user.id, from, to));
   return withCodeDigests(doorListBody(places, await eventsForDoor(strapi, user.id, from, to), tickets, now, appSettings().doorGraceMinutes));

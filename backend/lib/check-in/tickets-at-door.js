@@ -3,6 +3,7 @@
 // the door needs them (a ticket must be published, its event and place need not be).
 const { admissionTimes } = require('./admissions');
 const { ticketCode } = require('../contract');
+const { withTransfers } = require('../transfers/at-door');
 
 const TICKET = 'api::ticket.ticket';
 const EVENT = 'api::event.event';
@@ -56,7 +57,10 @@ function ticketAtDoor(ticket, times) {
   };
 }
 
-/** The tickets of these ids, in id order; a ticket without a holder has no code and is left out. */
+/**
+ * The tickets of these ids, in id order, with the units each package sent on to other holders; a ticket without a
+ * holder has no code and is left out.
+ */
 async function loadTicketsAtDoor(strapi, ticketIds) {
   const tickets = [];
   for (let i = 0; i < ticketIds.length; i += CHUNK) {
@@ -66,7 +70,7 @@ async function loadTicketsAtDoor(strapi, ticketIds) {
   const held = tickets.filter((ticket) => ticket.user);
   const packageIds = held.flatMap((ticket) => (ticket.ticket_packages ?? []).map((item) => item.id));
   const times = await admissionTimes(strapi.db.connection, packageIds);
-  return held.map((ticket) => ticketAtDoor(ticket, times));
+  return withTransfers(strapi.db.connection, held.map((ticket) => ticketAtDoor(ticket, times)));
 }
 
 /** The published ticket whose id, reference and holder all match the code's parts, or null. */

@@ -6,6 +6,7 @@ const { errorBody } = require('../shared/http-errors');
 const { admissionOf, doorTiming, notTonightMessage } = require('../contract');
 
 const NOT_A_TICKET = 'This code is not a ticket.';
+const SENT_ON = 'Sent to another holder.';
 const OTHER_PLACE = 'This ticket is for another place.';
 
 const refused = (status, message, details = {}) => ({ status, message, details });
@@ -68,6 +69,9 @@ function admissionVerdict(ticket, callerId, ticketPackageId, door) {
       return { verdict: admission.ticketPackage ? packageUsedUp(ticket, admission.ticketPackage) : ticketUsedUp(ticket) };
     case 'not_tonight':
       return { verdict: notTonight(ticket, door) };
+    case 'sent':
+      // Every unit this code held was sent to friends, who enter on codes of their own.
+      return { verdict: refused(409, SENT_ON, { reason: 'sent', ticket: ticketAnswer(ticket), ticketPackageId: admission.ticketPackage?.id ?? null }) };
     default:
       return { verdict: refused(400, `This ticket holds no package ${ticketPackageId}`, { ticket: ticketAnswer(ticket) }) };
   }

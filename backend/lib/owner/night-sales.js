@@ -66,14 +66,31 @@ function fileName(event) {
   return `sales-${stem}-${String(event.start_at ?? '').slice(0, 10)}.csv`;
 }
 
+/**
+ * One line per payment and package, as the place sold it: a ticket sent on to a friend, and units waiting on a
+ * claim link, stay on the payment they came out of, with what the door let in on either code.
+ */
+function salesLines(sales) {
+  const lines = new Map();
+  for (const sale of sales) {
+    const key = `${sale.saleReference}:${sale.eventPackageId}`;
+    const line = lines.get(key) ?? { reference: sale.saleReference, eventPackageId: sale.eventPackageId, packageName: sale.packageName, units: 0, admitted: 0, soldAt: sale.soldAt };
+    line.units += sale.units + sale.pendingOut;
+    line.admitted += sale.admitted;
+    if (sale.reference === sale.saleReference) line.soldAt = sale.soldAt;
+    lines.set(key, line);
+  }
+  return [...lines.values()];
+}
+
 async function salesExport(strapi, user, id) {
   const event = await ownersEvent(strapi, user, id);
-  const sales = await soldPackages(strapi, [event.id]);
-  const prices = await unitCentsOf(strapi.db.connection, [...new Set(sales.map((sale) => sale.reference))]);
-  const rows = sales.map((sale) => {
-    const priced = prices.get(`${sale.reference}:${sale.eventPackageId}`);
-    const amount = priced ? ((priced.unitCents * sale.units) / 100).toFixed(2) : '';
-    return [sale.reference, sale.packageName, sale.units, amount, priced?.paidAt ?? sale.soldAt, sale.admitted];
+  const lines = salesLines(await soldPackages(strapi, [event.id]));
+  const prices = await unitCentsOf(strapi.db.connection, [...new Set(lines.map((line) => line.reference))]);
+  const rows = lines.map((line) => {
+    const priced = prices.get(`${line.reference}:${line.eventPackageId}`);
+    const amount = priced ? ((priced.unitCents * line.units) / 100).toFixed(2) : '';
+    return [line.reference, line.packageName, line.units, amount, priced?.paidAt ?? line.soldAt, line.admitted];
   });
   const csv = [CSV_HEADER, ...rows].map((row) => row.map(csvField).join(',')).join('\r\n') + '\r\n';
   return { data: { fileName: fileName(eventAnswer(event, [])), rows: rows.length, csv } };

@@ -3,6 +3,7 @@
 // admissions the door uses.
 const { forbidden, notFound } = require('../http');
 const { isEntityId } = require('../live-content');
+const { TABLE: TRANSFERS } = require('../transfers/store');
 
 const EVENT = 'api::event.event';
 const PLACE = 'api::business.business';
@@ -50,26 +51,52 @@ async function soldPackages(strapi, eventIds) {
     },
     orderBy: { id: 'asc' },
   });
-  return rows
-    .filter((row) => row.ticket && row.event_package?.event)
-    .map((row) => ({
-      ticketPackageId: row.id,
-      ticketId: row.ticket.id,
-      reference: row.ticket.paystack_reference_id,
-      holder: row.ticket.user?.username ?? '',
-      soldAt: isoOf(row.ticket.createdAt),
-      refundStatus: row.ticket.refund_status ?? null,
-      eventId: row.event_package.event.id,
-      eventPackageId: row.event_package.id,
-      packageName: row.event_package.name ?? '',
-      units: row.count ?? 0,
-      admitted: row.admitted ?? 0,
-    }));
+  const sold = rows.filter((row) => row.ticket && row.event_package?.event);
+  const { pendingByPackage, saleOfTicket } = await transferredUnits(strapi, sold);
+  return sold.map((row) => ({
+    ticketPackageId: row.id,
+    ticketId: row.ticket.id,
+    reference: row.ticket.paystack_reference_id,
+    // The payment a friend's ticket came out of: the place sold it once, to whoever paid.
+    saleReference: saleOfTicket.get(row.ticket.id) ?? row.ticket.paystack_reference_id,
+    holder: row.ticket.user?.username ?? '',
+    soldAt: isoOf(row.ticket.createdAt),
+    refundStatus: row.ticket.refund_status ?? null,
+    eventId: row.event_package.event.id,
+    eventPackageId: row.event_package.id,
+    packageName: row.event_package.name ?? '',
+    units: row.count ?? 0,
+    // Sent under a link no friend has claimed yet: off the holder's package, still sold.
+    pendingOut: pendingByPackage.get(row.id) ?? 0,
+    admitted: row.admitted ?? 0,
+  }));
+}
+
+/**
+ * What tickets sent to friends change in a night's sales: units of a package waiting on a claim link, and the
+ * payment each claimed ticket came out of (lib/transfers).
+ */
+async function transferredUnits(strapi, rows) {
+  const knex = strapi.db.connection;
+  const TICKETS_TABLE = strapi.db.metadata.get('api::ticket.ticket').tableName;
+  const packageIds = rows.map((row) => row.id);
+  const ticketIds = rows.map((row) => row.ticket.id);
+  const pendingByPackage = new Map();
+  const saleOfTicket = new Map();
+  if (!rows.length) return { pendingByPackage, saleOfTicket };
+  const pending = await knex(TRANSFERS).whereIn('ticket_package_id', packageIds).andWhere({ status: 'pending' }).select('ticket_package_id', 'units');
+  for (const row of pending) pendingByPackage.set(row.ticket_package_id, (pendingByPackage.get(row.ticket_package_id) ?? 0) + Number(row.units));
+  const claimed = await knex(TRANSFERS)
+    .join(TICKETS_TABLE, `${TICKETS_TABLE}.id`, `${TRANSFERS}.ticket_id`)
+    .whereIn(`${TRANSFERS}.claimed_ticket_id`, ticketIds)
+    .select(`${TRANSFERS}.claimed_ticket_id as ticketId`, `${TICKETS_TABLE}.paystack_reference_id as reference`);
+  for (const row of claimed) saleOfTicket.set(row.ticketId, row.reference);
+  return { pendingByPackage, saleOfTicket };
 }
 
 function packageAnswer(item, sales) {
   const mine = sales.filter((sale) => sale.eventPackageId === item.id);
-  const sold = mine.reduce((sum, sale) => sum + sale.units, 0);
+  const sold = mine.reduce((sum, sale) => sum + sale.units + sale.pendingOut, 0);
   const admitted = mine.reduce((sum, sale) => sum + sale.admitted, 0);
   const taken = item.units_taken ?? 0;
   return {

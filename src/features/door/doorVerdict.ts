@@ -28,6 +28,8 @@ export type DoorVerdict =
   | { kind: 'admitted'; ticket: TicketAtDoor; packageName: string; inCount: number; bought: number; offline: boolean }
   | { kind: 'choose'; ticket: TicketAtDoor; offline: boolean }
   | { kind: 'used'; ticket: TicketAtDoor | null; packageName: string; bought: number; admittedAt: string[] }
+  /** Every unit the code held was sent to friends, who enter on codes of their own; no package named: the whole ticket. */
+  | { kind: 'sent'; ticket: TicketAtDoor | null; packageName: string; sentTo: string[] }
   | { kind: 'not_tonight'; ticket: TicketAtDoor | null; when: NotTonightReason; message: string }
   | { kind: 'other_place' }
   | { kind: 'cancelled'; holder: string }
@@ -37,11 +39,12 @@ export type DoorVerdict =
 
 /** The ticket with the check-ins queued on this phone counted as let in; a queued code names its ticket's id. */
 export function withQueued(ticket: DoorTicket | KeptDoorTicket, queue: readonly QueuedCheckIn[]): TicketAtDoor {
-  const { id, holder, event, place } = ticket;
+  const { id, holder, from, event, place } = ticket;
   const ofTicket = queue.filter((entry) => parseTicketCode(entry.code)?.ticketId === id);
   return {
     id,
     holder,
+    from,
     event,
     place,
     packages: ticket.packages.map((ticketPackage) => {
@@ -67,6 +70,12 @@ function usedUp(ticket: TicketAtDoor, ticketPackage: PackageAtDoor | null): Door
   return { kind: 'used', ticket, packageName: '', bought: ticket.packages.reduce((sum, p) => sum + p.bought, 0), admittedAt };
 }
 
+/** "Sent" for one package sent whole, or with `null` for a ticket every unit of which was sent. */
+function sentOn(ticket: TicketAtDoor, ticketPackage: PackageAtDoor | null): DoorVerdict {
+  const packages = ticketPackage ? [ticketPackage] : ticket.packages;
+  return { kind: 'sent', ticket, packageName: ticketPackage?.name ?? '', sentTo: [...new Set(packages.flatMap((p) => p.sentTo ?? []))] };
+}
+
 /** The verdict on the server's answer; check-ins still queued on this phone count as let in. */
 export function verdictOf(answer: CheckInAnswer, queue: readonly QueuedCheckIn[]): DoorVerdict {
   switch (answer.kind) {
@@ -82,6 +91,10 @@ export function verdictOf(answer: CheckInAnswer, queue: readonly QueuedCheckIn[]
       if (!ticket) return { kind: 'used', ticket, packageName: '', bought: 0, admittedAt: [] };
       // No package named (a ticket of several, all used up): the verdict is on the whole ticket.
       return usedUp(ticket, ticket.packages.find((p) => p.id === answer.ticketPackageId) ?? null);
+    }
+    case 'sent': {
+      const ticket = answer.ticket ? withQueued(answer.ticket, queue) : null;
+      return ticket ? sentOn(ticket, ticket.packages.find((p) => p.id === answer.ticketPackageId) ?? null) : { kind: 'sent', ticket, packageName: '', sentTo: [] };
     }
     case 'not_tonight':
       return { kind: 'not_tonight', ticket: answer.ticket ? withQueued(answer.ticket, queue) : null, when: answer.when, message: answer.message };
@@ -130,6 +143,8 @@ export function decideOffline(list: DoorList | undefined, queue: readonly Queued
       return { kind: 'verdict', verdict: { kind: 'choose', ticket, offline: true } };
     case 'used_up':
       return { kind: 'verdict', verdict: usedUp(ticket, admission.ticketPackage) };
+    case 'sent':
+      return { kind: 'verdict', verdict: sentOn(ticket, admission.ticketPackage) };
     case 'not_tonight':
       return { kind: 'verdict', verdict: { kind: 'not_tonight', ticket, ...notTonightOnPhone(found.event, now, list.graceMinutes) } };
     case 'no_such_package':

@@ -9,7 +9,8 @@ import { ticketPackageName, ticketQrValue, ticketUnitCount } from './ticketPacka
 import { TicketPackageRow } from './TicketPackageRow';
 import { TicketStatus } from './TicketStatus';
 import { useReplaceOnLeave } from './useReplaceOnLeave';
-import { eventWhenLabel, placeName, ticketStart, unitsScanned } from './walletTicket';
+import { TicketTransfers } from './TicketTransfers';
+import { eventWhenLabel, isPastTicket, placeName, ticketStart, unitsScanned } from './walletTicket';
 import { EVENTS, logEvent } from '@/analytics';
 import { useTickets, type FlatTicket, type FlatTicketPackage, type TicketsUser } from '@/api/tickets';
 import { EmptyList } from '@/components/EmptyList';
@@ -34,6 +35,11 @@ function codeViewTicket(user: TicketsUser, ticket: FlatTicket, ticketPackage: Fl
     units,
     scanned: unitsScanned(ticketPackage, units),
   };
+}
+
+/** The night a ticket is for, as the message carrying its claim link names it. */
+function nightOf(ticket: FlatTicket) {
+  return { ticketId: ticket.id, eventName: ticketTitle(ticket), place: placeName(ticket), when: eventWhenLabel(ticket) };
 }
 
 function findTicket(user: TicketsUser | undefined, ticketId: string): FlatTicket | undefined {
@@ -90,6 +96,7 @@ export function TicketDetailsScreen() {
                     <TicketStatus ticket={ticket} />
                   </View>
                 ) : null}
+                {ticket ? <TicketTransfers ticket={ticket} night={nightOf(ticket)} isPast={isPastTicket(ticket, new Date())} /> : null}
               </>
             }
             renderItem={({ item }) => (

@@ -31,6 +31,7 @@ function signedInRoute(name: ScreenName): ComponentType<object> {
 export const AccountScreen = signedInRoute('AccountScreen');
 export const BookingPreviewScreen = signedInRoute('BookingPreviewScreen');
 export const CartScreen = signedInRoute('CartScreen');
+export const ClaimScreen = signedInRoute('ClaimScreen');
 export const DiningMenuLayout = signedInRoute('DiningMenuLayout');
 export const DoorScreen = signedInRoute('DoorScreen');
 export const DrinksTab = signedInRoute('DrinksTab');
@@ -53,6 +54,7 @@ export const PlaceOverviewScreen = signedInRoute('PlaceOverviewScreen');
 export const PlaceSearchScreen = signedInRoute('PlaceSearchScreen');
 export const PlacesScreen = signedInRoute('PlacesScreen');
 export const SelectedItemsScreen = signedInRoute('SelectedItemsScreen');
+export const SignedOutClaim = signedInRoute('SignedOutClaim');
 export const TicketDetailsScreen = signedInRoute('TicketDetailsScreen');
 export const TicketsScreen = signedInRoute('TicketsScreen');
 export const TonightScreen = signedInRoute('TonightScreen');

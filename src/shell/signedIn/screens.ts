@@ -29,3 +29,6 @@ export { SelectedItemsScreen } from '@/features/places/SelectedItemsScreen';
 export { TransportScreen } from '@/features/places/TransportScreen';
 export { TicketDetailsScreen } from '@/features/tickets/TicketDetailsScreen';
 export { TicketsScreen } from '@/features/tickets/TicketsScreen';
+export { ClaimScreen } from '@/features/transfers/ClaimScreen';
+// A claim link opened signed out is rare: its view waits for this chunk, which a signed-out start loads anyway.
+export { SignedOutClaim } from '@/features/transfers/SignedOutClaim';

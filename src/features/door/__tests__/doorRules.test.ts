@@ -1,7 +1,7 @@
 import { decideOffline, verdictOf, withQueued, type QueuedCheckIn } from '../doorVerdict';
 import { newScanId, readCodeText } from '../ticketCodeText';
 import { verdictText } from '../verdictText';
-import { at, DOOR_NIGHT, doorList, DURING_DOORS, GROUP, pairTicket } from '../testing/doorTickets';
+import { at, DOOR_NIGHT, doorList, DURING_DOORS, GROUP, pairTicket, RECEIVED, SENT_ON } from '../testing/doorTickets';
 import { keptDoorList, readCheckInAnswer } from '@/api/checkIn';
 
 // One of the pair's two units is already in.
@@ -143,6 +143,34 @@ describe('what the door person reads', () => {
       'stop',
       'Event cancelled',
       ['This night was called off: its tickets let no one in.', 'Holder: thandi'],
+    ],
+    [
+      'a code whose units were all sent on, as the server answers',
+      verdictOf(readCheckInAnswer(409, { error: { status: 409, message: 'Sent to another holder.', details: { reason: 'sent', ticket: SENT_ON, ticketPackageId: 70 } } }), []),
+      'warn',
+      'Sent to another holder',
+      ['General Admission: every unit was sent on', 'They enter on their own code: bob', 'Holder: thandi'],
+    ],
+    [
+      'a code whose units were all sent on, without signal',
+      decided(decideOffline(doorList([SENT_ON]), [], SENT_ON.code, undefined, DURING_DOORS)),
+      'warn',
+      'Sent to another holder',
+      ['General Admission: every unit was sent on', 'They enter on their own code: bob', 'Holder: thandi'],
+    ],
+    [
+      'a code that let its own unit in after sending the others',
+      verdictOf({ kind: 'used', ticket: { ...SENT_ON, packages: [{ ...SENT_ON.packages[0], bought: 1, admitted: 1, admittedAt: [at(21, 4)] }] }, ticketPackageId: 70, message: 'full' }, []),
+      'warn',
+      'Already used',
+      ['General Admission: all 1 in', 'Let in once, at 21:04', '2 sent to bob', 'Holder: thandi'],
+    ],
+    [
+      'a ticket claimed from a friend',
+      verdictOf({ kind: 'admitted', ticket: { ...RECEIVED, packages: [{ ...RECEIVED.packages[0], admitted: 1 }] }, ticketPackageId: 80, packageName: 'General Admission', admittedAt: at(21, 0) }, []),
+      'go',
+      'Admitted',
+      ['General Admission', '1 of 1 in', 'Holder: bob, from thandi'],
     ],
   ])('%s', (_, verdict, tone, title, lines) => {
     expect(verdictText(verdict)).toEqual({ tone, title, lines });

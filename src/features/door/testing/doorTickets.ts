@@ -46,3 +46,21 @@ export const doorListAnswer = (tickets: DoorTicket[], events: DoorList['events']
 
 /** The same list as the phone keeps it. */
 export const doorList = (tickets: DoorTicket[], events: DoorList['events'] = []): DoorList => keptDoorList(doorListAnswer(tickets, events));
+
+/** A ticket whose holder sent both units of General Admission (70) on: one to bob, who claimed it, one waiting. */
+export const SENT_ON: DoorTicket = {
+  ...pairTicket(),
+  id: 7,
+  code: '7-VBR-EF56-7',
+  packages: [{ id: 70, name: 'General Admission', bought: 0, admitted: 0, admittedAt: [], sent: 2, sentTo: ['bob'] }],
+};
+
+/** The unit bob claimed from thandi, as a ticket of his own (package 80). */
+export const RECEIVED: DoorTicket = {
+  ...pairTicket(),
+  id: 8,
+  code: '9-VBR-T1-8',
+  holder: 'bob',
+  from: 'thandi',
+  packages: [{ id: 80, name: 'General Admission', bought: 1, admitted: 0, admittedAt: [], sent: 0, sentTo: [] }],
+};

@@ -1,0 +1,1 @@
+export { ClaimRoute as default } from '@/features/transfers/ClaimRoute';
