@@ -74,3 +74,56 @@ export async function backHome(page) {
   });
   await page.waitForURL(/\/home$/, { timeout: 10_000 }).catch(() => undefined);
 }
+
+/**
+ * Runs in the page from its very start (an init script): checks `probe` on every animation frame and keeps the
+ * first frame's time (ms since navigation start) at which it held, with what it answered, in
+ * `window.__benchReady`; long tasks are recorded from the start too. Timed from inside the page, so a busy main
+ * thread delays the reading no more than it delays the screen itself.
+ */
+function installReadyProbe(probe) {
+  if (window !== window.top) return;
+  const longTasks = [];
+  let observer;
+  try {
+    observer = new PerformanceObserver((list) => list.getEntries().forEach((entry) => longTasks.push([entry.startTime, entry.duration])));
+    observer.observe({ type: 'longtask', buffered: true });
+  } catch {
+    observer = undefined;
+  }
+  window.__benchLongTasks = () => {
+    observer?.takeRecords().forEach((entry) => longTasks.push([entry.startTime, entry.duration]));
+    return longTasks;
+  };
+  window.__benchReady = new Promise((resolve) => {
+    const step = () => {
+      const hit = probe();
+      if (hit) resolve({ at: performance.now(), ...(typeof hit === 'object' ? hit : {}) });
+      else requestAnimationFrame(step);
+    };
+    requestAnimationFrame(step);
+  });
+}
+
+/** The init script that times `probe` (a self-contained function) from inside the page. */
+export function readyProbeScript(probe) {
+  return { content: `(${installReadyProbe})(${probe});` };
+}
+
+/**
+ * Waits for the probe installed by readyProbeScript and answers its reading: `at`, what the probe answered, and
+ * the long tasks (count and total ms) that began before `at`.
+ */
+export async function readyReading(page, timeoutMs = 90_000) {
+  let timer;
+  const timeout = new Promise((_, reject) => {
+    timer = setTimeout(() => reject(new Error(`not ready after ${timeoutMs} ms`)), timeoutMs);
+  });
+  try {
+    const reading = await Promise.race([page.evaluate(() => window.__benchReady), timeout]);
+    const tasks = (await page.evaluate(() => window.__benchLongTasks())).filter(([start]) => start < reading.at);
+    return { ...reading, longTaskCount: tasks.length, longTaskMs: tasks.reduce((sum, [, duration]) => sum + duration, 0) };
+  } finally {
+    clearTimeout(timer);
+  }
+}
