@@ -19,7 +19,9 @@
 // Lighthouse's Fast 3G; plus the download targets of bench/bundle.mjs. Exits 1 when one is missed.
 //
 //   node bench/startup.mjs [--reuse-build] [--runs N] [--only loopback,cpu,3g,both,3g150] [--no-bundle]
+//                          [--web-dir DIR (another export of the app, e.g. an older build)]
 import os from 'node:os';
+import path from 'node:path';
 
 import { logIn } from '../test-support/accounts.mjs';
 import { PHONE_VIEWPORT } from '../test-support/chromium.mjs';
@@ -74,6 +76,7 @@ const CHAIN = [
   ['entry script', /\/entry-[^/]+\.js$/],
   ['signed-in chunk', /\/screens-[^/]+\.js$/],
   ['token refresh', /\/api\/auth\/user\/token\/refresh/],
+  ['contact record', /\/api\/contact/],
   ['first feed page', /\/api\/events\?.*pagination%5Bpage%5D=1|\/api\/events\?.*pagination\[page\]=1/],
 ];
 
@@ -134,7 +137,8 @@ async function main() {
   const app = appExports();
   const loadBefore = os.loadavg();
   const api = await startBenchServer('startup-app');
-  const servers = await Promise.all([serveExport(app.web, { apiUrl: api.url }), serveExport(template.web), serveExport(template.webSingle)]);
+  const appWeb = argument('--web-dir') ? path.resolve(argument('--web-dir')) : app.web;
+  const servers = await Promise.all([serveExport(appWeb, { apiUrl: api.url }), serveExport(template.web), serveExport(template.webSingle)]);
   const [appSite, shipped, single] = servers;
   const browser = await launchBrowser();
   const figures = Object.fromEntries(conditions.map(({ key }) => [key, { shipped: [], single: [], signedOut: [], signedIn: [] }]));

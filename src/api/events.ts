@@ -4,6 +4,7 @@ import { expectStatus, READ_FAILED, toPage, type Media, type Page, type Paginati
 import type { EventPackage } from './eventPackages';
 import { useServerPagedQuery, useServerQuery } from './query';
 import type { QueryParams } from './queryParams';
+import { KEEP_FIRST_PAGE } from './queryPersistence';
 import { containsAnyOf } from './search';
 import { getDayRange, getFridayRange, getMonthRange, getThisWeekRange, getWeekendRange, todayUtc, type DateRange } from '@/utils/date';
 
@@ -194,11 +195,22 @@ export const eventKeys = {
   latestMarker: () => ['events', 'latestMarker'] as const,
 };
 
+/**
+ * The home feed's key, fetcher and what the device keeps of it: the unfiltered feed's first page, so the next
+ * start draws it while it reloads.
+ */
+export function eventsFeedQuery(filter: EventsFilter) {
+  return {
+    queryKey: eventKeys.feed(filter),
+    queryFn: ({ pageParam }: { pageParam: number }) => fetchEvents(filter, pageParam),
+    meta: isFilterActive(filter) ? undefined : KEEP_FIRST_PAGE,
+  };
+}
+
 /** The home feed, ten events a page. A cached feed shows at once and reloads on mount only when stale. */
 export function useEventsFeed(filter: EventsFilter) {
   return useServerPagedQuery({
-    queryKey: eventKeys.feed(filter),
-    queryFn: ({ pageParam }) => fetchEvents(filter, pageParam),
+    ...eventsFeedQuery(filter),
     refetchOnMount: (cached) => cached.isStale(),
   });
 }

@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { createAsyncStoragePersister } from '@tanstack/query-async-storage-persister';
-import type { Query, QueryClient } from '@tanstack/react-query';
+import type { DehydratedState, Query, QueryClient, QueryMeta } from '@tanstack/react-query';
 import type { PersistQueryClientProvider } from '@tanstack/react-query-persist-client';
 import type { ComponentProps } from 'react';
 
@@ -30,12 +30,23 @@ export const KEPT_OFFLINE = {
 
 const NOBODY = 'nobody';
 
+/**
+ * The meta of a paged query whose answer is the same for every account (the home feed): its first page is kept,
+ * enough to draw the screen at the next start while it refreshes. It stays across a switch of account; signing
+ * out removes it with everything else.
+ */
+export const KEEP_FIRST_PAGE: QueryMeta = { keptOffline: 'firstPage' };
+const ANYONE = 'anyone';
+
+const keepsFirstPage = (meta: QueryMeta | undefined) => meta?.keptOffline === KEEP_FIRST_PAGE.keptOffline;
+
 export function keptKey<K extends keyof typeof KEPT_OFFLINE>(name: K, userId: number | undefined) {
   return [...KEPT_OFFLINE[name], userId ?? NOBODY] as const;
 }
 
 /** The user a kept query belongs to, or undefined for a query that is not kept. */
-function keptFor(query: Query): number | typeof NOBODY | undefined {
+function keptFor(query: Query): number | typeof NOBODY | typeof ANYONE | undefined {
+  if (keepsFirstPage(query.meta)) return ANYONE;
   const key = query.queryKey;
   const kept = Object.values(KEPT_OFFLINE).some((prefix) => prefix.every((part, index) => key[index] === part));
   if (!kept) return undefined;
@@ -43,7 +54,24 @@ function keptFor(query: Query): number | typeof NOBODY | undefined {
   return typeof owner === 'number' ? owner : NOBODY;
 }
 
-export const queryPersister = createAsyncStoragePersister({ storage: AsyncStorage, key: QUERY_CACHE_KEY, throttleTime: 500 });
+/** A kept paged answer with its pages after the first left out. */
+export function withFirstPagesOnly(state: DehydratedState): DehydratedState {
+  return {
+    ...state,
+    queries: state.queries.map((query) => {
+      const data = query.state.data as { pages?: unknown[]; pageParams?: unknown[] } | undefined;
+      if (!keepsFirstPage(query.meta) || !Array.isArray(data?.pages) || !Array.isArray(data.pageParams)) return query;
+      return { ...query, state: { ...query.state, data: { pages: data.pages.slice(0, 1), pageParams: data.pageParams.slice(0, 1) } } };
+    }),
+  };
+}
+
+export const queryPersister = createAsyncStoragePersister({
+  storage: AsyncStorage,
+  key: QUERY_CACHE_KEY,
+  throttleTime: 500,
+  serialize: (client) => JSON.stringify({ ...client, clientState: withFirstPagesOnly(client.clientState) }),
+});
 
 /** Only answers a screen asked to keep, and only once they have arrived: nothing else is written to the device. */
 export function shouldKeepOffline(query: Query): boolean {
@@ -67,6 +95,7 @@ export function forgetOtherUsers(client: QueryClient, userId: number | undefined
   client.removeQueries({
     predicate: (query) => {
       const owner = keptFor(query);
+      if (owner === ANYONE) return userId === undefined;
       return owner !== undefined && (userId === undefined || owner !== userId);
     },
   });

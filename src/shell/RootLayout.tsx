@@ -60,6 +60,7 @@ function startAnalyticsOnce(): void {
 
 export function RootLayout() {
   const [starting, setStarting] = useState(true);
+  const [sessionChecked, setSessionChecked] = useState(false);
   const authHydrated = useAuthStore((s) => s._hasHydrated);
   const tokenHydrated = useTokenStore((s) => s._hasHydrated);
   const isLoggedIn = useAuthStore((s) => s.isLoggedIn);
@@ -69,16 +70,21 @@ export function RootLayout() {
   useEffect(reloadWhenRestoredFromCache, []);
   useNetworkStatusListener();
   useScreenTracking();
-  useLandOnLinkedEvent({ ready: !starting && authHydrated && tokenHydrated, isLoggedIn });
+  useLandOnLinkedEvent({ ready: sessionChecked && authHydrated && tokenHydrated, isLoggedIn });
   usePreloadSignedInChunk(!starting && !isLoggedIn);
 
   useEffect(() => {
     if (!authHydrated || !tokenHydrated) return;
     let active = true;
-    // A stored session loads the signed-in screens beside the token refresh, so home is drawn the moment both are done.
-    const signedInScreens = useAuthStore.getState().isLoggedIn ? loadSignedInChunk().catch(() => undefined) : undefined;
-    Promise.all([bootstrap(), signedInScreens]).finally(() => {
+    const session = bootstrap();
+    // A stored session is shown as soon as the signed-in screens are here, with what the device kept (the feed's
+    // first page); the refresh goes on meanwhile, the screens' requests wait for its token, and a refusal signs out.
+    const shown = useAuthStore.getState().isLoggedIn ? loadSignedInChunk().catch(() => undefined) : session;
+    void shown.finally(() => {
       if (active) setStarting(false);
+    });
+    void session.finally(() => {
+      if (active) setSessionChecked(true);
     });
     return () => {
       active = false;

@@ -1,7 +1,7 @@
 import { FlashList, type FlashListRef } from '@shopify/flash-list';
 import { Stack, useIsFocused, useRouter } from 'expo-router';
 import { Activity, memo, useCallback, useMemo, useRef } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { useShallow } from 'zustand/react/shallow';
 
 import { EmptyFeed } from './EmptyFeed';
@@ -19,7 +19,8 @@ import { BusinessLogo } from '@/components/BusinessLogo';
 import { NextPageFooter } from '@/components/NextPageFooter';
 import { QueryState } from '@/components/QueryState';
 import { SearchEntry } from '@/components/SearchEntry';
-import { surfaces } from '@/theme';
+import { colors, surfaces } from '@/theme';
+import { updatedLabel } from '@/utils/date';
 
 const KEEP_NO_POSITION = { disabled: true };
 
@@ -67,6 +68,9 @@ export function HomeScreen() {
     () => <NextPageFooter loading={isFetchingNextPage} failed={isFetchNextPageError} onRetry={loadNextPage} />,
     [isFetchingNextPage, isFetchNextPageError, loadNextPage],
   );
+  // A feed that is not fresh (the page kept on the device from the last start, or a reload that failed) says how old it is.
+  const updated = query.isStale ? updatedLabel(query.dataUpdatedAt, new Date()) : '';
+  const { isRefetchError } = query;
 
   return (
     <View style={styles.screen}>
@@ -75,6 +79,7 @@ export function HomeScreen() {
       <QueryState query={query}>
         {() => (
           <>
+            {updated ? <Text style={styles.updated}>{isRefetchError ? `${updated} · No connection` : updated}</Text> : null}
             {events.length === 0 ? (
               <EmptyFeed />
             ) : (
@@ -118,4 +123,5 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: surfaces.page.background },
   logo: { marginLeft: 15 },
   content: { paddingBottom: 80 },
+  updated: { paddingHorizontal: 12, paddingTop: 8, fontSize: 12, color: colors.grey, textAlign: 'center' },
 });
