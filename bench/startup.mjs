@@ -8,7 +8,8 @@
 //    first painted and when React has taken the page over;
 //  - the template built as a single-page app like ours, timed when its script has drawn the first screen;
 //  - the app signed out, to the "Sign In" button being visible;
-//  - the app with a stored session, to the first event card being visible.
+//  - the app with a stored session and what an earlier visit kept (the feed's first page, an hour old), to the
+//    first event card being visible.
 // Every start is timed by a frame loop inside the page (an init script), never by polling from outside, and all four
 // are served by one static server (bench/webServer.mjs) with the same brotli copies and caching; the app's API calls
 // are passed on to a throw-away API server. Ratios are paired: each run against the template's run of the same
@@ -25,7 +26,7 @@ import path from 'node:path';
 
 import { logIn } from '../test-support/accounts.mjs';
 import { PHONE_VIEWPORT } from '../test-support/chromium.mjs';
-import { launchBrowser, readyProbeScript, readyReading, sessionInitScript } from './browser.mjs';
+import { launchBrowser, readyProbeScript, readyReading, returningUserScript } from './browser.mjs';
 import { appExports, reportBundleSizes, templateExports } from './bundleSizes.mjs';
 import { startBenchServer } from './devServer.mjs';
 import { median, pairedRatios, referenceLine, reportPaired, runBench } from './lib.mjs';
@@ -146,8 +147,9 @@ async function main() {
     ['shipped', (condition) => measure(browser, shipped.url, probes.templateScreen, condition)],
     ['single', (condition) => measure(browser, single.url, probes.templateScreen, condition)],
     ['signedOut', (condition) => measure(browser, appSite.url, probes.signInVisible, condition)],
-    // Every start trades the refresh token for a new one, so each run gets a session of its own.
-    ['signedIn', async (condition) => measure(browser, appSite.url, probes.firstEventCard, condition, sessionInitScript(await logIn(api.url)))],
+    // Every start trades the refresh token for a new one, so each run gets a session of its own, and a visit before
+    // it (not measured) leaves what a user coming back has on the device: the tokens and the feed's kept first page.
+    ['signedIn', async (condition) => measure(browser, appSite.url, probes.firstEventCard, condition, await returningUserScript(browser, appSite.url, await logIn(api.url)))],
   ];
   try {
     // One unmeasured round warms the disk cache, the servers and the browser process.
