@@ -10,7 +10,7 @@ import { LoadingView } from '@/shell/LoadingView';
 import { OnlineIndicator } from '@/shell/OnlineIndicator';
 import { Providers } from '@/shell/Providers';
 import { loadSignedInChunk } from '@/shell/signedIn/load';
-import { usePreloadSignedInChunk } from '@/shell/signedIn/usePreloadSignedInChunk';
+import { usePreloadLaterKit, usePreloadSignedInChunk } from '@/shell/signedIn/preload';
 import { useLandOnLinkedEvent } from '@/shell/useLandOnLinkedEvent';
 import { bootstrap } from '@/session/bootstrap';
 import { useAuthStore } from '@/stores/useAuthStore';
@@ -72,6 +72,7 @@ export function RootLayout() {
   useScreenTracking();
   useLandOnLinkedEvent({ ready: sessionChecked && authHydrated && tokenHydrated, isLoggedIn });
   usePreloadSignedInChunk(!starting && !isLoggedIn);
+  usePreloadLaterKit(!starting && isLoggedIn);
 
   useEffect(() => {
     if (!authHydrated || !tokenHydrated) return;

@@ -1,4 +1,4 @@
-import BottomSheet, { BottomSheetView } from '@gorhom/bottom-sheet';
+import type BottomSheetMethods from '@gorhom/bottom-sheet';
 import { forwardRef, memo, useCallback, useImperativeHandle, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Switch } from 'react-native-paper';
@@ -7,6 +7,7 @@ import { useShallow } from 'zustand/react/shallow';
 import { FilterChip } from './FilterChip';
 import { useEventsFilterStore } from './useEventsFilterStore';
 import { EVENTS_RANGE, isFilterActive, type EventsRange } from '@/api/events';
+import { loadLaterKit, useLaterKit } from '@/components/laterKit/useLaterKit';
 import { DatePicker } from '@/platform/datePicker';
 import { lines, surfaces } from '@/theme';
 import { getPickedDateLabel } from '@/utils/date';
@@ -36,16 +37,30 @@ export function monthCaption(rangeActive: boolean, datePicked: boolean): string 
 
 /**
  * Every change goes to the filter store at once; the sheet stays open while the feed reloads behind it. Memoised:
- * the feed's screen redraws for every page, and the sheet has nothing to redraw for it.
+ * the feed's screen redraws for every page, and the sheet has nothing to redraw for it. The sheet itself comes with
+ * the later kit; opened before the kit is here, it opens as soon as it is.
  */
 export const EventsFilterSheet = memo(
   forwardRef<EventsFilterSheetHandle, EventsFilterSheetProps>(function EventsFilterSheet({ onClose }, ref) {
-  const sheetRef = useRef<BottomSheet>(null);
+  const kit = useLaterKit();
+  const sheetRef = useRef<BottomSheetMethods>(null);
+  const [openWhenDrawn, setOpenWhenDrawn] = useState(false);
   const [pickerOpen, setPickerOpen] = useState(false);
   const filter = useEventsFilterStore(useShallow(({ range, pickedDate, showMonth }) => ({ range, pickedDate, showMonth })));
   const { toggleRange, setPickedDate, setShowMonth, clearFilter } = useEventsFilterStore.getState();
 
-  useImperativeHandle(ref, () => ({ expand: () => sheetRef.current?.expand(), close: () => sheetRef.current?.close() }), []);
+  useImperativeHandle(
+    ref,
+    () => ({
+      expand: () => {
+        if (sheetRef.current) return sheetRef.current.expand();
+        setOpenWhenDrawn(true);
+        void loadLaterKit().catch(() => undefined);
+      },
+      close: () => (sheetRef.current ? sheetRef.current.close() : setOpenWhenDrawn(false)),
+    }),
+    [],
+  );
 
   const onChange = useCallback(
     (index: number) => {
@@ -60,8 +75,10 @@ export const EventsFilterSheet = memo(
   const datePicked = Boolean(filter.pickedDate);
   const canClear = isFilterActive(filter);
 
+  if (!kit) return null;
+  const { BottomSheet, BottomSheetView } = kit;
   return (
-    <BottomSheet ref={sheetRef} index={-1} snapPoints={SNAP_POINTS} enablePanDownToClose onChange={onChange}>
+    <BottomSheet ref={sheetRef} index={openWhenDrawn ? 0 : -1} snapPoints={SNAP_POINTS} enablePanDownToClose onChange={onChange}>
       <BottomSheetView style={styles.content}>
         <Text accessibilityRole="header" style={styles.heading}>
           Filter Events

@@ -1,13 +1,14 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useCallback, useMemo, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { Modal, Portal } from 'react-native-paper';
-import { Carousel, type CarouselRef } from 'react-native-reanimated-carousel';
+import type { CarouselRef } from 'react-native-reanimated-carousel';
 
 import { CarouselItem } from './CarouselItem';
 import { qrCodeSize } from './TicketQRCode';
 import { useBrightCodeScreen } from './useBrightCodeScreen';
-import { colors, surfaces } from '@/theme';
+import { useLaterKit } from '@/components/laterKit/useLaterKit';
+import { colors, indicators, surfaces } from '@/theme';
 
 const PAGE_CHANGE_MS = 500;
 
@@ -50,6 +51,7 @@ function StepButton({ label, icon, disabled, onPress }: { label: string; icon: '
  * door has scanned it. Android's back and the close button end it.
  */
 export function TicketCodeView({ ticket, onClose }: TicketCodeViewProps) {
+  const kit = useLaterKit();
   const { width } = useWindowDimensions();
   const [pageIndex, setPageIndex] = useState(0);
   const carousel = useRef<CarouselRef>(null);
@@ -89,16 +91,21 @@ export function TicketCodeView({ ticket, onClose }: TicketCodeViewProps) {
                 <Text style={[styles.status, scanned ? styles.scannedText : styles.notScannedText]}>{scanned ? 'Scanned' : 'Not scanned'}</Text>
               </View>
             </View>
-            <Carousel
-              ref={carousel}
-              style={{ width, height: qrCodeSize(width) + 16 }}
-              data={pages}
-              loop={false}
-              autoplay={false}
-              animation={{ type: 'timing', duration: PAGE_CHANGE_MS }}
-              onSnapToItem={setPageIndex}
-              renderItem={renderPage}
-            />
+            {/* The carousel and the codes come with the later kit: a code opened before it is here waits in its place. */}
+            {kit ? (
+              <kit.Carousel
+                ref={carousel}
+                style={{ width, height: qrCodeSize(width) + 16 }}
+                data={pages}
+                loop={false}
+                autoplay={false}
+                animation={{ type: 'timing', duration: PAGE_CHANGE_MS }}
+                onSnapToItem={setPageIndex}
+                renderItem={renderPage}
+              />
+            ) : (
+              <ActivityIndicator size="large" color={indicators.spinner} style={{ height: qrCodeSize(width) + 16 }} testID="ticket-code-waiting" />
+            )}
             <View style={styles.steps}>
               <StepButton label="Previous ticket" icon="chevron-left" disabled={pageIndex === 0} onPress={() => carousel.current?.prev()} />
               <StepButton label="Next ticket" icon="chevron-right" disabled={pageIndex >= units - 1} onPress={() => carousel.current?.next()} />
