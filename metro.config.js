@@ -11,6 +11,9 @@ const config = getDefaultConfig(__dirname);
 
 config.cacheStores = [new FileStore({ root: path.join(__dirname, '.metro-cache') })];
 config.cacheVersion = `${config.cacheVersion ?? ''}+${settingsFingerprint(publicBuildSettings(process.env))}`;
+// Modules run when first used rather than when a module importing them runs: a start evaluates what its first
+// screen draws, not every module the bundle holds (the phone's one bundle included).
+config.transformer.getTransformOptions = async () => ({ transform: { experimentalImportSupport: true, inlineRequires: true } });
 // The cache holds thousands of files that are no source of the app: Metro's file crawler skips them.
 config.resolver.blockList = [...[config.resolver.blockList ?? []].flat(), /(^|[\\/])\.metro-cache([\\/]|$)/];
 
