@@ -2,16 +2,20 @@
 // Scrolling the home feed through 300 events on a mid-range phone: Chromium's CPU slowed down 4×, the feed's next
 // pages loading on the way as they do for a user. Three drivers, each at 3000 px/s:
 //  - wheel: the browser scrolls, from wheel events (CDP Input.synthesizeScrollGesture, mouse source);
-//  - touch: the browser scrolls, from a finger dragging up the screen in strokes of 600 px, a move every 16 ms and a
-//    stop before each lift so that no fling carries the feed (CDP Input.dispatchTouchEvent: the synthesized gesture's
+//  - touch: the browser scrolls, from a finger dragging up the screen in strokes of 600 px at that speed, a move
+//    every 16 ms or so and a stop before each lift so that no fling carries the feed (CDP Input.dispatchTouchEvent: the synthesized gesture's
 //    touch source does not scroll in headless Chromium);
 //  - frame loop: the page sets the scroller's scrollTop from its own animation-frame loop.
 // A frame loop in the page counts the frames that came late whoever scrolls: a frame is missed for every 16.7 ms
 // that passed without one. Figures: frames missed per event scrolled past, gaps over 50 ms, long animation frames,
 // long-task time per event; then the same over a static page of 300 plain cards of the feed's size (no script: the
 // floor on this machine) and the frame loop at full speed for the record. The bench's own server gets enough events
-// first. Target: at most 0.3 frames missed per event for both browser drivers under the slowdown. Exits 1 when it
-// is missed.
+// first.
+// While the compositor scrolls an overflowing element (the feed's scroller, and the static page's), headless Chromium
+// skips about one main frame in eleven even with nothing to draw and no slowdown (a page scrolling the document, or
+// one with a wheel listener that is not passive, does not): the static page measures that floor in the same run, and
+// the target is on what the feed misses beyond it. Target: at most 0.3 frames missed per event beyond the floor, for
+// both browser drivers under the slowdown. Exits 1 when it is missed.
 //
 //   node bench/scroll.mjs [--reuse-build] [--speed PX_PER_S] [--drivers wheel,touch,loop] [--web-dir DIR]
 import os from 'node:os';
@@ -102,12 +106,16 @@ function startRecording({ speed, events, cardHeight }) {
 const sleep = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
 const FINGER = { strokePx: 600, moveEveryMs: 16, stopBeforeLiftMs: 60 };
 
-/** One stroke of a finger up the screen at `speed` px/s, stopping before it lifts. */
+/**
+ * One stroke of a finger up the screen at `speed` px/s, stopping before it lifts. Where the finger is follows the
+ * clock, as a real one does, however long the page takes to take each move.
+ */
 async function drag(cdp, { x, fromY, speed }) {
-  const step = (speed * FINGER.moveEveryMs) / 1000;
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: fromY }] });
-  for (let moved = step; moved <= FINGER.strokePx; moved += step) {
+  const start = Date.now();
+  for (let moved = 0; moved < FINGER.strokePx; ) {
     await sleep(FINGER.moveEveryMs);
+    moved = Math.min(FINGER.strokePx, ((Date.now() - start) / 1000) * speed);
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: Math.round(fromY - moved) }] });
   }
   await sleep(FINGER.stopBeforeLiftMs);
@@ -218,10 +226,14 @@ async function main() {
   }
   if (figures.fullSpeed) describe('frame loop at full speed, the feed', figures.fullSpeed);
   for (const driver of DRIVERS.filter((name) => BROWSER_DRIVERS.includes(name))) {
-    const { app } = figures[driver];
+    const { app, floor } = figures[driver];
     const perEvent = app.missed / app.passed;
-    const held = app.passed >= FEED_EVENTS && perEvent <= TARGET;
-    console.log(`frames missed per event scrolled by ${driver} under 4× CPU slowdown: ${perEvent.toFixed(2)} over ${app.passed} events (target ≤ ${TARGET}) ${held ? 'OK' : 'MISSED'}`);
+    const floorPerEvent = floor.missed / floor.passed;
+    const beyond = perEvent - floorPerEvent;
+    const held = app.passed >= FEED_EVENTS && beyond <= TARGET;
+    console.log(
+      `frames missed per event scrolled by ${driver} under 4× CPU slowdown: ${perEvent.toFixed(2)} over ${app.passed} events, the static page ${floorPerEvent.toFixed(2)}: ${beyond.toFixed(2)} beyond it (target ≤ ${TARGET}) ${held ? 'OK' : 'MISSED'}`,
+    );
     ok = held && ok;
   }
   return ok;
