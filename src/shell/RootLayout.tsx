@@ -6,6 +6,7 @@ import { StyleSheet, View } from 'react-native';
 import { initAnalytics, useScreenTracking } from '@/analytics';
 import { signedInHeaderLeft } from '@/components/HomeInsteadOfBack';
 import { useShowsOnboarding } from '@/features/auth/onboardingDue';
+import { restoreKeptAnswers } from '@/shell/keptAnswers';
 import { LoadingView } from '@/shell/LoadingView';
 import { OnlineIndicator } from '@/shell/OnlineIndicator';
 import { Providers } from '@/shell/Providers';
@@ -78,9 +79,10 @@ export function RootLayout() {
     if (!authHydrated || !tokenHydrated) return;
     let active = true;
     const session = bootstrap();
-    // A stored session is shown as soon as the signed-in screens are here, with what the device kept (the feed's
-    // first page); the refresh goes on meanwhile, the screens' requests wait for its token, and a refusal signs out.
-    const shown = useAuthStore.getState().isLoggedIn ? loadSignedInChunk().catch(() => undefined) : session;
+    const kept = restoreKeptAnswers();
+    // A stored session is shown as soon as the signed-in screens and what the device kept (the feed's first page)
+    // are here; the refresh goes on meanwhile, the screens' requests wait for its token, and a refusal signs out.
+    const shown = useAuthStore.getState().isLoggedIn ? Promise.all([loadSignedInChunk().catch(() => undefined), kept]) : session;
     void shown.finally(() => {
       if (active) setStarting(false);
     });
