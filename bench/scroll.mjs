@@ -11,11 +11,11 @@
 // long-task time per event; then the same over a static page of 300 plain cards of the feed's size (no script: the
 // floor on this machine) and the frame loop at full speed for the record. The bench's own server gets enough events
 // first.
-// While the compositor scrolls an overflowing element (the feed's scroller, and the static page's), headless Chromium
-// skips about one main frame in eleven even with nothing to draw and no slowdown (a page scrolling the document, or
-// one with a wheel listener that is not passive, does not): the static page measures that floor in the same run, and
-// the target is on what the feed misses beyond it. Target: at most 0.3 frames missed per event beyond the floor, for
-// both browser drivers under the slowdown. Exits 1 when it is missed.
+// While the compositor scrolls an overflowing element, headless Chromium skips about one main frame in eleven even
+// with nothing to draw and no slowdown (a page scrolling the document, or one with a wheel listener that is not
+// passive, does not): the static page shows that here, and no figure is taken off for it. Gaps over 50 ms and long
+// animation frames do not have it. Target: at most 0.3 frames missed per event for both browser drivers under the
+// slowdown. Exits 1 when it is missed.
 //
 //   node bench/scroll.mjs [--reuse-build] [--speed PX_PER_S] [--drivers wheel,touch,loop] [--web-dir DIR]
 import os from 'node:os';
@@ -228,11 +228,9 @@ async function main() {
   for (const driver of DRIVERS.filter((name) => BROWSER_DRIVERS.includes(name))) {
     const { app, floor } = figures[driver];
     const perEvent = app.missed / app.passed;
-    const floorPerEvent = floor.missed / floor.passed;
-    const beyond = perEvent - floorPerEvent;
-    const held = app.passed >= FEED_EVENTS && beyond <= TARGET;
+    const held = app.passed >= FEED_EVENTS && perEvent <= TARGET;
     console.log(
-      `frames missed per event scrolled by ${driver} under 4× CPU slowdown: ${perEvent.toFixed(2)} over ${app.passed} events, the static page ${floorPerEvent.toFixed(2)}: ${beyond.toFixed(2)} beyond it (target ≤ ${TARGET}) ${held ? 'OK' : 'MISSED'}`,
+      `frames missed per event scrolled by ${driver} under 4× CPU slowdown: ${perEvent.toFixed(2)} over ${app.passed} events (the static page ${(floor.missed / floor.passed).toFixed(2)}) (target ≤ ${TARGET}) ${held ? 'OK' : 'MISSED'}`,
     );
     ok = held && ok;
   }
