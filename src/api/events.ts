@@ -1,8 +1,10 @@
+import { useInfiniteQuery } from '@tanstack/react-query';
+
 import { apiClient } from './apiClient';
 import type { BusinessAttributes } from './businesses';
 import { expectStatus, READ_FAILED, toPage, type Media, type Page, type Pagination, type Relation, type StrapiItem } from './envelope';
 import type { EventPackage } from './eventPackages';
-import { useServerPagedQuery, useServerQuery } from './query';
+import { nextPageParam, useServerPagedQuery, useServerQuery } from './query';
 import type { QueryParams } from './queryParams';
 import { KEEP_FIRST_PAGE } from './queryPersistence';
 import { containsAnyOf } from './search';
@@ -213,6 +215,21 @@ export function useEventsFeed(filter: EventsFilter) {
     ...eventsFeedQuery(filter),
     refetchOnMount: (cached) => cached.isStale(),
   });
+}
+
+/**
+ * Whether the feed's next page is loading or has failed, for the list's footer. It reads the feed's own cache entry
+ * and never asks for anything itself, so the footer redraws for it and the screen around the list does not.
+ */
+export function useEventsFeedNextPage(filter: EventsFilter) {
+  const { isFetchingNextPage, isFetchNextPageError } = useInfiniteQuery({
+    ...eventsFeedQuery(filter),
+    initialPageParam: 1,
+    getNextPageParam: nextPageParam,
+    enabled: false,
+    notifyOnChangeProps: ['isFetchingNextPage', 'isFetchNextPageError'],
+  });
+  return { loading: isFetchingNextPage, failed: isFetchNextPageError };
 }
 
 /** Upcoming events holding a settled, normalised search text, ten a page; an empty text asks nothing. */

@@ -2,12 +2,12 @@ import { Image } from 'expo-image';
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { EVENT_CARD_PLACEHOLDER } from './eventCardPlaceholder';
 import { useSingleAction } from './useSingleAction';
 import { getDayAndMonth, getTime, type DateInput } from '@/utils/date';
 import type { ImageSource } from '@/api/media';
 import { frostedVeil, surfaces } from '@/theme';
 
-const CARD_BLURHASH = 'L6PZfSi_.AyE_3t7t7R**0o#DgR4';
 /** Every card is this tall (picture) plus its top margin, so a list can lay cards out before it measures them. */
 export const EVENT_CARD_PICTURE_HEIGHT = 250;
 export const EVENT_CARD_MARGIN_TOP = 20;
@@ -32,7 +32,8 @@ function EventCardView({ imageSource, title, dayAndMonth, startAt, endAt, onCard
         {/* Sized in pixels to its box, so the picture is decoded and laid out once at the size it is shown. */}
         <Image
           source={imageSource}
-          placeholder={{ blurhash: CARD_BLURHASH }}
+          placeholder={EVENT_CARD_PLACEHOLDER}
+          placeholderContentFit="cover"
           contentFit="cover"
           recyclingKey={typeof imageSource === 'number' ? String(imageSource) : imageSource.uri}
           style={{ width: cardWidth, height: EVENT_CARD_PICTURE_HEIGHT }}

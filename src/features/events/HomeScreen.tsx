@@ -14,7 +14,7 @@ import { useEventsFilterStore } from './useEventsFilterStore';
 import { useHomeFeed } from './useHomeFeed';
 import { useNewEventsSignal } from './useNewEventsSignal';
 import { useScrolledDown } from './useScrolledDown';
-import { isFilterActive, type EventRecord } from '@/api/events';
+import { isFilterActive, useEventsFeedNextPage, type EventRecord, type EventsFilter } from '@/api/events';
 import { BusinessLogo } from '@/components/BusinessLogo';
 import { NextPageFooter } from '@/components/NextPageFooter';
 import { QueryState } from '@/components/QueryState';
@@ -36,6 +36,12 @@ const HOME_SCREEN_OPTIONS = { headerLeft: () => <HeaderLogo />, headerRight: () 
 
 const eventKey = (item: EventRecord | undefined, index: number) => (item?.id != null ? String(item.id) : String(index));
 
+
+/** The end of the feed: the next page's spinner or failure, redrawn on its own while the list above stays. */
+const FeedFooter = memo(function FeedFooter({ filter, onRetry }: { filter: EventsFilter; onRetry: () => void }) {
+  const { loading, failed } = useEventsFeedNextPage(filter);
+  return <NextPageFooter loading={loading} failed={failed} onRetry={onRetry} />;
+});
 
 const HomeSearchEntry = memo(function HomeSearchEntry({ onPress }: { onPress: () => void }) {
   return <SearchEntry label="Search events" hint="Search events, places and acts" onPress={onPress} />;
@@ -63,11 +69,7 @@ export function HomeScreen() {
   const openFilter = useCallback(() => sheetRef.current?.expand(), []);
   const openEvent = useCallback((eventId: number) => router.push({ pathname: '/event/[eventId]', params: { eventId: String(eventId) } }), [router]);
   const renderEvent = useCallback(({ item }: { item: EventRecord }) => <EventRecordCard item={item} onOpen={openEvent} />, [openEvent]);
-  const { isFetchingNextPage, isFetchNextPageError } = query;
-  const footer = useMemo(
-    () => <NextPageFooter loading={isFetchingNextPage} failed={isFetchNextPageError} onRetry={loadNextPage} />,
-    [isFetchingNextPage, isFetchNextPageError, loadNextPage],
-  );
+  const footer = useMemo(() => <FeedFooter filter={filter} onRetry={loadNextPage} />, [filter, loadNextPage]);
   // A feed that is not fresh (the page kept on the device from the last start, or a reload that failed) says how old it is.
   const updated = query.isStale ? updatedLabel(query.dataUpdatedAt, new Date()) : '';
   const { isRefetchError } = query;
