@@ -17,7 +17,10 @@
 // animation frames do not have it. Target: at most 0.3 frames missed per event for both browser drivers under the
 // slowdown. Exits 1 when it is missed.
 //
-//   node bench/scroll.mjs [--reuse-build] [--speed PX_PER_S] [--drivers wheel,touch,loop] [--web-dir DIR]
+// Every driver runs in each of --rounds rounds (3 unless told), the feed and the static page in turn; the figures are
+// the rounds' medians with their range.
+//
+//   node bench/scroll.mjs [--reuse-build] [--rounds N] [--speed PX_PER_S] [--drivers wheel,touch,loop] [--web-dir DIR]
 import os from 'node:os';
 import path from 'node:path';
 
@@ -25,7 +28,7 @@ import { callApi, logIn } from '../test-support/accounts.mjs';
 import { PHONE_VIEWPORT } from '../test-support/chromium.mjs';
 import { appWebDir, ensureAppExport, launchBrowser, sessionInitScript } from './browser.mjs';
 import { createEvents, startBenchServer } from './devServer.mjs';
-import { runBench } from './lib.mjs';
+import { median, runBench } from './lib.mjs';
 
 const FEED_EVENTS = 300;
 const CARD_HEIGHT = 270;
@@ -38,6 +41,7 @@ const argument = (name) => {
 const SPEED = Number(argument('--speed') ?? 3000);
 const WEB_DIR = argument('--web-dir') && path.resolve(argument('--web-dir'));
 const DRIVERS = (argument('--drivers') ?? 'wheel,touch,loop').split(',');
+const ROUNDS = Number(argument('--rounds') ?? 3);
 const BROWSER_DRIVERS = ['wheel', 'touch'];
 const DRIVER_LABELS = { wheel: 'wheel (the browser scrolls)', touch: 'touch drag (the browser scrolls)', loop: "frame loop (the page sets scrollTop)" };
 
@@ -189,11 +193,14 @@ async function appRun(browser, server, driver, { cpu }) {
   }
 }
 
-function describe(label, result) {
-  const perEvent = (value) => (value / result.passed).toFixed(2);
-  const expected = Math.round(result.durationMs / (1000 / 60));
+const perEvent = (result, field) => result[field] / result.passed;
+const spread = (values, digits = 2) => `${median(values).toFixed(digits)} [${Math.min(...values).toFixed(digits)}–${Math.max(...values).toFixed(digits)}]`;
+
+/** One line for a driver's rounds: medians with their range. */
+function describe(label, results) {
+  const expected = results.map((result) => Math.round(result.durationMs / (1000 / 60)));
   console.log(
-    `${label}: ${result.passed} events in ${(result.durationMs / 1000).toFixed(1)} s; frames missed ${result.missed} of ${expected} (${((100 * result.missed) / Math.max(1, expected)).toFixed(1)} %), ${perEvent(result.missed)} per event; ${result.gapsOver50} gaps over 50 ms; ${result.longFrames} long animation frames; long tasks ${perEvent(result.longTaskMs)} ms per event`,
+    `${label}: ${results.map((result) => result.passed).join('/')} events in ${spread(results.map((result) => result.durationMs / 1000), 1)} s; frames missed per event ${spread(results.map((result) => perEvent(result, 'missed')))} (rounds: ${results.map((result, i) => `${result.missed} of ${expected[i]}`).join(', ')}); gaps over 50 ms ${spread(results.map((result) => result.gapsOver50), 0)}; long animation frames ${spread(results.map((result) => result.longFrames), 0)}; long tasks ${spread(results.map((result) => perEvent(result, 'longTaskMs')))} ms per event`,
   );
 }
 
@@ -202,35 +209,39 @@ async function main() {
   const server = await startBenchServer('scroll', { WEB_DIST: webDir });
   const browser = await launchBrowser();
   const loadBefore = os.loadavg()[0];
-  const figures = {};
+  const figures = Object.fromEntries(DRIVERS.map((driver) => [driver, { app: [], floor: [] }]));
+  const fullSpeed = [];
   try {
     const session = await logIn(server.url);
     const missing = FEED_EVENTS - (await upcomingTotal(server.url));
     if (missing > 0) await createEvents(server.url, session.jwt, missing);
     console.error(`the feed holds ${await upcomingTotal(server.url)} events`);
-    for (const driver of DRIVERS) {
-      console.error(`scrolling by ${driver} with the CPU slowed down 4×…`);
-      figures[driver] = { app: await appRun(browser, server, driver, { cpu: 4 }), floor: await staticFloor(browser, driver, { cpu: 4 }) };
+    for (let round = 0; round < ROUNDS; round++) {
+      for (const driver of DRIVERS) {
+        console.error(`round ${round + 1} of ${ROUNDS}: scrolling by ${driver} with the CPU slowed down 4×…`);
+        figures[driver].app.push(await appRun(browser, server, driver, { cpu: 4 }));
+        figures[driver].floor.push(await staticFloor(browser, driver, { cpu: 4 }));
+      }
     }
-    if (DRIVERS.includes('loop')) figures.fullSpeed = await appRun(browser, server, 'loop', { cpu: 1 });
+    if (DRIVERS.includes('loop')) fullSpeed.push(await appRun(browser, server, 'loop', { cpu: 1 }));
   } finally {
     await browser.close();
     await server.stop();
   }
-  console.log(`\nscroll figures (the home feed at ${SPEED} px/s, 4× CPU slowdown)`);
+  console.log(`\nscroll figures (the home feed at ${SPEED} px/s, 4× CPU slowdown, medians of ${ROUNDS} rounds [range])`);
   console.log(`machine load (1-minute average, ${os.cpus().length} cores): ${loadBefore.toFixed(1)} before, ${os.loadavg()[0].toFixed(1)} after`);
   let ok = true;
   for (const driver of DRIVERS) {
     describe(`${DRIVER_LABELS[driver]}, the feed`, figures[driver].app);
     describe(`${DRIVER_LABELS[driver]}, a static page of plain cards (the floor here)`, figures[driver].floor);
   }
-  if (figures.fullSpeed) describe('frame loop at full speed, the feed', figures.fullSpeed);
+  if (fullSpeed.length) describe('frame loop at full speed, the feed', fullSpeed);
   for (const driver of DRIVERS.filter((name) => BROWSER_DRIVERS.includes(name))) {
     const { app, floor } = figures[driver];
-    const perEvent = app.missed / app.passed;
-    const held = app.passed >= FEED_EVENTS && perEvent <= TARGET;
+    const missed = median(app.map((result) => perEvent(result, 'missed')));
+    const held = app.every((result) => result.passed >= FEED_EVENTS) && missed <= TARGET;
     console.log(
-      `frames missed per event scrolled by ${driver} under 4× CPU slowdown: ${perEvent.toFixed(2)} over ${app.passed} events (the static page ${(floor.missed / floor.passed).toFixed(2)}) (target ≤ ${TARGET}) ${held ? 'OK' : 'MISSED'}`,
+      `frames missed per event scrolled by ${driver} under 4× CPU slowdown: ${spread(app.map((result) => perEvent(result, 'missed')))} (the static page ${spread(floor.map((result) => perEvent(result, 'missed')))}) (target ≤ ${TARGET}, median) ${held ? 'OK' : 'MISSED'}`,
     );
     ok = held && ok;
   }
