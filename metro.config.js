@@ -6,11 +6,15 @@ const { FileStore } = require('@expo/metro-config/file-store');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const { publicBuildSettings, settingsFingerprint } = require('./scripts/buildSettings.cjs');
+const { writeIconSubsets } = require('./scripts/iconSubsets.cjs');
 
 const config = getDefaultConfig(__dirname);
 
 config.cacheStores = [new FileStore({ root: path.join(__dirname, '.metro-cache') })];
 config.cacheVersion = `${config.cacheVersion ?? ''}+${settingsFingerprint(publicBuildSettings(process.env))}`;
+// Modules run when first used rather than when a module importing them runs: a start evaluates what its first
+// screen draws, not every module the bundle holds (the phone's one bundle included).
+config.transformer.getTransformOptions = async () => ({ transform: { experimentalImportSupport: true, inlineRequires: true } });
 // The cache holds thousands of files that are no source of the app: Metro's file crawler skips them.
 config.resolver.blockList = [...[config.resolver.blockList ?? []].flat(), /(^|[\\/])\.metro-cache([\\/]|$)/];
 
@@ -25,10 +29,21 @@ const resolveRequest = config.resolver.resolveRequest;
 // which brings a whole CSS parser and its data into the phone's bundle. The app's codes carry no logo (no
 // `logoSVG`), so that import is left empty: a logo passed one day would need this line gone.
 const isQrLogoCssImport = (context, moduleName) => moduleName === 'react-native-svg/css' && /[\\/]react-native-qrcode-svg[\\/]/.test(context.originModulePath);
+// Every icon set's glyph map holds only the names the app and the UI kit write (scripts/iconSubsets.cjs).
+const ICON_SUBSETS = writeIconSubsets({
+  nodeModules: path.join(__dirname, 'node_modules'),
+  sourceDirs: [path.join(__dirname, 'src'), path.join(__dirname, 'node_modules', 'react-native-paper', 'lib', 'module')],
+  outDir: path.join(__dirname, 'node_modules', '.cache', 'icon-glyph-subsets'),
+});
+// The router's native tabs turn Material icon names into pictures through expo-symbols, whose Android table of
+// symbols is a large module of the phone's bundle; the app has no native tabs, so that import is left empty.
+const isNativeTabsSymbolsImport = (context, moduleName) => moduleName === 'expo-symbols' && /[\\/]expo-router[\\/]build[\\/]native-tabs[\\/]/.test(context.originModulePath);
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (ICON_SET_NAMES.has(moduleName) && context.originModulePath !== ICON_STAND_IN) return { type: 'sourceFile', filePath: ICON_STAND_IN };
-  if (isQrLogoCssImport(context, moduleName)) return { type: 'empty' };
-  return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
+  if (isQrLogoCssImport(context, moduleName) || isNativeTabsSymbolsImport(context, moduleName)) return { type: 'empty' };
+  const resolution = (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
+  const subset = resolution.type === 'sourceFile' && ICON_SUBSETS.get(resolution.filePath);
+  return subset ? { type: 'sourceFile', filePath: subset } : resolution;
 };
 
 module.exports = config;

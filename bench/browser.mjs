@@ -4,7 +4,7 @@ import path from 'node:path';
 import { chromium } from 'playwright-core';
 
 import { ensureWebExport, SAME_ORIGIN_API } from '../scripts/lib.mjs';
-import { chromiumArgs, chromiumPath } from '../test-support/chromium.mjs';
+import { chromiumArgs, chromiumPath, PHONE_VIEWPORT } from '../test-support/chromium.mjs';
 import { AUTH_STORAGE_KEY, TOKEN_STORAGE_KEY } from '../test-support/storageKeys.mjs';
 import { benchTmp } from './lib.mjs';
 
@@ -37,6 +37,46 @@ export function sessionInitScript(session, { token = session.jwt } = {}) {
       sessionStorage.setItem('bench-session-written', '1');
     }`,
   };
+}
+
+const FIRST_CARD = '[data-testid="events-feed"] [role="button"]';
+const AN_HOUR = 60 * 60 * 1000;
+
+/** A copy of the app's kept answers made an hour earlier: no longer fresh, as a user's coming back finds them. */
+export function agedKeptAnswers(text, byMs = AN_HOUR) {
+  const kept = JSON.parse(text);
+  if (typeof kept?.timestamp !== 'number' || !Array.isArray(kept.clientState?.queries)) return text;
+  kept.timestamp -= byMs;
+  for (const query of kept.clientState.queries) if (query.state?.dataUpdatedAt) query.state.dataUpdatedAt -= byMs;
+  return JSON.stringify(kept);
+}
+
+/**
+ * What a visit leaves on the device for the next one: signs in with `session` in a context of its own, waits for
+ * the first event card and for the feed's first page to be kept, and answers an init script that lays the same
+ * storage down (the kept answers an hour older) in a fresh context, where nothing is cached over HTTP: the start of
+ * a user who comes back. The visit's own token refresh leaves the tokens the next start must use.
+ */
+export async function returningUserScript(browser, url, session) {
+  const context = await browser.newContext({ viewport: PHONE_VIEWPORT });
+  await context.addInitScript(sessionInitScript(session));
+  const page = await context.newPage();
+  try {
+    await page.goto(url);
+    await page.locator(FIRST_CARD).first().waitFor({ timeout: 60_000 });
+    await page.waitForFunction(() => Object.values(localStorage).some((value) => value.includes('"queryKey":["events","feed"')), undefined, { timeout: 10_000 });
+    await page.waitForFunction(() => Object.values(localStorage).some((value) => value.includes('"refreshToken"')));
+    const stored = await page.evaluate(() => Object.fromEntries(Object.entries(localStorage)));
+    const aged = Object.fromEntries(Object.entries(stored).map(([key, value]) => [key, value.includes('"clientState"') ? agedKeptAnswers(value) : value]));
+    return {
+      content: `if (!sessionStorage.getItem('bench-visit-written')) {
+        for (const [key, value] of Object.entries(${JSON.stringify(aged)})) localStorage.setItem(key, value);
+        sessionStorage.setItem('bench-visit-written', '1');
+      }`,
+    };
+  } finally {
+    await context.close();
+  }
 }
 
 /**
@@ -73,4 +113,57 @@ export async function backHome(page) {
     if (router.canDismiss()) router.dismissAll();
   });
   await page.waitForURL(/\/home$/, { timeout: 10_000 }).catch(() => undefined);
+}
+
+/**
+ * Runs in the page from its very start (an init script): checks `probe` on every animation frame and keeps the
+ * first frame's time (ms since navigation start) at which it held, with what it answered, in
+ * `window.__benchReady`; long tasks are recorded from the start too. Timed from inside the page, so a busy main
+ * thread delays the reading no more than it delays the screen itself.
+ */
+function installReadyProbe(probe) {
+  if (window !== window.top) return;
+  const longTasks = [];
+  let observer;
+  try {
+    observer = new PerformanceObserver((list) => list.getEntries().forEach((entry) => longTasks.push([entry.startTime, entry.duration])));
+    observer.observe({ type: 'longtask', buffered: true });
+  } catch {
+    observer = undefined;
+  }
+  window.__benchLongTasks = () => {
+    observer?.takeRecords().forEach((entry) => longTasks.push([entry.startTime, entry.duration]));
+    return longTasks;
+  };
+  window.__benchReady = new Promise((resolve) => {
+    const step = () => {
+      const hit = probe();
+      if (hit) resolve({ at: performance.now(), ...(typeof hit === 'object' ? hit : {}) });
+      else requestAnimationFrame(step);
+    };
+    requestAnimationFrame(step);
+  });
+}
+
+/** The init script that times `probe` (a self-contained function) from inside the page. */
+export function readyProbeScript(probe) {
+  return { content: `(${installReadyProbe})(${probe});` };
+}
+
+/**
+ * Waits for the probe installed by readyProbeScript and answers its reading: `at`, what the probe answered, and
+ * the long tasks (count and total ms) that began before `at`.
+ */
+export async function readyReading(page, timeoutMs = 90_000) {
+  let timer;
+  const timeout = new Promise((_, reject) => {
+    timer = setTimeout(() => reject(new Error(`not ready after ${timeoutMs} ms`)), timeoutMs);
+  });
+  try {
+    const reading = await Promise.race([page.evaluate(() => window.__benchReady), timeout]);
+    const tasks = (await page.evaluate(() => window.__benchLongTasks())).filter(([start]) => start < reading.at);
+    return { ...reading, longTaskCount: tasks.length, longTaskMs: tasks.reduce((sum, [, duration]) => sum + duration, 0) };
+  } finally {
+    clearTimeout(timer);
+  }
 }

@@ -6,8 +6,9 @@ import { field, openSignIn } from './support/app';
 import { appUrl } from './support/appUrl';
 
 // The signed-in screens arrive in a chunk of their own. These journeys check that a user never waits for it:
-// a stored session loads it during the start's own loading view, and a signed-out start loads it only once the
-// sign-in screen is drawn, in time for the sign-in.
+// a stored session loads it during the start's own loading view (asked for by the page's head, beside the entry)
+// and draws home with the feed kept from last time without waiting for the token refresh, and a signed-out start
+// loads it only once the sign-in screen is drawn, in time for the sign-in.
 const SIGNED_IN_CHUNK = /\/_expo\/static\/js\/web\/screens-[0-9a-f]+\.js$/;
 
 type Frame = [time: number, loading: boolean, chunkWait: boolean, card: boolean, signIn: boolean];
@@ -70,6 +71,35 @@ test.describe('start-up with the signed-in screens in a chunk of their own', () 
     expect(loadingFrames.length, 'the start shows its loading view').toBeGreaterThan(0);
     // One stretch: once the loading view has gone, it does not come back before home.
     expect(loadingFrames.at(-1)! - loadingFrames[0] + 1).toBe(loadingFrames.length);
+  });
+
+  test('a user who comes back gets the chunk asked for by the page itself, and home with the kept feed before the token refresh answers', async ({ page }) => {
+    const session = await logIn(appUrl());
+    const auth = { state: { isLoggedIn: true, hasCompletedOnboarding: true, userInfo: session.user, businessInfo: null }, version: 0 };
+    const tokens = { state: { token: session.jwt, refreshToken: session.refreshToken, email: null }, version: 0 };
+    await page.goto('/');
+    await page.evaluate(({ keys, values }) => keys.forEach((key, i) => localStorage.setItem(key, values[i])), { keys: [AUTH_STORAGE_KEY, TOKEN_STORAGE_KEY], values: [JSON.stringify(auth), JSON.stringify(tokens)] });
+    // The first visit: home, and the feed's first page kept on the device.
+    await page.reload();
+    await expect(page.getByTestId('events-feed').getByRole('button').first()).toBeVisible();
+    await expect.poll(() => page.evaluate(() => Object.values(localStorage).some((value) => value.includes('"queryKey":["events","feed"')))).toBe(true);
+
+    let releaseRefresh!: () => void;
+    const refreshHeld = new Promise<void>((resolve) => (releaseRefresh = resolve));
+    await page.route('**/api/auth/user/token/refresh', async (route) => {
+      await refreshHeld;
+      await route.continue();
+    });
+    const chunkRequests: string[] = [];
+    page.on('request', (request) => {
+      if (SIGNED_IN_CHUNK.test(new URL(request.url()).pathname)) chunkRequests.push(request.url());
+    });
+    await page.reload();
+    await expect(page.getByTestId('events-feed').getByRole('button').first()).toBeVisible();
+    releaseRefresh();
+    expect(chunkRequests, 'asked for once').toHaveLength(1);
+    const preload = await page.evaluate(() => document.querySelector('link[rel="preload"][as="script"]')?.getAttribute('href'));
+    expect(preload, "by the page's head").toMatch(SIGNED_IN_CHUNK);
   });
 
   test('a signed-out start asks for the chunk only once the sign-in screen is drawn, and signs in without waiting for it', async ({ page }) => {

@@ -98,7 +98,9 @@ export function ensureWebExport({ force = false, reuse = false, outDir = path.jo
   console.error(`\n> exporting the web build (${path.relative(root, outDir)}/): ${reason}`);
   rmSync(path.join(outDir, SETTINGS_STAMP), { force: true });
   run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], { env: { EXPO_OFFLINE: '1', CI: '1', ...env }, quiet });
-  // The brotli and gzip copies the backend sends (scripts/precompress.mjs).
+  // The page's head asks for the signed-in chunk early (scripts/webHead.mjs), then the brotli and gzip copies the
+  // backend sends are written (scripts/precompress.mjs).
+  run('node', [path.join(root, 'scripts', 'webHead.mjs'), outDir], { quiet: true });
   run('node', [path.join(root, 'scripts', 'precompress.mjs'), outDir], { quiet: true });
   writeFileSync(path.join(outDir, SETTINGS_STAMP), `${JSON.stringify(settings, null, 2)}\n`);
   return outDir;

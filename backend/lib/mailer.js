@@ -41,8 +41,8 @@ async function deliverMail(strapi, mail) {
     if (!settings.smtpUrl) strapi.log.warn(`Mail to ${mail.to} ("${mail.subject}") was not sent: set SMTP_URL or DEV_OUTBOX.`);
     return;
   }
-  // A developer signing up on their own machine reads the PIN here; a production log never holds one.
-  strapi.log.info(`Mail to ${mail.to}: ${mail.subject}${mail.pin && !settings.production ? ` (PIN ${mail.pin})` : ''}`);
+  // The log never holds a PIN, in development neither: the outbox (/dev/outbox) is where a developer reads it.
+  strapi.log.info(`Mail to ${mail.to}: ${mail.subject}`);
   await strapi.db
     .connection('vibeora_outbox')
     .insert({ to: mail.to, subject: mail.subject, text: mail.text, pin: mail.pin ?? null, sent_at: new Date().toISOString() });

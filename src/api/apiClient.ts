@@ -16,14 +16,8 @@ export type { HttpResponse, QueryParams };
 /** Told of every request failure that is passed on to the caller (not of a 401 that starts a refresh). */
 export type FailureListener = (failure: { status: number; urlPath: string }) => void;
 
-interface Waiter {
-  resolve: (token: string) => void;
-  reject: (error: unknown) => void;
-}
-
 const failureListeners = new Set<FailureListener>();
-let refreshInProgress = false;
-let waiting: Waiter[] = [];
+let refreshing: Promise<string> | null = null;
 
 export function onRequestFailure(listener: FailureListener): () => void {
   failureListeners.add(listener);
@@ -50,54 +44,43 @@ function authorised(request: HttpRequest, token: string | null): HttpRequest {
   return { ...request, headers, timeoutMs: request.timeoutMs ?? (isUpload ? UPLOAD_TIMEOUT_MS : REQUEST_TIMEOUT_MS) };
 }
 
-function waitForRefresh(): Promise<string> {
-  return new Promise((resolve, reject) => waiting.push({ resolve, reject }));
+/**
+ * The one token refresh: whoever needs it while it runs (requests answered 401, the start-up check of a stored
+ * session) shares it and gets the new access token. A refusal that is not server trouble signs out.
+ */
+export function refreshSession(): Promise<string> {
+  refreshing ??= refreshTokenRequest().then(
+    (token) => {
+      refreshing = null;
+      return token;
+    },
+    (error: unknown) => {
+      refreshing = null;
+      if (errorType(error) !== 'server') signOut();
+      throw error;
+    },
+  );
+  return refreshing;
 }
 
-function releaseWaiting(outcome: { token: string } | { error: unknown }): void {
-  const released = waiting;
-  waiting = [];
-  for (const waiter of released) {
-    if ('token' in outcome) waiter.resolve(outcome.token);
-    else waiter.reject(outcome.error);
-  }
-}
-
-async function execute<T>(request: HttpRequest, retried: boolean, token = useTokenStore.getState().token): Promise<HttpResponse<T>> {
+async function execute<T>(request: HttpRequest, retried: boolean, token?: string | null): Promise<HttpResponse<T>> {
+  // A request made while the session is being refreshed waits for the new token rather than sending one that is
+  // about to be replaced, which would be answered 401 and could never start a second refresh of the same token.
+  const sentWith = token === undefined ? await (refreshing ?? useTokenStore.getState().token) : token;
   try {
-    return await sendRequest<T>(authorised(request, token));
+    return await sendRequest<T>(authorised(request, sentWith));
   } catch (error) {
     if (!(error instanceof HttpError) || error.status !== 401 || retried) {
       reportFailure(error, request.url);
       throw error;
     }
-    if (refreshInProgress) {
-      const newToken = await waitForRefresh();
-      return execute<T>(request, false, newToken);
-    }
+    if (refreshing) return execute<T>(request, false, await refreshing);
     // Sent before a refresh that has finished since: the token it carried is already replaced,
     // so it is repeated with the new one rather than starting a second refresh.
     const current = useTokenStore.getState().token;
-    if (current && current !== token) return execute<T>(request, false, current);
-    return refreshThenRepeat<T>(request);
+    if (current && current !== sentWith) return execute<T>(request, false, current);
+    return execute<T>(request, true, await refreshSession());
   }
-}
-
-async function refreshThenRepeat<T>(request: HttpRequest): Promise<HttpResponse<T>> {
-  refreshInProgress = true;
-  let newToken: string;
-  try {
-    newToken = await refreshTokenRequest();
-  } catch (refreshError) {
-    releaseWaiting({ error: refreshError });
-    if (errorType(refreshError) !== 'server') signOut();
-    refreshInProgress = false;
-    throw refreshError;
-  }
-  releaseWaiting({ token: newToken });
-  const repetition = execute<T>(request, true, newToken);
-  refreshInProgress = false;
-  return repetition;
 }
 
 /**

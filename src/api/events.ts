@@ -1,9 +1,12 @@
+import { useInfiniteQuery } from '@tanstack/react-query';
+
 import { apiClient } from './apiClient';
 import type { BusinessAttributes } from './businesses';
 import { expectStatus, READ_FAILED, toPage, unreadable, type Media, type Page, type Pagination, type Relation, type StrapiItem } from './envelope';
 import type { EventPackage } from './eventPackages';
-import { useServerPagedQuery, useServerQuery } from './query';
+import { nextPageParam, useServerPagedQuery, useServerQuery } from './query';
 import type { QueryParams } from './queryParams';
+import { KEEP_FIRST_PAGE } from './queryPersistence';
 import { containsAnyOf } from './search';
 import { getDayRange, getFridayRange, getMonthRange, getThisWeekRange, getWeekendRange, todayUtc, type DateRange } from '@/utils/date';
 
@@ -233,13 +236,39 @@ export const eventKeys = {
   latestMarker: () => ['events', 'latestMarker'] as const,
 };
 
+/**
+ * The home feed's key, fetcher and what the device keeps of it: the unfiltered feed's first page, so the next
+ * start draws it while it reloads.
+ */
+export function eventsFeedQuery(filter: EventsFilter) {
+  return {
+    queryKey: eventKeys.feed(filter),
+    queryFn: ({ pageParam }: { pageParam: number }) => fetchEvents(filter, pageParam),
+    meta: isFilterActive(filter) ? undefined : KEEP_FIRST_PAGE,
+  };
+}
+
 /** The home feed, ten events a page. A cached feed shows at once and reloads on mount only when stale. */
 export function useEventsFeed(filter: EventsFilter) {
   return useServerPagedQuery({
-    queryKey: eventKeys.feed(filter),
-    queryFn: ({ pageParam }) => fetchEvents(filter, pageParam),
+    ...eventsFeedQuery(filter),
     refetchOnMount: (cached) => cached.isStale(),
   });
+}
+
+/**
+ * Whether the feed's next page is loading or has failed, for the list's footer. It reads the feed's own cache entry
+ * and never asks for anything itself, so the footer redraws for it and the screen around the list does not.
+ */
+export function useEventsFeedNextPage(filter: EventsFilter) {
+  const { isFetchingNextPage, isFetchNextPageError } = useInfiniteQuery({
+    ...eventsFeedQuery(filter),
+    initialPageParam: 1,
+    getNextPageParam: nextPageParam,
+    enabled: false,
+    notifyOnChangeProps: ['isFetchingNextPage', 'isFetchNextPageError'],
+  });
+  return { loading: isFetchingNextPage, failed: isFetchNextPageError };
 }
 
 /** Upcoming events holding a settled, normalised search text, ten a page; an empty text asks nothing. */

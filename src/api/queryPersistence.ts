@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { createAsyncStoragePersister } from '@tanstack/query-async-storage-persister';
-import type { DehydratedState, Query, QueryClient, QueryKey } from '@tanstack/react-query';
+import type { DehydratedState, Query, QueryClient, QueryKey, QueryMeta } from '@tanstack/react-query';
 import type { PersistedClient, Persister, PersistQueryClientProvider } from '@tanstack/react-query-persist-client';
 import type { ComponentProps } from 'react';
 
@@ -31,6 +31,16 @@ export const KEPT_OFFLINE = {
 
 const NOBODY = 'nobody';
 
+/**
+ * The meta of a paged query whose answer is the same for every account (the home feed): its first page is kept,
+ * enough to draw the screen at the next start while it refreshes. It stays across a switch of account; signing
+ * out removes it with everything else.
+ */
+export const KEEP_FIRST_PAGE: QueryMeta = { keptOffline: 'firstPage' };
+const ANYONE = 'anyone';
+
+const keepsFirstPage = (meta: QueryMeta | undefined) => meta?.keptOffline === KEEP_FIRST_PAGE.keptOffline;
+
 export function keptKey<K extends keyof typeof KEPT_OFFLINE>(name: K, userId: number | undefined) {
   return [...KEPT_OFFLINE[name], userId ?? NOBODY] as const;
 }
@@ -41,7 +51,8 @@ function isKeptKey(key: QueryKey): boolean {
 }
 
 /** The user a kept query belongs to, or undefined for a query that is not kept. */
-function keptFor(query: Query): number | typeof NOBODY | undefined {
+function keptFor(query: Query): number | typeof NOBODY | typeof ANYONE | undefined {
+  if (keepsFirstPage(query.meta)) return ANYONE;
   if (!isKeptKey(query.queryKey)) return undefined;
   const owner = query.queryKey[2];
   return typeof owner === 'number' ? owner : NOBODY;
@@ -57,10 +68,23 @@ function asLastAnswer(queries: DehydratedState['queries']): DehydratedState['que
   );
 }
 
+/** A kept paged answer with its pages after the first left out. */
+export function withFirstPagesOnly(state: DehydratedState): DehydratedState {
+  return {
+    ...state,
+    queries: state.queries.map((query) => {
+      const data = query.state.data as { pages?: unknown[]; pageParams?: unknown[] } | undefined;
+      if (!keepsFirstPage(query.meta) || !Array.isArray(data?.pages) || !Array.isArray(data.pageParams)) return query;
+      return { ...query, state: { ...query.state, data: { pages: data.pages.slice(0, 1), pageParams: data.pageParams.slice(0, 1) } } };
+    }),
+  };
+}
+
 const storagePersister = createAsyncStoragePersister({ storage: AsyncStorage, key: QUERY_CACHE_KEY, throttleTime: 500 });
 
 export const queryPersister: Persister = {
-  persistClient: (client: PersistedClient) => storagePersister.persistClient({ ...client, clientState: { ...client.clientState, queries: asLastAnswer(client.clientState.queries) } }),
+  persistClient: (client: PersistedClient) =>
+    storagePersister.persistClient({ ...client, clientState: withFirstPagesOnly({ ...client.clientState, queries: asLastAnswer(client.clientState.queries) }) }),
   restoreClient: () => storagePersister.restoreClient(),
   removeClient: () => storagePersister.removeClient(),
 };
@@ -90,6 +114,7 @@ export function forgetOtherUsers(client: QueryClient, userId: number | undefined
   client.removeQueries({
     predicate: (query) => {
       const owner = keptFor(query);
+      if (owner === ANYONE) return userId === undefined;
       return owner !== undefined && (userId === undefined || owner !== userId);
     },
   });

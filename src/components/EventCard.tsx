@@ -4,6 +4,7 @@ import { StyleSheet, Text, useWindowDimensions, View, type StyleProp, type ViewS
 
 import { forEye, PressArea } from './PressArea';
 import { UnitsLeftBadge } from './UnitsLeftBadge';
+import { EVENT_CARD_PLACEHOLDER } from './eventCardPlaceholder';
 import { useSingleAction } from './useSingleAction';
 import { endsAnotherDay, getDayAndMonth, getTime, type DateInput } from '@/utils/date';
 import { spokenDay, spokenHours, spokenName } from '@/utils/spoken';
@@ -11,7 +12,6 @@ import { unitsLeftLabel } from '@/utils/unitsLeft';
 import type { ImageSource } from '@/api/media';
 import { frostedVeil, surfaces } from '@/theme';
 
-const CARD_BLURHASH = 'L6PZfSi_.AyE_3t7t7R**0o#DgR4';
 /** Every card is this tall (picture) plus its top margin, so a list can lay cards out before it measures them. */
 export const EVENT_CARD_PICTURE_HEIGHT = 250;
 export const EVENT_CARD_MARGIN_TOP = 20;
@@ -49,7 +49,8 @@ function EventCardView({ imageSource, title, dayAndMonth, startAt, endAt, place,
         <Image
           source={imageSource}
           accessibilityLabel=""
-          placeholder={{ blurhash: CARD_BLURHASH }}
+          placeholder={EVENT_CARD_PLACEHOLDER}
+          placeholderContentFit="cover"
           contentFit="cover"
           recyclingKey={typeof imageSource === 'number' ? String(imageSource) : imageSource.uri}
           style={{ width: cardWidth, height: EVENT_CARD_PICTURE_HEIGHT }}

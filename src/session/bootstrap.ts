@@ -1,12 +1,13 @@
-import { refreshTokenRequest, signOut } from '@/api/auth';
+import { refreshSession } from '@/api/apiClient';
+import { signOut } from '@/api/auth';
 import { fetchAndStoreContact } from '@/api/contact';
-import { errorType } from '@/api/ServiceError';
 import { useAuthStore } from '@/stores/useAuthStore';
 import { useTokenStore } from '@/stores/useTokenStore';
 
 /**
  * Decides whether a stored session still stands. Server trouble (no answer, 5xx) keeps it, so a
  * user at a venue door with no signal still reaches the home screen; any other refusal signs out.
+ * The refresh is the client's one shared refresh: requests the home screen makes meanwhile wait for its token.
  */
 export async function bootstrap(): Promise<void> {
   if (!useAuthStore.getState().isLoggedIn) return;
@@ -15,9 +16,8 @@ export async function bootstrap(): Promise<void> {
     return;
   }
   try {
-    await refreshTokenRequest();
-  } catch (error) {
-    if (errorType(error) !== 'server') signOut();
+    await refreshSession();
+  } catch {
     return;
   }
   await fetchAndStoreContact();

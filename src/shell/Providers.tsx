@@ -1,11 +1,11 @@
-import { PersistQueryClientProvider } from '@tanstack/react-query-persist-client';
+import { QueryClientProvider } from '@tanstack/react-query';
 import { useEffect, type ReactNode } from 'react';
 import { AppState, StyleSheet } from 'react-native';
 import { PaperProvider, Portal } from 'react-native-paper';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { onAppStateChange, queryClient } from '@/api/queryClient';
-import { forgetOtherUsers, persistOptions, signedInUserId, watchAccountChanges } from '@/api/queryPersistence';
+import { watchAccountChanges } from '@/api/queryPersistence';
 import { KIT_SETTINGS } from '@/components/KitIcon';
 import { AlertHost } from '@/platform/alert';
 import { GestureRoot } from '@/platform/GestureRoot';
@@ -27,15 +27,15 @@ export function Providers({ children }: { children: ReactNode }) {
     <SafeAreaProvider initialMetrics={initialWindowMetrics}>
       <GestureRoot style={styles.fill}>
         <KeyboardRoot>
-          {/* Kept answers (the wallet) are read back before any query runs; a sign-out before this start leaves none behind. */}
-          <PersistQueryClientProvider client={queryClient} persistOptions={persistOptions} onSuccess={() => forgetOtherUsers(queryClient, signedInUserId())}>
+          {/* The answers kept on the device are read back by the start (src/shell/keptAnswers.ts). */}
+          <QueryClientProvider client={queryClient}>
             <PaperProvider theme={theme} settings={KIT_SETTINGS}>
               <Portal.Host>
                 {children}
                 <AlertHost />
               </Portal.Host>
             </PaperProvider>
-          </PersistQueryClientProvider>
+          </QueryClientProvider>
         </KeyboardRoot>
       </GestureRoot>
     </SafeAreaProvider>

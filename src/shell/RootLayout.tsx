@@ -7,11 +7,12 @@ import { initAnalytics, useScreenTracking } from '@/analytics';
 import { signedInHeaderLeft } from '@/components/HomeInsteadOfBack';
 import { SCREEN_TITLE_OPTIONS } from '@/components/ScreenTitle';
 import { useShowsOnboarding } from '@/features/auth/onboardingDue';
+import { restoreKeptAnswers } from '@/shell/keptAnswers';
 import { LoadingView } from '@/shell/LoadingView';
 import { OnlineIndicator } from '@/shell/OnlineIndicator';
 import { Providers } from '@/shell/Providers';
 import { loadSignedInChunk } from '@/shell/signedIn/load';
-import { usePreloadSignedInChunk } from '@/shell/signedIn/usePreloadSignedInChunk';
+import { usePreloadLaterKit, usePreloadSignedInChunk } from '@/shell/signedIn/preload';
 import { useLandOnLinkedEvent } from '@/shell/useLandOnLinkedEvent';
 import { useLandOnPendingClaim } from '@/features/transfers/useLandOnPendingClaim';
 import { bootstrap } from '@/session/bootstrap';
@@ -67,6 +68,7 @@ function startAnalyticsOnce(): void {
 
 export function RootLayout() {
   const [starting, setStarting] = useState(true);
+  const [sessionChecked, setSessionChecked] = useState(false);
   const authHydrated = useAuthStore((s) => s._hasHydrated);
   const tokenHydrated = useTokenStore((s) => s._hasHydrated);
   const isLoggedIn = useAuthStore((s) => s.isLoggedIn);
@@ -76,17 +78,25 @@ export function RootLayout() {
   useEffect(reloadWhenRestoredFromCache, []);
   useNetworkStatusListener();
   useScreenTracking();
-  useLandOnLinkedEvent({ ready: !starting && authHydrated && tokenHydrated, isLoggedIn, onboarding: showsOnboarding });
-  useLandOnPendingClaim({ ready: !starting && authHydrated && tokenHydrated, isLoggedIn, showsOnboarding });
+  // A link waits for the stored session to be checked: the start opens home before the refresh has answered.
+  useLandOnLinkedEvent({ ready: sessionChecked && authHydrated && tokenHydrated, isLoggedIn, onboarding: showsOnboarding });
+  useLandOnPendingClaim({ ready: sessionChecked && authHydrated && tokenHydrated, isLoggedIn, showsOnboarding });
   usePreloadSignedInChunk(!starting && !isLoggedIn);
+  usePreloadLaterKit(!starting && isLoggedIn);
 
   useEffect(() => {
     if (!authHydrated || !tokenHydrated) return;
     let active = true;
-    // A stored session loads the signed-in screens beside the token refresh, so home is drawn the moment both are done.
-    const signedInScreens = useAuthStore.getState().isLoggedIn ? loadSignedInChunk().catch(() => undefined) : undefined;
-    Promise.all([bootstrap(), signedInScreens]).finally(() => {
+    const session = bootstrap();
+    const kept = restoreKeptAnswers();
+    // A stored session is shown as soon as the signed-in screens and what the device kept (the feed's first page)
+    // are here; the refresh goes on meanwhile, the screens' requests wait for its token, and a refusal signs out.
+    const shown = useAuthStore.getState().isLoggedIn ? Promise.all([loadSignedInChunk().catch(() => undefined), kept]) : session;
+    void shown.finally(() => {
       if (active) setStarting(false);
+    });
+    void session.finally(() => {
+      if (active) setSessionChecked(true);
     });
     return () => {
       active = false;

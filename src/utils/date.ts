@@ -88,6 +88,14 @@ export function isTodayOrStillComing(value: DateInput, now: Date = new Date()): 
   return isValid(date) && date.getTime() >= now.getTime();
 }
 
+/** "Updated 14:05" for a copy made today; an older copy also names its day. Nothing for a copy never made (0). */
+export function updatedLabel(updatedAt: number, now: Date): string {
+  if (!updatedAt) return '';
+  const when = new Date(updatedAt);
+  const sameDay = when.toDateString() === now.toDateString();
+  return `Updated ${sameDay ? '' : `${getDayAndMonth(when)} `}${getTime(when)}`;
+}
+
 export function getPickedDateLabel(picked?: DateInput | null): string {
   if (picked === null || picked === undefined || picked === '') return PICK_DATE_LABEL;
   const date = toDate(picked);

@@ -1,6 +1,6 @@
 import { stubFetch } from '@/test/test-utils';
 
-import { apiClient, HttpError, onRequestFailure, REQUEST_TIMEOUT_MS, UPLOAD_TIMEOUT_MS } from '../apiClient';
+import { apiClient, HttpError, onRequestFailure, refreshSession, REQUEST_TIMEOUT_MS, UPLOAD_TIMEOUT_MS } from '../apiClient';
 import { useAuthStore } from '@/stores/useAuthStore';
 import { useTokenStore } from '@/stores/useTokenStore';
 
@@ -78,6 +78,19 @@ describe('apiClient token refresh', () => {
     releaseLate();
     await expect(late).resolves.toMatchObject({ status: 200 });
     expect(calls.filter((c) => c.url.endsWith(REFRESH))).toHaveLength(1);
+  });
+
+  it.each([
+    ['succeeds', () => ({ status: 200, body: { jwt: 'fresh', refreshToken: 'r-2' } }), 'fulfilled'],
+    ['is refused', () => ({ status: 401, body: { error: { message: 'Refresh token expired' } } }), 'rejected'],
+  ] as const)('holds requests made while the session refresh runs, and sends none with the old token, when it %s', async (_label, refresh, outcome) => {
+    const { calls } = serverWithExpiredToken(refresh);
+    const session = refreshSession().catch(() => undefined);
+    const results = await three();
+    await session;
+    expect(results.map((r) => r.status)).toEqual([outcome, outcome, outcome]);
+    expect(calls.filter((c) => c.url.endsWith(REFRESH))).toHaveLength(1);
+    expect(calls.filter((c) => bearer(c.init) === 'Bearer stale')).toHaveLength(0);
   });
 
   it('does not refresh twice for a repetition that is answered 401 again', async () => {

@@ -1,6 +1,10 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { persistQueryClientRestore, persistQueryClientSave, persistQueryClientSubscribe } from '@tanstack/react-query-persist-client';
 
+import type { QueryClient } from '@tanstack/react-query';
+
+import { EVENTS_RANGE, eventKeys, eventsFeedQuery, NO_FILTER, type EventsFilter } from '../events';
+import { nextPageParam } from '../query';
 import { forgetOtherUsers, persistOptions, watchAccountChanges } from '../queryPersistence';
 import { ticketKeys } from '../tickets';
 import { QUERY_CACHE_KEY } from '@/session/storageKeys';
@@ -68,6 +72,44 @@ describe('answers kept on the device', () => {
     const restarted = createTestQueryClient();
     await persistQueryClientRestore({ queryClient: restarted, ...persistOptions });
     expect(restarted.getQueryCache().getAll()).toHaveLength(0);
+  });
+});
+
+describe('the home feed kept for the next start', () => {
+  const page = (n: number, pageCount = 3) => ({ items: [{ id: n, attributes: { name: `Night ${n}` } }], pagination: { page: n, pageSize: 1, pageCount, total: pageCount } });
+
+  /** The unfiltered feed with three pages loaded, and a filtered one, as the home screen leaves them. */
+  async function feedClient() {
+    const client = createTestQueryClient();
+    const feed = (filter: EventsFilter) =>
+      client.fetchInfiniteQuery({ ...eventsFeedQuery(filter), queryFn: ({ pageParam }) => page(pageParam), initialPageParam: 1, getNextPageParam: nextPageParam, pages: 3 });
+    await feed(NO_FILTER);
+    await feed({ ...NO_FILTER, range: EVENTS_RANGE.WEEKEND });
+    return client;
+  }
+
+  async function restarted(client: QueryClient) {
+    await persistQueryClientSave({ queryClient: client, ...persistOptions });
+    await storedCopy();
+    const next = createTestQueryClient();
+    await persistQueryClientRestore({ queryClient: next, ...persistOptions });
+    return next;
+  }
+
+  it('keeps the first page of the unfiltered feed only, with the time it arrived', async () => {
+    const client = await feedClient();
+    const next = await restarted(client);
+    expect(next.getQueryData(eventKeys.feed(NO_FILTER))).toEqual({ pages: [page(1)], pageParams: [1] });
+    expect(next.getQueryState(eventKeys.feed(NO_FILTER))?.dataUpdatedAt).toBe(client.getQueryState(eventKeys.feed(NO_FILTER))?.dataUpdatedAt);
+    expect(next.getQueryData(eventKeys.feed({ ...NO_FILTER, range: EVENTS_RANGE.WEEKEND }))).toBeUndefined();
+  });
+
+  it('keeps it for whoever is signed in, and drops it when nobody is', async () => {
+    const next = await restarted(await feedClient());
+    forgetOtherUsers(next, 8);
+    expect(next.getQueryData(eventKeys.feed(NO_FILTER))).toBeDefined();
+    forgetOtherUsers(next, undefined);
+    expect(next.getQueryData(eventKeys.feed(NO_FILTER))).toBeUndefined();
   });
 });
 

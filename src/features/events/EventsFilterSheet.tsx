@@ -1,4 +1,5 @@
-import BottomSheet, { BottomSheetBackdrop, BottomSheetScrollView, type BottomSheetBackdropProps } from '@gorhom/bottom-sheet';
+import type BottomSheetMethods from '@gorhom/bottom-sheet';
+import type { BottomSheetBackdropProps } from '@gorhom/bottom-sheet';
 import { forwardRef, memo, useCallback, useImperativeHandle, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Switch } from 'react-native-paper';
@@ -9,6 +10,7 @@ import { SHEET_ACCESSIBILITY, SheetCloseButton, useCloseOnBack } from '@/compone
 import { RANGE_LABELS } from './filterSummary';
 import { useEventsFilterStore } from './useEventsFilterStore';
 import { EVENTS_RANGE, isFilterActive, type EventsRange } from '@/api/events';
+import { loadLaterKit, useLaterKit } from '@/components/laterKit/useLaterKit';
 import { DatePicker } from '@/platform/datePicker';
 import { lines, surfaces } from '@/theme';
 import { getPickedDateLabel } from '@/utils/date';
@@ -30,6 +32,9 @@ const RANGE_CHIPS: { range: Exclude<EventsRange, 'none'>; icon: string }[] = [
 
 /** The feed behind the open sheet is dimmed, and a tap on it closes the sheet instead of opening an event. */
 function Backdrop(props: BottomSheetBackdropProps) {
+  const kit = useLaterKit();
+  if (!kit) return null;
+  const { BottomSheetBackdrop } = kit;
   return (
     <View style={StyleSheet.absoluteFill} pointerEvents="box-none" testID="filter-sheet-backdrop">
       <BottomSheetBackdrop
@@ -54,11 +59,14 @@ export function monthCaption(rangeActive: boolean, datePicked: boolean): string 
 
 /**
  * Every change goes to the filter store at once; the sheet stays open while the feed reloads behind it. Memoised:
- * the feed's screen redraws for every page, and the sheet has nothing to redraw for it.
+ * the feed's screen redraws for every page, and the sheet has nothing to redraw for it. The sheet itself comes with
+ * the later kit; opened before the kit is here, it opens as soon as it is.
  */
 export const EventsFilterSheet = memo(
   forwardRef<EventsFilterSheetHandle, EventsFilterSheetProps>(function EventsFilterSheet({ onClose }, ref) {
-  const sheetRef = useRef<BottomSheet>(null);
+  const kit = useLaterKit();
+  const sheetRef = useRef<BottomSheetMethods>(null);
+  const [openWhenDrawn, setOpenWhenDrawn] = useState(false);
   const [pickerOpen, setPickerOpen] = useState(false);
   // The content is drawn only while the sheet is open: closed, it is parked below the screen, where Tab and a
   // screen reader would still find its chips and drag it half into view.
@@ -66,13 +74,19 @@ export const EventsFilterSheet = memo(
   const filter = useEventsFilterStore(useShallow(({ range, pickedDate, showMonth }) => ({ range, pickedDate, showMonth })));
   const { toggleRange, setPickedDate, setShowMonth, clearFilter } = useEventsFilterStore.getState();
 
-  const close = useCallback(() => sheetRef.current?.close(), []);
+  const close = useCallback(() => {
+    if (sheetRef.current) return sheetRef.current.close();
+    setOpenWhenDrawn(false);
+    setOpen(false);
+  }, []);
   useImperativeHandle(
     ref,
     () => ({
       expand: () => {
         setOpen(true);
-        sheetRef.current?.expand();
+        if (sheetRef.current) return sheetRef.current.expand();
+        setOpenWhenDrawn(true);
+        void loadLaterKit().catch(() => undefined);
       },
       close,
     }),
@@ -94,8 +108,10 @@ export const EventsFilterSheet = memo(
   const datePicked = Boolean(filter.pickedDate);
   const canClear = isFilterActive(filter);
 
+  if (!kit) return null;
+  const { BottomSheet, BottomSheetScrollView } = kit;
   return (
-    <BottomSheet ref={sheetRef} index={-1} snapPoints={SNAP_POINTS} enablePanDownToClose backdropComponent={Backdrop} onChange={onChange} {...SHEET_ACCESSIBILITY}>
+    <BottomSheet ref={sheetRef} index={openWhenDrawn ? 0 : -1} snapPoints={SNAP_POINTS} enablePanDownToClose backdropComponent={Backdrop} onChange={onChange} {...SHEET_ACCESSIBILITY}>
       {/* Scrolls when large text makes the filters taller than the sheet. */}
       <BottomSheetScrollView contentContainerStyle={styles.content} testID="filter-sheet">
         {open ? (

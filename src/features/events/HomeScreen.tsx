@@ -1,7 +1,7 @@
 import { FlashList, type FlashListRef } from '@shopify/flash-list';
 import { Stack, useIsFocused, useRouter } from 'expo-router';
 import { Activity, memo, useCallback, useMemo, useRef } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { useShallow } from 'zustand/react/shallow';
 
 import { EmptyFeed } from './EmptyFeed';
@@ -15,12 +15,13 @@ import { useEventsFilterStore } from './useEventsFilterStore';
 import { useHomeFeed } from './useHomeFeed';
 import { useNewEventsSignal } from './useNewEventsSignal';
 import { useScrolledDown } from './useScrolledDown';
-import { isFilterActive, type EventRecord } from '@/api/events';
+import { isFilterActive, useEventsFeedNextPage, type EventRecord, type EventsFilter } from '@/api/events';
 import { BusinessLogo } from '@/components/BusinessLogo';
 import { NextPageFooter } from '@/components/NextPageFooter';
 import { QueryState } from '@/components/QueryState';
 import { SearchEntry } from '@/components/SearchEntry';
-import { surfaces } from '@/theme';
+import { colors, surfaces } from '@/theme';
+import { updatedLabel } from '@/utils/date';
 
 const KEEP_NO_POSITION = { disabled: true };
 
@@ -36,6 +37,12 @@ const HOME_SCREEN_OPTIONS = { headerLeft: () => <HeaderLogo />, headerRight: () 
 
 const eventKey = (item: EventRecord | undefined, index: number) => (item?.id != null ? String(item.id) : String(index));
 
+
+/** The end of the feed: the next page's spinner or failure, redrawn on its own while the list above stays. */
+const FeedFooter = memo(function FeedFooter({ filter, onRetry }: { filter: EventsFilter; onRetry: () => void }) {
+  const { loading, failed } = useEventsFeedNextPage(filter);
+  return <NextPageFooter loading={loading} failed={failed} onRetry={onRetry} />;
+});
 
 const HomeSearchEntry = memo(function HomeSearchEntry({ onPress }: { onPress: () => void }) {
   return <SearchEntry label="Search events" hint="Search events, places and acts" onPress={onPress} />;
@@ -63,11 +70,10 @@ export function HomeScreen() {
   const openFilter = useCallback(() => sheetRef.current?.expand(), []);
   const openEvent = useCallback((eventId: number) => router.push({ pathname: '/event/[eventId]', params: { eventId: String(eventId) } }), [router]);
   const renderEvent = useCallback(({ item }: { item: EventRecord }) => <EventRecordCard item={item} onOpen={openEvent} />, [openEvent]);
-  const { isFetchingNextPage, isFetchNextPageError } = query;
-  const footer = useMemo(
-    () => <NextPageFooter loading={isFetchingNextPage} failed={isFetchNextPageError} onRetry={loadNextPage} />,
-    [isFetchingNextPage, isFetchNextPageError, loadNextPage],
-  );
+  const footer = useMemo(() => <FeedFooter filter={filter} onRetry={loadNextPage} />, [filter, loadNextPage]);
+  // A feed that is not fresh (the page kept on the device from the last start, or a reload that failed) says how old it is.
+  const updated = query.isStale ? updatedLabel(query.dataUpdatedAt, new Date()) : '';
+  const { isRefetchError } = query;
 
   return (
     <View style={styles.screen}>
@@ -78,6 +84,8 @@ export function HomeScreen() {
         <QueryState query={query}>
           {() => (
             <>
+              {/* The feed kept from the last start tells its age while it reloads; a failed reload is told by QueryState. */}
+              {updated && !isRefetchError ? <Text style={styles.updated}>{updated}</Text> : null}
               {events.length === 0 ? (
                 <EmptyFeed />
               ) : (
@@ -123,4 +131,5 @@ const styles = StyleSheet.create({
   feed: { flex: 1 },
   logo: { marginLeft: 15 },
   content: { paddingBottom: 80 },
+  updated: { paddingHorizontal: 12, paddingTop: 8, fontSize: 12, color: colors.grey, textAlign: 'center' },
 });

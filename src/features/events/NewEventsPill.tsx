@@ -1,9 +1,8 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { memo, useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import Animated, { useAnimatedReaction, useAnimatedStyle, useSharedValue, withSpring, withTiming } from 'react-native-reanimated';
-import { scheduleOnRN } from 'react-native-worklets';
 
+import { type LaterKit, useLaterKit } from '@/components/laterKit/useLaterKit';
 import { surfaces } from '@/theme';
 
 export interface NewEventsPillProps {
@@ -25,23 +24,37 @@ export function isPillPressable(t: number): boolean {
   return t > 0.5;
 }
 
-export const NewEventsPill = memo(function NewEventsPill({ visible, onPress }: NewEventsPillProps) {
+/** The pill animates with the later kit's hooks; until the kit is here there is nothing to show it with. */
+export const NewEventsPill = memo(function NewEventsPill(props: NewEventsPillProps) {
+  const kit = useLaterKit();
+  return kit ? <AnimatedPill kit={kit} {...props} /> : null;
+});
+
+function AnimatedPill({ kit, visible, onPress }: NewEventsPillProps & { kit: LaterKit }) {
+  const { Animated, scheduleOnRN, useAnimatedReaction, useAnimatedStyle, useSharedValue, withSpring, withTiming } = kit;
   const progress = useSharedValue(0);
   // The animation runs on the UI thread; the press handler on this one needs its own copy of the threshold.
   const [pressable, setPressable] = useState(false);
 
   useEffect(() => {
-    progress.value = visible ? withSpring(1, SHOW_SPRING) : withTiming(0, { duration: HIDE_MS });
-  }, [visible, progress]);
+    progress.set(visible ? withSpring(1, SHOW_SPRING) : withTiming(0, { duration: HIDE_MS }));
+  }, [visible, progress, withSpring, withTiming]);
 
   useAnimatedReaction(
-    () => isPillPressable(progress.value),
+    () => {
+      'worklet';
+      return isPillPressable(progress.get());
+    },
     (now, before) => {
+      'worklet';
       if (now !== before) scheduleOnRN(setPressable, now);
     },
   );
 
-  const animatedStyle = useAnimatedStyle(() => pillAppearance(progress.value));
+  const animatedStyle = useAnimatedStyle(() => {
+    'worklet';
+    return pillAppearance(progress.get());
+  });
 
   return (
     <View pointerEvents="box-none" style={styles.overlay}>
@@ -61,7 +74,7 @@ export const NewEventsPill = memo(function NewEventsPill({ visible, onPress }: N
       </Animated.View>
     </View>
   );
-});
+}
 
 const styles = StyleSheet.create({
   overlay: { position: 'absolute', top: 12, left: 0, right: 0, alignItems: 'center', zIndex: 10 },

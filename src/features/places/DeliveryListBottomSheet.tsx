@@ -1,11 +1,11 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import BottomSheet, { BottomSheetScrollView } from '@gorhom/bottom-sheet';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { DeliveryProvider } from '@/api/deliveries';
 import type { OrderItem } from '@/features/cart/useOrderStore';
 import { lines, surfaces } from '@/theme';
 import { makePhoneCall } from '@/utils/links';
+import { useLaterKit } from '@/components/laterKit/useLaterKit';
 import { useSingleAction } from '@/components/useSingleAction';
 
 import { sendOrderToProvider } from './sendOrder';
@@ -44,9 +44,12 @@ function ProviderRow({ provider, destination, orderItems }: { provider: Delivery
   );
 }
 
-/** The delivery providers to send the order to, by WhatsApp or a call. */
+/** The delivery providers to send the order to, by WhatsApp or a call, in a sheet that comes with the later kit. */
 export function DeliveryListBottomSheet({ providers, destination, orderItems, sheetIndex, onSheetClose }: DeliveryListBottomSheetProps) {
   useCloseOnBack(sheetIndex >= 0, onSheetClose);
+  const kit = useLaterKit();
+  if (!kit) return null;
+  const { BottomSheet, BottomSheetScrollView } = kit;
   return (
     <BottomSheet
       index={sheetIndex}

@@ -1,8 +1,8 @@
-import BottomSheet, { BottomSheetScrollView } from '@gorhom/bottom-sheet';
 import { useCallback, useState } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { BottomSheetEventsList } from './BottomSheetEventsList';
+import { useLaterKit } from '@/components/laterKit/useLaterKit';
 import { SHEET_ACCESSIBILITY, useCloseOnBack } from '@/components/sheetAccessibility';
 
 const SNAP_POINTS = ['10%', '64%'];
@@ -15,12 +15,15 @@ export interface EventsSheetProps {
 
 /**
  * Opens low while the events load and rises to the high snap point once they are there; it stays
- * high for later openings, since the events are then already cached.
+ * high for later openings, since the events are then already cached. The sheet comes with the later kit.
  */
 export function EventsSheet({ businessId, open, onClosed }: EventsSheetProps) {
   const [position, setPosition] = useState(0);
   const rise = useCallback(() => setPosition(1), []);
   useCloseOnBack(open, onClosed);
+  const kit = useLaterKit();
+  if (!kit) return null;
+  const { BottomSheet, BottomSheetScrollView } = kit;
   return (
     <BottomSheet
       index={open ? position : -1}

@@ -1,7 +1,8 @@
 import { StyleSheet, Text, View } from 'react-native';
-import Animated, { useAnimatedStyle, type SharedValue } from 'react-native-reanimated';
+import type { SharedValue } from 'react-native-reanimated';
 
 import { TicketQRCode } from './TicketQRCode';
+import type { LaterKit } from '@/components/laterKit/useLaterKit';
 import { surfaces } from '@/theme';
 
 /** The card while a swipe is at `progress` (0 at rest, 1 swiping): shrunk to 90 % with corners rounded to 30. */
@@ -15,16 +16,16 @@ export function swipeCardStyle(progress: number) {
  * One unit's page: the ticket's code on white, centred in the page, with its text under it, which the door types
  * when its camera cannot read the code. The card shrinks while the user swipes and comes back when the swipe ends.
  */
-export function CarouselItem({ value, swipeProgress }: { value: string; swipeProgress: SharedValue<number> }) {
-  const cardStyle = useAnimatedStyle(() => swipeCardStyle(swipeProgress.value));
+export function CarouselItem({ kit, value, swipeProgress }: { kit: LaterKit; value: string; swipeProgress: SharedValue<number> }) {
+  const cardStyle = kit.useAnimatedStyle(() => swipeCardStyle(swipeProgress.value));
   return (
     <View style={styles.page}>
-      <Animated.View style={[styles.card, cardStyle]} testID="ticket-card">
+      <kit.Animated.View style={[styles.card, cardStyle]} testID="ticket-card">
         <TicketQRCode value={value} />
         <Text selectable style={styles.codeText} accessibilityLabel={`Ticket code ${value}`}>
           {value}
         </Text>
-      </Animated.View>
+      </kit.Animated.View>
     </View>
   );
 }

@@ -1,17 +1,17 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { Modal, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
-import { useSharedValue, withTiming } from 'react-native-reanimated';
-import { Carousel, type CarouselRef } from 'react-native-reanimated-carousel';
+import { useCallback, useEffect, useMemo, useRef, useState, type RefObject } from 'react';
+import { ActivityIndicator, Modal, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import type { CarouselRef } from 'react-native-reanimated-carousel';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { CarouselItem } from './CarouselItem';
 import { qrCodeSize } from './TicketQRCode';
 import { useBrightCodeScreen } from './useBrightCodeScreen';
+import { useLaterKit, type LaterKit } from '@/components/laterKit/useLaterKit';
 import { dialogName } from '@/components/ModalDialog';
 import { GestureRoot } from '@/platform/GestureRoot';
 import { moveFocus } from '@/platform/screenReader';
-import { colors, surfaces, touchTarget } from '@/theme';
+import { colors, indicators, surfaces, touchTarget } from '@/theme';
 
 const PAGE_CHANGE_MS = 500;
 
@@ -54,6 +54,48 @@ function StepButton({ label, icon, disabled, onPress }: { label: string; icon: '
   );
 }
 
+interface CodeCarouselProps {
+  kit: LaterKit;
+  carousel: RefObject<CarouselRef | null>;
+  width: number;
+  pages: number[];
+  code: string;
+  onPage: (index: number) => void;
+}
+
+/** One page per unit, sliding in layers; each card shrinks and rounds its corners while a swipe is on. */
+function CodeCarousel({ kit, carousel, width, pages, code, onPage }: CodeCarouselProps) {
+  // 1 while the user swipes, 0 at rest.
+  const swipeProgress = kit.useSharedValue(0);
+  const renderPage = useCallback(() => <CarouselItem kit={kit} value={code} swipeProgress={swipeProgress} />, [kit, code, swipeProgress]);
+  const itemAnimation = useCallback(
+    (position: number) => {
+      'worklet';
+      return pageSlide(position, width);
+    },
+    [width],
+  );
+  return (
+    <kit.Carousel
+      ref={carousel}
+      style={{ width, height: qrCodeSize(width) + 16 }}
+      data={pages}
+      loop={false}
+      autoplay={false}
+      animation={{ type: 'timing', duration: PAGE_CHANGE_MS }}
+      itemAnimation={itemAnimation}
+      onScrollStart={() => {
+        swipeProgress.set(kit.withTiming(1));
+      }}
+      onSnapToItem={(index) => {
+        onPage(index);
+        swipeProgress.set(kit.withTiming(0));
+      }}
+      renderItem={renderPage}
+    />
+  );
+}
+
 /**
  * A package's units as its codes, one page each, full screen and at full brightness: the event, its
  * day and hours, the place, the package and the holder around the code, and for each unit whether the
@@ -67,8 +109,7 @@ export function TicketCodeView({ ticket, onClose }: TicketCodeViewProps) {
   const { width } = useWindowDimensions();
   const [pageIndex, setPageIndex] = useState(0);
   const carousel = useRef<CarouselRef>(null);
-  // 1 while the user swipes, 0 at rest: the cards shrink and round their corners while a swipe is on.
-  const swipeProgress = useSharedValue(0);
+  const kit = useLaterKit();
   const closeButton = useRef<View>(null);
   const insets = useSafeAreaInsets();
   const visible = ticket !== null;
@@ -86,14 +127,6 @@ export function TicketCodeView({ ticket, onClose }: TicketCodeViewProps) {
   const scanned = ticket !== null && pageIndex < ticket.scanned;
   // The wallet is read again while the code shows; the pages must stay the same objects, or a swipe in progress starts over.
   const pages = useMemo(() => Array.from({ length: units }, (_, unit) => unit), [units]);
-  const renderPage = useCallback(() => <CarouselItem value={code} swipeProgress={swipeProgress} />, [code, swipeProgress]);
-  const itemAnimation = useCallback(
-    (position: number) => {
-      'worklet';
-      return pageSlide(position, width);
-    },
-    [width],
-  );
 
   return (
     <Modal visible={visible} animationType="none" onRequestClose={close} statusBarTranslucent navigationBarTranslucent {...dialogName(`Ticket code, ${ticket?.eventName ?? ''}`)}>
@@ -123,23 +156,12 @@ export function TicketCodeView({ ticket, onClose }: TicketCodeViewProps) {
                 <Text style={[styles.status, scanned ? styles.scannedText : styles.notScannedText]}>{scanned ? 'Scanned' : 'Not scanned'}</Text>
               </View>
             </View>
-            <Carousel
-              ref={carousel}
-              style={{ width, height: qrCodeSize(width) + 16 }}
-              data={pages}
-              loop={false}
-              autoplay={false}
-              animation={{ type: 'timing', duration: PAGE_CHANGE_MS }}
-              itemAnimation={itemAnimation}
-              onScrollStart={() => {
-                swipeProgress.set(withTiming(1));
-              }}
-              onSnapToItem={(index) => {
-                setPageIndex(index);
-                swipeProgress.set(withTiming(0));
-              }}
-              renderItem={renderPage}
-            />
+            {/* The carousel and the codes come with the later kit: a code opened before it is here waits in its place. */}
+            {kit ? (
+              <CodeCarousel kit={kit} carousel={carousel} width={width} pages={pages} code={code} onPage={setPageIndex} />
+            ) : (
+              <ActivityIndicator size="large" color={indicators.spinner} style={{ height: qrCodeSize(width) + 16 }} testID="ticket-code-waiting" accessibilityLabel="Loading the codes" />
+            )}
             <View style={styles.steps}>
               <StepButton label="Previous ticket" icon="chevron-left" disabled={pageIndex === 0} onPress={() => carousel.current?.prev()} />
               <StepButton label="Next ticket" icon="chevron-right" disabled={pageIndex >= units - 1} onPress={() => carousel.current?.next()} />

@@ -1,6 +1,6 @@
 import { useWindowDimensions } from 'react-native';
-import QRCode from 'react-native-qrcode-svg';
 
+import { useLaterKit } from '@/components/laterKit/useLaterKit';
 import { surfaces } from '@/theme';
 
 const MIN_SIZE = 220;
@@ -17,12 +17,14 @@ export function qrCodeSize(windowWidth: number): number {
   return Math.round(Math.max(MIN_SIZE, Math.min(windowWidth * 0.8, MAX_SIZE)));
 }
 
-/** Black modules on white with a quiet zone, as door scanners expect. */
+/** Black modules on white with a quiet zone, as door scanners expect; drawn once the later kit is here. */
 export function TicketQRCode({ value }: { value: string }) {
+  const kit = useLaterKit();
   const { width } = useWindowDimensions();
   const size = qrCodeSize(width);
+  if (!kit) return null;
   return (
-    <QRCode
+    <kit.QRCode
       value={value}
       size={size}
       color={surfaces.page.text}

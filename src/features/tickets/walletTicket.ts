@@ -74,13 +74,7 @@ export function unitsScanned(ticketPackage: FlatTicketPackage, units: number): n
   return Number.isFinite(admitted) && admitted > 0 ? Math.min(Math.floor(admitted), units) : 0;
 }
 
-/** "Updated 14:05" for today's copy; an older copy also names its day. */
-export function updatedLabel(updatedAt: number, now: Date): string {
-  if (!updatedAt) return '';
-  const when = new Date(updatedAt);
-  const sameDay = when.toDateString() === now.toDateString();
-  return `Updated ${sameDay ? '' : `${getDayAndMonth(when)} `}${getTime(when)}`;
-}
+export { updatedLabel } from '@/utils/date';
 
 const REFUND_TEXT = { started: 'Refund started', refunded: 'Refunded', failed: 'Refund delayed: we are on it' } as const;
 

@@ -12,7 +12,7 @@ jest.mock('@/platform/secureStorage', () => require('@/test/memorySecureStorage'
 // Usage analytics would start its 15 s flush timer, which outlives the test; these tests are about navigation.
 jest.mock('@/analytics', () => ({ initAnalytics: jest.fn(async () => undefined), useScreenTracking: jest.fn() }));
 
-type StubAnswer = { status: number; body?: unknown } | 'network-error';
+type StubAnswer = { status: number; body?: unknown } | 'network-error' | Promise<{ status: number; body?: unknown }>;
 
 const screens = {
   '(auth)/index': () => <Text>Sign In screen</Text>,
@@ -59,7 +59,7 @@ describe('start-up', () => {
   it('trades the refresh token, loads the contact record and shows home when the refresh succeeds', async () => {
     const { calls, stores } = startApp({ status: 200, body: { jwt: 'new-jwt', refreshToken: 'r-2' } }, { refreshToken: 'r-1' });
     expect(await screen.findByText('Home screen')).toBeTruthy();
-    expect(paths(calls)).toEqual(['/api/auth/user/token/refresh', '/api/contact']);
+    await waitFor(() => expect(paths(calls)).toEqual(['/api/auth/user/token/refresh', '/api/contact']));
     expect(stores.token.getState()).toMatchObject({ token: 'new-jwt', refreshToken: 'r-2' });
     expect(stores.contact.getState().whatsapp_number).toBe('27821112222');
   });
@@ -82,6 +82,17 @@ describe('start-up', () => {
     expect(await screen.findByText('Sign In screen')).toBeTruthy();
     expect(stores.token.getState()).toMatchObject({ token: null, refreshToken: null, email: null });
     expect(stores.auth.getState()).toMatchObject({ isLoggedIn: false, userInfo: null });
+  });
+
+  it('shows home from the stored session before the refresh answers, and the sign-in screen once it is refused', async () => {
+    let refuse!: () => void;
+    const refusal = new Promise<{ status: number; body?: unknown }>((resolve) => (refuse = () => resolve({ status: 401, body: { error: { message: 'expired' } } })));
+    const { stores } = startApp(refusal, { refreshToken: 'r-1' });
+    expect(await screen.findByText('Home screen')).toBeTruthy();
+    expect(stores.token.getState().token).toBe('old-jwt');
+    refuse();
+    expect(await screen.findByText('Sign In screen')).toBeTruthy();
+    expect(stores.auth.getState().isLoggedIn).toBe(false);
   });
 
   it('moves between the groups when the login state changes', async () => {

@@ -1,3 +1,4 @@
+import { importScreens } from './importScreens';
 import type * as SignedInScreens from './screens';
 
 export type SignedInChunk = typeof SignedInScreens;
@@ -10,7 +11,7 @@ let loading: Promise<SignedInChunk> | undefined;
  * connection dropped) is started afresh by the next call rather than remembered.
  */
 export function loadSignedInChunk(): Promise<SignedInChunk> {
-  loading ??= import('./screens').then(
+  loading ??= importScreens().then(
     (chunk) => {
       loaded = chunk;
       return chunk;

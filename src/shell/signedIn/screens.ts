@@ -1,7 +1,7 @@
-// Everything behind sign-in, in one chunk: every signed-in screen and layout, and with them the sheets, the
-// carousel, the QR code, the web view and the rest of the icon sets. The web build downloads it apart from the
-// first screen's code (see load.ts); on the phone it stays in the one bundle and is only evaluated when loaded.
-import './fullIconSet';
+// Everything behind sign-in, in one chunk: every signed-in screen and layout, the web view and the rest of the
+// icon sets. The web build downloads it apart from the first screen's code (see load.ts); on the phone it stays in
+// the one bundle and is only evaluated when loaded. The heavy libraries no screen needs for its first draw (sheets,
+// carousel, animation, QR code, the whole Material Community set) come after it: src/components/laterKit/.
 
 export { AccountScreen } from '@/features/account/AccountScreen';
 export { CartScreen } from '@/features/cart/CartScreen';

@@ -8,6 +8,7 @@ import type { DatePickerProps } from '@/platform/datePicker';
 import { useEventsFilterStore } from '../useEventsFilterStore';
 import { EVENTS_RANGE } from '@/api/events';
 import { renderWithProviders } from '@/test/test-utils';
+import { loadLaterKit } from '@/components/laterKit/useLaterKit';
 
 const mockPicked = new Date(2025, 8, 5, 12);
 const PICKED = mockPicked;
@@ -33,6 +34,9 @@ const store = () => useEventsFilterStore.getState();
 const chip = (name: string | RegExp) => screen.getByRole('button', { name });
 const monthSwitch = () => screen.getByLabelText('Show Month Events');
 const clearButton = () => screen.getByRole('button', { name: 'Clear filter' });
+
+// The later kit has arrived, as it has by the time a user reaches this part.
+beforeAll(() => loadLaterKit());
 
 beforeEach(() => store().clearFilter());
 

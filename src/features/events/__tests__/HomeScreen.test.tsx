@@ -3,6 +3,8 @@ import { act, fireEvent, renderRouter, screen, testRouter, waitFor, within } fro
 import { Text } from 'react-native';
 
 import { useEventsFilterStore } from '../useEventsFilterStore';
+import { eventKeys, NO_FILTER } from '@/api/events';
+import { STALE_TIME_MS } from '@/api/queryClient';
 import { createTestQueryClient, stubFetch, TestProviders, type StubAnswer } from '@/test/test-utils';
 
 import { HomeScreen } from '../HomeScreen';
@@ -44,8 +46,7 @@ function EventStandIn() {
 
 let rendered: ReturnType<typeof renderRouter>;
 
-function openHome() {
-  const client = createTestQueryClient();
+function openHome(client = createTestQueryClient()) {
   rendered = renderRouter(
     { _layout: () => <Stack />, home: HomeScreen, 'event/[eventId]': EventStandIn, 'places/index': () => <Text>Places</Text>, 'tickets/index': () => <Text>Tickets list</Text>, account: () => <Text>Account page</Text> },
     { initialUrl: '/home', wrapper: ({ children }) => <TestProviders client={client}>{children}</TestProviders> },
@@ -165,6 +166,39 @@ describe('HomeScreen', () => {
     expect(screen.getByRole('button', { name: 'Filter events' })).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'Go Out' })).toBeOnTheScreen();
     expect(feedPages(calls)).toEqual([1, 1]);
+  });
+});
+
+describe('HomeScreen with the feed kept from the last start', () => {
+  const KEPT_AT = new Date(2025, 4, 9, 21, 5).getTime();
+  const keptClient = () => {
+    const client = createTestQueryClient();
+    // Fresh for as long as the app holds answers fresh, so a reloaded feed stops telling its age.
+    client.setDefaultOptions({ queries: { ...client.getDefaultOptions().queries, staleTime: STALE_TIME_MS } });
+    const kept = (feedPage(1, 4, 2) as { body: { data: unknown[]; meta: { pagination: unknown } } }).body;
+    client.setQueryData(eventKeys.feed(NO_FILTER), { pages: [{ items: kept.data, pagination: kept.meta.pagination }], pageParams: [1] }, { updatedAt: KEPT_AT });
+    return client;
+  };
+
+  it.each([
+    ['its reload arrives', feedPage(1), null],
+    // The shared notice of a failed refresh says it, with "Retry"; the age line gives way to it.
+    ['its reload fails', { status: 502 } as StubAnswer, "Couldn't refresh. Showing what loaded at 21:05."],
+  ])('draws it at once with its age, and says what happened when %s', async (_label, answer, after) => {
+    let release: (answer: StubAnswer) => void = () => undefined;
+    serve((page) => (page === 1 ? new Promise((resolve) => (release = resolve)) : feedPage(page)));
+    openHome(keptClient());
+    expect(await screen.findByRole('button', { name: /^Event 2(,|$)/ })).toBeOnTheScreen();
+    expect(screen.getByText('Updated 9 MAY 21:05')).toBeOnTheScreen();
+    act(() => release(answer));
+    if (after) {
+      await settle(10_000);
+      expect(await screen.findByText(after)).toBeOnTheScreen();
+      expect(screen.getByRole('button', { name: /^Event 2(,|$)/ })).toBeOnTheScreen();
+    } else {
+      expect(await screen.findByRole('button', { name: /^Event 3(,|$)/ })).toBeOnTheScreen();
+      await waitFor(() => expect(screen.queryByText(/^Updated/)).toBeNull());
+    }
   });
 });
 

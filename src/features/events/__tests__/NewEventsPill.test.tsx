@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { isPillPressable, NewEventsPill, pillAppearance } from '../NewEventsPill';
+import { loadLaterKit } from '@/components/laterKit/useLaterKit';
 
 // The library's mock makes a new shared value at every render and never runs animated reactions;
 // this one keeps shared values and runs reactions after each render, when the mock's animations
@@ -25,6 +26,9 @@ jest.mock('react-native-reanimated', () => {
     },
   };
 });
+
+// The later kit has arrived, as it has by the time a user reaches this part.
+beforeAll(() => loadLaterKit());
 
 describe('pill animation', () => {
   it.each([

@@ -5,6 +5,7 @@ import { Text } from 'react-native';
 
 import { openURL } from '@/platform/links';
 import { createTestQueryClient, stubFetch, TestProviders, type StubAnswer } from '@/test/test-utils';
+import { loadLaterKit } from '@/components/laterKit/useLaterKit';
 
 import { PlaceOverviewScreen } from '../PlaceOverviewScreen';
 import { upcomingEvents } from '../upcomingEvents';
@@ -61,6 +62,9 @@ function openOverview(attributes: Record<string, unknown> = {}, routeName = 'Roc
 }
 
 const badge = (title: string) => screen.getByTestId(`${title}-badge`, { includeHiddenElements: true });
+
+// The later kit has arrived, as it has by the time a user reaches this part.
+beforeAll(() => loadLaterKit());
 
 beforeEach(() => jest.clearAllMocks());
 

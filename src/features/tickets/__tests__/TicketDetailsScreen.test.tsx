@@ -10,6 +10,7 @@ import { ticketKeys, type FlatTicketPackage, type TicketsUser } from '@/api/tick
 import { holdCodeScreen } from '@/platform/codeScreen';
 import { useAuthStore } from '@/stores/useAuthStore';
 import { createTestQueryClient, stubFetch, TestProviders } from '@/test/test-utils';
+import { loadLaterKit } from '@/components/laterKit/useLaterKit';
 
 
 const release = jest.fn(async () => undefined);
@@ -54,6 +55,9 @@ function openDetails(params: Record<string, string>, kept: TicketsUser | null = 
 const headerTitles = () => screen.UNSAFE_queryAllByType('RNSScreenStackHeaderConfig' as never).map((header) => header.props.title);
 const qrValues = () => screen.UNSAFE_getAllByType(QRCode).map((code) => code.props.value);
 const snapTo = (page: number) => act(() => screen.UNSAFE_getByType(Carousel).props.onSnapToItem(page));
+
+// The later kit has arrived, as it has by the time a user reaches this part.
+beforeAll(() => loadLaterKit());
 
 beforeEach(() => {
   useAuthStore.setState({ isLoggedIn: true, userInfo: { id: 7, username: 'thandi' } });

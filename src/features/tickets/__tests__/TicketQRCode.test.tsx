@@ -3,6 +3,7 @@ import QRCode from 'react-native-qrcode-svg';
 
 import { qrCodeSize, TicketQRCode } from '../TicketQRCode';
 import { renderWithProviders } from '@/test/test-utils';
+import { loadLaterKit } from '@/components/laterKit/useLaterKit';
 
 // The matrix builder react-native-qrcode-svg draws from; it ships no types of its own.
 const QRCodeMatrix = require('qrcode') as {
@@ -42,6 +43,9 @@ function rasterise({ value, size, quietZone, color, backgroundColor, ecl }: Draw
   }
   return { data, moduleCount: modules.size, cell };
 }
+
+// The later kit has arrived, as it has by the time a user reaches this part.
+beforeAll(() => loadLaterKit());
 
 describe('TicketQRCode', () => {
   it.each(['7-T1-42', '123456-VBR-20250509-8f3a2c91d7-987654'])('draws %s so that a scanner reads it back', (value) => {
