@@ -184,7 +184,7 @@ async function account(databaseUrl) {
   const env = { ...ACCOUNT_ENV, ...(databaseUrl ? {} : { DATABASE_FILENAME: path.join(kept, 'data.db') }) };
   try {
     await withBackend({ databaseUrl, env }, (backend) => nodeTest(ACCOUNT, { BACKEND_URL: backend.url, ...env, ...(databaseUrl ? { DATABASE_URL: databaseUrl } : {}) }));
-    if (!databaseUrl) nodeTest(['__tests__/account-mail.test.mjs']);
+    if (!databaseUrl) nodeTest(['__tests__/account-mail.test.mjs', '__tests__/account-tables.test.mjs']);
   } finally {
     rmSync(kept, { recursive: true, force: true });
   }
