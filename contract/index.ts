@@ -1,5 +1,6 @@
 // Everything the app and the backend must agree on, for the backend's one `require` (backend/lib/contract.js).
 // The app imports the modules themselves (`@contract/ticketCode`), so its bundle carries only what it uses.
+export * from './accountData';
 export * from './accountDeletion';
 export * from './codeDigest';
 export * from './doorAdmission';

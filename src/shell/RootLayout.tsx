@@ -36,6 +36,8 @@ const SIGNED_IN_SCREENS: readonly { name: string; title: string }[] = [
   { name: 'door', title: 'Door' },
   { name: 'transport', title: 'Transportation' },
   { name: 'account', title: 'Account' },
+  { name: 'change-password', title: 'Change Password' },
+  { name: 'delete-account', title: 'Delete Account' },
   { name: 'notifications', title: 'Notifications' },
   { name: 'search', title: 'Search Events' },
 ];
@@ -111,6 +113,8 @@ export function RootLayout() {
             <Stack.Screen key={name} name={name} options={{ title }} />
           ))}
         </Stack.Protected>
+        {/* Signed in or out: sign-up and the account screen both link to it. */}
+        <Stack.Screen name="privacy-notice" options={{ title: 'Privacy Notice' }} />
         <Stack.Screen name="+not-found" options={{ title: 'Not Found' }} />
       </Stack>
     </Providers>

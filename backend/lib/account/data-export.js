@@ -1,4 +1,5 @@
 // "Download my data": everything the backend keeps about the signed-in user, as one JSON file a person can read.
+const { accountDataFileName } = require('../contract');
 const { admissionTimes } = require('../check-in/admissions');
 const { isoOf, ownedPlaces, paymentsOf, ticketsOf } = require('./holdings');
 const { requireUser, storedUser } = require('./password');
@@ -96,18 +97,12 @@ async function accountData(strapi, userId, now = Date.now()) {
   };
 }
 
-/** The file's name: the user name kept to safe characters, and the day. */
-function exportFileName(username, now = Date.now()) {
-  const safe = String(username).replace(/[^A-Za-z0-9_-]+/g, '-').replace(/^-+|-+$/g, '') || 'account';
-  return `vibeora-data-${safe}-${new Date(now).toISOString().slice(0, 10)}.json`;
-}
-
 /** Sends the data as a download: indented JSON, never cached. */
 function sendAsFile(ctx, data) {
   ctx.status = 200;
   ctx.type = 'application/json; charset=utf-8';
   ctx.set('cache-control', 'no-store');
-  ctx.set('content-disposition', `attachment; filename="${exportFileName(data.profile.username)}"`);
+  ctx.set('content-disposition', `attachment; filename="${accountDataFileName(String(data.profile.username), new Date(data.exportedAt))}"`);
   ctx.body = `${JSON.stringify(data, null, 2)}\n`;
 }
 
@@ -116,4 +111,4 @@ async function exportForCaller(strapi, ctx) {
   sendAsFile(ctx, await accountData(strapi, caller.id));
 }
 
-module.exports = { accountData, exportFileName, exportForCaller, sendAsFile };
+module.exports = { accountData, exportForCaller, sendAsFile };

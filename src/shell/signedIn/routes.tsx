@@ -31,6 +31,8 @@ function signedInRoute(name: ScreenName): ComponentType<object> {
 export const AccountScreen = signedInRoute('AccountScreen');
 export const BookingPreviewScreen = signedInRoute('BookingPreviewScreen');
 export const CartScreen = signedInRoute('CartScreen');
+export const ChangePasswordScreen = signedInRoute('ChangePasswordScreen');
+export const DeleteAccountScreen = signedInRoute('DeleteAccountScreen');
 export const DiningMenuLayout = signedInRoute('DiningMenuLayout');
 export const DoorScreen = signedInRoute('DoorScreen');
 export const DrinksTab = signedInRoute('DrinksTab');
