@@ -1,6 +1,6 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from '@playwright/test';
 
-import { AUTH_KEYBOARD_ROOM } from '../src/features/auth/keyboardRoom';
+import { scaleText } from './support/audit';
 import { field, openSignIn, readPin, registerUnconfirmed, signIn, signInToHome } from './support/app';
 
 /** The roles a user presses, types into or switches: each needs a name a screen reader can speak. */
@@ -28,12 +28,26 @@ async function controls(page: Page): Promise<{ role: string; name: string }[]> {
 }
 
 /** Checks the screen in view: its expected controls are there, and no control is unnamed or named with a glyph. */
-async function expectSpokenNames(page: Page, stop: string, expected: string[]) {
-  for (const name of expected) await expect(page.getByRole('button', { name, exact: true }).first(), `${stop}: "${name}"`).toBeVisible();
+async function expectSpokenNames(page: Page, stop: string, expected: (string | RegExp)[]) {
+  for (const name of expected) await expect(page.getByRole('button', { name, exact: typeof name === 'string' }).first(), `${stop}: "${name}"`).toBeVisible();
   const found = await controls(page);
   const faulty = found.filter(({ name }) => name.trim() === '' || PRIVATE_USE.test(name));
   expect(faulty, `${stop}: controls without a spoken name of words`).toEqual([]);
-  for (const name of expected) expect(found.map((control) => control.name)).toContain(name);
+  for (const name of expected) expect(found.some((control) => (typeof name === 'string' ? control.name === name : name.test(control.name))), `${stop}: "${name}" in the accessibility tree`).toBe(true);
+}
+
+/** An event whose card and package rows the spoken names are checked on. */
+const SPOKEN_EVENT = 'Tonight at the Music Hall';
+
+interface SpokenEvent {
+  id: number;
+  attributes: {
+    name: string;
+    start_at: string;
+    end_at: string;
+    business: { data: { id: number; attributes: { name: string } } };
+    event_packages: { data: { attributes: { name: string; description: string; price: number } }[] };
+  };
 }
 
 test.describe('spoken names', () => {
@@ -55,20 +69,32 @@ test.describe('spoken names', () => {
     await expect(page.getByRole('button', { name: 'Weekend', pressed: false })).toBeVisible();
     await page.goto('/home');
 
-    const feed = (await (await request.get('/api/events?sort[0]=publishedAt:desc&pagination[pageSize]=1&fields[0]=name')).json()) as {
-      data: { id: number; attributes: { name: string } }[];
-    };
-    const [event] = feed.data;
-    await page.getByRole('button', { name: event.attributes.name, exact: true }).click();
+    // The card and the rows say what they show, in words: the day and hours as the phone shows them, prices in rand.
+    const newest = await request.get('/api/events?sort[0]=publishedAt:desc&pagination[pageSize]=1&fields[0]=name&fields[1]=start_at&fields[2]=end_at&populate[business][fields][0]=name');
+    const [first] = ((await newest.json()) as { data: SpokenEvent[] }).data;
+    const { day, hours } = await page.evaluate(({ start, end }) => {
+      const time = (iso: string) => new Date(iso).toLocaleTimeString('en-GB', { hour: '2-digit', minute: '2-digit', hour12: false });
+      return { day: new Date(start).toLocaleDateString('en-GB', { weekday: 'long', day: 'numeric', month: 'long' }).replace(',', ''), hours: `${time(start)} to ${time(end)}` };
+    }, { start: first.attributes.start_at, end: first.attributes.end_at });
+    const card = page.getByRole('button', { name: `${first.attributes.name}, ${day}, ${hours}, ${first.attributes.business.data.attributes.name}`, exact: true });
+    await expect(card).toBeVisible();
+    // A card with the keyboard's focus shows it: a ring round the card.
+    await card.focus();
+    await expect.poll(() => card.evaluate((el) => getComputedStyle(el).borderTopWidth)).toBe('3px');
+
+    const found = await request.get(`/api/events?filters[name][$eq]=${encodeURIComponent(SPOKEN_EVENT)}&populate[event_packages][fields][0]=name&populate[event_packages][fields][1]=description&populate[event_packages][fields][2]=price`);
+    const [event] = ((await found.json()) as { data: SpokenEvent[] }).data;
+    await page.goto(`/event/${event.id}`);
     await expect(page.getByRole('heading', { name: 'Event Details' })).toBeVisible();
-    await expectSpokenNames(page, 'event details', ['Lineup', 'Place', "Let's Go"]);
+    const packages = event.attributes.event_packages.data.map(({ attributes: { name, description, price } }) => [`${name}, ${description.replace(/\.$/, '')}, ${price} rand`, `Add ${name} to cart`]);
+    await expectSpokenNames(page, 'event details', ['Lineup', 'Place', "Let's Go", ...packages.flat()]);
 
     await page.goto('/places');
     await expect(page.getByRole('heading', { name: 'Places To Go' })).toBeVisible();
     await expectSpokenNames(page, 'places', ['Directions']);
 
     await page.getByRole('button', { name: 'Aloe Garden Café', exact: true }).click();
-    await expectSpokenNames(page, 'a place', ['Get Transport', 'Upcoming Events', 'Dining Menu']);
+    await expectSpokenNames(page, 'a place', ['Get Transport', /^Upcoming Events, \d+ events?$/, /^Dining Menu, \d+ items?$/]);
 
     await page.goto('/account');
     await expect(page.getByRole('heading', { name: 'Account' })).toBeVisible();
@@ -108,33 +134,75 @@ test.describe('a phone set to dark mode', () => {
   });
 });
 
-test.describe('the signed-out forms on a 360 × 740 phone', () => {
-  test.use({ viewport: { width: 360, height: 740 } });
+// A 300 dp keyboard on a 360 × 740 phone leaves 440 above it; a phone's browser shrinks the page to that.
+const PHONE = { width: 360, height: 740 };
+const ABOVE_KEYBOARD = { width: 360, height: 440 };
 
-  /** How far below a field the screen's main button ends: what must fit in the room kept above the keyboard. */
-  async function distanceBelow(page: Page, fieldBox: { y: number; height: number } | null, button: string): Promise<number> {
-    const buttonBox = await page.getByRole('button', { name: button }).boundingBox();
-    if (!fieldBox || !buttonBox) throw new Error(`the field or "${button}" is not drawn`);
-    return buttonBox.y + buttonBox.height - (fieldBox.y + fieldBox.height);
+/**
+ * Focuses the field, opens the stand-in keyboard and tells whether the field and the button are both in view. Where
+ * the two cannot fit together above the keyboard (from the field's top to the button's bottom is taller than the
+ * room), the field must be in view at the top, the form scrolled as far towards the button as it goes.
+ */
+async function keptAboveKeyboard(page: Page, input: Locator, button: Locator): Promise<string | null> {
+  await input.focus();
+  await page.setViewportSize(ABOVE_KEYBOARD);
+  const inView = (box: { y: number; height: number } | null) => box !== null && box.y >= -0.5 && box.y + box.height <= ABOVE_KEYBOARD.height + 0.5;
+  try {
+    await expect
+      .poll(async () => {
+        const [field, main] = [await input.boundingBox(), await button.boundingBox()];
+        if (!field || !main) return false;
+        const together = main.y + main.height - field.y <= ABOVE_KEYBOARD.height;
+        return inView(field) && (together ? inView(main) : field.y < 24);
+      }, { timeout: 3_000 })
+      .toBe(true);
+    return null;
+  } catch {
+    const [field, main] = [await input.boundingBox(), await button.boundingBox()];
+    return `field ${Math.round(field?.y ?? -1)}–${Math.round((field?.y ?? 0) + (field?.height ?? 0))}, button ${Math.round(main?.y ?? -1)}–${Math.round((main?.y ?? 0) + (main?.height ?? 0))} in 0–${ABOVE_KEYBOARD.height}`;
+  } finally {
+    await input.blur();
+    await page.setViewportSize(PHONE);
+  }
+}
+
+test.describe('the forms above a keyboard on a 360 × 740 phone', () => {
+  test.use({ viewport: PHONE });
+
+  for (const scale of [1, 1.3, 2]) {
+    test(`keep the focused field and the button that submits it in view at ${scale * 100} % text, messages shown`, async ({ page }) => {
+      await scaleText(page, scale);
+      const hidden: string[] = [];
+      const check = async (where: string, input: Locator, button: Locator) => {
+        const problem = await keptAboveKeyboard(page, input, button);
+        if (problem) hidden.push(`${where}: ${problem}`);
+      };
+
+      await openSignIn(page);
+      // Submitted empty, every message shows: the form at its tallest.
+      await page.getByRole('button', { name: 'Sign In' }).click();
+      for (const name of ['Email', 'Password']) await check(`sign-in, ${name}`, field(page, name), page.getByRole('button', { name: 'Sign In' }));
+
+      await page.getByRole('button', { name: 'Create Account' }).click();
+      await page.getByRole('button', { name: 'Sign Up' }).click();
+      await expect(page.getByText('Username must be at least 3 characters')).toBeVisible();
+      for (const name of ['Username', 'Email', 'Password']) await check(`sign-up, ${name}`, field(page, name), page.getByRole('button', { name: 'Sign Up' }));
+
+      const account = await registerUnconfirmed();
+      await page.getByRole('button', { name: 'Back to Sign In' }).click();
+      await signIn(page, account.email, account.password);
+      await readPin(account.email);
+      await check('PIN boxes', page.getByLabel('PIN digit 1'), page.getByRole('button', { name: /^Resend PIN/ }));
+
+      expect(hidden, 'fields or buttons under the keyboard').toEqual([]);
+    });
   }
 
-  test('keep each field\'s main button within the room kept above the keyboard', async ({ page, request }) => {
-    await openSignIn(page);
-    for (const name of ['Email', 'Password']) {
-      expect(await distanceBelow(page, await field(page, name).boundingBox(), 'Sign In'), `sign-in, ${name}`).toBeLessThanOrEqual(AUTH_KEYBOARD_ROOM);
-    }
-
-    await page.getByRole('button', { name: 'Create Account' }).click();
-    await expect(page.getByRole('button', { name: 'Sign Up' })).toBeVisible();
-    for (const name of ['Username', 'Email', 'Password']) {
-      expect(await distanceBelow(page, await field(page, name).boundingBox(), 'Sign Up'), `sign-up, ${name}`).toBeLessThanOrEqual(AUTH_KEYBOARD_ROOM);
-    }
-
-    const account = await registerUnconfirmed();
-    await signIn(page, account.email, account.password);
-    await readPin(account.email);
-    const box = page.getByLabel('PIN digit 1');
-    await expect(box).toBeVisible();
-    expect(await distanceBelow(page, await box.boundingBox(), 'Resend PIN'), 'PIN boxes').toBeLessThanOrEqual(AUTH_KEYBOARD_ROOM);
+  test('keep the door\'s code field and "Check" in view at 200 % text', async ({ page }) => {
+    await scaleText(page, 2);
+    await signInToHome(page);
+    await page.goto('/account');
+    await page.getByRole('button', { name: /^Door/ }).click();
+    expect(await keptAboveKeyboard(page, field(page, 'Ticket code'), page.getByRole('button', { name: 'Check', exact: true }))).toBeNull();
   });
 });

@@ -2,7 +2,7 @@ import { expect, test, type APIRequestContext, type Page, type Request } from '@
 import ICAL from 'ical.js';
 import { readFileSync } from 'node:fs';
 
-import { DEMO, field, pressHeaderBack, signInToHome } from './support/app';
+import { DEMO, field, pressHeaderBack, signInToHome, eventCard } from './support/app';
 
 interface EventRow {
   id: number;
@@ -57,7 +57,7 @@ test.describe('search', () => {
 
     await openEventSearch(page);
     await field(page, 'Search events').fill('KAROO');
-    const card = page.getByTestId('event-search-results').getByRole('button', { name: viaLineup!.attributes.name, exact: true });
+    const card = page.getByTestId('event-search-results').getByRole('button', { name: new RegExp(`^${viaLineup!.attributes.name},`) });
     await expect(card).toBeVisible();
     await card.click();
     await expect(page.getByRole('button', { name: 'Add to calendar' })).toBeVisible();
@@ -113,15 +113,15 @@ test.describe('search', () => {
     await firstSent;
     await field(page, 'Search events').fill('braai');
     const results = page.getByTestId('event-search-results');
-    await expect(results.getByRole('button', { name: braai[0], exact: true })).toBeVisible();
+    await expect(eventCard(results, braai[0])).toBeVisible();
 
     const firstAnswered = page.waitForResponse((r) => searchedText(r.request()) === 'jazz');
     releaseFirst();
     await firstAnswered;
     // Give the late answer every chance to be drawn before looking.
     await page.waitForTimeout(500);
-    await expect(results.getByRole('button', { name: braai[0], exact: true })).toBeVisible();
-    for (const name of jazz.slice(0, 3)) await expect(results.getByRole('button', { name, exact: true })).toHaveCount(0);
+    await expect(eventCard(results, braai[0])).toBeVisible();
+    for (const name of jazz.slice(0, 3)) await expect(eventCard(results, name)).toHaveCount(0);
     expect(searched).toEqual(['jazz', 'braai']);
   });
 });

@@ -1,6 +1,8 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { apiToken, DEMO, field, registerConfirmed, rowWith, signInToHome } from './support/app';
+import { codeDigest } from '../contract/codeDigest';
+
+import { addToCart, apiToken, DEMO, field, quantityButton, registerConfirmed, signInToHome } from './support/app';
 import { buyThroughApi, DOOR_NIGHT, doorPackages, eventByName, launchWithCamera, videoOfPicture } from './support/door';
 import { transactionByReference } from './support/money';
 import { readQrCode } from './support/qr';
@@ -12,6 +14,12 @@ async function openDoor(page: Page) {
   await page.goto('/account');
   await page.getByRole('button', { name: 'Door' }).click();
   await expect(page.getByText(DOOR_NOTE)).toBeVisible();
+}
+
+/** The door phone keeps a ticket by its code's digest under the list's salt, never by the code itself. */
+function keepsByDigest(kept: string, code: string) {
+  const salt = /"codeSalt":"([^"]+)"/.exec(kept)?.[1];
+  return salt !== undefined && kept.includes(codeDigest(code, salt)) && !kept.includes(code);
 }
 
 async function checkTyped(page: Page, code: string) {
@@ -49,8 +57,8 @@ test.describe('tickets at the door', () => {
     let code = '';
     await test.step('two General Admission units bought for tonight', async () => {
       await page.goto(`/event/${night.id}`);
-      await rowWith(page, 'General Admission', 'Add to cart').getByRole('button', { name: 'Add to cart' }).click();
-      await rowWith(page, 'General Admission', 'Increase quantity').getByRole('button', { name: 'Increase quantity' }).click();
+      await addToCart(page, 'General Admission').click();
+      await quantityButton(page, 'Increase', 'General Admission').click();
       await page.getByRole('button', { name: 'Show items' }).click();
       await page.getByRole('button', { name: 'Checkout' }).click();
       await page.getByRole('button', { name: 'I Understand' }).click();
@@ -146,7 +154,7 @@ test.describe('tickets at the door', () => {
       const door = await doorContext.newPage();
       await signInToHome(door);
       await openDoor(door);
-      await expect.poll(async () => (await keptCopy(door)).text).toContain(ticket.code);
+      await expect.poll(async () => keepsByDigest((await keptCopy(door)).text, ticket.code)).toBe(true);
 
       await page.context().route('**/api/**', (route) => route.abort());
       await doorContext.route('**/api/**', (route) => route.abort());
@@ -165,7 +173,7 @@ test.describe('tickets at the door', () => {
             })(),
             (async () => {
               await expect(door.getByText(/tickets? on tonight's list · Updated \d\d:\d\d · No connection/)).toBeVisible({ timeout: 20_000 });
-              expect(await copyAfterFailure(door)).toContain(ticket.code);
+              expect(keepsByDigest(await copyAfterFailure(door), ticket.code)).toBe(true);
             })(),
           ]);
         });

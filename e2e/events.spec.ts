@@ -1,6 +1,6 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 
-import { apiToken, captureOpenedLinks, linkParam, nextOpenedLink, pressHeaderBack, rowWith, signInToHome } from './support/app';
+import { addToCart, ANY_ADD_TO_CART, apiToken, captureOpenedLinks, linkParam, nextOpenedLink, quantityButton, pressHeaderBack, signInToHome, eventCard } from './support/app';
 
 // Day boundaries are local; in UTC they are the plain calendar days the expectations below are written in.
 test.use({ timezoneId: 'UTC' });
@@ -52,7 +52,8 @@ async function allEvents(request: APIRequestContext): Promise<EventRow[]> {
 async function feedNames(page: Page, known: Set<string>): Promise<string[]> {
   const cards = await page
     .getByRole('button')
-    .evaluateAll((elements) => elements.map((el) => ({ name: el.getAttribute('aria-label') ?? '', top: el.getBoundingClientRect().top })));
+    // A card's spoken name is the event's name followed by its day, hours and place.
+    .evaluateAll((elements) => elements.map((el) => ({ name: (el.getAttribute('aria-label') ?? '').split(', ')[0], top: el.getBoundingClientRect().top })));
   return cards
     .filter((card) => known.has(card.name))
     .sort((a, b) => a.top - b.top)
@@ -90,7 +91,7 @@ test.describe('the event feed', () => {
 
     await signInToHome(page);
     await expectFeed(page, known, feed);
-    const last = page.getByRole('button', { name: feed.at(-1), exact: true });
+    const last = eventCard(page, feed.at(-1)!);
     await expect
       .poll(
         async () => {
@@ -166,7 +167,7 @@ test.describe('event details', () => {
 
     await captureOpenedLinks(page);
     await signInToHome(page);
-    await page.getByRole('button', { name: 'Sky Bar Cocktail Friday', exact: true }).click();
+    await eventCard(page, 'Sky Bar Cocktail Friday').click();
     await expect(page.getByText('Event Packages')).toBeVisible();
 
     await page.getByRole('button', { name: /Lineup$/ }).click();
@@ -197,25 +198,24 @@ test.describe('event details', () => {
     await page.goto('/event/15');
     await expect(page.getByText('Baobab Beats Launch').first()).toBeVisible();
     await expect(page.getByRole('button', { name: 'General Admission' })).toBeVisible();
-    await expect(page.getByRole('button', { name: 'Add to cart' })).toHaveCount(0);
+    await expect(page.getByRole('button', { name: ANY_ADD_TO_CART })).toHaveCount(0);
     await page.getByRole('button', { name: 'General Admission' }).click();
     await expect(page.getByText('Ordering ahead disabled for this account.')).toBeVisible();
   });
 
   test('back with nothing selected leaves at once, also after a package was taken out again', async ({ page }) => {
     await signInToHome(page);
-    const card = page.getByRole('button', { name: 'Sky Bar Cocktail Friday', exact: true });
+    const card = eventCard(page, 'Sky Bar Cocktail Friday');
     await card.click();
     await expect(page.getByText('Event Packages')).toBeVisible();
     await pressHeaderBack(page);
     await expect(page.getByRole('button', { name: 'Go Out' })).toBeVisible();
 
     await card.click();
-    const admission = rowWith(page, 'General Admission', 'Add to cart');
-    await admission.getByRole('button', { name: 'Add to cart' }).click();
+    await addToCart(page, 'General Admission').click();
     await expect(page.getByRole('button', { name: 'Show items' })).toBeVisible();
     // Minus at one unit takes the only package out and ends the selection: the back button returns.
-    await rowWith(page, 'General Admission', 'Decrease quantity').getByRole('button', { name: 'Decrease quantity' }).click();
+    await quantityButton(page, 'Decrease', 'General Admission').click();
     await expect(page.getByRole('button', { name: 'Show items' })).toHaveCount(0);
     await pressHeaderBack(page);
     await expect(page.getByRole('button', { name: 'Go Out' })).toBeVisible();
@@ -224,8 +224,8 @@ test.describe('event details', () => {
 
   test('the trash button asks before clearing the selection, and "Yes" ends selection mode', async ({ page }) => {
     await signInToHome(page);
-    await page.getByRole('button', { name: 'Sky Bar Cocktail Friday', exact: true }).click();
-    await rowWith(page, 'General Admission', 'Add to cart').getByRole('button', { name: 'Add to cart' }).click();
+    await eventCard(page, 'Sky Bar Cocktail Friday').click();
+    await addToCart(page, 'General Admission').click();
 
     await page.getByRole('button', { name: 'Clear items' }).click();
     await expect(page.getByText('Would you like to remove items?')).toBeVisible();
@@ -235,7 +235,7 @@ test.describe('event details', () => {
     await page.getByRole('button', { name: 'Clear items' }).click();
     await page.getByRole('button', { name: 'Yes', exact: true }).click();
     await expect(page.getByRole('button', { name: 'Show items' })).toHaveCount(0);
-    await expect(rowWith(page, 'General Admission', 'Add to cart')).toBeVisible();
+    await expect(addToCart(page, 'General Admission')).toBeVisible();
     await pressHeaderBack(page);
     await expect(page.getByRole('button', { name: 'Go Out' })).toBeVisible();
   });
@@ -246,7 +246,7 @@ test.describe('new events', () => {
     await page.clock.install();
     await signInToHome(page);
     const pill = page.getByRole('button', { name: /New events$/ });
-    const firstCard = page.getByRole('button', { name: (await serverFeed(request, notEnded(), 1))[0], exact: true });
+    const firstCard = eventCard(page, (await serverFeed(request, notEnded(), 1))[0]);
     await expect(firstCard).toBeInViewport();
     await scrollFeed(page, 1200);
     await expect(firstCard).not.toBeInViewport();
@@ -269,7 +269,7 @@ test.describe('new events', () => {
 
     const known = new Set([...(await serverFeed(request, notEnded(), 100)), name]);
     await expect.poll(async () => (await feedNames(page, known))[0]).toBe(name);
-    await expect(page.getByRole('button', { name, exact: true })).toBeInViewport();
+    await expect(eventCard(page, name)).toBeInViewport();
     await expect(pill).toBeDisabled();
   });
 });

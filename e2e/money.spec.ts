@@ -1,7 +1,7 @@
 import { expect, test } from '@playwright/test';
 
 import { clientCartItems, transactionByReference } from './support/money';
-import { apiToken, pressHeaderBack, registerConfirmed, rowWith, signInToHome } from './support/app';
+import { addToCart, ANY_ADD_TO_CART, apiToken, quantityButton, registerConfirmed, removeButton, pressHeaderBack, signInToHome, eventCard } from './support/app';
 import { readQrCode } from './support/qr';
 
 const EVENT = 'Sky Bar Cocktail Friday';
@@ -19,29 +19,28 @@ test.describe('booking and paying', () => {
 
     const account = await registerConfirmed();
     await signInToHome(page, account.email, account.password);
-    await page.getByRole('button', { name: EVENT, exact: true }).click();
+    await eventCard(page, EVENT).click();
     await expect(page.getByText('Event Packages')).toBeVisible();
 
     await test.step('two packages, one of them twice, into the cart', async () => {
-      await rowWith(page, 'General Admission', 'Add to cart').getByRole('button', { name: 'Add to cart' }).click();
-      await rowWith(page, 'General Admission', 'Increase quantity').getByRole('button', { name: 'Increase quantity' }).click();
-      await rowWith(page, 'VIP Dinner Table', 'Add to cart').getByRole('button', { name: 'Add to cart' }).click();
+      await addToCart(page, 'General Admission').click();
+      await quantityButton(page, 'Increase', 'General Admission').click();
+      await addToCart(page, 'VIP Dinner Table').click();
       await page.getByRole('button', { name: 'Show items' }).click();
       await expect(page.getByRole('heading', { name: 'Cart Items' })).toBeVisible();
       await expect(page.getByText(/^3 \| +Total R 1010\.00$/)).toBeVisible();
     });
 
     await test.step('quantities changed and one package removed in the cart', async () => {
-      const admission = rowWith(page, 'General Admission', 'Increase quantity');
-      await admission.getByRole('button', { name: 'Increase quantity' }).click();
+      await quantityButton(page, 'Increase', 'General Admission').click();
       await expect(page.getByText('R 180.00 x 3')).toBeVisible();
-      await admission.getByRole('button', { name: 'Decrease quantity' }).click();
-      await rowWith(page, 'VIP Dinner Table', 'Increase quantity').getByRole('button', { name: 'Increase quantity' }).click();
+      await quantityButton(page, 'Decrease', 'General Admission').click();
+      await quantityButton(page, 'Increase', 'VIP Dinner Table').click();
       await expect(page.getByText(/^4 \| +Total R 1660\.00$/)).toBeVisible();
 
       // With two packages in the cart one goes without asking.
-      await rowWith(page, 'VIP Dinner Table', 'Remove item').getByRole('button', { name: 'Remove item' }).click();
-      await expect(page.getByText('VIP Dinner Table').filter({ visible: true })).toHaveCount(0);
+      await removeButton(page, 'VIP Dinner Table').click();
+      await expect(page.getByText('VIP Dinner Table', { exact: true }).filter({ visible: true })).toHaveCount(0);
       await expect(page.getByText('R 180.00 x 2')).toBeVisible();
       await expect(page.getByText(/^2 \| +Total R 360\.00$/)).toBeVisible();
     });
@@ -107,7 +106,7 @@ test.describe('booking and paying', () => {
       await expect(page.getByText(/^Ticket \d of 2$/)).toHaveCount(0);
       await pressHeaderBack(page);
       await expect(page.getByRole('heading', { name: 'Tickets' })).toBeVisible();
-      await expect(page.getByRole('button', { name: EVENT, exact: true })).toBeVisible();
+      await expect(eventCard(page, EVENT)).toBeVisible();
       await pressHeaderBack(page);
       await expect(page.getByRole('button', { name: 'Go Out' })).toBeVisible();
     });
@@ -116,8 +115,8 @@ test.describe('booking and paying', () => {
   test('back while the new ticket is awaited ends the wait: the list shows, and back again leads home', async ({ page, request }) => {
     const account = await registerConfirmed();
     await signInToHome(page, account.email, account.password);
-    await page.getByRole('button', { name: EVENT, exact: true }).click();
-    await rowWith(page, 'General Admission', 'Add to cart').getByRole('button', { name: 'Add to cart' }).click();
+    await eventCard(page, EVENT).click();
+    await addToCart(page, 'General Admission').click();
     await page.getByRole('button', { name: 'Show items' }).click();
     await page.getByRole('button', { name: 'Checkout' }).click();
     await page.getByRole('button', { name: 'I Understand' }).click();
@@ -142,8 +141,8 @@ test.describe('booking and paying', () => {
   test('leaving the checkout page early keeps the cart, and checking out again starts a new payment', async ({ page, request }) => {
     const account = await registerConfirmed();
     await signInToHome(page, account.email, account.password);
-    await page.getByRole('button', { name: EVENT, exact: true }).click();
-    await rowWith(page, 'General Admission', 'Add to cart').getByRole('button', { name: 'Add to cart' }).click();
+    await eventCard(page, EVENT).click();
+    await addToCart(page, 'General Admission').click();
     await page.getByRole('button', { name: 'Show items' }).click();
     const checkoutReference = async () => {
       await page.getByRole('button', { name: 'Checkout' }).click();
@@ -168,7 +167,7 @@ test.describe('booking and paying', () => {
     const found = await request.get(`/api/events?filters[name][$eq]=${encodeURIComponent(EVENT)}&populate[event_packages][fields][0]=name`);
     const packageNames = ((await found.json()) as { data: EventRecord[] }).data[0].attributes.event_packages.data.map((p) => p.attributes.name);
     await signInToHome(page);
-    await page.getByRole('button', { name: EVENT, exact: true }).click();
+    await eventCard(page, EVENT).click();
     await expect(page.getByText('Event Packages')).toBeVisible();
 
     await page.getByRole('button', { name: /Place$/ }).click();
@@ -178,10 +177,10 @@ test.describe('booking and paying', () => {
     await pressHeaderBack(page);
 
     await expect(page.getByText('Event Packages')).toBeVisible();
-    await expect(page.getByRole('button', { name: 'Add to cart' }).filter({ visible: true })).toHaveCount(packageNames.length);
-    for (const name of packageNames) await expect(rowWith(page, name, 'Add to cart')).toBeVisible();
+    await expect(page.getByRole('button', { name: ANY_ADD_TO_CART }).filter({ visible: true })).toHaveCount(packageNames.length);
+    for (const name of packageNames) await expect(addToCart(page, name)).toBeVisible();
 
-    await rowWith(page, 'General Admission', 'Add to cart').getByRole('button', { name: 'Add to cart' }).click();
+    await addToCart(page, 'General Admission').click();
     await page.getByRole('button', { name: 'Show items' }).click();
     await page.getByRole('button', { name: 'Checkout' }).click();
     await page.getByRole('button', { name: 'I Understand' }).click();
@@ -196,8 +195,8 @@ test.describe('booking and paying', () => {
       return route.fulfill({ status: 502, contentType: 'application/json', body: JSON.stringify({ data: null, error: { status: 502, name: 'BadGatewayError', message: 'Injected failure (502)' } }) });
     });
     await signInToHome(page);
-    await page.getByRole('button', { name: EVENT, exact: true }).click();
-    await rowWith(page, 'General Admission', 'Add to cart').getByRole('button', { name: 'Add to cart' }).click();
+    await eventCard(page, EVENT).click();
+    await addToCart(page, 'General Admission').click();
     await page.getByRole('button', { name: 'Show items' }).click();
     await page.getByRole('button', { name: 'Checkout' }).click();
     await page.getByRole('button', { name: 'I Understand' }).click();
@@ -217,11 +216,11 @@ test.describe('booking and paying', () => {
     await page.goto('/event/22');
     await expect(page.getByText('Event Packages')).toBeVisible();
     // A free package alone never turns selection mode on, so a paid one opens the cart and then goes.
-    await rowWith(page, 'Supporter Ticket', 'Add to cart').getByRole('button', { name: 'Add to cart' }).click();
-    await rowWith(page, 'Free Entry', 'Add to cart').getByRole('button', { name: 'Add to cart' }).click();
-    await rowWith(page, 'Free Entry', 'Increase quantity').getByRole('button', { name: 'Increase quantity' }).click();
+    await addToCart(page, 'Supporter Ticket').click();
+    await addToCart(page, 'Free Entry').click();
+    await quantityButton(page, 'Increase', 'Free Entry').click();
     await page.getByRole('button', { name: 'Show items' }).click();
-    await rowWith(page, 'Supporter Ticket', 'Remove item').getByRole('button', { name: 'Remove item' }).click();
+    await removeButton(page, 'Supporter Ticket').click();
 
     // Nothing to pay: the band keeps its placeholder while the cart still checks out.
     await expect(page.getByText('Supporter Ticket').filter({ visible: true })).toHaveCount(0);
@@ -234,7 +233,8 @@ test.describe('booking and paying', () => {
     const reference = new URL(page.url()).searchParams.get('ticketReference') ?? '';
 
     await expect(page.getByRole('heading', { name: /^Ticket - / })).toBeVisible({ timeout: 20_000 });
-    await expect(page.getByRole('button', { name: 'Free Entry' })).toContainText('R 0.00');
+    await expect(page.getByRole('button', { name: /^Free Entry, 0 rand, / })).toBeVisible();
+    await expect(page.getByText('R 0.00', { exact: true })).toBeVisible();
     const transaction = await transactionByReference(request, reference);
     expect(transaction.amount_cents).toBe(0);
     expect(clientCartItems(transaction)).toEqual([expect.objectContaining({ name: 'Free Entry', count: 2 })]);
@@ -242,10 +242,10 @@ test.describe('booking and paying', () => {
 
   test('taking the last package out of the cart asks first, and "Discard" empties the selection', async ({ page }) => {
     await signInToHome(page);
-    await page.getByRole('button', { name: EVENT, exact: true }).click();
-    await rowWith(page, 'General Admission', 'Add to cart').getByRole('button', { name: 'Add to cart' }).click();
+    await eventCard(page, EVENT).click();
+    await addToCart(page, 'General Admission').click();
     await page.getByRole('button', { name: 'Show items' }).click();
-    const remove = page.getByRole('button', { name: 'Remove item' });
+    const remove = removeButton(page, 'General Admission');
 
     await remove.click();
     await expect(page.getByText('Are you sure you want to cancel booking?')).toBeVisible();
@@ -256,7 +256,7 @@ test.describe('booking and paying', () => {
     await page.getByRole('button', { name: 'Discard' }).click();
     await expect(page.getByRole('heading', { name: 'Event Details' })).toBeVisible();
     await expect(page.getByRole('button', { name: 'Show items' })).toHaveCount(0);
-    await expect(rowWith(page, 'General Admission', 'Add to cart')).toBeVisible();
+    await expect(addToCart(page, 'General Admission')).toBeVisible();
   });
 
   test("the demo user's tickets: tonight's first, past ones set apart, each dated by its event, and a past ticket pages through its units", async ({ page, request }) => {
@@ -276,12 +276,16 @@ test.describe('booking and paying', () => {
     await page.goto('/account');
     await page.getByRole('button', { name: 'Tickets' }).click();
     await expect(page.getByRole('heading', { name: 'Tickets' })).toBeVisible();
-    const rows = page.getByRole('button', { name: /^(Door Night at Zebra Crossing|Gqom Underground|Sunday Jazz Brunch|Amapiano Sundowner)$/ });
+    const rows = page.getByRole('button', { name: /^(Door Night at Zebra Crossing|Gqom Underground|Sunday Jazz Brunch|Amapiano Sundowner),/ });
     await expect(rows).toHaveCount(4);
-    expect(await rows.evaluateAll((els) => els.map((el) => el.getAttribute('aria-label')))).toEqual(['Door Night at Zebra Crossing', 'Gqom Underground', 'Sunday Jazz Brunch', 'Amapiano Sundowner']);
+    expect(await rows.evaluateAll((els) => els.map((el) => (el.getAttribute('aria-label') ?? '').split(', ')[0]))).toEqual(['Door Night at Zebra Crossing', 'Gqom Underground', 'Sunday Jazz Brunch', 'Amapiano Sundowner']);
     await expect(page.getByText('Upcoming', { exact: true })).toBeVisible();
     await expect(page.getByText('Past', { exact: true })).toBeVisible();
-    await expect(page.getByRole('button', { name: 'Gqom Underground' })).toContainText(startDay);
+    // The row shows the day, and says it in words.
+    const gqomRow = page.locator('div').filter({ has: page.getByRole('button', { name: /^Gqom Underground,/ }) }).last();
+    await expect(gqomRow).toContainText(startDay);
+    const spokenDay = await page.evaluate((iso) => new Date(iso).toLocaleDateString('en-GB', { weekday: 'long', day: 'numeric', month: 'long', year: 'numeric' }).replace(',', ''), start.toISOString());
+    await expect(page.getByRole('button', { name: /^Gqom Underground,/ })).toHaveAccessibleName(new RegExp(`, ${spokenDay}$`));
 
     await page.getByRole('button', { name: 'Gqom Underground' }).click();
     await expect(page.getByRole('heading', { name: 'Ticket - Gqom Underground' })).toBeVisible();

@@ -1,17 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 
-import {
-  captureOpenedLinks,
-  clearFailuresLeftBy,
-  failNextRequests,
-  whatsAppChat,
-  WHATSAPP_WEB,
-  nextOpenedLink,
-  openedLinks,
-  pendingFailures,
-  rowWith,
-  signInToHome,
-} from './support/app';
+import { captureOpenedLinks, clearFailuresLeftBy, eventCard, failNextRequests, pendingFailures, nextOpenedLink, openedLinks, quantityButton, rowWith, signInToHome, WHATSAPP_WEB, whatsAppChat } from './support/app';
 
 const CONTACTS_KEY = 'vibeora-dev-contacts';
 
@@ -133,13 +122,14 @@ test.describe('places', () => {
     expect(ended.length).toBeGreaterThan(0);
 
     await openPlace(page, 'Amber Lounge');
-    const upcoming = page.getByRole('button', { name: 'Upcoming Events' });
-    await expect(upcoming).toContainText(String(coming.length));
+    // The row shows the count, and says it.
+    const upcoming = page.getByRole('button', { name: `Upcoming Events, ${coming.length} event${coming.length === 1 ? '' : 's'}`, exact: true });
+    await expect(page.getByTestId('Upcoming Events-badge')).toHaveText(String(coming.length));
     await upcoming.click();
 
     await expect(page.getByText('Events', { exact: true })).toBeVisible();
-    for (const name of coming) await expect(page.getByRole('button', { name, exact: true })).toBeVisible();
-    for (const name of ended) await expect(page.getByRole('button', { name, exact: true })).toHaveCount(0);
+    for (const name of coming) await expect(eventCard(page, name)).toBeVisible();
+    for (const name of ended) await expect(eventCard(page, name)).toHaveCount(0);
   });
 
   test('a place with nothing coming or nothing on the menu says so in the snackbar', async ({ page }) => {
@@ -174,9 +164,9 @@ test.describe('places', () => {
 
     await pressAndHold(page, page.getByRole('button', { name: 'Rooibos Iced Tea' }));
     await expect(page.getByText('1 | Total R 32.00')).toBeVisible();
-    await page.getByRole('button', { name: 'Increase quantity' }).click();
-    await page.getByRole('button', { name: 'Increase quantity' }).click();
-    await page.getByRole('button', { name: 'Decrease quantity' }).click();
+    await quantityButton(page, 'Increase', 'Rooibos Iced Tea').click();
+    await quantityButton(page, 'Increase', 'Rooibos Iced Tea').click();
+    await quantityButton(page, 'Decrease', 'Rooibos Iced Tea').click();
     await page.getByRole('button', { name: 'Amarula Milkshake' }).click();
     await expect(page.getByText(/3 \| +Total R 136\.50/)).toBeVisible();
 
@@ -234,17 +224,14 @@ test.describe('places', () => {
     expect(await contactBook(page)).toEqual(known);
   });
 
-  test('with the contacts permission refused no order is sent', async ({ page }) => {
+  test('with the contacts permission refused the order still goes, and no contact is saved', async ({ page }) => {
     await page.addInitScript(() => localStorage.setItem('vibeora-dev-contacts-permission', 'denied'));
     await captureOpenedLinks(page);
     await showOneCraftLager(page);
     await page.getByRole('button', { name: 'Place Your Order' }).click();
-    const whatsApp = rowWith(page, 'Kasi Runner', 'WhatsApp').getByRole('button', { name: 'WhatsApp' });
-    await whatsApp.click();
-    // The call button answers at once, so once its link is there the refused order has had its chance.
-    await rowWith(page, 'Kasi Runner', 'Call').getByRole('button', { name: 'Call' }).click();
-    await nextOpenedLink(page, 'tel:');
-    expect((await openedLinks(page)).filter((url) => url.startsWith('whatsapp:') || url.startsWith(WHATSAPP_WEB))).toEqual([]);
+    await rowWith(page, 'Kasi Runner', 'WhatsApp').getByRole('button', { name: 'WhatsApp' }).click();
+    const chat = whatsAppChat(await nextOpenedLink(page, WHATSAPP_WEB));
+    expect(chat.text).toContain('Craft Lager (R 48.00 x 1) = R 48.00\n');
     expect(await contactBook(page)).toEqual([]);
   });
 

@@ -1,3 +1,4 @@
+import { Platform, type TextStyle } from 'react-native';
 import type { MD3Theme } from 'react-native-paper';
 
 // The UI kit's theme objects come from their own modules: importing them from the package's index
@@ -222,3 +223,18 @@ export const colors = {
   lightGrey: surfaces.subtle.background,
   border: lines.hairline,
 } as const;
+
+/** The smallest touch area of a control, in dp: Android's accessibility guidelines ask for 48 × 48. */
+export const TOUCH_TARGET = 48;
+
+/** A control's box at the smallest touch area, its content centred: icon buttons use it instead of a touch slop. */
+export const touchTarget = { minWidth: TOUCH_TARGET, minHeight: TOUCH_TARGET, alignItems: 'center', justifyContent: 'center' } as const;
+
+/** The ring drawn round a control that has the keyboard's focus (a hardware keyboard, a switch, the browser's Tab). */
+export const focusRing = { borderWidth: 3, borderColor: deepCyan } as const;
+
+/**
+ * A word wider than its line breaks across lines instead of running out of its box, as Android lays out text
+ * by itself; the browser needs to be told (a single large word such as "Entertainment" at 200 % text).
+ */
+export const breakLongWords: TextStyle = Platform.OS === 'web' ? ({ overflowWrap: 'anywhere' } as TextStyle) : {};

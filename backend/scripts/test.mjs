@@ -173,6 +173,14 @@ const hardening = (databaseUrl) =>
     nodeTest(HARDENING, { BACKEND_URL: backend.url });
     nodeTest(['__tests__/queries-fuzz.test.mjs'], { BACKEND_URL: backend.url });
   });
+/** The Android app links statement, from a backend whose settings name a package and two signing certificates. */
+async function appLinks() {
+  const env = {
+    ANDROID_PACKAGE_NAME: 'za.co.vibeora.app',
+    ANDROID_CERT_SHA256: [Array(32).fill('AB').join(':'), Array(32).fill('0F').join(':')].join(','),
+  };
+  await withBackend({ env }, (backend) => nodeTest(['__tests__/app-links.test.mjs'], { APP_LINKS_BACKEND_URL: backend.url, ...env }));
+}
 
 // Accounts ended and deleted: sessions, passwords and their reset, the deletion read back from the database, its web
 // page and the data download, with an operator for the admin panel's blocks and the database's file or address for
@@ -212,6 +220,7 @@ const parts = [
         nodeTest(['__tests__/accounts-budgets.test.mjs', '__tests__/queries-transport.test.mjs'], { BACKEND_URL: backend.url, ...BUDGETS });
       }),
   ],
+  ['app-links', appLinks],
   // Each starts its own backend beside a stand-in: for the payment provider's API, for the mail server.
   ['provider', () => nodeTest(['__tests__/provider.test.mjs', '__tests__/mail.test.mjs'])],
   ['money', () => money(null)],

@@ -1,4 +1,4 @@
-import { expect, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 
 import { DEMO, logIn, readPin as readMailedPin, register, signUpWithPin, type Account } from '../../test-support/accounts.mjs';
 import { TOKEN_STORAGE_KEY } from '../../test-support/storageKeys.mjs';
@@ -151,4 +151,29 @@ export async function pendingFailures(request: APIRequestContext, pathPrefix: st
 /** Clears the failure rules only when this journey left some behind, so a rule of another worker survives a passing run. */
 export async function clearFailuresLeftBy(request: APIRequestContext, pathPrefix: string) {
   if ((await pendingFailures(request, pathPrefix)) > 0) await request.delete('/dev/fail');
+}
+
+const escapeRegExp = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+
+/** An event card by its event's name: its spoken name starts with it and goes on with the day, hours and place. */
+export function eventCard(scope: Page | Locator, name: string) {
+  return scope.getByRole('button', { name: new RegExp(`^${escapeRegExp(name)},`) });
+}
+
+/** A package's or menu item's cart button, which names the item ("Add General Admission to cart"). */
+export function addToCart(scope: Page | Locator, item: string) {
+  return scope.getByRole('button', { name: `Add ${item} to cart`, exact: true });
+}
+
+/** Any cart button, whatever item it names. */
+export const ANY_ADD_TO_CART = /^Add .+ to cart$/;
+
+/** A quantity button of a named item ("Increase quantity of VIP"). */
+export function quantityButton(scope: Page | Locator, change: 'Increase' | 'Decrease', item: string) {
+  return scope.getByRole('button', { name: `${change} quantity of ${item}`, exact: true });
+}
+
+/** The remove button of a cart or selected-items row, which names its item ("Remove VIP"). */
+export function removeButton(scope: Page | Locator, item: string) {
+  return scope.getByRole('button', { name: `Remove ${item}`, exact: true });
 }

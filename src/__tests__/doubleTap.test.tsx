@@ -25,14 +25,14 @@ const ticket = { id: 1, ticket_packages: [] } as unknown as FlatTicket;
 const press = jest.fn();
 
 // Every control that opens a screen or another app, in the parts that draw them.
-const controls: { control: string; label: string; element: () => ReactElement; action: () => jest.Mock }[] = [
+const controls: { control: string; label: string | RegExp; element: () => ReactElement; action: () => jest.Mock }[] = [
   { control: 'a place card', label: 'Jazz & Wine', element: () => <PlaceCard item={place} onPress={press} />, action: () => press },
   { control: "a place's directions", label: 'Directions', element: () => <PlaceCard item={place} onPress={press} />, action: () => openMap as jest.Mock },
-  { control: "a place's list row", label: 'Get Transport', element: () => <ListItemButton title="Get Transport" icon={{ name: 'car', type: 'material-community' }} onPress={press} />, action: () => press },
-  { control: 'a search entry', label: 'Search places', element: () => <SearchEntry label="Search places" hint="Name or address" onPress={press} />, action: () => press },
+  { control: "a place's list row", label: /^Get Transport(,|$)/, element: () => <ListItemButton title="Get Transport" icon={{ name: 'car', type: 'material-community' }} onPress={press} />, action: () => press },
+  { control: 'a search entry', label: /^Search places(,|$)/, element: () => <SearchEntry label="Search places" hint="Name or address" onPress={press} />, action: () => press },
   { control: "home's Go Out", label: 'Go Out', element: () => <HomeBottomActions onGoOut={press} onFilter={jest.fn()} />, action: () => press },
   { control: 'an account row', label: 'Tickets', element: () => <AccountRow title="Tickets" onPress={press} />, action: () => press },
-  { control: 'a ticket row', label: 'Night out', element: () => <TicketRow ticket={ticket} title="Night out" onPress={press} />, action: () => press },
+  { control: 'a ticket row', label: /^Night out,/, element: () => <TicketRow ticket={ticket} title="Night out" onPress={press} />, action: () => press },
   { control: "the header's show items", label: 'Show items', element: () => <MultiSelectRightHeader onDelete={jest.fn()} onShowItems={press} />, action: () => press },
   { control: "a driver's call", label: 'Call', element: () => <TransportRow provider={driver} destination="Jazz & Wine" />, action: () => startCall as jest.Mock },
   { control: "a driver's WhatsApp", label: 'WhatsApp', element: () => <TransportRow provider={driver} destination="Jazz & Wine" />, action: () => sendWhatsApp as jest.Mock },

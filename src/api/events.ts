@@ -73,10 +73,10 @@ type Param = readonly [string, string | number];
 const PICTURE_URL = ['populate[image][fields][0]', 'url'] as const;
 
 /**
- * What an event card draws: name, dates and picture. Answers carry only what the screens draw; `publishedAt` comes
- * too, so the client's own draft check (drafts.ts) keeps working against any Strapi.
+ * What an event card draws: name, dates, picture and where it is. Answers carry only what the screens draw;
+ * `publishedAt` comes too, so the client's own draft check (drafts.ts) keeps working against any Strapi.
  */
-const EVENT_CARD: QueryParams = [['fields', ['name', 'start_at', 'end_at', 'publishedAt']], PICTURE_URL];
+const EVENT_CARD: QueryParams = [['fields', ['name', 'start_at', 'end_at', 'publishedAt']], PICTURE_URL, ['populate[business][fields][0]', 'name']];
 
 const END_AT_FROM = 'filters[end_at][$gte]';
 

@@ -18,6 +18,7 @@ export function BusinessLogo({ size = 16, containerStyle }: BusinessLogoProps) {
   return (
     <View
       style={[styles.row, containerStyle]}
+      testID="word-mark"
       accessible
       accessibilityRole="header"
       accessibilityLabel={LEADING + TRAILING}

@@ -1,9 +1,11 @@
 import { Image } from 'expo-image';
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text, useWindowDimensions, View, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, Text, useWindowDimensions, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { forEye, PressArea } from './PressArea';
 import { useSingleAction } from './useSingleAction';
 import { getDayAndMonth, getTime, type DateInput } from '@/utils/date';
+import { spokenDay, spokenHours, spokenName } from '@/utils/spoken';
 import type { ImageSource } from '@/api/media';
 import { frostedVeil, surfaces } from '@/theme';
 
@@ -18,36 +20,44 @@ export interface EventCardProps {
   dayAndMonth: DateInput;
   startAt: DateInput;
   endAt: DateInput;
+  /** The place's name, drawn under the title when the event's record carries it. */
+  place?: string;
   onCardPress: () => void;
   cardContainerStyle?: StyleProp<ViewStyle>;
 }
 
-function EventCardView({ imageSource, title, dayAndMonth, startAt, endAt, onCardPress, cardContainerStyle }: EventCardProps) {
+/** What a screen reader says for a card: "Amapiano Sundowner, Saturday 10 January, 18:00 to 23:00, Zebra Crossing Club". */
+export function eventCardName({ title, dayAndMonth, startAt, endAt, place }: Pick<EventCardProps, 'title' | 'dayAndMonth' | 'startAt' | 'endAt' | 'place'>): string {
+  return spokenName(title, spokenDay(dayAndMonth), spokenHours(startAt, endAt), place);
+}
+
+function EventCardView({ imageSource, title, dayAndMonth, startAt, endAt, place, onCardPress, cardContainerStyle }: EventCardProps) {
   const { width } = useWindowDimensions();
   const single = useSingleAction();
   const cardWidth = Math.round(width * 0.8);
   return (
     <View style={[styles.card, { width: cardWidth }, cardContainerStyle]}>
-      <Pressable accessibilityRole="button" accessibilityLabel={title} onPress={single(onCardPress)}>
+      <View {...forEye}>
         {/* Sized in pixels to its box, so the picture is decoded and laid out once at the size it is shown. */}
         <Image
           source={imageSource}
+          accessibilityLabel=""
           placeholder={{ blurhash: CARD_BLURHASH }}
           contentFit="cover"
           recyclingKey={typeof imageSource === 'number' ? String(imageSource) : imageSource.uri}
           style={{ width: cardWidth, height: EVENT_CARD_PICTURE_HEIGHT }}
         />
         <View style={styles.titleLabel}>
-          <Text style={styles.title} numberOfLines={2}>
-            {title}
-          </Text>
+          <Text style={styles.title}>{title}</Text>
+          {place ? <Text style={styles.place}>{place}</Text> : null}
         </View>
         <View style={styles.dateBox}>
           <Text style={styles.dateLine}>{getDayAndMonth(dayAndMonth)}</Text>
           <Text style={styles.dateLine}>{getTime(startAt)}</Text>
           <Text style={styles.dateLine}>{getTime(endAt)}</Text>
         </View>
-      </Pressable>
+      </View>
+      <PressArea label={eventCardName({ title, dayAndMonth, startAt, endAt, place })} onPress={single(onCardPress)} />
     </View>
   );
 }
@@ -56,7 +66,9 @@ const styles = StyleSheet.create({
   card: { alignSelf: 'center', marginTop: EVENT_CARD_MARGIN_TOP, borderRadius: 12, overflow: 'hidden', backgroundColor: surfaces.inverse.background },
   titleLabel: { position: 'absolute', right: 0, bottom: 0, maxWidth: '80%', backgroundColor: surfaces.inverse.background, paddingHorizontal: 10, paddingVertical: 6 },
   title: { color: surfaces.inverse.text, fontWeight: 'bold', fontSize: 16 },
-  dateBox: { position: 'absolute', top: 10, left: 10, width: 60, paddingVertical: 4, borderRadius: 6, alignItems: 'center', backgroundColor: frostedVeil },
+  place: { color: surfaces.inverse.mutedText, fontSize: 13, marginTop: 2 },
+  // At least as wide as a day and month, and wider when the phone's text is larger.
+  dateBox: { position: 'absolute', top: 10, left: 10, minWidth: 60, paddingHorizontal: 6, paddingVertical: 4, borderRadius: 6, alignItems: 'center', backgroundColor: frostedVeil },
   dateLine: { color: surfaces.frosted.text, fontWeight: 'bold', fontSize: 12 },
 });
 

@@ -65,7 +65,9 @@ export function EventDescription({
         {dayAndMonth}
         <Text style={styles.times}>{times}</Text>
       </Text>
-      <Text style={styles.label}>Description</Text>
+      <Text style={styles.label} role="heading" aria-level={2}>
+        Description
+      </Text>
       <Text selectable style={styles.description}>
         {description ?? ''}
       </Text>
@@ -75,8 +77,9 @@ export function EventDescription({
 
 const styles = StyleSheet.create({
   container: { backgroundColor: surfaces.page.background, padding: 12, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: lines.divider },
-  buttons: { flexDirection: 'row', gap: 8, marginBottom: 12 },
-  button: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-start', gap: 6, paddingVertical: 10, paddingHorizontal: 10, borderRadius: 8 },
+  // Each button as wide as its words, sharing the row; with large text they wrap to a second row.
+  buttons: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginBottom: 12 },
+  button: { flexGrow: 1, minHeight: 48, flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-start', gap: 6, paddingVertical: 10, paddingHorizontal: 10, borderRadius: 8 },
   pressed: { opacity: 0.6 },
   buttonTitle: { fontWeight: 'bold', textAlign: 'left' },
   dateLine: { fontSize: 20, fontWeight: 'bold', color: surfaces.page.text },

@@ -19,8 +19,10 @@ export function LoadingImage({ source, style, contentFit = 'cover', spinnerColor
   const [loading, setLoading] = useState(true);
   return (
     <View style={style}>
+      {/* The screen's texts say what the picture shows: it is decoration to a screen reader. */}
       <Image
         source={source}
+        accessibilityLabel=""
         style={StyleSheet.absoluteFill}
         contentFit={contentFit}
         onLoadEnd={() => setLoading(false)}

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import { searchBar, SearchIcon } from './searchBar';
 import { SEARCH_TEXT_MAX_LENGTH } from '@/api/search';
-import { colors, surfaces } from '@/theme';
+import { colors, surfaces, touchTarget } from '@/theme';
 
 export interface SearchFieldProps {
   /** Also the field's accessible name ("Search events"). */
@@ -33,8 +33,8 @@ export function SearchField({ placeholder, value, onChangeText, onSubmit, onClea
         style={styles.input}
       />
       {value ? (
-        <Pressable accessibilityRole="button" accessibilityLabel="Clear search text" onPress={onClear} hitSlop={8}>
-          <Ionicons name="close-circle" size={20} color={colors.grey} />
+        <Pressable accessibilityRole="button" accessibilityLabel="Clear search text" onPress={onClear} style={touchTarget}>
+          <Ionicons name="close-circle" size={20} color={colors.grey} aria-hidden />
         </Pressable>
       ) : null}
     </View>
@@ -43,5 +43,5 @@ export function SearchField({ placeholder, value, onChangeText, onSubmit, onClea
 
 const styles = StyleSheet.create({
   field: { marginVertical: 10 },
-  input: { flex: 1, paddingVertical: 10, fontSize: 16, color: surfaces.subtle.text },
+  input: { flex: 1, minHeight: 48, paddingVertical: 10, fontSize: 16, color: surfaces.subtle.text },
 });

@@ -15,7 +15,7 @@ export function ServerError({ message = SERVER_ERROR_MESSAGE, enableRetry = fals
   const single = useSingleAction();
   return (
     <View style={styles.container}>
-      <Text accessibilityRole="header" style={styles.heading}>
+      <Text role="heading" aria-level={2} style={styles.heading}>
         {message}
       </Text>
       {enableRetry ? (

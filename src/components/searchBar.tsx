@@ -18,5 +18,5 @@ export const searchBar = StyleSheet.create({
 
 /** The magnifier at the start of a search bar. */
 export function SearchIcon() {
-  return <Ionicons name="search" size={20} color={colors.grey} />;
+  return <Ionicons name="search" size={20} color={colors.grey} aria-hidden />;
 }

@@ -4,6 +4,12 @@ import type { ContactsPermissionStatus, FoundContact, NewContact } from './conta
 
 export type { ContactsPermissionStatus, FoundContact, NewContact };
 
+/** Whether the app may use the contacts, without asking: "undetermined" until Android has asked once. */
+export async function getPermission(): Promise<{ status: ContactsPermissionStatus }> {
+  const { status } = await Contacts.getPermissionsAsync();
+  return { status: status as ContactsPermissionStatus };
+}
+
 export async function requestPermission(): Promise<{ status: ContactsPermissionStatus }> {
   const { status } = await Contacts.requestPermissionsAsync();
   return { status: status as ContactsPermissionStatus };

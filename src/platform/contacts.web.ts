@@ -22,6 +22,11 @@ function readBook(): StoredContact[] {
   }
 }
 
+/** The browser's stand-in book asks nobody: it is granted unless a test refused it. */
+export async function getPermission(): Promise<{ status: ContactsPermissionStatus }> {
+  return requestPermission();
+}
+
 export async function requestPermission(): Promise<{ status: ContactsPermissionStatus }> {
   return { status: localStorage.getItem(PERMISSION_KEY) === 'denied' ? 'denied' : 'granted' };
 }

@@ -1,5 +1,8 @@
 import { createElement, useState } from 'react';
+import { StyleSheet } from 'react-native';
 import { Button, Dialog, Portal } from 'react-native-paper';
+
+import { TOUCH_TARGET } from '@/theme';
 
 import type { DatePickerProps } from './datePicker';
 
@@ -48,9 +51,15 @@ function DateInputDialog({ value, onConfirm, onDismiss }: DatePickerProps) {
         })}
       </Dialog.Content>
       <Dialog.Actions>
-        <Button onPress={onDismiss}>Cancel</Button>
-        <Button onPress={confirm}>OK</Button>
+        <Button onPress={onDismiss} contentStyle={styles.button}>
+          Cancel
+        </Button>
+        <Button onPress={confirm} contentStyle={styles.button}>
+          OK
+        </Button>
       </Dialog.Actions>
     </Dialog>
   );
 }
+
+const styles = StyleSheet.create({ button: { minHeight: TOUCH_TARGET } });

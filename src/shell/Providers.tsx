@@ -6,6 +6,7 @@ import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-c
 
 import { onAppStateChange, queryClient } from '@/api/queryClient';
 import { forgetOtherUsers, persistOptions, signedInUserId, watchAccountChanges } from '@/api/queryPersistence';
+import { KIT_SETTINGS } from '@/components/KitIcon';
 import { AlertHost } from '@/platform/alert';
 import { GestureRoot } from '@/platform/GestureRoot';
 import { KeyboardRoot } from '@/platform/keyboard';
@@ -28,7 +29,7 @@ export function Providers({ children }: { children: ReactNode }) {
         <KeyboardRoot>
           {/* Kept answers (the wallet) are read back before any query runs; a sign-out before this start leaves none behind. */}
           <PersistQueryClientProvider client={queryClient} persistOptions={persistOptions} onSuccess={() => forgetOtherUsers(queryClient, signedInUserId())}>
-            <PaperProvider theme={theme}>
+            <PaperProvider theme={theme} settings={KIT_SETTINGS}>
               <Portal.Host>
                 {children}
                 <AlertHost />

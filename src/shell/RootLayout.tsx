@@ -5,6 +5,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { initAnalytics, useScreenTracking } from '@/analytics';
 import { signedInHeaderLeft } from '@/components/HomeInsteadOfBack';
+import { SCREEN_TITLE_OPTIONS } from '@/components/ScreenTitle';
 import { useShowsOnboarding } from '@/features/auth/onboardingDue';
 import { LoadingView } from '@/shell/LoadingView';
 import { OnlineIndicator } from '@/shell/OnlineIndicator';
@@ -44,10 +45,10 @@ const SIGNED_IN_SCREENS: readonly { name: string; title: string }[] = [
 
 const SIGNED_IN_NAMES = new Set(SIGNED_IN_SCREENS.map(({ name }) => name));
 
-const SCREEN_OPTIONS = { animation: 'none', statusBarTranslucent: false } as const;
+const SCREEN_OPTIONS = { animation: 'none', statusBarTranslucent: false, ...SCREEN_TITLE_OPTIONS } as const;
 
 /** A signed-in screen opened by a link or a reload has nothing under it: its header leads home instead of back. */
-function screenOptions({ route, navigation }: { route: { name: string }; navigation: { canGoBack: () => boolean } }) {
+function screenOptions({ route, navigation }: { route: { name: string }; navigation: { canGoBack: () => boolean; goBack: () => void } }) {
   return SIGNED_IN_NAMES.has(route.name) ? { ...SCREEN_OPTIONS, headerLeft: signedInHeaderLeft(navigation) } : SCREEN_OPTIONS;
 }
 

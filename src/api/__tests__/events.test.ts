@@ -98,6 +98,7 @@ describe('fetchEvents', () => {
       ['fields[2]', 'end_at'],
       ['fields[3]', 'publishedAt'],
       ['populate[image][fields][0]', 'url'],
+      ['populate[business][fields][0]', 'name'],
       ['sort[0]', 'publishedAt:desc'],
       ['pagination[page]', '2'],
       ['pagination[pageSize]', '10'],

@@ -89,10 +89,11 @@ afterEach(async () => {
 });
 
 describe('the wallet and the door list through restarts without signal', () => {
+  // The door phone keeps each code as its digest only.
   it.each([
-    ['the tickets', '/tickets', () => screen.getByText('Jazz Night')],
-    ["tonight's door list", '/door', () => screen.getByText(/1 ticket on tonight's list · Updated \d\d:\d\d · No connection/)],
-  ])('keeps %s through three starts with the network down for a minute each', async (_, url, shown) => {
+    ['the tickets', '/tickets', () => screen.getByRole('button', { name: /^Jazz Night/ }), 'T42'],
+    ["tonight's door list", '/door', () => screen.getByText(/1 ticket on tonight's list · Updated \d\d:\d\d · No connection/), LIST.tickets[0].codeDigest],
+  ])('keeps %s through three starts with the network down for a minute each', async (_, url, shown, kept) => {
     serverUp();
     const online = await start(url);
     await act(async () => void (await jest.advanceTimersByTimeAsync(1000)));
@@ -108,6 +109,6 @@ describe('the wallet and the door list through restarts without signal', () => {
     await act(async () => void (await jest.advanceTimersByTimeAsync(30_000)));
     expect(shown()).toBeOnTheScreen();
     last.unmount();
-    expect(await AsyncStorage.getItem(QUERY_CACHE_KEY)).toContain(url === '/door' ? '7-VBR-AB12-5' : 'T42');
+    expect(await AsyncStorage.getItem(QUERY_CACHE_KEY)).toContain(kept);
   });
 });

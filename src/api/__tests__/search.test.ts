@@ -52,6 +52,7 @@ describe('search requests', () => {
       ['fields[2]', 'end_at'],
       ['fields[3]', 'publishedAt'],
       ['populate[image][fields][0]', 'url'],
+      ['populate[business][fields][0]', 'name'],
       ['sort[0]', 'start_at:asc'],
       ['pagination[page]', '2'],
       ['pagination[pageSize]', '10'],

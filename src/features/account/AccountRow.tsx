@@ -1,8 +1,11 @@
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { forEye, PressArea } from '@/components/PressArea';
 
 import { useSingleAction } from '@/components/useSingleAction';
 import { lines, surfaces, type Surface } from '@/theme';
+import { spokenName } from '@/utils/spoken';
 
 type AccountRowProps = {
   title: string;
@@ -28,9 +31,12 @@ export function AccountRow({ title, description, icon, tint, onPress }: AccountR
   const rowStyle = [styles.row, tint ? { backgroundColor: tint.background } : null];
   if (!onPress) return <View style={rowStyle}>{content}</View>;
   return (
-    <Pressable accessibilityRole="button" accessibilityLabel={title} onPress={single(onPress)} style={({ pressed }) => [rowStyle, pressed && styles.pressed]}>
-      {content}
-    </Pressable>
+    <View>
+      <View style={rowStyle} {...forEye}>
+        {content}
+      </View>
+      <PressArea label={spokenName(title, description)} onPress={single(onPress)} />
+    </View>
   );
 }
 
@@ -44,7 +50,6 @@ const styles = StyleSheet.create({
     borderWidth: StyleSheet.hairlineWidth,
     borderColor: lines.hairline,
   },
-  pressed: { opacity: 0.7 },
   icon: { width: 32, alignItems: 'center', marginRight: 12 },
   texts: { flex: 1 },
   title: { fontSize: 16, color: surfaces.page.text },

@@ -6,7 +6,7 @@ import { surfaces } from '@/theme';
 export function InfoText({ text }: { text: string }) {
   return (
     <View style={styles.band}>
-      <Text style={styles.text} accessibilityRole="header">
+      <Text style={styles.text} role="heading" aria-level={2}>
         {text}
       </Text>
     </View>

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { AUTH_KEYBOARD_ROOM } from './keyboardRoom';
+import { KeyboardRoomProvider, useKeyboardRoomState } from './keyboardRoom';
 import { BusinessLogo } from '@/components/BusinessLogo';
 import { CoverBackground } from '@/components/CoverBackground';
 import { KeyboardAwareScroll } from '@/platform/keyboard';
@@ -16,15 +16,19 @@ type AuthBackdropProps = {
 
 /**
  * The frame of the signed-out form screens: background picture under the form veil, word mark,
- * centred content that scrolls the focused field and the button under it above the keyboard.
+ * centred content that scrolls the focused field and the form's main button under it above the keyboard. The
+ * room under the field is measured from the layout, so it holds with messages shown and at every text size.
  */
 export function AuthBackdrop({ logoSize, children }: AuthBackdropProps) {
+  const { room, binding } = useKeyboardRoomState();
   return (
     <CoverBackground source={background} veilOpacity={veils.form}>
-      <KeyboardAwareScroll testID="auth-form" roomBelowField={AUTH_KEYBOARD_ROOM} contentContainerStyle={styles.content}>
-        <BusinessLogo size={logoSize} containerStyle={styles.logo} />
-        {children}
-      </KeyboardAwareScroll>
+      <KeyboardRoomProvider value={binding}>
+        <KeyboardAwareScroll testID="auth-form" roomBelowField={room} contentContainerStyle={styles.content}>
+          <BusinessLogo size={logoSize} containerStyle={styles.logo} />
+          {children}
+        </KeyboardAwareScroll>
+      </KeyboardRoomProvider>
     </CoverBackground>
   );
 }

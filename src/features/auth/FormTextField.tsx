@@ -1,7 +1,9 @@
+import { useId, useRef } from 'react';
 import { StyleSheet, Text, TextInput, type TextInputProps, View } from 'react-native';
 
 import { surfaces } from '@/theme';
 
+import { useFieldRoom } from './keyboardRoom';
 import type { FieldBinding } from './useRulesForm';
 
 type FormTextFieldProps = Omit<TextInputProps, 'value' | 'onChangeText' | 'onBlur'> & {
@@ -9,22 +11,45 @@ type FormTextFieldProps = Omit<TextInputProps, 'value' | 'onChangeText' | 'onBlu
   placeholder: string;
 };
 
-/** A text input bound to a form field; its message shows once the field was left or the form submitted. */
+/**
+ * A text input bound to a form field; its message shows once the field was left or the form submitted. The
+ * message belongs to the field: TalkBack reads it as the field's hint and the browser as its description, the
+ * field says it is invalid, and the message is announced when it appears or changes.
+ */
 export function FormTextField({ field: { value, message, onChangeText, onBlur, ref }, placeholder, ...inputProps }: FormTextFieldProps) {
+  const messageId = `field-message-${useId().replace(/[^\w-]/g, '')}`;
+  const described = message ? { 'aria-describedby': messageId } : {};
+  const input = useRef<TextInput>(null);
+  const room = useFieldRoom(placeholder, input);
   return (
-    <View style={styles.field}>
+    <View style={styles.field} onLayout={room.onFrameLayout}>
       <TextInput
         style={[styles.input, inputProps.editable === false && styles.readOnly]}
         placeholder={placeholder}
         accessibilityLabel={placeholder}
+        accessibilityHint={message}
+        aria-invalid={message ? true : undefined}
+        {...described}
         placeholderTextColor={surfaces.page.mutedText}
         value={value}
         onChangeText={onChangeText}
         onBlur={onBlur}
-        ref={ref}
+        ref={(node) => {
+          input.current = node;
+          ref(node);
+        }}
+        onLayout={room.onInputLayout}
         {...inputProps}
+        onFocus={(event) => {
+          room.onFocus?.();
+          inputProps.onFocus?.(event);
+        }}
       />
-      {message ? <Text style={styles.message}>{message}</Text> : null}
+      {message ? (
+        <Text nativeID={messageId} style={styles.message} aria-live="polite">
+          {message}
+        </Text>
+      ) : null}
     </View>
   );
 }
@@ -52,7 +77,7 @@ export function PasswordField({ field, editable }: PresetFieldProps) {
 
 const styles = StyleSheet.create({
   field: { marginBottom: 12 },
-  input: { backgroundColor: surfaces.page.background, borderRadius: 6, paddingHorizontal: 12, paddingVertical: 10, fontSize: 16, color: surfaces.page.text },
+  input: { minHeight: 48, backgroundColor: surfaces.page.background, borderRadius: 6, paddingHorizontal: 12, paddingVertical: 10, fontSize: 16, color: surfaces.page.text },
   readOnly: { opacity: 0.7 },
   message: { color: surfaces.backdrop.errorText, marginTop: 4 },
 });

@@ -12,12 +12,12 @@ import {
   useWindowDimensions,
   View,
 } from 'react-native';
-import { Button } from 'react-native-paper';
 
 import { useSingleAction } from '@/components/useSingleAction';
-import { surfaces } from '@/theme';
+import { breakLongWords, surfaces } from '@/theme';
 
 import type { OnboardingPage } from './onboardingPages';
+import { Button } from '@/components/KitButton';
 
 type OnboardingPagerProps = {
   pages: readonly OnboardingPage[];
@@ -70,6 +70,9 @@ export function OnboardingPager({ pages, onDone }: OnboardingPagerProps) {
           keyExtractor={(page) => page.title}
           horizontal
           pagingEnabled
+          // A keyboard reaches the pages and scrolls them with its arrows.
+          focusable
+          accessibilityLabel="Introduction pages"
           showsHorizontalScrollIndicator={false}
           onMomentumScrollEnd={settle}
           getItemLayout={(_, index) => ({ length: size.width, offset: size.width * index, index })}
@@ -89,7 +92,7 @@ export function OnboardingPager({ pages, onDone }: OnboardingPagerProps) {
         </View>
         <View style={[styles.barSide, styles.barEnd]}>
           {isLast ? (
-            <Pressable accessibilityRole="button" accessibilityLabel="Done" onPress={single(onDone)} hitSlop={8} style={styles.done}>
+            <Pressable accessibilityRole="button" accessibilityLabel="Done" onPress={single(onDone)} style={styles.done}>
               <MaterialCommunityIcons name="check-circle-outline" size={45} color={surfaces.inverse.icon} aria-hidden />
             </Pressable>
           ) : (
@@ -108,7 +111,7 @@ function Page({ page, size }: { page: OnboardingPage; size: Size }) {
   const textColor = { color: page.textColor };
   return (
     <View style={[styles.page, size]} testID="onboarding-page">
-      <Image source={page.image} resizeMode="cover" style={styles.picture} testID="onboarding-picture" />
+      <Image source={page.image} alt="" resizeMode="cover" style={styles.picture} testID="onboarding-picture" />
       <View style={styles.texts}>
         <Text style={[styles.title, textColor]} accessibilityRole="header">
           {page.title}
@@ -125,7 +128,7 @@ const styles = StyleSheet.create({
   // A packaged picture carries its own pixel size, which the browser would otherwise draw it at.
   picture: { flex: 1, width: '100%', minHeight: 0 },
   texts: { alignItems: 'center', paddingHorizontal: 16, paddingTop: 16, paddingBottom: 24 },
-  title: { fontSize: 32, fontWeight: 'bold', textAlign: 'center' },
+  title: { fontSize: 32, fontWeight: 'bold', textAlign: 'center', ...breakLongWords },
   subtitle: { fontSize: 18, maxWidth: 300, textAlign: 'center', marginTop: 8 },
   bar: { height: 72, backgroundColor: surfaces.inverse.background, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16 },
   barSide: { flex: 1 },

@@ -18,7 +18,7 @@ export function OnboardingScreen() {
   return (
     <View style={[styles.screen, { paddingTop: insets.top, paddingBottom: insets.bottom }]}>
       <OnboardingPager pages={ONBOARDING_PAGES} onDone={finishOnboarding} />
-      <Image source={logo} resizeMode="contain" style={[styles.logo, { top: insets.top + 5 }]} accessibilityIgnoresInvertColors />
+      <Image source={logo} alt="" resizeMode="contain" style={[styles.logo, { top: insets.top + 5 }]} accessibilityIgnoresInvertColors />
     </View>
   );
 }

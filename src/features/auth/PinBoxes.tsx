@@ -1,8 +1,9 @@
-import type { RefObject } from 'react';
-import { StyleSheet, TextInput, View } from 'react-native';
+import { useRef, type RefObject } from 'react';
+import { Platform, StyleSheet, TextInput, View } from 'react-native';
 
 import { lines, surfaces } from '@/theme';
 
+import { useFieldRoom } from './keyboardRoom';
 import type { PinDigits } from './pinBoxes';
 
 type PinBoxesProps = {
@@ -15,8 +16,19 @@ type PinBoxesProps = {
 
 /** Four one-digit boxes; each also takes a whole pasted or auto-filled code. */
 export function PinBoxes({ digits, editable, inputRefs, onChangeText, onBackspace }: PinBoxesProps) {
+  // The four boxes are one field for the room kept above the keyboard.
+  const row = useRef<View>(null);
+  const room = useFieldRoom('PIN', row);
   return (
-    <View style={styles.row}>
+    <View
+      ref={row}
+      style={styles.row}
+      onLayout={(event) => {
+        // The row is the field's box and its input at once: the boxes fill it.
+        room.onFrameLayout?.(event);
+        room.onInputLayout?.({ ...event, nativeEvent: { layout: { ...event.nativeEvent.layout, y: 0 } } });
+      }}
+    >
       {digits.map((digit, index) => (
         <TextInput
           key={index}
@@ -36,8 +48,10 @@ export function PinBoxes({ digits, editable, inputRefs, onChangeText, onBackspac
           maxLength={12}
           selectTextOnFocus
           textContentType="oneTimeCode"
-          autoComplete="sms-otp"
+          // Android's autofill reads the code from the text message; the browser's name for the same is "one-time-code".
+          autoComplete={Platform.OS === 'web' ? 'one-time-code' : 'sms-otp'}
           autoFocus={index === 0}
+          onFocus={room.onFocus}
           editable={editable}
         />
       ))}

@@ -38,13 +38,14 @@ export const signInRules: FormRules<SignInValues> = {
   password: [minLength(6, 'Password must be at least 6 characters'), minLength(1, 'Password is required')],
 };
 
+// In the order the fields are drawn: a failed submit focuses the first broken one from the top.
 export const signUpRules: FormRules<SignUpValues> = {
-  email: [emailForm, emailRequired('Email address is required')],
   username: [
     minLength(3, 'Username must be at least 3 characters'),
     maxLength(50, 'Username must be less than 50 characters'),
     minLength(1, 'Username is required'),
   ],
+  email: [emailForm, emailRequired('Email address is required')],
   password: [minLength(8, 'Password must be at least 8 characters'), minLength(1, 'Password is required')],
 };
 

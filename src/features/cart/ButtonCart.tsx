@@ -1,24 +1,58 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { memo } from 'react';
+import { memo, useRef } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
 import { ItemQuantity } from './ItemQuantity';
-import type { OrderItem } from './useOrderStore';
-import { surfaces } from '@/theme';
+import { cartOf, selectCartTotals, useOrderStore, type OrderItem, type OrderListId } from './useOrderStore';
+import { announce } from '@/platform/screenReader';
+import { surfaces, touchTarget } from '@/theme';
+import { fromCents } from '@/utils/currency';
+import { spokenCount, spokenRand } from '@/utils/spoken';
 
 export interface ButtonCartProps {
   item: OrderItem;
+  /** The order list the item is in: its cart's new total is announced after an add. */
+  listId: OrderListId;
   onPress: () => void;
   increaseQuantity: () => void;
   decreaseQuantity: () => void;
 }
 
-function ButtonCartView({ item, onPress, increaseQuantity, decreaseQuantity }: ButtonCartProps) {
+/** "Add General Admission to cart": the action names its item, so a list of them reads apart. */
+export function addToCartName(itemName: string | undefined): string {
+  return itemName ? `Add ${itemName} to cart` : 'Add to cart';
+}
+
+/** What is said once an item is in the cart: what was added and the cart's new count and total. */
+export function addedToCartAnnouncement(itemName: string | undefined, listId: OrderListId): string {
+  const { totalCents, totalQuantity } = selectCartTotals(useOrderStore.getState(), cartOf(listId));
+  return `${itemName ?? 'Item'} added to cart. ${spokenCount(totalQuantity, 'item')}, total ${spokenRand(fromCents(totalCents))}`;
+}
+
+function ButtonCartView({ item, listId, onPress, increaseQuantity, decreaseQuantity }: ButtonCartProps) {
+  const name = item.attributes?.name;
+  // The cart button goes away when pressed: the quantity that replaces it takes the focus, or it would fall to the page.
+  const justAdded = useRef(false);
+  // Asked once, when the quantity is drawn: a later selection of the item (a list read again) takes no focus.
+  const takeFocus = () => {
+    const wanted = justAdded.current;
+    justAdded.current = false;
+    return wanted;
+  };
   if (item.selected) {
-    return <ItemQuantity value={item.quantity} onAdd={increaseQuantity} onMinus={decreaseQuantity} iconSize={32} textSize={22} />;
+    return <ItemQuantity value={item.quantity} onAdd={increaseQuantity} onMinus={decreaseQuantity} itemName={name} takesFocus={takeFocus} iconSize={32} textSize={22} />;
   }
   return (
-    <Pressable accessibilityRole="button" accessibilityLabel="Add to cart" onPress={onPress} style={styles.cart}>
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={addToCartName(name)}
+      onPress={() => {
+        justAdded.current = true;
+        onPress();
+        announce(addedToCartAnnouncement(name, listId));
+      }}
+      style={[touchTarget, styles.cart]}
+    >
       <MaterialCommunityIcons name="cart-outline" size={24} color={surfaces.success.icon} aria-hidden />
     </Pressable>
   );
@@ -34,9 +68,10 @@ export const ButtonCart = memo(
   (previous, next) =>
     previous.item.selected === next.item.selected &&
     previous.item.quantity === next.item.quantity &&
-    previous.item.index === next.item.index,
+    previous.item.index === next.item.index &&
+    previous.listId === next.listId,
 );
 
 const styles = StyleSheet.create({
-  cart: { backgroundColor: surfaces.success.background, borderRadius: 8, padding: 8 },
+  cart: { backgroundColor: surfaces.success.background, borderRadius: 8 },
 });

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { ItemQuantity } from './ItemQuantity';
 import { priceCents, type OrderItem } from './useOrderStore';
-import { lines, surfaces } from '@/theme';
+import { lines, surfaces, touchTarget } from '@/theme';
 import { formatCents, getCurrencyAmount } from '@/utils/currency';
 
 export interface CartItemRowProps {
@@ -13,11 +13,16 @@ export interface CartItemRowProps {
   onDecrease: () => void;
 }
 
+/** "Remove General Admission": the action names its item. */
+export function removeItemName(itemName: string | undefined): string {
+  return itemName ? `Remove ${itemName}` : 'Remove item';
+}
+
 /** One cart line: remove, name, unit price × quantity, line total and the quantity control. */
 export function CartItemRow({ item, onRemove, onIncrease, onDecrease }: CartItemRowProps) {
   return (
     <View style={styles.row} testID={`cart-row-${item.id}`}>
-      <Pressable accessibilityRole="button" accessibilityLabel="Remove item" hitSlop={6} onPress={onRemove} style={styles.remove}>
+      <Pressable accessibilityRole="button" accessibilityLabel={removeItemName(item.attributes.name)} onPress={onRemove} style={[touchTarget, styles.remove]}>
         <MaterialIcons name="cancel" size={22} color={surfaces.page.dangerIcon} aria-hidden />
       </Pressable>
       <View style={styles.texts}>
@@ -26,14 +31,14 @@ export function CartItemRow({ item, onRemove, onIncrease, onDecrease }: CartItem
         {/* Whole cents, the same arithmetic as the total band above. */}
         <Text style={styles.lineTotal}>{formatCents(priceCents(item) * item.quantity)}</Text>
       </View>
-      <ItemQuantity value={item.quantity} onAdd={onIncrease} onMinus={onDecrease} iconSize={32} textSize={22} />
+      <ItemQuantity value={item.quantity} onAdd={onIncrease} onMinus={onDecrease} itemName={item.attributes.name} iconSize={32} textSize={22} />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 12, paddingHorizontal: 12, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: lines.hairline, backgroundColor: surfaces.page.background },
-  remove: { marginRight: 10 },
+  remove: { marginRight: 4 },
   texts: { flex: 1 },
   name: { fontSize: 17, fontWeight: 'bold', color: surfaces.page.text },
   unit: { fontSize: 15, color: surfaces.page.text, marginTop: 2 },

@@ -1,7 +1,7 @@
 import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
-import { Button } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { CartItemRow } from './CartItemRow';
 import { CartTotalBand } from './CartTotalBand';
@@ -11,6 +11,7 @@ import { eventCartId, useOrderStore } from './useOrderStore';
 import { useRemoveFromCart } from './useRemoveFromCart';
 import { routeParam } from '@/utils/routeParam';
 import { surfaces } from '@/theme';
+import { Button } from '@/components/KitButton';
 
 const LAST_ITEM_PROMPT = { title: 'Cancel Booking?', message: 'Are you sure you want to cancel booking?' };
 
@@ -22,6 +23,8 @@ export function CartScreen() {
   const selected = useCartItems(cartId);
   const removeItem = useRemoveFromCart(cartId, LAST_ITEM_PROMPT);
   const [feeDialogVisible, setFeeDialogVisible] = useState(false);
+  // Edge to edge, the navigation bar lies over the bottom of the screen: "Checkout" and the list's end sit above it.
+  const { bottom } = useSafeAreaInsets();
 
   if (selected.length === 0) return <View style={styles.page} testID="cart-empty" />;
 
@@ -36,7 +39,7 @@ export function CartScreen() {
       <FlatList
         data={selected}
         keyExtractor={(item) => `${item.listId}:${item.id}`}
-        contentContainerStyle={styles.listContent}
+        contentContainerStyle={{ paddingBottom: LIST_END_ROOM + bottom }}
         renderItem={({ item }) => (
           <CartItemRow
             item={item}
@@ -46,7 +49,7 @@ export function CartScreen() {
           />
         )}
       />
-      <View style={styles.checkoutArea} pointerEvents="box-none">
+      <View style={[styles.checkoutArea, { bottom: CHECKOUT_GAP + bottom }]} pointerEvents="box-none">
         <Button mode="contained" icon="cart-arrow-right" style={styles.checkout} contentStyle={styles.checkoutContent} onPress={() => setFeeDialogVisible(true)}>
           Checkout
         </Button>
@@ -56,10 +59,13 @@ export function CartScreen() {
   );
 }
 
+const CHECKOUT_GAP = 24;
+/** Room under the last row, so "Checkout" never covers it. */
+const LIST_END_ROOM = 96;
+
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: surfaces.page.background },
-  listContent: { paddingBottom: 96 },
-  checkoutArea: { position: 'absolute', left: 0, right: 0, bottom: 24, alignItems: 'center' },
+  checkoutArea: { position: 'absolute', left: 0, right: 0, alignItems: 'center' },
   checkout: { borderRadius: 28 },
   checkoutContent: { paddingHorizontal: 28, paddingVertical: 6 },
 });

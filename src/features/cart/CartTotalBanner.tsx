@@ -1,5 +1,4 @@
 import { StyleSheet, Text, View } from 'react-native';
-import { Badge } from 'react-native-paper';
 
 import { surfaces } from '@/theme';
 import { getCurrencyAmount } from '@/utils/currency';
@@ -16,9 +15,10 @@ export function CartTotalBanner({ placeholderText, totalAmountValue, totalQuanti
     <View style={styles.band} testID="cart-total-banner">
       {totalAmountValue > 0 ? (
         <View style={styles.row}>
-          <Badge size={26} style={styles.badge}>
-            {totalQuantityValue}
-          </Badge>
+          {/* A count that grows with the phone's text size: the kit's badge has a fixed size and clips it. */}
+          <View style={styles.badge}>
+            <Text style={styles.badgeText}>{totalQuantityValue}</Text>
+          </View>
           <Text style={styles.text}>{` |   Total ${getCurrencyAmount(totalAmountValue)}`}</Text>
         </View>
       ) : (
@@ -31,6 +31,7 @@ export function CartTotalBanner({ placeholderText, totalAmountValue, totalQuanti
 const styles = StyleSheet.create({
   band: { width: '100%', backgroundColor: surfaces.success.background, paddingVertical: 10, paddingHorizontal: 16, alignItems: 'center' },
   row: { flexDirection: 'row', alignItems: 'center' },
-  badge: { backgroundColor: surfaces.page.background, color: surfaces.page.successText, fontWeight: 'bold', fontSize: 15 },
+  badge: { minWidth: 26, minHeight: 26, borderRadius: 13, paddingHorizontal: 6, alignItems: 'center', justifyContent: 'center', backgroundColor: surfaces.page.background },
+  badgeText: { color: surfaces.page.successText, fontWeight: 'bold', fontSize: 15 },
   text: { color: surfaces.success.text, fontSize: 18, fontWeight: '600' },
 });

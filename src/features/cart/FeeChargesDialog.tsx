@@ -1,6 +1,8 @@
-import { Button, Dialog, Portal, Text } from 'react-native-paper';
+import { StyleSheet, Text } from 'react-native';
 
+import { ModalDialog } from '@/components/ModalDialog';
 import { useSingleAction } from '@/components/useSingleAction';
+import { surfaces } from '@/theme';
 
 export interface FeeChargesDialogProps {
   visible: boolean;
@@ -13,18 +15,10 @@ export function FeeChargesDialog({ visible, onDismiss, onUnderstand }: FeeCharge
   // A double tap on "I Understand" would open the payment screen twice.
   const single = useSingleAction();
   return (
-    <Portal>
-      <Dialog visible={visible} onDismiss={onDismiss}>
-        <Dialog.Title>Fee Charges</Dialog.Title>
-        <Dialog.Content>
-          <Text variant="bodyMedium">A transaction fee will be charged based on the amount you are paying.</Text>
-        </Dialog.Content>
-        <Dialog.Actions>
-          <Button mode="contained" onPress={single(onUnderstand)}>
-            I Understand
-          </Button>
-        </Dialog.Actions>
-      </Dialog>
-    </Portal>
+    <ModalDialog visible={visible} title="Fee Charges" onDismiss={onDismiss} actions={[{ label: 'I Understand', mode: 'contained', onPress: single(onUnderstand) }]}>
+      <Text style={styles.text}>A transaction fee will be charged based on the amount you are paying.</Text>
+    </ModalDialog>
   );
 }
+
+const styles = StyleSheet.create({ text: { fontSize: 14, color: surfaces.dialog.mutedText } });

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { Badge } from 'react-native-paper';
 
 import { useSingleAction } from '@/components/useSingleAction';
-import { surfaces, type HeaderSurface } from '@/theme';
+import { surfaces, touchTarget, type HeaderSurface } from '@/theme';
 
 export interface MultiSelectRightHeaderProps {
   /** The header's surface: its icons are drawn in its colours. */
@@ -25,12 +25,11 @@ export function MultiSelectRightHeader({ surface = surfaces.info, onDelete, onSh
         accessibilityState={{ disabled: disableDelete }}
         disabled={disableDelete}
         onPress={onDelete}
-        hitSlop={6}
-        style={styles.button}
+        style={touchTarget}
       >
         <Ionicons name="trash-bin-sharp" size={30} color={disableDelete ? surface.disabledIcon : surface.icon} aria-hidden />
       </Pressable>
-      <Pressable accessibilityRole="button" accessibilityLabel="Show items" onPress={single(onShowItems)} hitSlop={6} style={styles.button}>
+      <Pressable accessibilityRole="button" accessibilityLabel={badgeValue ? `Show items, ${badgeValue} selected` : 'Show items'} onPress={single(onShowItems)} style={touchTarget}>
         <Ionicons name="basket" size={30} color={surface.icon} aria-hidden />
         {badgeValue !== undefined && badgeValue > 0 ? (
           <Badge style={styles.badge} size={20}>
@@ -43,7 +42,6 @@ export function MultiSelectRightHeader({ surface = surfaces.info, onDelete, onSh
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', gap: 12, marginRight: 8 },
-  button: { padding: 2 },
-  badge: { position: 'absolute', top: -4, right: -6, backgroundColor: surfaces.success.background, color: surfaces.success.text },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 4, marginRight: 4 },
+  badge: { position: 'absolute', top: 0, right: 0, backgroundColor: surfaces.success.background, color: surfaces.success.text },
 });

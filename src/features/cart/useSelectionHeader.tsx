@@ -3,6 +3,7 @@ import { usePreventRemove } from 'expo-router/react-navigation';
 import { useEffect, useLayoutEffect } from 'react';
 
 import { signedInHeaderLeft } from '@/components/HomeInsteadOfBack';
+import { headerStyle } from '@/components/ScreenTitle';
 import { showAlert } from '@/platform/alert';
 import { surfaces, type HeaderSurface } from '@/theme';
 
@@ -42,7 +43,7 @@ export function useSelectionHeader({ cartId, title, selectingSurface, onShowItem
       selecting
         ? {
             title,
-            headerStyle: { backgroundColor: selectingSurface.background },
+            headerStyle: headerStyle(selectingSurface.background),
             headerTintColor: selectingSurface.text,
             headerTitleStyle: { color: selectingSurface.text },
             headerBackVisible: false,
@@ -51,7 +52,7 @@ export function useSelectionHeader({ cartId, title, selectingSurface, onShowItem
           }
         : {
             title,
-            headerStyle: { backgroundColor: surfaces.page.background },
+            headerStyle: headerStyle(surfaces.page.background),
             headerTintColor: surfaces.page.text,
             headerTitleStyle: { color: surfaces.page.text },
             headerBackVisible: true,

@@ -1,8 +1,8 @@
 import { StyleSheet, Text, View } from 'react-native';
-import { Button } from 'react-native-paper';
 
 import { CodeScanner, useCameraAccess } from '@/platform/codeScanner';
 import { surfaces } from '@/theme';
+import { Button } from '@/components/KitButton';
 
 const ACCESS_TEXT = {
   checking: 'Starting the camera…',

@@ -1,10 +1,10 @@
 import { useState } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
-import { Button } from 'react-native-paper';
 
 import { readCodeText } from './ticketCodeText';
 import { canReadPictures, readCodeFromPicture, type PictureReading } from '@/platform/codeScanner';
 import { colors, surfaces } from '@/theme';
+import { Button } from '@/components/KitButton';
 
 export const EMPTY_CODE_MESSAGE = "Type the ticket's code first.";
 
@@ -77,7 +77,7 @@ const styles = StyleSheet.create({
   entry: { marginTop: 16 },
   label: { fontSize: 14, color: colors.grey, marginBottom: 6 },
   row: { flexDirection: 'row', alignItems: 'center' },
-  input: { flex: 1, borderWidth: 1, borderColor: colors.border, borderRadius: 8, paddingHorizontal: 12, paddingVertical: 10, fontSize: 16, color: surfaces.page.text },
+  input: { flex: 1, minHeight: 48, borderWidth: 1, borderColor: colors.border, borderRadius: 8, paddingHorizontal: 12, paddingVertical: 10, fontSize: 16, color: surfaces.page.text },
   check: { marginLeft: 8 },
   picture: { marginTop: 10, alignSelf: 'flex-start' },
   message: { marginTop: 8, color: colors.red, fontSize: 15 },

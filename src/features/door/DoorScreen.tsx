@@ -1,12 +1,16 @@
 import { useRef } from 'react';
-import { ScrollView, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { CameraPanel } from './CameraPanel';
 import { CodeEntry } from './CodeEntry';
 import { DoorStatus } from './DoorStatus';
 import { ScanResultCard } from './ScanResultCard';
 import { useDoorDesk, type ScanSource } from './useDoorDesk';
+import { KeyboardAwareScroll } from '@/platform/keyboard';
 import { surfaces } from '@/theme';
+
+/** The code field and "Check" share a row: the room under the field is the row's own, and a little more. */
+export const DOOR_KEYBOARD_ROOM = 24;
 
 /** The door of the user's place: scan or type a ticket's code and read the verdict at a glance. */
 export function DoorScreen() {
@@ -29,7 +33,8 @@ export function DoorScreen() {
   };
 
   return (
-    <ScrollView style={styles.screen} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+    // The code field lies low on the screen: it is scrolled above the keyboard with "Check" beside it.
+    <KeyboardAwareScroll style={styles.screen} contentContainerStyle={styles.content} roomBelowField={DOOR_KEYBOARD_ROOM} testID="door-screen">
       <DoorStatus
         list={desk.list.data}
         listUpdatedAt={desk.list.dataUpdatedAt}
@@ -44,7 +49,7 @@ export function DoorScreen() {
         <CameraPanel active={!desk.checking} onCode={(text) => onCode(text, 'camera')} />
       )}
       <CodeEntry busy={desk.checking} onCode={onCode} />
-    </ScrollView>
+    </KeyboardAwareScroll>
   );
 }
 

@@ -1,10 +1,10 @@
 import { StyleSheet, Text, View } from 'react-native';
-import { Button } from 'react-native-paper';
 
 import type { CheckInConflict } from './useCheckInQueue';
 import type { DoorList } from '@/api/checkIn';
 import { colors, surfaces } from '@/theme';
 import { getDayAndMonth, getTime } from '@/utils/date';
+import { Button } from '@/components/KitButton';
 
 interface DoorStatusProps {
   list: DoorList | undefined;

@@ -1,9 +1,9 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { Button } from 'react-native-paper';
 
 import type { DoorVerdict, PackageAtDoor } from './doorVerdict';
 import { verdictText, type VerdictTone } from './verdictText';
 import { colors, surfaces } from '@/theme';
+import { Button } from '@/components/KitButton';
 
 const TONES: Record<VerdictTone, { backgroundColor: string; color: string }> = {
   go: { backgroundColor: surfaces.success.background, color: surfaces.success.text },

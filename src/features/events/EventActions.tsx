@@ -53,9 +53,12 @@ export function EventActions({ event, onNotice }: EventActionsProps) {
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', gap: 8, paddingHorizontal: 12, paddingTop: 12, backgroundColor: surfaces.page.background },
+  // Each button as wide as its words, sharing the row; with large text they wrap to a second row.
+  row: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, paddingHorizontal: 12, paddingTop: 12, backgroundColor: surfaces.page.background },
   button: {
-    flex: 1,
+    flexGrow: 1,
+    minHeight: 48,
+    paddingHorizontal: 12,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',

@@ -41,7 +41,7 @@ function EventDetails({ event }: { event: EventRecord }) {
       <ScrollView contentContainerStyle={styles.content}>
         <LoadingImage source={getImageSource(event)} style={{ width, height: width * 0.75 }} />
         <View style={styles.nameBand}>
-          <Text selectable style={styles.name}>
+          <Text selectable style={styles.name} role="heading" aria-level={2}>
             {name}
           </Text>
         </View>
@@ -57,7 +57,9 @@ function EventDetails({ event }: { event: EventRecord }) {
           }}
           onDirectionsPress={() => openMap(businessAttributes?.location ?? '')}
         />
-        <Text style={styles.heading}>Event Packages</Text>
+        <Text style={styles.heading} role="heading" aria-level={2}>
+          Event Packages
+        </Text>
         <EventPackageList
           listId={cartId}
           enablePayment={canPay}

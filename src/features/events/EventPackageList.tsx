@@ -3,11 +3,13 @@ import { useLayoutEffect, useMemo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { hasMenuItems, sortPackagesByPrice } from './sortPackages';
+import { forEye, PressArea } from '@/components/PressArea';
 import { ButtonCart } from '@/features/cart/ButtonCart';
 import { useOrderList } from '@/features/cart/useCart';
 import { useOrderStore, type OrderItem, type OrderListId, type OrderRecordInput } from '@/features/cart/useOrderStore';
-import { lines, surfaces } from '@/theme';
+import { lines, surfaces, touchTarget } from '@/theme';
 import { getCurrencyAmount } from '@/utils/currency';
+import { spokenName, spokenRand } from '@/utils/spoken';
 
 export interface EventPackageListProps {
   /** The event's own list in its cart. */
@@ -21,22 +23,31 @@ export interface EventPackageListProps {
 
 type RowProps = { item: OrderItem } & Omit<EventPackageListProps, 'eventPackages'>;
 
+/** What a screen reader says for a package or an extra: its name, what it holds and its price in words. */
+export function offerName({ name, description, price }: OrderItem['attributes']): string {
+  return spokenName(name, description, spokenRand(price));
+}
+
 function PackageRow({ item, listId, enablePayment, onPressItem, onPressHasMenuItems }: RowProps) {
   return (
     <View style={styles.row} testID={`package-row-${item.id}`}>
-      <Pressable style={styles.texts} onPress={() => onPressItem(item)} accessibilityRole="button" accessibilityLabel={item.attributes.name}>
-        <Text style={styles.title}>{item.attributes.name}</Text>
-        {item.attributes.description ? <Text style={styles.description}>{item.attributes.description}</Text> : null}
-      </Pressable>
-      <Text style={styles.price}>{getCurrencyAmount(item.attributes.price)}</Text>
+      <View style={styles.content} {...forEye}>
+        <View style={styles.texts}>
+          <Text style={styles.title}>{item.attributes.name}</Text>
+          {item.attributes.description ? <Text style={styles.description}>{item.attributes.description}</Text> : null}
+        </View>
+        <Text style={styles.price}>{getCurrencyAmount(item.attributes.price)}</Text>
+      </View>
+      <PressArea label={offerName(item.attributes)} onPress={() => onPressItem(item)} />
       {enablePayment && hasMenuItems(item) ? (
-        <Pressable accessibilityRole="button" accessibilityLabel="Order ahead" hitSlop={6} style={styles.orderAhead} onPress={() => onPressHasMenuItems(item)}>
+        <Pressable accessibilityRole="button" accessibilityLabel={`Order ahead with ${item.attributes.name}`} style={[touchTarget, styles.orderAhead]} onPress={() => onPressHasMenuItems(item)}>
           <MaterialCommunityIcons name="silverware-fork-knife" size={24} color={surfaces.page.warningIcon} aria-hidden />
         </Pressable>
       ) : null}
       {enablePayment ? (
         <ButtonCart
           item={item}
+          listId={listId}
           onPress={() => useOrderStore.getState().addToCart(listId, item.index)}
           increaseQuantity={() => useOrderStore.getState().increaseQuantity(listId, item.index)}
           decreaseQuantity={() => useOrderStore.getState().takeOneDown(listId, item.index)}
@@ -83,11 +94,12 @@ export function EventPackageList({ listId, enablePayment, eventPackages, onPress
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 12, paddingHorizontal: 16, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: lines.hairline, backgroundColor: surfaces.page.background },
-  texts: { flex: 1, paddingRight: 8, alignSelf: 'stretch', justifyContent: 'center' },
+  content: { flex: 1, flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap' },
+  texts: { flex: 1, minWidth: 120, paddingRight: 8, justifyContent: 'center' },
   title: { fontSize: 17, fontWeight: 'bold', color: surfaces.page.text },
   description: { fontSize: 14, color: surfaces.page.mutedText, marginTop: 2 },
   price: { fontSize: 16, fontWeight: '600', color: surfaces.page.successText, marginRight: 10 },
-  orderAhead: { padding: 6, marginRight: 6 },
+  orderAhead: { marginRight: 2 },
   empty: { backgroundColor: surfaces.page.background, paddingVertical: 24, alignItems: 'center' },
   emptyText: { fontSize: 22, color: surfaces.page.text, fontWeight: '600' },
 });

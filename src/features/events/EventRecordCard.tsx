@@ -13,6 +13,7 @@ export const EventRecordCard = memo(function EventRecordCard({ item, onOpen }: {
       dayAndMonth={item.attributes?.start_at}
       startAt={item.attributes?.start_at}
       endAt={item.attributes?.end_at}
+      place={item.attributes?.business?.data?.attributes?.name}
       onCardPress={() => onOpen(item.id)}
     />
   );

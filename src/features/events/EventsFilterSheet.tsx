@@ -1,10 +1,11 @@
-import BottomSheet, { BottomSheetView } from '@gorhom/bottom-sheet';
+import BottomSheet, { BottomSheetScrollView } from '@gorhom/bottom-sheet';
 import { forwardRef, memo, useCallback, useImperativeHandle, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Switch } from 'react-native-paper';
 import { useShallow } from 'zustand/react/shallow';
 
 import { FilterChip } from './FilterChip';
+import { SHEET_ACCESSIBILITY, SheetCloseButton, useCloseOnBack } from '@/components/sheetAccessibility';
 import { useEventsFilterStore } from './useEventsFilterStore';
 import { EVENTS_RANGE, isFilterActive, type EventsRange } from '@/api/events';
 import { DatePicker } from '@/platform/datePicker';
@@ -42,13 +43,29 @@ export const EventsFilterSheet = memo(
   forwardRef<EventsFilterSheetHandle, EventsFilterSheetProps>(function EventsFilterSheet({ onClose }, ref) {
   const sheetRef = useRef<BottomSheet>(null);
   const [pickerOpen, setPickerOpen] = useState(false);
+  // The content is drawn only while the sheet is open: closed, it is parked below the screen, where Tab and a
+  // screen reader would still find its chips and drag it half into view.
+  const [open, setOpen] = useState(false);
   const filter = useEventsFilterStore(useShallow(({ range, pickedDate, showMonth }) => ({ range, pickedDate, showMonth })));
   const { toggleRange, setPickedDate, setShowMonth, clearFilter } = useEventsFilterStore.getState();
 
-  useImperativeHandle(ref, () => ({ expand: () => sheetRef.current?.expand(), close: () => sheetRef.current?.close() }), []);
+  const close = useCallback(() => sheetRef.current?.close(), []);
+  useImperativeHandle(
+    ref,
+    () => ({
+      expand: () => {
+        setOpen(true);
+        sheetRef.current?.expand();
+      },
+      close,
+    }),
+    [close],
+  );
+  useCloseOnBack(open, close);
 
   const onChange = useCallback(
     (index: number) => {
+      setOpen(index !== -1);
       if (index !== -1) return;
       setPickerOpen(false);
       onClose?.();
@@ -61,57 +78,66 @@ export const EventsFilterSheet = memo(
   const canClear = isFilterActive(filter);
 
   return (
-    <BottomSheet ref={sheetRef} index={-1} snapPoints={SNAP_POINTS} enablePanDownToClose onChange={onChange}>
-      <BottomSheetView style={styles.content}>
-        <Text accessibilityRole="header" style={styles.heading}>
-          Filter Events
-        </Text>
-        <View style={styles.chips}>
-          {RANGE_CHIPS.map(({ range, label, icon }) => (
-            <FilterChip key={range} iconName={icon} iconType="material-community" label={label} active={filter.range === range} onPress={() => toggleRange(range)} />
-          ))}
-        </View>
-        <View style={styles.dateGroup}>
-          <View style={styles.chips}>
-            <FilterChip
-              iconName="calendar"
-              iconType="material-community"
-              label={getPickedDateLabel(filter.pickedDate)}
-              active={datePicked}
-              onPress={() => setPickerOpen(true)}
+    <BottomSheet ref={sheetRef} index={-1} snapPoints={SNAP_POINTS} enablePanDownToClose onChange={onChange} {...SHEET_ACCESSIBILITY}>
+      {/* Scrolls when large text makes the filters taller than the sheet. */}
+      <BottomSheetScrollView contentContainerStyle={styles.content} testID="filter-sheet">
+        {open ? (
+          <>
+            <View style={styles.titleRow}>
+              <Text role="heading" aria-level={2} style={styles.heading}>
+                Filter Events
+              </Text>
+              <SheetCloseButton onPress={close} />
+            </View>
+            <View style={styles.chips}>
+              {RANGE_CHIPS.map(({ range, label, icon }) => (
+                <FilterChip key={range} iconName={icon} iconType="material-community" label={label} active={filter.range === range} onPress={() => toggleRange(range)} />
+              ))}
+            </View>
+            <View style={styles.dateGroup}>
+              <View style={styles.chips}>
+                <FilterChip
+                  iconName="calendar"
+                  iconType="material-community"
+                  label={getPickedDateLabel(filter.pickedDate)}
+                  active={datePicked}
+                  onPress={() => setPickerOpen(true)}
+                />
+              </View>
+              <View style={styles.switchRow}>
+                <Text style={[styles.switchLabel, rangeActive && styles.greyed]}>Show Month Events</Text>
+                <Switch
+                  accessibilityLabel="Show Month Events"
+                  value={rangeActive ? false : filter.showMonth}
+                  disabled={rangeActive}
+                  accessibilityState={{ disabled: rangeActive, checked: rangeActive ? false : filter.showMonth }}
+                  onValueChange={setShowMonth}
+                  style={styles.switch}
+                />
+              </View>
+              <Text style={styles.caption}>{monthCaption(rangeActive, datePicked)}</Text>
+            </View>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityState={{ disabled: !canClear }}
+              disabled={!canClear}
+              onPress={clearFilter}
+              style={[styles.clear, canClear ? styles.clearEnabled : styles.clearDisabled]}
+            >
+              <Text style={[styles.clearText, { color: canClear ? surfaces.orange.text : surfaces.disabled.text }]}>Clear filter</Text>
+            </Pressable>
+            <DatePicker
+              visible={pickerOpen}
+              value={filter.pickedDate ? new Date(filter.pickedDate) : new Date()}
+              onConfirm={(date) => {
+                setPickedDate(date);
+                setPickerOpen(false);
+              }}
+              onDismiss={() => setPickerOpen(false)}
             />
-          </View>
-          <View style={styles.switchRow}>
-            <Text style={[styles.switchLabel, rangeActive && styles.greyed]}>Show Month Events</Text>
-            <Switch
-              accessibilityLabel="Show Month Events"
-              value={rangeActive ? false : filter.showMonth}
-              disabled={rangeActive}
-              accessibilityState={{ disabled: rangeActive, checked: rangeActive ? false : filter.showMonth }}
-              onValueChange={setShowMonth}
-            />
-          </View>
-          <Text style={styles.caption}>{monthCaption(rangeActive, datePicked)}</Text>
-        </View>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityState={{ disabled: !canClear }}
-          disabled={!canClear}
-          onPress={clearFilter}
-          style={[styles.clear, canClear ? styles.clearEnabled : styles.clearDisabled]}
-        >
-          <Text style={[styles.clearText, { color: canClear ? surfaces.orange.text : surfaces.disabled.text }]}>Clear filter</Text>
-        </Pressable>
-        <DatePicker
-          visible={pickerOpen}
-          value={filter.pickedDate ? new Date(filter.pickedDate) : new Date()}
-          onConfirm={(date) => {
-            setPickedDate(date);
-            setPickerOpen(false);
-          }}
-          onDismiss={() => setPickerOpen(false)}
-        />
-      </BottomSheetView>
+          </>
+        ) : null}
+      </BottomSheetScrollView>
     </BottomSheet>
   );
   }),
@@ -119,14 +145,16 @@ export const EventsFilterSheet = memo(
 
 const styles = StyleSheet.create({
   content: { paddingHorizontal: 20, paddingBottom: 24, gap: 16 },
+  titleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   heading: { fontSize: 20, fontWeight: 'bold', color: surfaces.page.text },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   dateGroup: { borderWidth: 1, borderColor: lines.hairline, borderRadius: 12, padding: 12, gap: 10 },
   switchRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  switch: { minWidth: 48, minHeight: 48 },
   switchLabel: { fontSize: 15, fontWeight: '600', color: surfaces.page.text },
   greyed: { color: surfaces.page.mutedText },
   caption: { fontSize: 13, color: surfaces.page.mutedText },
-  clear: { alignItems: 'center', paddingVertical: 12, borderRadius: 24 },
+  clear: { alignItems: 'center', justifyContent: 'center', minHeight: 48, paddingVertical: 12, borderRadius: 24 },
   clearEnabled: { backgroundColor: surfaces.orange.background },
   clearDisabled: { backgroundColor: surfaces.disabled.background },
   clearText: { fontWeight: 'bold', fontSize: 16 },

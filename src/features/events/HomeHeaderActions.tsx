@@ -4,7 +4,7 @@ import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useSingleAction } from '@/components/useSingleAction';
-import { surfaces } from '@/theme';
+import { surfaces, touchTarget } from '@/theme';
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
@@ -21,7 +21,7 @@ export function HomeHeaderActions() {
   return (
     <View style={styles.row}>
       {ACTIONS.map(({ label, icon, href }) => (
-        <Pressable key={label} accessibilityRole="button" accessibilityLabel={label} hitSlop={8} onPress={single(() => router.push(href))} style={({ pressed }) => [styles.button, pressed && styles.pressed]}>
+        <Pressable key={label} accessibilityRole="button" accessibilityLabel={label} onPress={single(() => router.push(href))} style={({ pressed }) => [styles.button, pressed && styles.pressed]}>
           <MaterialCommunityIcons name={icon} size={25} color={surfaces.page.icon} aria-hidden />
         </Pressable>
       ))}
@@ -30,7 +30,7 @@ export function HomeHeaderActions() {
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', gap: 8, marginRight: 12 },
-  button: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 4, marginRight: 8 },
+  button: touchTarget,
   pressed: { opacity: 0.5 },
 });

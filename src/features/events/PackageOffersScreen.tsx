@@ -18,13 +18,16 @@ function OfferRow({ item, listId }: { item: OrderItem; listId: OrderListId }) {
   const { name, description, price } = item.attributes;
   return (
     <View style={styles.row} testID={`offer-row-${item.id}`}>
-      <View style={styles.texts}>
-        <Text style={styles.title}>{name}</Text>
-        {description ? <Text style={styles.description}>{description}</Text> : null}
+      <View style={styles.content}>
+        <View style={styles.texts}>
+          <Text style={styles.title}>{name}</Text>
+          {description ? <Text style={styles.description}>{description}</Text> : null}
+        </View>
+        <Text style={styles.price}>{getCurrencyAmount(price)}</Text>
       </View>
-      <Text style={styles.price}>{getCurrencyAmount(price)}</Text>
       <ButtonCart
         item={item}
+        listId={listId}
         onPress={() => useOrderStore.getState().addToCart(listId, item.index)}
         increaseQuantity={() => useOrderStore.getState().increaseQuantity(listId, item.index)}
         decreaseQuantity={() => useOrderStore.getState().takeOneDown(listId, item.index)}
@@ -76,7 +79,8 @@ export function PackageRoomsScreen() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: surfaces.page.background },
   row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 14, paddingHorizontal: 16, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: lines.hairline },
-  texts: { flex: 1, paddingRight: 8 },
+  content: { flex: 1, flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap' },
+  texts: { flex: 1, minWidth: 120, paddingRight: 8 },
   title: { fontSize: 17, fontWeight: 'bold', color: surfaces.page.text },
   description: { fontSize: 14, color: surfaces.page.mutedText, marginTop: 2 },
   price: { fontSize: 16, fontWeight: '600', color: surfaces.page.successText, marginRight: 10 },

@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
-import { Button } from 'react-native-paper';
 
 import { surfaces } from '@/theme';
+import { Button } from '@/components/KitButton';
 
 export interface CheckoutNotStartedProps {
   onTryAgain: () => void;

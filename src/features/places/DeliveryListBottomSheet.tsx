@@ -9,6 +9,7 @@ import { startCall } from '@/utils/links';
 import { useSingleAction } from '@/components/useSingleAction';
 
 import { sendOrderToProvider } from './sendOrder';
+import { SHEET_ACCESSIBILITY, useCloseOnBack } from '@/components/sheetAccessibility';
 
 const SNAP_POINTS = ['45%'];
 
@@ -45,19 +46,23 @@ function ProviderRow({ provider, destination, orderItems }: { provider: Delivery
 
 /** The delivery providers to send the order to, by WhatsApp or a call. */
 export function DeliveryListBottomSheet({ providers, destination, orderItems, sheetIndex, onSheetClose }: DeliveryListBottomSheetProps) {
+  useCloseOnBack(sheetIndex >= 0, onSheetClose);
   return (
     <BottomSheet
       index={sheetIndex}
       snapPoints={SNAP_POINTS}
       enablePanDownToClose
       enableDynamicSizing={false}
+      {...SHEET_ACCESSIBILITY}
       onChange={(index) => {
         if (index === -1) onSheetClose();
       }}
     >
       {sheetIndex >= 0 ? (
-        <BottomSheetScrollView contentContainerStyle={styles.content}>
-          <Text style={styles.heading}>Delivery</Text>
+        <BottomSheetScrollView contentContainerStyle={styles.content} testID="delivery-sheet">
+          <Text style={styles.heading} role="heading" aria-level={2}>
+            Delivery
+          </Text>
           {providers.map((provider, index) => (
             <ProviderRow key={provider?.id != null ? String(provider.id) : String(index)} provider={provider} destination={destination} orderItems={orderItems} />
           ))}
@@ -72,7 +77,7 @@ const styles = StyleSheet.create({
   heading: { fontSize: 20, fontWeight: 'bold', marginVertical: 8 },
   row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 10, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: lines.hairline },
   name: { flex: 1, fontWeight: 'bold', fontSize: 16 },
-  round: { width: 44, height: 44, borderRadius: 22, alignItems: 'center', justifyContent: 'center', marginLeft: 10 },
+  round: { width: 48, height: 48, borderRadius: 24, alignItems: 'center', justifyContent: 'center', marginLeft: 10 },
   call: { backgroundColor: surfaces.info.background },
   whatsApp: { backgroundColor: surfaces.whatsapp.background },
 });

@@ -3,6 +3,7 @@ import { useCallback, useState } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { BottomSheetEventsList } from './BottomSheetEventsList';
+import { SHEET_ACCESSIBILITY, useCloseOnBack } from '@/components/sheetAccessibility';
 
 const SNAP_POINTS = ['10%', '64%'];
 
@@ -19,12 +20,14 @@ export interface EventsSheetProps {
 export function EventsSheet({ businessId, open, onClosed }: EventsSheetProps) {
   const [position, setPosition] = useState(0);
   const rise = useCallback(() => setPosition(1), []);
+  useCloseOnBack(open, onClosed);
   return (
     <BottomSheet
       index={open ? position : -1}
       snapPoints={SNAP_POINTS}
       enablePanDownToClose
       enableDynamicSizing={false}
+      {...SHEET_ACCESSIBILITY}
       onChange={(index) => {
         if (index === -1) onClosed();
       }}

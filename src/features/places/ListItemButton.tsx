@@ -1,7 +1,10 @@
-import { Pressable, StyleSheet, Text, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+import { StyleSheet, Text, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+
+import { forEye, PressArea } from '@/components/PressArea';
 
 import { useSingleAction } from '@/components/useSingleAction';
 import { lines, surfaces, type Surface } from '@/theme';
+import { spokenCount, spokenName } from '@/utils/spoken';
 
 import { AppIcon, type IconSpec } from './AppIcon';
 
@@ -19,6 +22,8 @@ export interface ListItemButtonProps {
   icon: IconSpec;
   onPress: () => void;
   badgeValue?: number | string;
+  /** What the badge counts, said after the number ("Upcoming Events, 2 events"). */
+  badgeUnit?: string;
   badgeStatus?: BadgeStatus;
   hideBadge?: boolean;
   containerStyle?: StyleProp<ViewStyle>;
@@ -33,6 +38,7 @@ export function ListItemButton({
   icon,
   onPress,
   badgeValue,
+  badgeUnit,
   badgeStatus = 'warning',
   hideBadge,
   containerStyle,
@@ -41,16 +47,21 @@ export function ListItemButton({
   disabled,
 }: ListItemButtonProps) {
   const single = useSingleAction();
+  const count = badgeValue ?? 0;
+  const spokenBadge = hideBadge ? '' : typeof count === 'number' && badgeUnit ? spokenCount(count, badgeUnit) : String(count);
   return (
-    <Pressable accessibilityRole="button" accessibilityLabel={title} onPress={single(onPress)} style={[styles.row, disabled && styles.disabled, containerStyle]}>
-      <AppIcon {...icon} />
-      <Text style={[styles.title, titleStyle]}>{title}</Text>
-      {hideBadge ? null : (
-        <View style={[styles.badge, { backgroundColor: BADGE_SURFACES[badgeStatus].background }, badgeStyle]} testID={`${title}-badge`}>
-          <Text style={[styles.badgeText, { color: BADGE_SURFACES[badgeStatus].text }]}>{badgeValue ?? 0}</Text>
-        </View>
-      )}
-    </Pressable>
+    <View style={disabled && styles.disabled}>
+      <View style={[styles.row, containerStyle]} {...forEye}>
+        <AppIcon {...icon} />
+        <Text style={[styles.title, titleStyle]}>{title}</Text>
+        {hideBadge ? null : (
+          <View style={[styles.badge, { backgroundColor: BADGE_SURFACES[badgeStatus].background }, badgeStyle]} testID={`${title}-badge`}>
+            <Text style={[styles.badgeText, { color: BADGE_SURFACES[badgeStatus].text }]}>{count}</Text>
+          </View>
+        )}
+      </View>
+      <PressArea label={spokenName(title, spokenBadge)} onPress={single(onPress)} />
+    </View>
   );
 }
 
@@ -66,6 +77,7 @@ const styles = StyleSheet.create({
   },
   disabled: { opacity: 0.6 },
   title: { flex: 1, marginLeft: 16, fontSize: 16, color: surfaces.page.text },
-  badge: { minWidth: 24, height: 24, borderRadius: 12, paddingHorizontal: 6, alignItems: 'center', justifyContent: 'center' },
+  // Grows with the phone's text size rather than clip the number.
+  badge: { minWidth: 24, minHeight: 24, borderRadius: 12, paddingHorizontal: 6, alignItems: 'center', justifyContent: 'center' },
   badgeText: { fontWeight: 'bold', fontSize: 12 },
 });

@@ -1,5 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, Text } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { DeliveryProvider } from '@/api/deliveries';
 import { surfaces } from '@/theme';
@@ -9,6 +10,8 @@ export const PLACE_YOUR_ORDER = 'Place Your Order';
 /** Usable only once the delivery providers are there. */
 export function OrderButton({ providers, onPress }: { providers: readonly DeliveryProvider[] | undefined; onPress: () => void }) {
   const disabled = !providers;
+  // Edge to edge, the navigation bar lies over the bottom of the screen: the button sits above it.
+  const { bottom } = useSafeAreaInsets();
   return (
     <Pressable
       accessibilityRole="button"
@@ -16,7 +19,7 @@ export function OrderButton({ providers, onPress }: { providers: readonly Delive
       accessibilityState={{ disabled }}
       disabled={disabled}
       onPress={onPress}
-      style={[styles.button, disabled && styles.disabled]}
+      style={[styles.button, { bottom: BOTTOM_GAP + bottom }, disabled && styles.disabled]}
     >
       <MaterialIcons name="delivery-dining" size={26} color={disabled ? surfaces.disabled.icon : surfaces.warning.icon} aria-hidden />
       <Text style={[styles.title, { color: disabled ? surfaces.disabled.text : surfaces.warning.text }]}>{PLACE_YOUR_ORDER}</Text>
@@ -24,10 +27,12 @@ export function OrderButton({ providers, onPress }: { providers: readonly Delive
   );
 }
 
+const BOTTOM_GAP = 30;
+
 const styles = StyleSheet.create({
   button: {
     position: 'absolute',
-    bottom: 30,
+    minHeight: 48,
     alignSelf: 'center',
     flexDirection: 'row',
     alignItems: 'center',

@@ -22,10 +22,8 @@ export function PlaceCard({ item, onPress }: PlaceCardProps) {
   return (
     <View style={[styles.frame, { width: width * 0.8 }]}>
       <Pressable accessibilityRole="button" accessibilityLabel={name} onPress={singleOpen(onPress)} style={styles.card}>
-        <Image source={getImageSource(item)} style={styles.picture} contentFit="cover" />
-        <Text style={styles.name} numberOfLines={1} ellipsizeMode="tail">
-          {name}
-        </Text>
+        <Image source={getImageSource(item)} accessibilityLabel="" style={styles.picture} contentFit="cover" />
+        <Text style={styles.name}>{name}</Text>
       </Pressable>
       {verified ? (
         <View style={styles.badge} testID="verified-badge" pointerEvents="none">

@@ -16,7 +16,9 @@ export function PlaceDescription({ openingAt, closingAt, description }: { openin
   return (
     <View style={styles.block}>
       <Text style={styles.hours}>{HOURS_NOT_LISTED}</Text>
-      <Text style={styles.label}>Description</Text>
+      <Text style={styles.label} role="heading" aria-level={2}>
+        Description
+      </Text>
       <Text selectable>{description}</Text>
     </View>
   );

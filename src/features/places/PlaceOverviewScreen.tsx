@@ -63,12 +63,14 @@ function PlaceOverview({ place, businessId, name }: { place: Business; businessI
           title="Upcoming Events"
           icon={{ name: 'ticket-confirmation-outline', type: 'material-community', color: surfaces.page.mutedIcon }}
           badgeValue={upcomingCount}
+          badgeUnit="event"
           onPress={() => (upcomingCount > 0 ? setSheetOpen(true) : setSnackbarText(NO_UPCOMING_EVENTS))}
         />
         <ListItemButton
           title="Dining Menu"
           icon={{ name: 'food-fork-drink', type: 'material-community', color: surfaces.page.mutedIcon }}
           badgeValue={diningCount}
+          badgeUnit="item"
           onPress={() => (diningCount > 0 ? router.push({ pathname: '/places/dining', params: { name, businessId } }) : setSnackbarText(NO_DINING_ITEMS))}
         />
         {entrancePrices.length > 0 ? <EntrancePricesCarousel data={entrancePrices} /> : null}

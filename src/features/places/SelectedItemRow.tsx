@@ -2,13 +2,14 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { priceCents, type OrderItem } from '@/features/cart/useOrderStore';
-import { lines, surfaces } from '@/theme';
+import { removeItemName } from '@/features/cart/CartItemRow';
+import { lines, surfaces, touchTarget } from '@/theme';
 import { formatCents, getCurrencyAmount } from '@/utils/currency';
 
 export function SelectedItemRow({ item, onRemove }: { item: OrderItem; onRemove: () => void }) {
   return (
     <View style={styles.row}>
-      <Pressable accessibilityRole="button" accessibilityLabel="Remove item" onPress={onRemove} hitSlop={6}>
+      <Pressable accessibilityRole="button" accessibilityLabel={removeItemName(item.attributes?.name)} onPress={onRemove} style={touchTarget}>
         <MaterialIcons name="cancel" size={24} color={surfaces.page.dangerIcon} aria-hidden />
       </Pressable>
       <Text style={styles.name}>{item.attributes?.name}</Text>
@@ -22,7 +23,7 @@ export function SelectedItemRow({ item, onRemove }: { item: OrderItem; onRemove:
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', padding: 16, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: lines.hairline },
-  name: { flex: 1, fontWeight: 'bold', fontSize: 16, marginLeft: 12 },
+  name: { flex: 1, fontWeight: 'bold', fontSize: 16, marginLeft: 4 },
   amounts: { alignItems: 'flex-end' },
   lineTotal: { fontWeight: 'bold', marginTop: 4 },
 });

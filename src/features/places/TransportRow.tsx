@@ -30,7 +30,7 @@ export function TransportRow({ provider, destination }: { provider: TransportPro
         <Text style={styles.details}>{`${car_model ?? ''}  |  ${car_colour ?? ''}`}</Text>
       </View>
       <View style={styles.side}>
-        <Image source={getImageOnly(car_image)} placeholder={{ blurhash: CAR_BLURHASH }} contentFit="contain" style={styles.car} />
+        <Image source={getImageOnly(car_image)} accessibilityLabel="" placeholder={{ blurhash: CAR_BLURHASH }} contentFit="contain" style={styles.car} />
         <View style={styles.buttons}>
           <Pressable
             accessibilityRole="button"
@@ -57,7 +57,7 @@ const styles = StyleSheet.create({
   side: { alignItems: 'center' },
   car: { width: 140, height: 90, borderRadius: 10 },
   buttons: { flexDirection: 'row', marginTop: 8 },
-  round: { width: 44, height: 44, borderRadius: 22, alignItems: 'center', justifyContent: 'center', marginHorizontal: 6 },
+  round: { width: 48, height: 48, borderRadius: 24, alignItems: 'center', justifyContent: 'center', marginHorizontal: 6 },
   whatsApp: { backgroundColor: surfaces.whatsapp.background },
   call: { backgroundColor: surfaces.info.background },
 });

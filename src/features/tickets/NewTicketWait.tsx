@@ -1,6 +1,7 @@
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
-import { Button, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 import { surfaces } from '@/theme';
+import { Button } from '@/components/KitButton';
 
 /**
  * The wait for a just-paid ticket, drawn in the screen rather than over it, so the header's back

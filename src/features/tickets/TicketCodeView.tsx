@@ -1,13 +1,16 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { useCallback, useMemo, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
-import { Modal, Portal } from 'react-native-paper';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { Modal, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { Carousel, type CarouselRef } from 'react-native-reanimated-carousel';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { CarouselItem } from './CarouselItem';
 import { qrCodeSize } from './TicketQRCode';
 import { useBrightCodeScreen } from './useBrightCodeScreen';
-import { colors, surfaces } from '@/theme';
+import { dialogName } from '@/components/ModalDialog';
+import { GestureRoot } from '@/platform/GestureRoot';
+import { moveFocus } from '@/platform/screenReader';
+import { colors, surfaces, touchTarget } from '@/theme';
 
 const PAGE_CHANGE_MS = 500;
 
@@ -37,7 +40,7 @@ function StepButton({ label, icon, disabled, onPress }: { label: string; icon: '
       accessibilityState={{ disabled }}
       disabled={disabled}
       onPress={onPress}
-      style={[styles.step, disabled && styles.stepDisabled]}
+      style={[touchTarget, disabled && styles.stepDisabled]}
     >
       <MaterialCommunityIcons name={icon} size={36} color={surfaces.page.icon} aria-hidden />
     </Pressable>
@@ -47,13 +50,23 @@ function StepButton({ label, icon, disabled, onPress }: { label: string; icon: '
 /**
  * A package's units as its codes, one page each, full screen and at full brightness: the event, its
  * day and hours, the place, the package and the holder around the code, and for each unit whether the
- * door has scanned it. Android's back and the close button end it.
+ * door has scanned it. Android's back, Escape in the browser and the close button end it.
+ *
+ * It is a modal window: TalkBack and a keyboard stay inside it, the focus starts on "Close" and returns
+ * where it was. It is drawn edge to edge, inside the system bars' insets, and scrolls when large text
+ * makes it taller than the screen.
  */
 export function TicketCodeView({ ticket, onClose }: TicketCodeViewProps) {
   const { width } = useWindowDimensions();
   const [pageIndex, setPageIndex] = useState(0);
   const carousel = useRef<CarouselRef>(null);
-  useBrightCodeScreen(ticket !== null);
+  const closeButton = useRef<View>(null);
+  const insets = useSafeAreaInsets();
+  const visible = ticket !== null;
+  useBrightCodeScreen(visible);
+  useEffect(() => {
+    if (visible) moveFocus(closeButton.current);
+  }, [visible]);
 
   const close = () => {
     setPageIndex(0);
@@ -67,17 +80,22 @@ export function TicketCodeView({ ticket, onClose }: TicketCodeViewProps) {
   const renderPage = useCallback(() => <CarouselItem value={code} />, [code]);
 
   return (
-    <Portal>
-      <Modal visible={ticket !== null} onDismiss={close} style={styles.modal} contentContainerStyle={styles.screen}>
+    <Modal visible={visible} animationType="none" onRequestClose={close} statusBarTranslucent navigationBarTranslucent {...dialogName(`Ticket code, ${ticket?.eventName ?? ''}`)}>
+      {/* A modal is a window of its own on Android: the carousel's swipe needs its own gesture root there. */}
+      <GestureRoot style={styles.screen}>
         {ticket ? (
-          <View style={styles.screen} testID="ticket-code-view">
+          <ScrollView
+            style={styles.screen}
+            contentContainerStyle={{ paddingTop: insets.top, paddingBottom: insets.bottom + 12, paddingLeft: insets.left, paddingRight: insets.right }}
+            testID="ticket-code-view"
+          >
             <View style={styles.topBar}>
-              <Pressable accessibilityRole="button" accessibilityLabel="Close" onPress={close} hitSlop={12} style={styles.close}>
+              <Pressable ref={closeButton} accessibilityRole="button" accessibilityLabel="Close" onPress={close} style={touchTarget}>
                 <MaterialCommunityIcons name="close" size={30} color={surfaces.page.icon} aria-hidden />
               </Pressable>
             </View>
             <View style={styles.about}>
-              <Text style={styles.eventName} numberOfLines={2}>
+              <Text style={styles.eventName} role="heading" aria-level={1}>
                 {ticket.eventName}
               </Text>
               {ticket.when ? <Text style={styles.detail}>{ticket.when}</Text> : null}
@@ -107,18 +125,16 @@ export function TicketCodeView({ ticket, onClose }: TicketCodeViewProps) {
               <Text style={styles.packageName}>{ticket.packageName}</Text>
               {ticket.holder ? <Text style={styles.detail}>{`Holder: ${ticket.holder}`}</Text> : null}
             </View>
-          </View>
+          </ScrollView>
         ) : null}
-      </Modal>
-    </Portal>
+      </GestureRoot>
+    </Modal>
   );
 }
 
 const styles = StyleSheet.create({
-  modal: { margin: 0, marginTop: 0, marginBottom: 0 },
-  screen: { flex: 1, backgroundColor: surfaces.page.background, justifyContent: 'flex-start' },
-  topBar: { flexDirection: 'row', justifyContent: 'flex-end', paddingHorizontal: 12, paddingTop: 12 },
-  close: { padding: 6 },
+  screen: { flex: 1, backgroundColor: surfaces.page.background },
+  topBar: { flexDirection: 'row', justifyContent: 'flex-end', paddingHorizontal: 8, paddingTop: 4 },
   about: { alignItems: 'center', paddingHorizontal: 20 },
   eventName: { fontSize: 22, fontWeight: 'bold', textAlign: 'center' },
   detail: { marginTop: 4, fontSize: 15, color: surfaces.page.text },
@@ -130,8 +146,7 @@ const styles = StyleSheet.create({
   status: { fontWeight: 'bold' },
   scannedText: { color: surfaces.success.text },
   notScannedText: { color: surfaces.subtle.text },
-  steps: { flexDirection: 'row', justifyContent: 'space-between', width: '100%', paddingHorizontal: 24 },
-  step: { padding: 8 },
+  steps: { flexDirection: 'row', justifyContent: 'space-between', width: '100%', paddingHorizontal: 16 },
   stepDisabled: { opacity: 0.25 },
   packageName: { fontSize: 18, fontWeight: 'bold', marginTop: 4 },
 });

@@ -1,57 +1,55 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { LabeledValue } from './LabeledValue';
-import { calculatePackageTotal, getTicketPackageType, ticketPackageName, ticketUnitCount } from './ticketPackage';
+import { calculatePackageTotal, getTicketPackageType, packageTotalCents, ticketPackageName, ticketUnitCount } from './ticketPackage';
 import { dayLabel, packageStart } from './walletTicket';
 import type { FlatTicketPackage } from '@/api/tickets';
+import { forEye, PressArea } from '@/components/PressArea';
 import { surfaces } from '@/theme';
+import { fromCents } from '@/utils/currency';
+import { spokenCount, spokenDay, spokenName, spokenRand } from '@/utils/spoken';
 
-const BLOCK_WIDTH = 44;
-const ROW_HEIGHT = 120;
+/** What a screen reader says for a package of a ticket: its name, price, day and number of tickets. */
+export function ticketPackageRowName(ticketPackage: FlatTicketPackage): string {
+  return spokenName(
+    ticketPackageName(ticketPackage),
+    spokenRand(fromCents(packageTotalCents(ticketPackage))),
+    spokenDay(packageStart(ticketPackage), { year: true }),
+    spokenCount(ticketUnitCount(ticketPackage), 'ticket'),
+  );
+}
 
-/** A package of the ticket; pressing it shows its QR codes. */
+/** A package of the ticket; pressing it shows its QR codes. The row grows with the phone's text size. */
 export function TicketPackageRow({ ticketPackage, onPress }: { ticketPackage: FlatTicketPackage; onPress: () => void }) {
   const eventPackageName = ticketPackage.event_package?.name;
   return (
-    <Pressable accessibilityRole="button" accessibilityLabel={ticketPackageName(ticketPackage)} onPress={onPress} style={styles.row}>
-      <View style={styles.block}>
+    <View style={styles.row}>
+      <View {...forEye}>
         {eventPackageName ? (
-          <View style={styles.upwards}>
-            <Text style={styles.blockText} numberOfLines={1}>
-              {eventPackageName}
-            </Text>
+          <View style={styles.band}>
+            <Text style={styles.bandText}>{eventPackageName}</Text>
           </View>
         ) : null}
-      </View>
-      <View style={styles.values}>
-        <View style={styles.pair}>
-          <LabeledValue label="Price" value={calculatePackageTotal(ticketPackage)} />
-          <LabeledValue label="Date" value={dayLabel(packageStart(ticketPackage))} />
+        <View style={styles.values}>
+          <View style={styles.pair}>
+            <LabeledValue label="Price" value={calculatePackageTotal(ticketPackage)} />
+            <LabeledValue label="Date" value={dayLabel(packageStart(ticketPackage))} />
+          </View>
+          <View style={styles.pair}>
+            <LabeledValue label="Package" value={getTicketPackageType(ticketPackage) ?? ''} />
+            <LabeledValue label="Number of tickets" value={ticketUnitCount(ticketPackage)} />
+          </View>
         </View>
-        <View style={styles.pair}>
-          <LabeledValue label="Package" value={getTicketPackageType(ticketPackage) ?? ''} />
-          <LabeledValue label="Number of tickets" value={ticketUnitCount(ticketPackage)} />
-        </View>
       </View>
-    </Pressable>
+      <PressArea label={ticketPackageRowName(ticketPackage)} onPress={onPress} />
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', height: ROW_HEIGHT, marginHorizontal: 12, marginVertical: 6, borderRadius: 8, overflow: 'hidden', backgroundColor: surfaces.subtle.background },
-  block: { width: BLOCK_WIDTH, backgroundColor: surfaces.inverse.background, overflow: 'hidden' },
-  // The name runs upwards: laid out in a box as wide as the row is high, centred, then turned a quarter anticlockwise.
-  upwards: {
-    position: 'absolute',
-    width: ROW_HEIGHT,
-    height: BLOCK_WIDTH,
-    left: (BLOCK_WIDTH - ROW_HEIGHT) / 2,
-    top: (ROW_HEIGHT - BLOCK_WIDTH) / 2,
-    alignItems: 'center',
-    justifyContent: 'center',
-    transform: [{ rotate: '-90deg' }],
-  },
-  blockText: { paddingHorizontal: 8, color: surfaces.inverse.text, fontWeight: 'bold' },
-  values: { flex: 1, padding: 12, justifyContent: 'center' },
+  row: { marginHorizontal: 12, marginVertical: 6, borderRadius: 8, overflow: 'hidden', backgroundColor: surfaces.subtle.background },
+  band: { backgroundColor: surfaces.inverse.background, paddingHorizontal: 12, paddingVertical: 6 },
+  bandText: { color: surfaces.inverse.text, fontWeight: 'bold' },
+  values: { padding: 12 },
   pair: { flexDirection: 'row', marginVertical: 4 },
 });

@@ -82,7 +82,11 @@ export function TicketsScreen() {
           stickySectionHeadersEnabled={false}
           keyExtractor={(ticket, index) => (ticket?.id != null ? String(ticket.id) : String(index))}
           ListHeaderComponent={updated ? <Text style={styles.updated}>{list.isError ? `${updated} · No connection` : updated}</Text> : null}
-          renderSectionHeader={({ section }) => <Text style={styles.sectionTitle}>{section.title}</Text>}
+          renderSectionHeader={({ section }) => (
+            <Text style={styles.sectionTitle} role="heading" aria-level={2}>
+              {section.title}
+            </Text>
+          )}
           renderItem={({ item }) => (
             <TicketRow ticket={item} title={ticketTitle(item)} onPress={() => router.push({ pathname: '/tickets/[ticketId]', params: ticketDetailsParams(item) })} />
           )}

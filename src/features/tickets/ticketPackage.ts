@@ -17,11 +17,14 @@ export function ticketUnitCount(ticketPackage: FlatTicketPackage): number {
   return Number.isFinite(count) && count > 0 ? Math.floor(count) : 0;
 }
 
-/** Price × count in whole cents, so R 0.10 × 3 shows R 0.30 and not a rounding of 0.30000000000000004. */
-export function calculatePackageTotal(ticketPackage: FlatTicketPackage): string {
+/** Price × count in whole cents, so R 0.10 × 3 is 30 cents and not a rounding of 0.30000000000000004. */
+export function packageTotalCents(ticketPackage: FlatTicketPackage): number {
   const booked = ticketPackage.event_package ?? ticketPackage.accomodation ?? ticketPackage.dining_menu;
-  if (!booked) return formatCents(0);
-  return formatCents(toCents(booked.price) * ticketUnitCount(ticketPackage));
+  return booked ? toCents(booked.price) * ticketUnitCount(ticketPackage) : 0;
+}
+
+export function calculatePackageTotal(ticketPackage: FlatTicketPackage): string {
+  return formatCents(packageTotalCents(ticketPackage));
 }
 
 /** One carousel page, that is one QR code to show at the door, per ticket unit of the package. */

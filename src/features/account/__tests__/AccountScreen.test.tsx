@@ -1,4 +1,5 @@
 import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+import { configure } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { AccountScreen } from '../AccountScreen';
@@ -9,6 +10,9 @@ import { useTokenStore } from '@/stores/useTokenStore';
 import { useAuthStore } from '@/stores/useAuthStore';
 import { useContactStore } from '@/stores/useContactStore';
 import { createTestQueryClient, stubFetch, TestProviders, type StubAnswer } from '@/test/test-utils';
+
+// Rows draw their texts for the eye and speak one name of their own: these tests read what the rows show.
+configure({ defaultIncludeHiddenElements: true });
 
 jest.mock('@/platform/secureStorage', () => require('@/test/memorySecureStorage'));
 jest.mock('@/platform/alert', () => ({ showAlert: jest.fn() }));
@@ -60,7 +64,7 @@ const alertButton = (text: string) => jest.mocked(showAlert).mock.calls.at(-1)![
 describe('account screen', () => {
   it('shows the sections and the stored user name', () => {
     openAccount();
-    for (const heading of ['Personal Details', 'Bookings', 'Get In Touch']) expect(screen.getByRole('header', { name: heading })).toBeTruthy();
+    for (const heading of ['Personal Details', 'Bookings', 'Get In Touch']) expect(screen.getByRole('heading', { name: heading })).toBeTruthy();
     expect(screen.getByText('Username')).toBeTruthy();
     expect(screen.getByText('thandi')).toBeTruthy();
     expect(screen.getByText('thandi@example.com')).toBeTruthy();
@@ -123,7 +127,7 @@ describe('account screen', () => {
 
   it("opens the door of the user's own place", async () => {
     const router = openAccount({ status: 200, body: { data: { id: 26, attributes: { name: 'Zebra Crossing Club' } } } });
-    fireEvent.press(await screen.findByRole('button', { name: 'Door' }));
+    fireEvent.press(await screen.findByRole('button', { name: /^Door(,|$)/ }));
     expect(await screen.findByText('Door screen')).toBeTruthy();
     expect(router.getPathname()).toBe('/door');
   });
@@ -132,7 +136,7 @@ describe('account screen', () => {
     openAccount();
     expect(await screen.findByText('Tickets')).toBeTruthy();
     await act(async () => {});
-    expect(screen.queryByRole('button', { name: 'Door' })).toBeNull();
+    expect(screen.queryByRole('button', { name: /^Door(,|$)/ })).toBeNull();
   });
 
   it.each([

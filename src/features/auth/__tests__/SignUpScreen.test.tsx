@@ -1,4 +1,5 @@
 import { router } from 'expo-router';
+import { TextInput } from 'react-native';
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
 import { register } from '@/api/auth';
@@ -36,6 +37,24 @@ describe('sign-up screen', () => {
     fireEvent.press(signUpButton());
     expect(await screen.findByText(message)).toBeTruthy();
     expect(mockRegister).not.toHaveBeenCalled();
+  });
+
+  it('focuses the first broken field from the top, and ties each message to its field', async () => {
+    // The jest stand-in for TextInput shares one `focus` mock among all inputs; `this` tells them apart.
+    const focus = jest.spyOn(TextInput.prototype as unknown as { focus: () => void }, 'focus');
+    renderAuthRoutes('/sign-up');
+    fillIn({ username: '', email: '' });
+    fireEvent.press(signUpButton());
+    expect(await screen.findByText('Username must be at least 3 characters')).toBeTruthy();
+    expect((focus.mock.contexts.at(-1) as { props: { accessibilityLabel: string } }).props.accessibilityLabel).toBe('Username');
+    const username = screen.getByPlaceholderText('Username');
+    expect(username.props.accessibilityHint).toBe('Username must be at least 3 characters');
+    expect(username.props['aria-invalid']).toBe(true);
+    const message = screen.getByText('Username must be at least 3 characters');
+    expect(username.props['aria-describedby']).toBe(message.props.nativeID);
+    expect(message.props['aria-live']).toBe('polite');
+    expect(screen.getByPlaceholderText('Password').props['aria-invalid']).toBeUndefined();
+    focus.mockRestore();
   });
 
   it('sends a 50-character user name and opens the PIN screen with the address the server returned', async () => {

@@ -61,7 +61,7 @@ describe('CartScreen', () => {
 
   it('lists the selected items with unit price, quantity and line total under the total band', () => {
     openCart([0]);
-    fireEvent.press(row(1).getByRole('button', { name: 'Increase quantity' }));
+    fireEvent.press(row(1).getByRole('button', { name: /^Increase quantity/ }));
     expect(row(1).getByText('R 80.00 x 2')).toBeOnTheScreen();
     expect(row(1).getByText('R 160.00')).toBeOnTheScreen();
     expect(screen.getByText(' |   Total R 160.00')).toBeOnTheScreen();
@@ -70,14 +70,14 @@ describe('CartScreen', () => {
 
   it('keeps quantity 1 on minus', () => {
     openCart([0]);
-    fireEvent.press(row(1).getByRole('button', { name: 'Decrease quantity' }));
+    fireEvent.press(row(1).getByRole('button', { name: /^Decrease quantity/ }));
     expect(row(1).getByText('R 80.00 x 1')).toBeOnTheScreen();
     expect(showAlertMock).not.toHaveBeenCalled();
   });
 
   it('removes one of two items without asking', () => {
     openCart([0, 1]);
-    fireEvent.press(row(2).getByRole('button', { name: 'Remove item' }));
+    fireEvent.press(row(2).getByRole('button', { name: /^Remove / }));
     expect(showAlertMock).not.toHaveBeenCalled();
     expect(screen.queryByTestId('cart-row-2')).toBeNull();
     expect(totalPrice(selectCartTotals(useOrderStore.getState(), CART))).toBe(80);
@@ -85,7 +85,7 @@ describe('CartScreen', () => {
 
   it('asks before removing the last item; "Don\'t leave" keeps it', () => {
     openCart([1]);
-    fireEvent.press(row(2).getByRole('button', { name: 'Remove item' }));
+    fireEvent.press(row(2).getByRole('button', { name: /^Remove / }));
     expect(showAlertMock).toHaveBeenCalledWith('Cancel Booking?', 'Are you sure you want to cancel booking?', [
       expect.objectContaining({ text: "Don't leave", style: 'cancel' }),
       expect.objectContaining({ text: 'Discard', style: 'destructive' }),
@@ -96,7 +96,7 @@ describe('CartScreen', () => {
 
   it('"Discard" deselects everything and goes back to the event', () => {
     const { getPathname } = openCart([1]);
-    fireEvent.press(row(2).getByRole('button', { name: 'Remove item' }));
+    fireEvent.press(row(2).getByRole('button', { name: /^Remove / }));
     pressAlertButton('Discard');
     expect(list()).toMatchObject({ multiSelectEnabled: false, totalCents: 0, totalQuantity: 0 });
     expect(list().items).toHaveLength(2);

@@ -16,8 +16,8 @@ describe('ItemQuantity', () => {
     const minus = jest.fn();
     renderWithProviders(<ItemQuantity value={value} onAdd={add} onMinus={minus} />);
     expect(screen.getByText(String(value))).toBeOnTheScreen();
-    fireEvent.press(screen.getByRole('button', { name: 'Increase quantity' }));
-    fireEvent.press(screen.getByRole('button', { name: 'Decrease quantity' }));
+    fireEvent.press(screen.getByRole('button', { name: /^Increase quantity/ }));
+    fireEvent.press(screen.getByRole('button', { name: /^Decrease quantity/ }));
     expect(add).toHaveBeenCalledWith(onAdd);
     if (onMinus === null) expect(minus).not.toHaveBeenCalled();
     else expect(minus).toHaveBeenCalledWith(onMinus);

@@ -121,7 +121,7 @@ describe('the door with signal', () => {
     openDoor();
     await typeCode(GROUP.code);
     expect(screen.getByText('Which package enters?')).toBeOnTheScreen();
-    expect(screen.getByRole('button', { name: 'VIP' })).toBeDisabled();
+    expect(screen.getByRole('button', { name: /^VIP(,|$)/ })).toBeDisabled();
     expect(screen.getByRole('button', { name: 'General Admission' })).toHaveTextContent(/2 of 2 left/);
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'General Admission' })));
     expect(screen.getByTestId('scan-result')).toHaveTextContent(/Admitted/);

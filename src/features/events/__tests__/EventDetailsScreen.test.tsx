@@ -63,7 +63,7 @@ function pressAlertButton(text: string) {
 }
 
 function selectFirstPackage() {
-  fireEvent.press(screen.getAllByRole('button', { name: 'Add to cart' })[0]);
+  fireEvent.press(screen.getAllByRole('button', { name: /^Add (.+ )?to cart$/ })[0]);
   expect(order().multiSelectEnabled).toBe(true);
 }
 
@@ -94,8 +94,8 @@ describe('EventDetailsScreen', () => {
 
   it('without a Paystack subaccount shows no cart buttons and explains on a press', async () => {
     await openEvent(eventRecord({ paystack_subaccount_id: '' }));
-    expect(screen.queryByRole('button', { name: 'Add to cart' })).toBeNull();
-    fireEvent.press(screen.getByRole('button', { name: 'General' }));
+    expect(screen.queryByRole('button', { name: /^Add (.+ )?to cart$/ })).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: /^General(,|$)/ }));
     expect(await screen.findByText('Ordering ahead disabled for this account.')).toBeOnTheScreen();
     await act(() => jest.advanceTimersByTimeAsync(1_200));
     expect(screen.queryByText('Ordering ahead disabled for this account.')).toBeNull();
@@ -134,13 +134,13 @@ describe('EventDetailsScreen', () => {
     expect(order().multiSelectEnabled).toBe(false);
     expect(order().orderItems.map(({ selected }) => selected)).toEqual([false, false]);
     await waitFor(() => expect(screen.queryByRole('button', { name: 'Clear items' })).toBeNull());
-    expect(screen.getByRole('button', { name: 'VIP' })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: /^VIP(,|$)/ })).toBeOnTheScreen();
   });
 
   it('opens the cart from the basket and comes back to the same selection', async () => {
     await openEvent();
     selectFirstPackage();
-    fireEvent.press(screen.getByRole('button', { name: 'Show items' }));
+    fireEvent.press(screen.getByRole('button', { name: /^Show items/ }));
     expect(await screen.findByText('Cart for event 7')).toBeOnTheScreen();
     act(() => testRouter.back());
     await screen.findByText('Event Packages');

@@ -1,9 +1,12 @@
-import { fireEvent, screen, within } from '@testing-library/react-native';
+import { configure, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { EventPackageList } from '../EventPackageList';
 import { totalPrice } from '@/features/cart/orderList';
 import { eventCartId, selectCartItems, selectList, useOrderStore } from '@/features/cart/useOrderStore';
 import { renderWithProviders } from '@/test/test-utils';
+
+// Rows draw their texts for the eye and speak one name of their own: these tests read what the rows show.
+configure({ defaultIncludeHiddenElements: true });
 
 const pkg = (id: number, name: string, price: number, extra: Record<string, unknown> = {}) => ({
   id,
@@ -50,42 +53,42 @@ describe('EventPackageList', () => {
 
   it('without payments shows no cart controls and still reports row presses', () => {
     const { onPressItem } = renderList({ enablePayment: false });
-    expect(screen.queryByRole('button', { name: 'Add to cart' })).toBeNull();
-    fireEvent.press(screen.getByRole('button', { name: 'VIP' }));
+    expect(screen.queryByRole('button', { name: /^Add (.+ )?to cart$/ })).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: /^VIP(,|$)/ }));
     expect(onPressItem).toHaveBeenCalledWith(expect.objectContaining({ id: 1 }));
   });
 
   it('puts a package in the cart, turns selection mode on and shows its quantity', () => {
     renderList();
-    fireEvent.press(within(row('VIP')).getByRole('button', { name: 'Add to cart' }));
+    fireEvent.press(within(row('VIP')).getByRole('button', { name: /^Add (.+ )?to cart$/ }));
     expect(state()).toMatchObject({ multiSelectEnabled: true, totalPrice: 150, totalQuantity: 1 });
-    fireEvent.press(within(row('VIP')).getByRole('button', { name: 'Increase quantity' }));
+    fireEvent.press(within(row('VIP')).getByRole('button', { name: /^Increase quantity/ }));
     expect(within(row('VIP')).getByText('2')).toBeOnTheScreen();
     expect(state().totalPrice).toBe(300);
   });
 
   it('minus at quantity 1 deselects only that package while another stays selected', () => {
     renderList();
-    fireEvent.press(within(row('VIP')).getByRole('button', { name: 'Add to cart' }));
-    fireEvent.press(within(row('General A')).getByRole('button', { name: 'Add to cart' }));
-    fireEvent.press(within(row('VIP')).getByRole('button', { name: 'Decrease quantity' }));
+    fireEvent.press(within(row('VIP')).getByRole('button', { name: /^Add (.+ )?to cart$/ }));
+    fireEvent.press(within(row('General A')).getByRole('button', { name: /^Add (.+ )?to cart$/ }));
+    fireEvent.press(within(row('VIP')).getByRole('button', { name: /^Decrease quantity/ }));
     expect(state()).toMatchObject({ multiSelectEnabled: true, totalPrice: 80, totalQuantity: 1 });
-    expect(within(row('VIP')).getByRole('button', { name: 'Add to cart' })).toBeOnTheScreen();
+    expect(within(row('VIP')).getByRole('button', { name: /^Add (.+ )?to cart$/ })).toBeOnTheScreen();
   });
 
   it('minus at quantity 1 on the only selected package clears the selection', () => {
     renderList();
-    fireEvent.press(within(row('VIP')).getByRole('button', { name: 'Add to cart' }));
-    fireEvent.press(within(row('VIP')).getByRole('button', { name: 'Increase quantity' }));
-    fireEvent.press(within(row('VIP')).getByRole('button', { name: 'Decrease quantity' }));
-    fireEvent.press(within(row('VIP')).getByRole('button', { name: 'Decrease quantity' }));
+    fireEvent.press(within(row('VIP')).getByRole('button', { name: /^Add (.+ )?to cart$/ }));
+    fireEvent.press(within(row('VIP')).getByRole('button', { name: /^Increase quantity/ }));
+    fireEvent.press(within(row('VIP')).getByRole('button', { name: /^Decrease quantity/ }));
+    fireEvent.press(within(row('VIP')).getByRole('button', { name: /^Decrease quantity/ }));
     expect(state()).toMatchObject({ multiSelectEnabled: false, totalPrice: 0, totalQuantity: 0 });
     expect(selectCartItems(useOrderStore.getState(), LIST)).toEqual([]);
   });
 
   it('a free package as the only pick leaves selection mode off', () => {
     renderList({ eventPackages: [pkg(5, 'Free entry', 0)] });
-    fireEvent.press(screen.getByRole('button', { name: 'Add to cart' }));
+    fireEvent.press(screen.getByRole('button', { name: /^Add (.+ )?to cart$/ }));
     expect(state().multiSelectEnabled).toBe(false);
   });
 
@@ -93,13 +96,13 @@ describe('EventPackageList', () => {
     const withMenu = pkg(4, 'Table', 500, { dining_menus: { data: [{ id: 11 }] } });
     const withRooms = pkg(6, 'Stay', 900, { accomodations: { data: [{ id: 21 }] }, dining_menus: { data: [] } });
     const { onPressHasMenuItems } = renderList({ eventPackages: [...PACKAGES, withMenu, withRooms] });
-    expect(screen.getAllByRole('button', { name: 'Order ahead' })).toHaveLength(2);
-    fireEvent.press(within(row('Table')).getByRole('button', { name: 'Order ahead' }));
+    expect(screen.getAllByRole('button', { name: /^Order ahead/ })).toHaveLength(2);
+    fireEvent.press(within(row('Table')).getByRole('button', { name: /^Order ahead/ }));
     expect(onPressHasMenuItems).toHaveBeenCalledWith(expect.objectContaining({ id: 4 }));
   });
 
   it('hides "Order ahead" when the business cannot take payments', () => {
     renderList({ enablePayment: false, eventPackages: [pkg(4, 'Table', 500, { dining_menus: { data: [{ id: 11 }] } })] });
-    expect(screen.queryByRole('button', { name: 'Order ahead' })).toBeNull();
+    expect(screen.queryByRole('button', { name: /^Order ahead/ })).toBeNull();
   });
 });

@@ -37,7 +37,7 @@ describe('EventSearchScreen', () => {
 
     fireEvent.changeText(screen.getByPlaceholderText('Search events'), 'nandi');
     await act(() => jest.advanceTimersByTimeAsync(SEARCH_PAUSE_MS));
-    fireEvent.press(await screen.findByRole('button', { name: 'Deep House Garden Party' }));
+    fireEvent.press(await screen.findByRole('button', { name: /^Deep House Garden Party(,|$)/ }));
     expect(await screen.findByText('Details of event 9')).toBeOnTheScreen();
   });
 });

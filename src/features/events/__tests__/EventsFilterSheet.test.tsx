@@ -1,7 +1,9 @@
 import BottomSheet from '@gorhom/bottom-sheet';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { EventsFilterSheet } from '../EventsFilterSheet';
+import { createRef } from 'react';
+
+import { EventsFilterSheet, type EventsFilterSheetHandle } from '../EventsFilterSheet';
 import type { DatePickerProps } from '@/platform/datePicker';
 import { useEventsFilterStore } from '../useEventsFilterStore';
 import { EVENTS_RANGE } from '@/api/events';
@@ -34,9 +36,27 @@ const clearButton = () => screen.getByRole('button', { name: 'Clear filter' });
 
 beforeEach(() => store().clearFilter());
 
+/** Draws the sheet and opens it, as the home screen's "Filter events" does: closed, it draws nothing. */
+function renderOpenSheet(props: { onClose?: () => void } = {}) {
+  const sheet = createRef<EventsFilterSheetHandle>();
+  renderWithProviders(<EventsFilterSheet ref={sheet} {...props} />);
+  act(() => sheet.current?.expand());
+}
+
 describe('EventsFilterSheet', () => {
+  it('draws nothing while closed, so neither Tab nor a screen reader reaches its filters, and everything once opened', () => {
+    const sheet = createRef<EventsFilterSheetHandle>();
+    renderWithProviders(<EventsFilterSheet ref={sheet} />);
+    expect(screen.queryByText('Filter Events', { includeHiddenElements: true })).toBeNull();
+    expect(screen.queryAllByRole('button', { includeHiddenElements: true })).toHaveLength(0);
+    act(() => sheet.current?.expand());
+    expect(screen.getByRole('heading', { name: 'Filter Events' })).toBeTruthy();
+    act(() => screen.UNSAFE_getByType(BottomSheet).props.onChange(-1));
+    expect(screen.queryByText('Filter Events', { includeHiddenElements: true })).toBeNull();
+  });
+
   it('starts without a filter: nothing selected, "Pick Date", nothing to clear', () => {
-    renderWithProviders(<EventsFilterSheet />);
+    renderOpenSheet();
     expect(screen.getByText('Filter Events')).toBeTruthy();
     ['This Week', 'Weekend', 'Friday', 'Pick Date'].forEach((name) => expect(chip(name)).not.toBeSelected());
     expect(clearButton()).toBeDisabled();
@@ -44,7 +64,7 @@ describe('EventsFilterSheet', () => {
   });
 
   it('moves the one quick range between chips and turns it off on a second press', () => {
-    renderWithProviders(<EventsFilterSheet />);
+    renderOpenSheet();
     fireEvent.press(chip('This Week'));
     fireEvent.press(chip('Friday'));
     expect(chip('Friday')).toBeSelected();
@@ -54,7 +74,7 @@ describe('EventsFilterSheet', () => {
   });
 
   it('hides a stored month view behind a quick range and shows it again when the range goes', () => {
-    renderWithProviders(<EventsFilterSheet />);
+    renderOpenSheet();
     fireEvent(monthSwitch(), 'valueChange', true);
     expect(clearButton()).toBeEnabled();
     fireEvent.press(chip('This Week'));
@@ -67,7 +87,7 @@ describe('EventsFilterSheet', () => {
   });
 
   it('stores a confirmed date and labels the chip with it; dismissing changes nothing', () => {
-    renderWithProviders(<EventsFilterSheet />);
+    renderOpenSheet();
     fireEvent.press(chip('Pick Date'));
     fireEvent.press(screen.getByText('Dismiss date'));
     expect(store().pickedDate).toBeNull();
@@ -85,7 +105,7 @@ describe('EventsFilterSheet', () => {
 
   it('closes the date picker and tells its owner when the sheet closes', () => {
     const onClose = jest.fn();
-    renderWithProviders(<EventsFilterSheet onClose={onClose} />);
+    renderOpenSheet({ onClose });
     fireEvent.press(chip('Pick Date'));
     act(() => screen.UNSAFE_getByType(BottomSheet).props.onChange(-1));
     expect(screen.queryByText('Confirm date')).toBeNull();

@@ -71,7 +71,7 @@ describe('HomeScreen', () => {
   it('opens with exactly one feed page and one marker request', async () => {
     const { calls } = serve((page) => feedPage(page));
     openHome();
-    expect(await screen.findByRole('button', { name: 'Event 1' })).toBeOnTheScreen();
+    expect(await screen.findByRole('button', { name: /^Event 1(,|$)/ })).toBeOnTheScreen();
     await settle(5_000);
     expect(feedPages(calls)).toEqual([1]);
     expect(markerCalls(calls)).toBe(1);
@@ -81,7 +81,7 @@ describe('HomeScreen', () => {
     let release: (answer: StubAnswer) => void = () => undefined;
     const { calls } = serve((page) => (page === 2 ? new Promise((resolve) => (release = resolve)) : feedPage(page)));
     openHome();
-    await screen.findByRole('button', { name: 'Event 1' });
+    await screen.findByRole('button', { name: /^Event 1(,|$)/ });
     reachEnd();
     reachEnd();
     expect(await screen.findByTestId('next-page-loading')).toBeOnTheScreen();
@@ -99,7 +99,7 @@ describe('HomeScreen', () => {
   it('opens an event from its card', async () => {
     serve((page) => feedPage(page, 1));
     openHome();
-    fireEvent.press(await screen.findByRole('button', { name: 'Event 3' }));
+    fireEvent.press(await screen.findByRole('button', { name: /^Event 3(,|$)/ }));
     expect(await screen.findByText('Event 3')).toBeOnTheScreen();
   });
 
@@ -120,31 +120,31 @@ describe('HomeScreen', () => {
     expect(await screen.findByText('No Connection! Please check your internet connection.')).toBeOnTheScreen();
     failing = false;
     fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
-    expect(await screen.findByRole('button', { name: 'Event 1' })).toBeOnTheScreen();
+    expect(await screen.findByRole('button', { name: /^Event 1(,|$)/ })).toBeOnTheScreen();
   });
 
   it('keeps the loaded page when the next one fails, with "Retry" at the end of the feed', async () => {
     let failing = true;
     const { calls } = serve((page) => (page === 2 && failing ? { status: 502 } : feedPage(page, 2)));
     openHome();
-    await screen.findByRole('button', { name: 'Event 1' });
+    await screen.findByRole('button', { name: /^Event 1(,|$)/ });
     reachEnd();
     expect(await screen.findByText("Couldn't load more.")).toBeOnTheScreen();
-    expect(screen.getByRole('button', { name: 'Event 1' })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: /^Event 1(,|$)/ })).toBeOnTheScreen();
     expect(screen.queryByText('No Connection! Please check your internet connection.')).toBeNull();
     await settle(2_000);
     expect(feedPages(calls)).toEqual([1, 2]);
     failing = false;
     fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
     await waitFor(() => expect(screen.queryByText("Couldn't load more.")).toBeNull());
-    expect(screen.getByRole('button', { name: 'Event 1' })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: /^Event 1(,|$)/ })).toBeOnTheScreen();
     expect(feedPages(calls)).toEqual([1, 2, 2]);
   });
 
   it('shows the invitation with the floating buttons when a filter finds nothing', async () => {
     const { calls } = serve((page, url) => (url.includes('filters[start_at]') ? feedPage(page, 0) : feedPage(page, 1)));
     openHome();
-    await screen.findByRole('button', { name: 'Event 1' });
+    await screen.findByRole('button', { name: /^Event 1(,|$)/ });
     act(() => useEventsFilterStore.getState().toggleRange('friday'));
     expect(await screen.findByText('No events.')).toBeOnTheScreen();
     expect(screen.getByText('WhatsApp us')).toBeTruthy();
@@ -171,11 +171,11 @@ describe('HomeScreen after an event was opened and closed', () => {
   });
   afterEach(() => jest.restoreAllMocks());
 
-  const cards = () => screen.queryAllByRole('button', { name: /^Event \d+$/, includeHiddenElements: true });
+  const cards = () => screen.queryAllByRole('button', { name: /^Event \d+,/, includeHiddenElements: true });
 
   async function openAndClose(eventId: number) {
     covered = true;
-    fireEvent.press(screen.getByRole('button', { name: `Event ${eventId}` }));
+    fireEvent.press(screen.getByRole('button', { name: new RegExp(`^Event ${eventId},`) }));
     await waitFor(() => expect(rendered.getPathname()).toBe(`/event/${eventId}`));
     await settle(1_000);
     covered = false;
@@ -187,7 +187,7 @@ describe('HomeScreen after an event was opened and closed', () => {
   it('draws no more cards than before, with forty events loaded', async () => {
     serve((page) => feedPage(page));
     openHome();
-    await screen.findByRole('button', { name: 'Event 1' });
+    await screen.findByRole('button', { name: /^Event 1(,|$)/ });
     for (let page = 2; page <= 4; page++) {
       reachEnd();
       await waitFor(() => expect(screen.queryByTestId('next-page-loading')).toBeNull());
@@ -202,7 +202,7 @@ describe('HomeScreen after an event was opened and closed', () => {
   it('opens the card it came back from', async () => {
     serve((page) => feedPage(page, 1));
     openHome();
-    await screen.findByRole('button', { name: 'Event 3' });
+    await screen.findByRole('button', { name: /^Event 3(,|$)/ });
     await openAndClose(3);
     await openAndClose(3);
   });
@@ -216,7 +216,7 @@ describe('HomeScreen new events', () => {
     const { calls } = serve((page) => feedPage(page, 1), () => latest);
     openHome();
     await advance(10);
-    await screen.findByRole('button', { name: 'Event 1' });
+    await screen.findByRole('button', { name: /^Event 1(,|$)/ });
     latest = marker(2, '2025-05-02T00:00:00.000Z');
     await advance(45_000);
     expect(screen.queryByText('New events')).toBeNull();
@@ -238,7 +238,7 @@ describe('HomeScreen new events', () => {
     useEventsFilterStore.getState().toggleRange('this_week');
     openHome();
     await advance(10);
-    await screen.findByRole('button', { name: 'Event 1' });
+    await screen.findByRole('button', { name: /^Event 1(,|$)/ });
     latest = marker(2, '2025-05-02T00:00:00.000Z');
     await advance(3 * 45_000);
     scrollTo(900);

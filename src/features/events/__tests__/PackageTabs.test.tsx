@@ -46,8 +46,8 @@ describe('order / book-ahead tabs', () => {
   it("puts a drink into the event's cart, booked as a drink at the server's price, and shows the cart's total", async () => {
     openTabs();
     await screen.findByText('Cola');
-    fireEvent.press(screen.getByRole('button', { name: 'Add to cart' }));
-    fireEvent.press(screen.getByRole('button', { name: 'Increase quantity' }));
+    fireEvent.press(screen.getByRole('button', { name: /^Add (.+ )?to cart$/ }));
+    fireEvent.press(screen.getByRole('button', { name: /^Increase quantity/ }));
     expect(selectCartItems(useOrderStore.getState(), CART).map((item) => [item.id, item.packageType, item.quantity])).toEqual([[11, 'drink', 2]]);
     expect(totalPrice(selectCartTotals(useOrderStore.getState(), CART))).toBe(50);
     expect(screen.getByText(' |   Total R 50.00')).toBeOnTheScreen();
@@ -57,7 +57,7 @@ describe('order / book-ahead tabs', () => {
     openTabs();
     fireEvent.press(screen.getByRole('tab', { name: 'Rooms' }));
     await screen.findByText('Suite');
-    fireEvent.press(screen.getByRole('button', { name: 'Add to cart' }));
+    fireEvent.press(screen.getByRole('button', { name: /^Add (.+ )?to cart$/ }));
     expect(selectCartItems(useOrderStore.getState(), CART).map((item) => [item.id, item.packageType])).toEqual([[31, 'accomodation']]);
   });
 

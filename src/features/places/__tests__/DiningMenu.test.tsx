@@ -1,5 +1,6 @@
 import { Stack, useLocalSearchParams } from 'expo-router';
 import { act, fireEvent, renderRouter, screen, testRouter, waitFor } from 'expo-router/testing-library';
+import { configure } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { showAlert, type AlertButton } from '@/platform/alert';
@@ -9,6 +10,9 @@ import { createTestQueryClient, stubFetch, TestProviders, type StubAnswer } from
 
 import { DiningMenuLayout as DiningLayout } from '../DiningMenuLayout';
 import { DrinksTab as DrinksScreen, FoodTab as FoodScreen } from '../MenuTab';
+
+// Rows draw their texts for the eye and speak one name of their own: these tests read what the rows show.
+configure({ defaultIncludeHiddenElements: true });
 
 jest.mock('@/platform/secureStorage', () => require('@/test/memorySecureStorage'));
 jest.mock('@/platform/alert');
@@ -51,7 +55,8 @@ async function openDining(menus: Menus = { drink: [coke, beer], food: [burger] }
   return server;
 }
 
-const row = (name: string) => screen.getByRole('button', { name });
+/** A menu row by the item's name, which its spoken name starts with. */
+const row = (name: string) => screen.getByRole('button', { name: new RegExp(`^${name},`) });
 const hold = (name: string) => fireEvent(row(name), 'longPress');
 const CART = diningCartId(7);
 /** The place's dining list as the screens read it. */
@@ -84,7 +89,7 @@ describe('the dining menu', () => {
     await openDining(undefined, { byLink: true });
     expect(screen.getByText('Coke')).toBeOnTheScreen();
     hold('Coke');
-    fireEvent.press(screen.getByRole('button', { name: 'Show items' }));
+    fireEvent.press(screen.getByRole('button', { name: /^Show items/ }));
     expect(screen.getByText('Selected items for Rocco')).toBeOnTheScreen();
     expect(store().selectedOrderItems()).toHaveLength(1);
   });
@@ -102,10 +107,10 @@ describe('the dining menu', () => {
   it('changes quantities of a selected row and keeps minus at 1', async () => {
     await openDining();
     hold('Coke');
-    fireEvent.press(screen.getByRole('button', { name: 'Decrease quantity' }));
+    fireEvent.press(screen.getByRole('button', { name: /^Decrease quantity/ }));
     expect(store().totalQuantity).toBe(1);
-    fireEvent.press(screen.getByRole('button', { name: 'Increase quantity' }));
-    fireEvent.press(screen.getByRole('button', { name: 'Increase quantity' }));
+    fireEvent.press(screen.getByRole('button', { name: /^Increase quantity/ }));
+    fireEvent.press(screen.getByRole('button', { name: /^Increase quantity/ }));
     expect(store()).toMatchObject({ totalPrice: 75, totalQuantity: 3 });
     fireEvent.press(row('Coke'));
     expect(store()).toMatchObject({ totalPrice: 0, totalQuantity: 0, multiSelectEnabled: false });
@@ -168,7 +173,7 @@ describe('the dining header', () => {
   it('opens the selected items with the place name as destination', async () => {
     await openDining();
     hold('Coke');
-    fireEvent.press(screen.getByRole('button', { name: 'Show items' }));
+    fireEvent.press(screen.getByRole('button', { name: /^Show items/ }));
     expect(screen.getByText('Selected items for Rocco')).toBeOnTheScreen();
   });
 

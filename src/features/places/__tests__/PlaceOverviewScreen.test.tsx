@@ -9,6 +9,7 @@ import { createTestQueryClient, stubFetch, TestProviders, type StubAnswer } from
 import { PlaceOverviewScreen } from '../PlaceOverviewScreen';
 import { upcomingEvents } from '../upcomingEvents';
 
+
 jest.mock('@/platform/secureStorage', () => require('@/test/memorySecureStorage'));
 jest.mock('@/platform/links', () => ({ openURL: jest.fn(async () => undefined), canOpenURL: jest.fn(async () => true) }));
 
@@ -64,7 +65,7 @@ function openOverview(attributes: Record<string, unknown> = {}, routeName = 'Roc
   return { calls, rendered };
 }
 
-const badge = (title: string) => screen.getByTestId(`${title}-badge`);
+const badge = (title: string) => screen.getByTestId(`${title}-badge`, { includeHiddenElements: true });
 
 beforeEach(() => jest.clearAllMocks());
 
@@ -126,7 +127,7 @@ describe('PlaceOverviewScreen', () => {
     ['Dining Menu', 'No drinks or food added.', { dining_menus: { data: [] } }],
   ])('answers "%s" with nothing to show in a snackbar', async (row, message, attributes) => {
     openOverview(attributes);
-    fireEvent.press(await screen.findByRole('button', { name: row }));
+    fireEvent.press(await screen.findByRole('button', { name: new RegExp(`^${row}, 0 `) }));
     expect(screen.getByText(message)).toBeOnTheScreen();
     fireEvent.press(screen.getByText('Close'));
     await waitFor(() => expect(screen.queryByText(message)).toBeNull());
@@ -134,31 +135,31 @@ describe('PlaceOverviewScreen', () => {
 
   it('leads to transport with the place name from the record, not the route one', async () => {
     openOverview({}, 'Rocco');
-    fireEvent.press(await screen.findByRole('button', { name: 'Get Transport' }));
+    fireEvent.press(await screen.findByRole('button', { name: /^Get Transport(,|$)/ }));
     expect(await screen.findByText('Transport {"destination":"Rocco Lounge"}')).toBeOnTheScreen();
   });
 
   it('opens the dining menu with the name and id it was given', async () => {
     openOverview({}, 'Rocco');
-    fireEvent.press(await screen.findByRole('button', { name: 'Dining Menu' }));
+    fireEvent.press(await screen.findByRole('button', { name: /^Dining Menu(,|$)/ }));
     expect(await screen.findByText(/^Dining /)).toHaveTextContent('Dining {"name":"Rocco","businessId":"7"}');
   });
 
   it('opens the events sheet low, raises it once the events load, and opens an event from it', async () => {
     const { calls } = openOverview();
-    fireEvent.press(await screen.findByRole('button', { name: 'Upcoming Events' }));
+    fireEvent.press(await screen.findByRole('button', { name: /^Upcoming Events(,|$)/ }));
     expect(screen.UNSAFE_getByType(BottomSheet).props.index).toBe(0);
     expect(await screen.findByText('Events')).toBeOnTheScreen();
     expect(screen.UNSAFE_getByType(BottomSheet).props.index).toBe(1);
     expect(calls.filter((call) => call.url.includes('populate[events][populate][image][fields][0]=url'))).toHaveLength(1);
     expect(screen.queryByRole('button', { name: 'Last Night' })).toBeNull();
-    fireEvent.press(screen.getByRole('button', { name: 'Sunset Sessions' }));
+    fireEvent.press(screen.getByRole('button', { name: /^Sunset Sessions,/ }));
     expect(await screen.findByText('Event {"eventId":"1"}')).toBeOnTheScreen();
   });
 
   it('closes the sheet when it reports it was dragged down', async () => {
     openOverview();
-    fireEvent.press(await screen.findByRole('button', { name: 'Upcoming Events' }));
+    fireEvent.press(await screen.findByRole('button', { name: /^Upcoming Events(,|$)/ }));
     await screen.findByText('Events');
     act(() => screen.UNSAFE_getByType(BottomSheet).props.onChange(-1));
     expect(screen.UNSAFE_getByType(BottomSheet).props.index).toBe(-1);
@@ -172,7 +173,7 @@ describe('PlaceOverviewScreen', () => {
       { _layout: () => <Stack />, 'places/[businessId]': PlaceOverviewScreen },
       { initialUrl: '/places/7?name=Rocco', wrapper: ({ children }) => <TestProviders client={client}>{children}</TestProviders> },
     );
-    fireEvent.press(await screen.findByRole('button', { name: 'Upcoming Events' }));
+    fireEvent.press(await screen.findByRole('button', { name: /^Upcoming Events(,|$)/ }));
     expect(await screen.findByText('Retry')).toBeOnTheScreen();
     expect(screen.getByText('Rocco Lounge')).toBeOnTheScreen();
   });

@@ -1,7 +1,7 @@
 import { act, fireEvent, renderRouter, screen, testRouter, waitFor, within } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
-import { requestPermission } from '@/platform/contacts';
+import { addContact, getPermission } from '@/platform/contacts';
 import { openURL } from '@/platform/links';
 import { showAlert, type AlertButton } from '@/platform/alert';
 import { totalPrice } from '@/features/cart/orderList';
@@ -14,6 +14,7 @@ jest.mock('@/platform/secureStorage', () => require('@/test/memorySecureStorage'
 jest.mock('@/platform/alert');
 jest.mock('@/platform/links', () => ({ openURL: jest.fn(async () => undefined), canOpenURL: jest.fn(async () => true) }));
 jest.mock('@/platform/contacts', () => ({
+  getPermission: jest.fn(async () => ({ status: 'granted' })),
   requestPermission: jest.fn(async () => ({ status: 'granted' })),
   findByName: jest.fn(async () => []),
   addContact: jest.fn(async () => undefined),
@@ -50,7 +51,7 @@ const CART = diningCartId(7);
 const list = () => selectList(useOrderStore.getState(), CART);
 const selected = () => selectCartItems(useOrderStore.getState(), CART);
 
-const removeButtons = () => screen.getAllByRole('button', { name: 'Remove item' });
+const removeButtons = () => screen.getAllByRole('button', { name: /^Remove / });
 
 beforeEach(() => {
   jest.clearAllMocks();
@@ -140,12 +141,13 @@ describe('the delivery sheet', () => {
     expect(openURL).toHaveBeenCalledWith('tel:0731112222');
   });
 
-  it('sends nothing and shows nothing when the contacts permission is refused', async () => {
-    jest.mocked(requestPermission).mockResolvedValueOnce({ status: 'denied' });
+  it('still sends the order, without touching the contacts, when their permission was refused', async () => {
+    jest.mocked(getPermission).mockResolvedValueOnce({ status: 'denied' });
     const row = await openSheet();
     fireEvent.press(row.getByRole('button', { name: 'WhatsApp' }));
     await act(async () => undefined);
-    expect(openURL).not.toHaveBeenCalled();
+    expect(addContact).not.toHaveBeenCalled();
     expect(showAlert).not.toHaveBeenCalled();
+    expect(jest.mocked(openURL).mock.calls[0]?.[0]).toMatch(/^whatsapp:\/\/send\?/);
   });
 });

@@ -1,11 +1,15 @@
 import { router, Stack, useLocalSearchParams } from 'expo-router';
 import { act, fireEvent, renderRouter, screen, testRouter } from 'expo-router/testing-library';
+import { configure } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { TicketsScreen } from '../TicketsScreen';
 import { ticketKeys, type EnvelopedTicket, type FlatTicket, type TicketsUser } from '@/api/tickets';
 import { useAuthStore } from '@/stores/useAuthStore';
 import { createTestQueryClient, stubFetch, TestProviders, type StubAnswer } from '@/test/test-utils';
+
+// Rows draw their texts for the eye and speak one name of their own: these tests read what the rows show.
+configure({ defaultIncludeHiddenElements: true });
 
 const detailsOpened = jest.fn();
 
@@ -78,7 +82,8 @@ function openTickets(initialUrl: string, client = createTestQueryClient()) {
 }
 
 const lookups = (calls: { url: string }[]) => calls.filter((call) => call.url.includes('/api/tickets')).length;
-const rowNames = () => screen.getAllByRole('button', { name: /Jazz|Market|Festival/ }).map((row) => row.props.accessibilityLabel);
+/** The event each row names first, before the facts it goes on with. */
+const rowNames = () => screen.getAllByRole('button', { name: /Jazz|Market|Festival/ }).map((row) => String(row.props.accessibilityLabel).split(', ')[0]);
 
 beforeEach(() => {
   detailsOpened.mockClear();
@@ -90,20 +95,21 @@ describe('TicketsScreen listing', () => {
     const tickets = [flatTicket(1, 'Old Market', -30), flatTicket(2, 'Noon Jazz', 10), flatTicket(3, 'Festival Friday', 2)];
     stubServer({ userWithTickets: ok({ id: 7, tickets }) });
     openTickets('/tickets');
-    expect(await screen.findByRole('button', { name: 'Noon Jazz' })).toBeOnTheScreen();
+    expect(await screen.findByRole('button', { name: /^Noon Jazz(,|$)/ })).toBeOnTheScreen();
     expect(screen.getByText('Upcoming')).toBeOnTheScreen();
     expect(screen.getByText('Past')).toBeOnTheScreen();
     expect(rowNames()).toEqual(['Festival Friday', 'Noon Jazz', 'Old Market']);
-    expect(screen.getAllByText('R 300.00')).toHaveLength(3);
+    expect(screen.getAllByText('R 300.00', { includeHiddenElements: true })).toHaveLength(3);
     const start = new Date(tickets[2].ticket_packages![0].event_package!.event!.start_at!);
-    expect(screen.getByRole('button', { name: 'Festival Friday' })).toHaveTextContent(new RegExp(`${start.getDate()} [A-Z]{3} ${start.getFullYear()}`));
+    expect(screen.getByText(new RegExp(`^${start.getDate()} [A-Z]{3} ${start.getFullYear()}$`), { includeHiddenElements: true })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: new RegExp(`^Festival Friday, total paid 300 rand, \\d+ packages?, \\w+ ${start.getDate()} \\w+ ${start.getFullYear()}$`) })).toBeOnTheScreen();
     expect(screen.getByText(/^Updated \d\d:\d\d$/)).toBeOnTheScreen();
   });
 
   it('opens a ticket by its id', async () => {
     stubServer({ userWithTickets: ok({ id: 7, tickets: [flatTicket(2, 'Noon Jazz', 3)] }) });
     const { getPathname } = openTickets('/tickets');
-    fireEvent.press(await screen.findByRole('button', { name: 'Noon Jazz' }));
+    fireEvent.press(await screen.findByRole('button', { name: /^Noon Jazz(,|$)/ }));
     expect(getPathname()).toBe('/tickets/2');
     expect(detailsOpened.mock.calls.at(-1)?.[0]).toEqual({ ticketId: '2' });
   });
@@ -121,7 +127,7 @@ describe('TicketsScreen listing', () => {
     const retry = await screen.findByRole('button', { name: 'Retry' });
     answer = { status: 200, body: { id: 7, tickets: [flatTicket(2, 'Noon Jazz', 3)] } };
     fireEvent.press(retry);
-    expect(await screen.findByRole('button', { name: 'Noon Jazz' })).toBeOnTheScreen();
+    expect(await screen.findByRole('button', { name: /^Noon Jazz(,|$)/ })).toBeOnTheScreen();
   });
 
   it('shows the kept wallet at once without signal, with when it was read', async () => {
@@ -131,7 +137,7 @@ describe('TicketsScreen listing', () => {
     keptAt.setHours(8, 15);
     client.setQueryData<TicketsUser>(ticketKeys.wallet(7), { id: 7, tickets: [flatTicket(2, 'Noon Jazz', 3)] }, { updatedAt: keptAt.getTime() });
     openTickets('/tickets', client);
-    expect(screen.getByRole('button', { name: 'Noon Jazz' })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: /^Noon Jazz(,|$)/ })).toBeOnTheScreen();
     expect(await screen.findByText('Updated 08:15 · No connection')).toBeOnTheScreen();
     expect(screen.queryByRole('button', { name: 'Retry' })).toBeNull();
   });
@@ -142,7 +148,7 @@ describe('TicketsScreen listing', () => {
     client.setQueryData<TicketsUser>(ticketKeys.wallet(8), { id: 8, tickets: [flatTicket(2, 'Noon Jazz', 3)] });
     openTickets('/tickets', client);
     expect(await screen.findByRole('button', { name: 'Retry' })).toBeOnTheScreen();
-    expect(screen.queryByRole('button', { name: 'Noon Jazz' })).toBeNull();
+    expect(screen.queryByRole('button', { name: /^Noon Jazz(,|$)/ })).toBeNull();
   });
 
   it('leads home instead of back when opened on leaving a new ticket, closing the finished purchase', async () => {
@@ -203,7 +209,7 @@ describe('TicketsScreen waiting for a just-paid ticket', () => {
     await advance(0);
     expect(getPathname()).toBe('/tickets');
     expect(screen.queryByText('Loading New Ticket!')).toBeNull();
-    expect(await screen.findByRole('button', { name: 'Noon Jazz' })).toBeOnTheScreen();
+    expect(await screen.findByRole('button', { name: /^Noon Jazz(,|$)/ })).toBeOnTheScreen();
     const asked = lookups(calls);
     await advance(6000);
     expect(lookups(calls)).toBe(asked);
