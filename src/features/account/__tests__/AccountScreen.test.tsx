@@ -176,12 +176,12 @@ describe('signing out everywhere', () => {
 
   it('asks first, then ends every session on the server and signs this device out', async () => {
     const { server } = openAccount(NO_PLACE, { '/api/account/sign-out-everywhere': { status: 200, body: { ok: true, ended: 3 } } });
-    fireEvent.press(screen.getByRole('button', { name: 'Sign Out Everywhere' }));
+    fireEvent.press(screen.getByRole('button', { name: /^Sign Out Everywhere/ }));
     expect(jest.mocked(showAlert).mock.calls.at(-1)![0]).toBe('Sign Out Everywhere');
     await act(async () => alertButton('Cancel').onPress?.());
     expect(requestsTo(server, '/api/account/sign-out-everywhere')).toHaveLength(0);
 
-    fireEvent.press(screen.getByRole('button', { name: 'Sign Out Everywhere' }));
+    fireEvent.press(screen.getByRole('button', { name: /^Sign Out Everywhere/ }));
     await act(async () => alertButton('Sign Out Everywhere').onPress?.());
     await waitFor(() => expect(useAuthStore.getState().isLoggedIn).toBe(false));
     const [request] = requestsTo(server, '/api/account/sign-out-everywhere');
@@ -191,7 +191,7 @@ describe('signing out everywhere', () => {
 
   it('keeps the user signed in and says so when the server cannot be reached', async () => {
     openAccount(NO_PLACE, { '/api/account/sign-out-everywhere': 'network-error' });
-    fireEvent.press(screen.getByRole('button', { name: 'Sign Out Everywhere' }));
+    fireEvent.press(screen.getByRole('button', { name: /^Sign Out Everywhere/ }));
     await act(async () => alertButton('Sign Out Everywhere').onPress?.());
     await waitFor(() => expect(showAlert).toHaveBeenCalledTimes(2));
     expect(jest.mocked(showAlert).mock.calls.at(-1)!.slice(0, 2)).toEqual(['Sign Out Everywhere', "We're experiencing some issues. Please try again shortly."]);
@@ -205,7 +205,7 @@ describe('downloading my data', () => {
   it('hands the server’s data to the system as one indented JSON file named for the user and the day', async () => {
     useTokenStore.setState({ token: 'jwt', refreshToken: 'r-1' });
     openAccount(NO_PLACE, { '/api/account/data': { status: 200, body: DATA } });
-    fireEvent.press(screen.getByRole('button', { name: 'Download My Data' }));
+    fireEvent.press(screen.getByRole('button', { name: /^Download My Data/ }));
     await waitFor(() => expect(mockSaveTextFile).toHaveBeenCalledTimes(1));
     const [file] = mockSaveTextFile.mock.calls[0];
     expect(file.name).toMatch(/^vibeora-data-thandi-m-\d{4}-\d{2}-\d{2}\.json$/);
@@ -221,7 +221,7 @@ describe('downloading my data', () => {
   ])('says so when %s', async (_label, answer, outcome, message) => {
     mockSaveTextFile.mockResolvedValueOnce(outcome as 'offered' | 'unavailable');
     openAccount(NO_PLACE, { '/api/account/data': answer });
-    fireEvent.press(screen.getByRole('button', { name: 'Download My Data' }));
+    fireEvent.press(screen.getByRole('button', { name: /^Download My Data/ }));
     await waitFor(() => expect(showAlert).toHaveBeenCalled());
     expect(jest.mocked(showAlert).mock.calls.at(-1)!.slice(0, 2)).toEqual(['Download My Data', message]);
   });

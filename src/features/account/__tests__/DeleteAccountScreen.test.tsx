@@ -49,8 +49,8 @@ beforeEach(() => {
 describe('deleting the account', () => {
   it('says what goes, what stays and which tickets will stop working', async () => {
     openDeletion(OUTLINE);
-    expect(await screen.findByRole('header', { name: 'What goes' })).toBeTruthy();
-    expect(screen.getByRole('header', { name: 'What stays' })).toBeTruthy();
+    expect(await screen.findByRole('heading', { name: 'What goes' })).toBeTruthy();
+    expect(screen.getByRole('heading', { name: 'What stays' })).toBeTruthy();
     expect(screen.getByText('• Your user name and e-mail address')).toBeTruthy();
     expect(screen.getByText(/^• Door Night at Zebra Crossing Club on 1 MAR 2030 at \d\d:\d\d$/)).toBeTruthy();
     expect(screen.getByText('Your ticket for an event still to come will stop working at the door.')).toBeTruthy();
