@@ -209,16 +209,16 @@ describe('a forgotten password', () => {
     });
   }
 
-  it('caps the requests for one address at three a day, with or without an account', async () => {
+  it('caps the requests for one address at three a day, with or without an account; one within the minute spends none', async () => {
     for (const email of [(await registerConfirmed()).email, freshAccount('capped').email]) {
-      const statuses = [];
-      for (let i = 0; i < 4; i += 1) {
-        statuses.push((await askReset(email)).status);
-        // Past the minute's cooldown each time: the PIN's sending is aged by hand instead of waiting.
+      for (let i = 0; i < 3; i += 1) {
+        assert.equal((await askReset(email)).status, 200);
+        assert.match((await askReset(email)).body.error.message, /^Please wait \d+ seconds/);
+        // Past the minute's cooldown: the PIN's sending is aged by hand instead of waiting.
         await ageReset(email, { last_sent_at: -61_000 });
       }
-      assert.deepEqual(statuses, [200, 200, 200, 429]);
-      assert.match((await askReset(email)).body.error.message, /Too many password resets for this email address/);
+      const fourth = await askReset(email);
+      assert.deepEqual([fourth.status, fourth.body.error.message.split('.')[0]], [429, 'Too many password resets for this email address']);
     }
   });
 });

@@ -27,7 +27,8 @@ const openedSince = (now) => new Date(now - PAYMENT_WAIT_MS).toISOString();
 async function settlePayments(strapi, userId, now) {
   const knex = strapi.db.connection;
   const unissued = await knex(TRANSACTIONS).where({ user_id: userId, status: 'success' }).whereNull('ticket_id').pluck('reference');
-  for (const reference of unissued) await issueTicket(strapi, reference);
+  // A ticket that cannot be issued now leaves its payment in progress, which the deletion then waits for.
+  for (const reference of unissued) await issueTicket(strapi, reference).catch((error) => strapi.log.error(`Could not issue the ticket of ${reference}: ${error.message}`));
   const paystack = paystackSettings(appSettings());
   if (!paystack) return;
   const open = await knex(TRANSACTIONS).where({ user_id: userId, status: 'pending', provider: 'paystack' }).where('created_at', '>', openedSince(now));

@@ -44,12 +44,13 @@ async function requestReset(strapi, ctx) {
   const settings = appSettings();
   await limit(strapi, `auth:forgot-password:${clientAddress(ctx)}`, settings.authRateLimit);
   const email = readResetRequest(ctx.request.body);
-  const perAddress = `reset-email:${email}`;
-  await limit(strapi, perAddress, settings.passwordResetsPerAddressDay, DAY, 'Too many password resets for this email address.');
   const knex = strapi.db.connection;
   const [user, earlier] = await Promise.all([userByEmail(strapi, email), resetRow(knex, email)]);
   const now = Date.now();
+  // A request within the minute is refused before it counts against the day's few.
   if (earlier) checkResendCooldown(Number(earlier.last_sent_at), now);
+  const perAddress = `reset-email:${email}`;
+  await limit(strapi, perAddress, settings.passwordResetsPerAddressDay, DAY, 'Too many password resets for this email address.');
   const pin = newPin();
   // Without an account the stored PIN is one nobody was sent, so every PIN tried is simply wrong.
   const row = { email, user_id: user?.id ?? null, pin_hash: hashPin(user ? pin : newPin()), pin_expires_at: now + PIN_TTL_MS, attempts: 0, last_sent_at: now };
