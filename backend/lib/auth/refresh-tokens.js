@@ -24,9 +24,12 @@ async function rotateRefreshToken(strapi, token, ttlSeconds) {
   const stored = await knex(TABLE).where({ token_hash: hashRefreshToken(token) }).first();
   const refused = refreshRefusal(stored, now);
   if (refused === 'reused') await revokeFamily(knex, stored.family, now);
-  if (refused) throw refreshRefused(refused);
+  if (refused && refused !== 'revoked') throw refreshRefused(refused);
   const user = await strapi.db.query('plugin::users-permissions.user').findOne({ where: { id: stored.user_id }, select: ['id', 'blocked'] });
-  if (!user || user.blocked) {
+  const closed = !user || user.blocked;
+  // A session that a block ended says why, rather than that it was revoked.
+  if (refused) throw refreshRefused(closed ? 'accountClosed' : refused);
+  if (closed) {
     // A block ends the session for good: lifting it later must not bring the session back.
     await revokeFamily(knex, stored.family, now);
     throw refreshRefused('accountClosed');
