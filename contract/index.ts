@@ -6,3 +6,6 @@ export * from './codeDigest';
 export * from './doorAdmission';
 export * from './privacyNotice';
 export * from './ticketCode';
+export * from './answers';
+export * from './accountFields';
+export * from './cartLimits';

@@ -185,7 +185,7 @@ test.describe('the forms above a keyboard on a 360 × 740 phone', () => {
 
       await page.getByRole('button', { name: 'Create Account' }).click();
       await page.getByRole('button', { name: 'Sign Up' }).click();
-      await expect(page.getByText('Username must be at least 3 characters')).toBeVisible();
+      await expect(page.getByText('Username is required')).toBeVisible();
       for (const name of ['Username', 'Email', 'Password']) await check(`sign-up, ${name}`, field(page, name), page.getByRole('button', { name: 'Sign Up' }));
 
       const account = await registerUnconfirmed();

@@ -55,7 +55,7 @@ test.describe('signing in and up', () => {
 
   test('a wrong password shows the server message and stays on the sign-in screen', async ({ page }) => {
     await signIn(page, DEMO.email, 'not-the-password');
-    await expect(page.getByText('Invalid identifier or password')).toBeVisible();
+    await expect(page.getByText('Wrong e-mail or password.')).toBeVisible();
     await expect(page.getByRole('button', { name: 'Sign In' })).toBeVisible();
   });
 
@@ -67,7 +67,7 @@ test.describe('signing in and up', () => {
     await openSignIn(page);
     await page.getByRole('button', { name: 'Sign In' }).click();
     await expect(page.getByText('Email is required')).toBeVisible();
-    await expect(page.getByText('Password must be at least 6 characters')).toBeVisible();
+    await expect(page.getByText('Password is required')).toBeVisible();
 
     await field(page, 'Email').fill('demo.vibeora.test');
     await field(page, 'Password').fill('12345');
@@ -88,10 +88,10 @@ test.describe('signing in and up', () => {
     await openSignIn(page);
     await page.getByRole('button', { name: 'Create Account' }).click();
     await page.getByRole('button', { name: 'Sign Up' }).click();
-    // Each field shows the first rule it fails: the length rules come before "required".
-    await expect(page.getByText('Username must be at least 3 characters')).toBeVisible();
-    await expect(page.getByText('Email address is required')).toBeVisible();
-    await expect(page.getByText('Password must be at least 8 characters')).toBeVisible();
+    // Each field shows the first rule it fails: an empty field says it is required.
+    await expect(page.getByText('Username is required')).toBeVisible();
+    await expect(page.getByText('Email is required')).toBeVisible();
+    await expect(page.getByText('Password is required')).toBeVisible();
 
     await field(page, 'Username').fill('ab');
     await field(page, 'Email').fill('no-at-sign.test');
@@ -105,6 +105,12 @@ test.describe('signing in and up', () => {
     await expect(page.getByText('Username must be less than 50 characters')).toBeVisible();
     await field(page, 'Username').fill('x'.repeat(50));
     await expect(page.getByText(/^Username must/)).toHaveCount(0);
+    // What the server would refuse after submitting is said here, in its words, before anything is sent.
+    await field(page, 'Username').fill('thandi@home');
+    await field(page, 'Email').fill('a@[127.0.0.1]');
+    await page.getByRole('button', { name: 'Sign Up' }).click();
+    await expect(page.getByText('Username must not contain "@"')).toBeVisible();
+    await expect(page.getByText('Please enter a valid email')).toBeVisible();
     expect(registrations).toEqual([]);
   });
 
@@ -211,7 +217,7 @@ test.describe('signing in and up', () => {
     await page.route('**/api/auth/**', (route) => route.abort());
     await signIn(page);
     await expect(page.getByText(SIGN_IN_TROUBLE)).toBeVisible();
-    await expect(page.getByText('Invalid identifier or password')).toHaveCount(0);
+    await expect(page.getByText('Wrong e-mail or password.')).toHaveCount(0);
 
     await page.unroute('**/api/auth/**');
     await page.getByRole('button', { name: 'Sign In' }).click();

@@ -64,6 +64,8 @@ test.describe('tickets at the door', () => {
       await page.getByRole('button', { name: 'I Understand' }).click();
       await page.frameLocator('iframe').getByRole('button', { name: 'Pay' }).click();
       await expect(page.getByText('Loading New Ticket!')).toBeVisible();
+      // The address follows the app's history a moment after the screen shows.
+      await expect(page).toHaveURL(/ticketReference=/);
       const reference = new URL(page.url()).searchParams.get('ticketReference') ?? '';
       await expect(page.getByRole('heading', { name: `Ticket - ${DOOR_NIGHT}` })).toBeVisible({ timeout: 20_000 });
       const transaction = await transactionByReference(request, reference);

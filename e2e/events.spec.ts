@@ -158,6 +158,24 @@ test.describe('the event feed', () => {
   });
 });
 
+test.describe('the filter sheet', () => {
+  test('closes on a tap on the feed above it without opening an event, and the feed says which filter is on', async ({ page }) => {
+    await signInToHome(page);
+    const firstCard = page.getByTestId('events-feed').getByRole('button').first();
+    await expect(firstCard).toBeVisible();
+    const card = (await firstCard.boundingBox())!;
+    await page.getByRole('button', { name: 'Filter events' }).click();
+    await expect(page.getByText('Filter Events')).toBeVisible();
+    await chip(page, 'Weekend').click();
+
+    // The top of the screen, above the sheet, where an event card is drawn behind the dimmed feed.
+    await page.mouse.click(card.x + card.width / 2, card.y + 20);
+    await expect(page.getByText('Filter Events')).not.toBeInViewport();
+    expect(new URL(page.url()).pathname).toBe('/home');
+    await expect(page.getByRole('button', { name: 'Filter events' })).toContainText('Weekend');
+  });
+});
+
 test.describe('event details', () => {
   test('shows the lineup and the place, and leads to directions', async ({ page, request }) => {
     const body = await (await request.get('/api/events/18?populate[entertainments][fields][0]=name&populate[entertainments][fields][1]=type&populate[business]=*')).json();
@@ -180,8 +198,9 @@ test.describe('event details', () => {
     await expect(page.getByRole('button', { name: 'Dining Menu' })).toBeVisible();
     await pressHeaderBack(page);
 
+    // The browser takes no geo: links: the map's web page searches for the place instead.
     await page.getByRole('button', { name: /Let's Go$/ }).click();
-    expect(linkParam(await nextOpenedLink(page, 'geo:'), 'q')).toBe(place.location);
+    expect(linkParam(await nextOpenedLink(page, 'https://www.openstreetmap.org/search'), 'query')).toBe(place.location);
   });
 
   test('directions to a place whose address holds "&" search for the whole address', async ({ page }) => {
@@ -190,7 +209,7 @@ test.describe('event details', () => {
     // Event 25 is held at Harbour Lights, on the V&A Waterfront.
     await page.goto('/event/25');
     await page.getByRole('button', { name: /Let's Go$/ }).click();
-    expect(linkParam(await nextOpenedLink(page, 'geo:'), 'q')).toBe('Quay 4, V&A Waterfront, Cape Town');
+    expect(linkParam(await nextOpenedLink(page, 'https://www.openstreetmap.org/search'), 'query')).toBe('Quay 4, V&A Waterfront, Cape Town');
   });
 
   test('an event whose place cannot take payments offers no cart and says why', async ({ page }) => {
@@ -199,8 +218,12 @@ test.describe('event details', () => {
     await expect(page.getByText('Baobab Beats Launch').first()).toBeVisible();
     await expect(page.getByRole('button', { name: 'General Admission' })).toBeVisible();
     await expect(page.getByRole('button', { name: ANY_ADD_TO_CART })).toHaveCount(0);
+    // Said up front under the packages, and again on a press, for long enough to be read.
+    await expect(page.getByText('Ordering ahead disabled for this account.')).toHaveCount(1);
     await page.getByRole('button', { name: 'General Admission' }).click();
-    await expect(page.getByText('Ordering ahead disabled for this account.')).toBeVisible();
+    await expect(page.getByText('Ordering ahead disabled for this account.')).toHaveCount(2);
+    await page.waitForTimeout(3000);
+    await expect(page.getByText('Ordering ahead disabled for this account.')).toHaveCount(2);
   });
 
   test('back with nothing selected leaves at once, also after a package was taken out again', async ({ page }) => {
@@ -220,6 +243,30 @@ test.describe('event details', () => {
     await pressHeaderBack(page);
     await expect(page.getByRole('button', { name: 'Go Out' })).toBeVisible();
     await expect(page.getByText('Discard changes?')).toHaveCount(0);
+  });
+
+  test("the browser's back asks before throwing a selection away, and a discarded selection is gone when the event opens again", async ({ page }) => {
+    await signInToHome(page);
+    const card = eventCard(page, 'Sky Bar Cocktail Friday');
+    await card.click();
+    await addToCart(page, 'General Admission').click();
+    await expect(page.getByRole('button', { name: 'Show items' })).toBeVisible();
+
+    for (let step = 1; step <= 2; step += 1) {
+      await page.goBack();
+      await expect(page.getByText('Discard changes?')).toHaveCount(1);
+      await page.getByRole('button', { name: "Don't leave" }).click();
+      await expect(page.getByRole('button', { name: 'Show items' })).toBeVisible();
+      await expect(page).toHaveURL(/\/event\/\d+$/);
+    }
+
+    await page.goBack();
+    await page.getByRole('button', { name: 'Discard' }).click();
+    await expect(page.getByRole('button', { name: 'Go Out' })).toBeVisible();
+    await card.click();
+    await expect(page.getByText('Event Packages')).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Show items' })).toHaveCount(0);
+    await expect(page.getByRole('button', { name: /^Increase quantity/ })).toHaveCount(0);
   });
 
   test('the trash button asks before clearing the selection, and "Yes" ends selection mode', async ({ page }) => {
@@ -262,9 +309,11 @@ test.describe('new events', () => {
     });
     expect(created.status()).toBe(200);
 
-    // One poll period later the pill shows.
+    // One poll period later the pill shows, 12 points into the feed under the search field.
     await page.clock.fastForward(46_000);
     await expect(pill).toBeEnabled();
+    const field = (await page.getByRole('button', { name: 'Search events' }).boundingBox())!;
+    await expect.poll(async () => Math.round((await pill.boundingBox())!.y - (field.y + field.height))).toBeGreaterThanOrEqual(12);
     await pill.click();
 
     const known = new Set([...(await serverFeed(request, notEnded(), 100)), name]);

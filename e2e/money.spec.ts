@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 
 import { clientCartItems, transactionByReference } from './support/money';
 import { addToCart, ANY_ADD_TO_CART, apiToken, quantityButton, registerConfirmed, removeButton, pressHeaderBack, signInToHome, eventCard } from './support/app';
@@ -9,6 +9,18 @@ const EVENT = 'Sky Bar Cocktail Friday';
 interface EventRecord {
   id: number;
   attributes: { end_at: string; event_packages: { data: { id: number; attributes: { name: string } }[] } };
+}
+
+/** A new account signs in and pays for one General Admission of the event on the checkout page. */
+async function payForOneAdmission(page: Page) {
+  const account = await registerConfirmed();
+  await signInToHome(page, account.email, account.password);
+  await eventCard(page, EVENT).click();
+  await addToCart(page, 'General Admission').click();
+  await page.getByRole('button', { name: 'Show items' }).click();
+  await page.getByRole('button', { name: 'Checkout' }).click();
+  await page.getByRole('button', { name: 'I Understand' }).click();
+  await page.frameLocator('iframe').getByRole('button', { name: 'Pay' }).click();
 }
 
 test.describe('booking and paying', () => {
@@ -54,6 +66,8 @@ test.describe('booking and paying', () => {
       await page.frameLocator('iframe').getByRole('button', { name: 'Pay' }).click();
 
       await expect(page.getByText('Loading New Ticket!')).toBeVisible();
+      // The address follows the app's history a moment after the screen shows.
+      await expect(page).toHaveURL(/ticketReference=/);
       reference = new URL(page.url()).searchParams.get('ticketReference') ?? '';
       expect(reference).toMatch(/^VBR-/);
     });
@@ -112,15 +126,22 @@ test.describe('booking and paying', () => {
     });
   });
 
+  test("after paying, the browser's back leads from the new ticket to the list and then home, never into the checkout", async ({ page }) => {
+    await payForOneAdmission(page);
+    await expect(page.getByRole('heading', { name: `Ticket - ${EVENT}` })).toBeVisible({ timeout: 20_000 });
+
+    await page.goBack();
+    await expect(page.getByRole('heading', { name: 'Tickets' })).toBeVisible();
+    // The ticket's row, which speaks its event's name first.
+    await expect(page.getByRole('button', { name: new RegExp(`^${EVENT},`) })).toBeVisible();
+    await expect(page.getByText('Loading New Ticket!')).toHaveCount(0);
+    await page.goBack();
+    await expect(page.getByRole('button', { name: 'Go Out' })).toBeVisible();
+    expect(new URL(page.url()).pathname).toBe('/home');
+  });
+
   test('back while the new ticket is awaited ends the wait: the list shows, and back again leads home', async ({ page, request }) => {
-    const account = await registerConfirmed();
-    await signInToHome(page, account.email, account.password);
-    await eventCard(page, EVENT).click();
-    await addToCart(page, 'General Admission').click();
-    await page.getByRole('button', { name: 'Show items' }).click();
-    await page.getByRole('button', { name: 'Checkout' }).click();
-    await page.getByRole('button', { name: 'I Understand' }).click();
-    await page.frameLocator('iframe').getByRole('button', { name: 'Pay' }).click();
+    await payForOneAdmission(page);
     await expect(page.getByText('Loading New Ticket!')).toBeVisible();
 
     const lookups: string[] = [];
@@ -210,31 +231,29 @@ test.describe('booking and paying', () => {
     await expect(page.getByText('R 180.00 x 1')).toBeVisible();
   });
 
-  test('a free package is booked through the checkout page too, at no charge', async ({ page, request }) => {
+  test('a free package alone goes through the cart and the checkout page, at no charge and without a fee question', async ({ page, request }) => {
     const account = await registerConfirmed();
     await signInToHome(page, account.email, account.password);
     await page.goto('/event/22');
     await expect(page.getByText('Event Packages')).toBeVisible();
-    // A free package alone never turns selection mode on, so a paid one opens the cart and then goes.
-    await addToCart(page, 'Supporter Ticket').click();
     await addToCart(page, 'Free Entry').click();
     await quantityButton(page, 'Increase', 'Free Entry').click();
     await page.getByRole('button', { name: 'Show items' }).click();
-    await removeButton(page, 'Supporter Ticket').click();
 
-    // Nothing to pay: the band keeps its placeholder while the cart still checks out.
-    await expect(page.getByText('Supporter Ticket').filter({ visible: true })).toHaveCount(0);
     await expect(page.getByText('R 0.00 x 2')).toBeVisible();
-    await expect(page.getByText('Press and hold to calculate')).toBeVisible();
+    await expect(page.getByText(/^2 \| +Total R 0\.00$/)).toBeVisible();
+    await expect(page.getByText('Press and hold to calculate')).toHaveCount(0);
     await page.getByRole('button', { name: 'Checkout' }).click();
-    await page.getByRole('button', { name: 'I Understand' }).click();
+    await expect(page.getByText('Fee Charges')).toHaveCount(0);
     await page.frameLocator('iframe').getByRole('button', { name: 'Pay' }).click();
     await expect(page.getByText('Loading New Ticket!')).toBeVisible();
+    // The address follows the app's history a moment after the screen shows.
+    await expect(page).toHaveURL(/ticketReference=/);
     const reference = new URL(page.url()).searchParams.get('ticketReference') ?? '';
 
     await expect(page.getByRole('heading', { name: /^Ticket - / })).toBeVisible({ timeout: 20_000 });
     await expect(page.getByRole('button', { name: /^Free Entry, 0 rand, / })).toBeVisible();
-    await expect(page.getByText('R 0.00', { exact: true })).toBeVisible();
+    await expect(page.getByText('R 0.00', { exact: true }).filter({ visible: true })).toHaveCount(1);
     const transaction = await transactionByReference(request, reference);
     expect(transaction.amount_cents).toBe(0);
     expect(clientCartItems(transaction)).toEqual([expect.objectContaining({ name: 'Free Entry', count: 2 })]);

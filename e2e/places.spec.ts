@@ -95,22 +95,24 @@ test.describe('places', () => {
     expect(pages.filter((p) => p !== '1')).toEqual([]);
   });
 
-  test.describe('in the Indian time zone', () => {
-    test.use({ timezoneId: 'Asia/Kolkata' });
+  for (const timezoneId of ['Asia/Kolkata', 'Africa/Johannesburg']) {
+    test.describe(`on a phone set to ${timezoneId}`, () => {
+      test.use({ timezoneId });
 
-    test("the overview shows the place's alert, fees and its hours in local time", async ({ page }) => {
-      await captureOpenedLinks(page);
-      await openPlace(page, 'Amber Lounge');
+      test("the overview shows the place's alert, fees and its hours as its own clock reads them", async ({ page }) => {
+        await captureOpenedLinks(page);
+        await openPlace(page, 'Amber Lounge');
 
-      // Stored 18:00 to 02:00 UTC; Kolkata is five and a half hours ahead.
-      await expect(page.getByText('23:30 - 07:30')).toBeVisible();
-      await expect(page.getByText('Entrance Fees')).toBeVisible();
-      await expect(page.getByText('R 50.00')).toBeVisible();
+        // Stored 18:00 to 02:00, the owner's local time: shown so on any phone.
+        await expect(page.getByText('18:00 - 02:00')).toBeVisible();
+        await expect(page.getByText('Entrance Fees')).toBeVisible();
+        await expect(page.getByText('R 50.00')).toBeVisible();
 
-      await page.getByText('Generator on site: the music plays on through load shedding.').click();
-      expect(await nextOpenedLink(page, 'https://')).toBe('https://vibeora.test/alerts/amber-lounge');
+        await page.getByText('Generator on site: the music plays on through load shedding.').click();
+        expect(await nextOpenedLink(page, 'https://')).toBe('https://vibeora.test/alerts/amber-lounge');
+      });
     });
-  });
+  }
 
   test('the events sheet lists the coming events of the place and none that have ended', async ({ page, request }) => {
     const response = await request.get('/api/businesses/1?populate[events][fields][0]=name&populate[events][fields][1]=end_at');

@@ -8,6 +8,7 @@ const env = {
   website: process.env.EXPO_PUBLIC_WEBSITE_URL,
   whatsAppWeb: process.env.EXPO_PUBLIC_WHATSAPP_WEB_URL,
   whatsAppStoreId: process.env.EXPO_PUBLIC_WHATSAPP_STORE_ID,
+  mapSearch: process.env.EXPO_PUBLIC_MAP_SEARCH_URL,
 };
 
 /** The Android emulator reaches the development machine's loopback at this address. */
@@ -37,4 +38,6 @@ export const config = {
   websiteUrl: env.website?.trim() || 'https://vibeora.co.za',
   whatsAppWebUrl: trimTrailingSlash(env.whatsAppWeb?.trim() || 'https://wa.me'),
   whatsAppStoreId: env.whatsAppStoreId?.trim() || 'com.whatsapp',
+  /** A map's web search, the search text appended, for where geo: links open nothing. */
+  mapSearchUrl: env.mapSearch?.trim() || 'https://www.openstreetmap.org/search?query=',
 } as const;

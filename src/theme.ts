@@ -33,6 +33,8 @@ const disabledInk = '#555555';
 export const veils = {
   /** Behind the signed-out forms. */
   form: 0.7,
+  /** Behind the PIN boxes: darker, so the four digits and the countdown stand out. */
+  pin: 0.78,
   /** Behind a large caption such as "No LineUp!". */
   caption: 0.6,
 } as const;

@@ -54,7 +54,7 @@ describe('sign-up with a PIN, sign-in and refresh', () => {
 
   const refusedRegistrations = [
     ['a user name with "@"', { username: 'someone@example.com' }, /must not contain/],
-    ['a short password', { password: 'abc' }, /at least 6/],
+    ['a short password', { password: 'abc' }, /at least 8/],
     ['a bad address', { email: 'not-an-address' }, /valid email/],
     ['the demo address', { email: DEMO.email }, /already taken/],
   ];
@@ -384,7 +384,7 @@ describe('sign-up and sign-in before the PIN was entered', () => {
       const again = await verify(waiting.email);
       assert.match(again.body.error.message, /No pending registration/);
       const signedIn = await post('/api/auth/user/login', { identifier: waiting.email, password: waiting.password });
-      assert.equal(signedIn.body.error.message, 'Invalid identifier or password');
+      assert.equal(signedIn.body.error.message, 'Wrong e-mail or password.');
       assert.equal((await signIn(waiting.username, taker.password)).user.email, taker.email);
 
       assert.equal((await post('/api/auth/user/register', { ...waiting, username: `${taker.username}x` })).status, 200);
@@ -427,7 +427,7 @@ describe('sign-up and sign-in before the PIN was entered', () => {
         assert.match(response.body.error.message.toLowerCase(), /not confirmed/);
         assert.match(response.body.error.message, /PIN/);
       } else {
-        assert.equal(response.body.error.message, 'Invalid identifier or password');
+        assert.equal(response.body.error.message, 'Wrong e-mail or password.');
       }
       // The registration still waits: its PIN confirms it and the account signs in.
       const confirmed = await verify(account.email);

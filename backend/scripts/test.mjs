@@ -221,6 +221,8 @@ const parts = [
       }),
   ],
   ['app-links', appLinks],
+  // The sign-up and sign-in fields answered as the app's forms judge them (contract/accountFields.ts).
+  ['account-fields', () => withBackend({}, (backend) => nodeTest(['__tests__/account-fields.test.mjs'], { BACKEND_URL: backend.url }))],
   // Each starts its own backend beside a stand-in: for the payment provider's API, for the mail server.
   ['provider', () => nodeTest(['__tests__/provider.test.mjs', '__tests__/mail.test.mjs'])],
   ['money', () => money(null)],

@@ -128,9 +128,9 @@ export async function cutTexts(page: Page): Promise<CutText[]> {
         faults.push({ text: label, why: `below the screen (${Math.round(box.bottom)} > ${innerHeight}) with nothing to scroll` });
         continue;
       }
-      // A sheet the user opened lies over the screen on purpose; what it covers comes back when it closes.
+      // A sheet the user opened lies over the screen on purpose, with its backdrop; what they cover comes back when it closes.
       const coverOf = (box: DOMRect) => document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
-      if (coveredAtMiddle(element) && coverOf(box)?.closest('[data-testid="bottom-sheet"], [data-testid$="-sheet"]')) continue;
+      if (coveredAtMiddle(element) && coverOf(box)?.closest('[data-testid="bottom-sheet"], [data-testid$="-sheet"], [data-testid$="-sheet-backdrop"]')) continue;
       if (coveredAtMiddle(element)) {
         // Content scrolls under a fixed band: it is covered only if it stays covered once scrolled to the middle.
         if (scroller) {

@@ -1,10 +1,29 @@
-/** The error every auth operation fails with; screens react to `type`, never to `message`. */
+import { FAILURE_KINDS, type FailureKind } from '@contract/answers';
+
+/** The kinds of refusal the auth requests tell apart by the server's words (see auth.ts). */
+export type AuthRefusal =
+  | 'pending'
+  | 'expired_pending'
+  | 'validation'
+  | 'expired'
+  | 'invalid'
+  | 'cooldown'
+  | 'unknown'
+  | 'not_confirmed'
+  | 'blocked'
+  | 'credentials'
+  | 'no_token';
+
+/** Every kind a service failure can have: what the answer was (contract/answers.ts), or what an auth refusal said. */
+export type ServiceErrorType = FailureKind | AuthRefusal;
+
+/** The error every service operation fails with; screens react to `type`, never to `message`. */
 export class ServiceError extends Error {
-  readonly type: string;
+  readonly type: ServiceErrorType;
   readonly identifier?: string;
   readonly waitSeconds?: number;
 
-  constructor(message: string, type: string, extra: { identifier?: string; waitSeconds?: number } = {}) {
+  constructor(message: string, type: ServiceErrorType, extra: { identifier?: string; waitSeconds?: number } = {}) {
     super(message);
     this.name = 'ServiceError';
     this.type = type;
@@ -13,9 +32,23 @@ export class ServiceError extends Error {
   }
 }
 
-export function errorType(error: unknown): string | undefined {
-  if (error && typeof error === 'object' && typeof (error as { type?: unknown }).type === 'string') {
-    return (error as { type: string }).type;
-  }
-  return undefined;
+export function errorType(error: unknown): ServiceErrorType | undefined {
+  return error instanceof ServiceError ? error.type : undefined;
+}
+
+const ANSWER_KINDS: ReadonlySet<string> = new Set(FAILURE_KINDS);
+
+/**
+ * What any failure says of the answer behind it: an auth refusal is a refusal, and anything that is no service
+ * failure at all (a fault of ours reading an answer) counts as server trouble.
+ */
+export function answerKindOf(error: unknown): FailureKind {
+  const type = errorType(error);
+  if (type === undefined) return 'server';
+  return ANSWER_KINDS.has(type) ? (type as FailureKind) : 'refused';
+}
+
+/** The same failure worded for this operation, its kind kept. */
+export function reworded(error: unknown, message: string): ServiceError {
+  return new ServiceError(message, answerKindOf(error));
 }

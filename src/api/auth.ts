@@ -1,9 +1,11 @@
+import { isServerTrouble as isTroubleKind, mayPassLater, refusalMessage } from '@contract/answers';
+
 import { useAuthStore, type UserInfo } from '@/stores/useAuthStore';
 import { useTokenStore } from '@/stores/useTokenStore';
 
 import { queryClient } from './queryClient';
-import { HttpError, sendRequest, serverMessage } from './http';
-import { ServiceError } from './ServiceError';
+import { HttpError, sendRequest } from './http';
+import { answerKindOf, ServiceError, type AuthRefusal } from './ServiceError';
 
 export const SERVER_TROUBLE_MESSAGE = "We're experiencing some issues. Please try again shortly.";
 
@@ -16,7 +18,7 @@ export interface SessionAnswer {
   user: UserInfo;
 }
 
-type Rule = { test: (lowerMessage: string) => boolean; type: string };
+type Rule = { test: (lowerMessage: string) => boolean; type: AuthRefusal };
 
 const contains = (...phrases: string[]) => (text: string) => phrases.some((phrase) => text.includes(phrase));
 const containsAll = (...phrases: string[]) => (text: string) => phrases.every((phrase) => text.includes(phrase));
@@ -41,14 +43,10 @@ const LOGIN_RULES: Rule[] = [
 
 /** No answer, a time-out or a 5xx: the server's own words are not shown. */
 function isServerTrouble(error: unknown): boolean {
-  return !(error instanceof HttpError) || error.status === undefined || error.status >= 500;
+  return isTroubleKind(answerKindOf(error));
 }
 
-function isPassingRefusal(error: unknown): boolean {
-  return error instanceof HttpError && (error.status === 429 || error.status === 408);
-}
-
-function classify(message: string, rules: Rule[]): string {
+function classify(message: string, rules: Rule[]): AuthRefusal {
   const lower = message.toLowerCase();
   return rules.find((rule) => rule.test(lower))!.type;
 }
@@ -59,7 +57,7 @@ function post<T>(path: string, body: unknown, timeoutMs: number) {
 
 function failure(error: unknown, fallback: string, rules: Rule[]): ServiceError {
   if (isServerTrouble(error)) return new ServiceError(SERVER_TROUBLE_MESSAGE, 'server');
-  const message = serverMessage((error as HttpError).body) ?? fallback;
+  const message = refusalMessage((error as HttpError).body) ?? fallback;
   return new ServiceError(message, classify(message, rules));
 }
 
@@ -105,7 +103,7 @@ export async function resendPin(email: string) {
   } catch (error) {
     if (isServerTrouble(error)) throw new ServiceError(SERVER_TROUBLE_MESSAGE, 'server');
     const { status, body } = error as HttpError;
-    const message = serverMessage(body, { allowTopLevel: true }) ?? 'Failed to resend PIN.';
+    const message = refusalMessage(body, { allowTopLevel: true }) ?? 'Failed to resend PIN.';
     const bodyType = (body as { type?: unknown } | null)?.type;
     if (status === 429 || bodyType === 'cooldown') {
       throw new ServiceError(message, 'cooldown', { waitSeconds: readWaitSeconds(body, message) });
@@ -136,8 +134,8 @@ export async function refreshTokenRequest(): Promise<string> {
     ({ data: answer } = await post<typeof answer>('/api/auth/user/token/refresh', { refreshToken }, AUTH_TIMEOUT_MS));
   } catch (error) {
     // "Too many requests" and a request time-out pass like server trouble: the session stays.
-    if (isServerTrouble(error) || isPassingRefusal(error)) throw new ServiceError(SERVER_TROUBLE_MESSAGE, 'server');
-    throw new ServiceError(serverMessage((error as HttpError).body) ?? 'Session expired.', 'expired');
+    if (mayPassLater(answerKindOf(error))) throw new ServiceError(SERVER_TROUBLE_MESSAGE, 'server');
+    throw new ServiceError(refusalMessage((error as HttpError).body) ?? 'Session expired.', 'expired');
   }
   useTokenStore.getState().setTokens({ token: answer.jwt, refreshToken: answer.refreshToken ?? null });
   return answer.jwt;

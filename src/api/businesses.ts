@@ -8,6 +8,7 @@ import {
   type Pagination,
   type Relation,
   type StrapiItem,
+  unreadable,
 } from './envelope';
 import { useServerPagedQuery, useServerQuery } from './query';
 import type { QueryParams } from './queryParams';
@@ -76,7 +77,7 @@ async function readBusiness(id: string | number, params: QueryParams): Promise<B
   const response = await apiClient.get<{ data?: Business | null } | null>(businessPath(id), params);
   const business = expectStatus(response, READ_FAILED).data?.data;
   // An answer without a record would leave the screen blank; failing it offers "Retry" instead.
-  if (!business) throw new Error(READ_FAILED);
+  if (!business) throw unreadable(READ_FAILED);
   return business;
 }
 
@@ -132,6 +133,12 @@ export async function fetchBusinessMenu(businessId: string | number, type: Dinin
   ]);
   return business.attributes?.dining_menus?.data ?? [];
 }
+
+/**
+ * `fetchBusinessMenu` under the name for a caller outside the query layer, which hands the place and the type
+ * over itself (the organiser's menu editor, when it comes).
+ */
+export const fetchBusinessMenuWithArg = fetchBusinessMenu;
 
 export const businessKeys = {
   list: () => ['businesses', 'list'] as const,

@@ -3,11 +3,13 @@ import { DEFAULT_DOOR_GRACE_MINUTES } from '@contract/doorAdmission';
 import { useQueryClient } from '@tanstack/react-query';
 import { useCallback } from 'react';
 
+import { mayPassLater, refusalMessage } from '@contract/answers';
+
 import { apiClient, HttpError } from './apiClient';
-import { serverMessage } from './http';
+import { unreadable } from './envelope';
 import { useServerQuery } from './query';
 import { KEPT_GC_TIME, keptKey } from './queryPersistence';
-import { ServiceError } from './ServiceError';
+import { answerKindOf, reworded, ServiceError } from './ServiceError';
 import { useSignedInUserId } from './tickets';
 
 export const DOOR_READ_FAILED = "We couldn't read the door list.";
@@ -95,18 +97,16 @@ function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-function serverTrouble(): ServiceError {
-  return new ServiceError("We couldn't reach the server.", 'server');
-}
+const NOT_REACHED = "We couldn't reach the server.";
 
-/** No answer, a time-out or a 5xx counts as a dropped signal; any other refusal is the server's verdict. */
-function isServerTrouble(error: unknown): boolean {
-  return !(error instanceof HttpError) || error.status === undefined || error.status >= 500 || error.status === 408 || error.status === 429;
+/** Whatever may pass later counts as a dropped signal at the door; any other refusal is the server's verdict. */
+function isDroppedSignal(error: unknown): boolean {
+  return mayPassLater(answerKindOf(error));
 }
 
 function withTimeout<T>(operation: Promise<T>, ms: number): Promise<T> {
   return new Promise<T>((resolve, reject) => {
-    const timer = setTimeout(() => reject(serverTrouble()), ms);
+    const timer = setTimeout(() => reject(new ServiceError(NOT_REACHED, 'timeout')), ms);
     operation.then(
       (value) => {
         clearTimeout(timer);
@@ -129,7 +129,7 @@ export function readCheckInAnswer(status: number, body: unknown): CheckInAnswer 
     }
     if (data.result === 'choose_package' && data.ticket) return { kind: 'choose_package', ticket: data.ticket };
   }
-  const message = serverMessage(body) ?? 'The server refused this check-in.';
+  const message = refusalMessage(body) ?? 'The server refused this check-in.';
   const details = isRecord(body) && isRecord(body.error) && isRecord(body.error.details) ? body.error.details : {};
   if (status === 409) {
     const ticket = isRecord(details.ticket) ? (details.ticket as unknown as DoorTicket) : null;
@@ -151,13 +151,13 @@ async function answerOf(request: Promise<{ status: number; data: unknown }>): Pr
     const response = await request;
     return readCheckInAnswer(response.status, response.data);
   } catch (error) {
-    if (isServerTrouble(error)) throw serverTrouble();
+    if (isDroppedSignal(error)) throw reworded(error, NOT_REACHED);
     const { status, body } = error as HttpError;
     return readCheckInAnswer(status ?? 0, body);
   }
 }
 
-/** Lets one unit in at the door. Fails with a `server` ServiceError when the server cannot be reached in time. */
+/** Lets one unit in at the door. Fails with a ServiceError of server trouble when the server cannot be reached in time. */
 export function postCheckIn(request: CheckInRequest): Promise<CheckInAnswer> {
   return withTimeout(answerOf(apiClient.post('/api/tickets/check-in', request)), CHECK_IN_TIMEOUT_MS);
 }
@@ -173,8 +173,8 @@ export async function postCheckInBatch(checkIns: readonly CheckInRequest[]): Pro
   try {
     response = await apiClient.post<{ data?: unknown }>('/api/tickets/check-in/batch', { checkIns });
   } catch (error) {
-    if (isServerTrouble(error)) throw serverTrouble();
-    throw new ServiceError(serverMessage((error as HttpError).body) ?? 'The server refused the queued check-ins.', 'refused');
+    if (isDroppedSignal(error)) throw reworded(error, NOT_REACHED);
+    throw new ServiceError(refusalMessage((error as HttpError).body) ?? 'The server refused the queued check-ins.', 'refused');
   }
   const entries = Array.isArray(response.data?.data) ? response.data.data : [];
   return entries.filter(isRecord).map((entry) => {
@@ -189,7 +189,7 @@ export async function fetchOwnPlace(): Promise<DoorPlace | null> {
   try {
     const response = await apiClient.get<{ data?: { id?: unknown; attributes?: { name?: unknown } } }>('/api/businesses/me', [['fields[0]', 'name']]);
     const record = response.data?.data;
-    if (response.status !== 200 || typeof record?.id !== 'number') throw new Error(DOOR_READ_FAILED);
+    if (response.status !== 200 || typeof record?.id !== 'number') throw unreadable(DOOR_READ_FAILED);
     return { id: record.id, name: typeof record.attributes?.name === 'string' ? record.attributes.name : '' };
   } catch (error) {
     if (error instanceof HttpError && error.status === 404) return null;
@@ -218,12 +218,12 @@ export function keptDoorList(answer: Omit<DoorList, 'tickets' | 'graceMinutes' |
 }
 
 export async function fetchDoorList(): Promise<DoorList> {
-  const response = await apiClient.get<{ data?: unknown }>('/api/tickets/door').catch(() => {
-    throw new Error(DOOR_READ_FAILED);
+  const response = await apiClient.get<{ data?: unknown }>('/api/tickets/door').catch((error: unknown) => {
+    throw reworded(error, DOOR_READ_FAILED);
   });
   const list = response.data?.data;
   if (response.status !== 200 || !isRecord(list) || !Array.isArray(list.tickets) || !Array.isArray(list.places) || !Array.isArray(list.events)) {
-    throw new Error(DOOR_READ_FAILED);
+    throw unreadable(DOOR_READ_FAILED);
   }
   return keptDoorList(list as unknown as Parameters<typeof keptDoorList>[0]);
 }

@@ -1,3 +1,5 @@
+import { ServiceError } from './ServiceError';
+
 /** The answer shapes of a server that follows Strapi v4 REST conventions. */
 export interface StrapiItem<A = Record<string, unknown>> {
   id: number;
@@ -41,10 +43,15 @@ export interface Page<T> {
 /** The one message of a read that got an answer it did not ask for (any status but 200). */
 export const READ_FAILED = 'Invalid user details';
 
-/** Read services accept only 200: any other 2xx answer is not what they asked for. */
+/** Read services accept only 200: any other 2xx answer is not what they asked for, and cannot be read. */
 export function expectStatus<T extends { status: number }>(response: T, message: string, accepted: readonly number[] = [200]): T {
-  if (!accepted.includes(response.status)) throw new Error(message);
+  if (!accepted.includes(response.status)) throw unreadable(message);
   return response;
+}
+
+/** An answer that came but cannot be read as what was asked for: the server's trouble, worded for the operation. */
+export function unreadable(message: string): ServiceError {
+  return new ServiceError(message, 'server');
 }
 
 export function toPage<T>(body: { data?: T[]; meta?: { pagination?: Pagination } } | null | undefined): Page<T> {

@@ -1,5 +1,5 @@
 import { apiClient } from './apiClient';
-import { expectStatus, type Relation, type StrapiItem } from './envelope';
+import { expectStatus, READ_FAILED, unreadable, type Relation, type StrapiItem } from './envelope';
 import { useServerQuery } from './query';
 
 export type PackageMenuType = 'drink' | 'food';
@@ -53,6 +53,20 @@ export async function fetchEventPackageByIdAndType(id: number | string, type: Pa
     INVALID_REQUEST,
   );
   return offers(response.data?.data?.attributes?.dining_menus?.data);
+}
+
+/** One package with every relation. No screen reads it yet: the organiser's package editor may. */
+export async function fetchEventPackageById(id: number | string): Promise<EventPackage> {
+  const response = expectStatus(await apiClient.get<SingleAnswer>(packagePath(id), [['populate', '*']]), READ_FAILED);
+  const record = response.data?.data;
+  if (!record) throw unreadable(READ_FAILED);
+  return record;
+}
+
+/** Every package with every relation. No screen reads it yet: the organiser's package list may. */
+export async function fetchEventPackages(): Promise<EventPackage[]> {
+  const response = expectStatus(await apiClient.get<{ data?: EventPackage[] }>('/api/event-packages', [['populate', '*']]), READ_FAILED);
+  return Array.isArray(response.data?.data) ? response.data.data : [];
 }
 
 /** The three tabs of a package's order / book-ahead screen. */

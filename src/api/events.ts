@@ -1,6 +1,6 @@
 import { apiClient } from './apiClient';
 import type { BusinessAttributes } from './businesses';
-import { expectStatus, READ_FAILED, toPage, type Media, type Page, type Pagination, type Relation, type StrapiItem } from './envelope';
+import { expectStatus, READ_FAILED, toPage, unreadable, type Media, type Page, type Pagination, type Relation, type StrapiItem } from './envelope';
 import type { EventPackage } from './eventPackages';
 import { useServerPagedQuery, useServerQuery } from './query';
 import type { QueryParams } from './queryParams';
@@ -136,6 +136,17 @@ export async function fetchEvents(filter?: Partial<EventsFilter> | null, page?: 
   return toPage(expectStatus(response, READ_FAILED).data);
 }
 
+/**
+ * The events that are over (ended before today, the UTC date), newest published first whatever order the server
+ * sent. No screen lists them yet: a place's or the feed's "Past events" may.
+ */
+export async function fetchPassedEvents(): Promise<EventRecord[]> {
+  const response = await apiClient.get<EventsAnswer>('/api/events', [['filters[end_at][$lt]', todayUtc(new Date())], ...EVENT_CARD]);
+  const events = expectStatus(response, READ_FAILED).data?.data;
+  const list = Array.isArray(events) ? events : [];
+  return [...list].sort((a, b) => Date.parse(String(b.attributes?.publishedAt ?? '')) - Date.parse(String(a.attributes?.publishedAt ?? '')) || 0);
+}
+
 function eventPath(eventId: number | string): string {
   // The id comes from a route parameter; encoded so it can only ever name one event.
   return `/api/events/${encodeURIComponent(String(eventId))}`;
@@ -158,7 +169,7 @@ const EVENT_DETAILS: QueryParams = [
 export async function fetchEventById(eventId: number | string): Promise<EventRecord> {
   const response = await apiClient.get<{ data?: EventRecord | null }>(eventPath(eventId), EVENT_DETAILS);
   const event = expectStatus(response, READ_FAILED).data?.data;
-  if (!event) throw new Error(READ_FAILED);
+  if (!event) throw unreadable(READ_FAILED);
   return event;
 }
 
@@ -169,7 +180,7 @@ export async function fetchEntertainment(eventId: number | string): Promise<Ente
     ['populate[entertainments][populate][image][fields][0]', 'url'],
   ]);
   const lineup = expectStatus(response, READ_FAILED).data?.data?.attributes?.entertainments?.data;
-  if (!Array.isArray(lineup)) throw new Error(READ_FAILED);
+  if (!Array.isArray(lineup)) throw unreadable(READ_FAILED);
   return lineup;
 }
 

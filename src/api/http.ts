@@ -1,7 +1,10 @@
+import { answerKind, type FailureKind } from '@contract/answers';
+
+import { answerKindOf, ServiceError } from './ServiceError';
 import { config } from '@/config';
 
-/** An answer outside 200-299, or no answer at all (status undefined). */
-export class HttpError extends Error {
+/** An answer outside 200-299, or no answer at all (status undefined); its `type` is the answer's kind. */
+export class HttpError extends ServiceError {
   readonly status: number | undefined;
   readonly body: unknown;
   readonly url: string;
@@ -9,7 +12,7 @@ export class HttpError extends Error {
   readonly timedOut: boolean;
 
   constructor(message: string, url: string, status?: number, body?: unknown, timedOut = false) {
-    super(message);
+    super(message, answerKind(status, { timedOut }) as FailureKind);
     this.name = 'HttpError';
     this.url = url;
     this.status = status;
@@ -18,13 +21,9 @@ export class HttpError extends Error {
   }
 }
 
-export function isTimeout(error: unknown): boolean {
-  return error instanceof HttpError && error.timedOut;
-}
-
 /** The server answered that what was asked for is not there (a link to an event that was taken down). */
 export function isNotFound(error: unknown): boolean {
-  return error instanceof HttpError && error.status === 404;
+  return answerKindOf(error) === 'not_found';
 }
 
 export interface HttpResponse<T = unknown> {
@@ -92,11 +91,3 @@ export async function sendRequest<T = unknown>(request: HttpRequest): Promise<Ht
   return { status: response.status, data: data as T };
 }
 
-/** The server's own message from an error body: `error.message`, else a top-level `message`. */
-export function serverMessage(body: unknown, { allowTopLevel = false } = {}): string | undefined {
-  if (!body || typeof body !== 'object') return undefined;
-  const record = body as { error?: { message?: unknown }; message?: unknown };
-  if (typeof record.error?.message === 'string' && record.error.message) return record.error.message;
-  if (allowTopLevel && typeof record.message === 'string' && record.message) return record.message;
-  return undefined;
-}

@@ -1,8 +1,10 @@
+import { refusalMessage } from '@contract/answers';
 import { keepPreviousData } from '@tanstack/react-query';
 
 import { apiClient } from './apiClient';
-import { HttpError, serverMessage } from './http';
+import { HttpError } from './http';
 import { useServerQuery } from './query';
+import { reworded, ServiceError } from './ServiceError';
 
 export interface CheckoutStarted {
   status: true;
@@ -15,16 +17,19 @@ export interface CheckoutStarted {
 /** The server did not start a checkout (it refused the cart, or said so with a falsy status). */
 export interface CheckoutNotStarted {
   status: 'not_started';
+  /** Why, in the server's words for the user, when it gave them. */
+  message?: string;
 }
 
 export type CheckoutAnswer = CheckoutStarted | CheckoutNotStarted;
 
 export const INITIALIZE_FAILED = 'Failed to initialize payment';
+export const VERIFY_FAILED = 'Transaction verification failed';
 
 function failureMessage(error: unknown, fallback: string): string {
   const body = error instanceof HttpError ? error.body : undefined;
   const own = error instanceof Error ? error.message : undefined;
-  return serverMessage(body, { allowTopLevel: true }) || own || fallback;
+  return refusalMessage(body, { allowTopLevel: true }) || own || fallback;
 }
 
 /**
@@ -36,12 +41,30 @@ export async function generateCheckoutUrl(amount: number, metadata: string): Pro
   try {
     ({ data: body } = await apiClient.post<unknown>('/api/payment/initialize', { amount, metadata }));
   } catch (error) {
-    if (error instanceof HttpError && error.status === 400) return { status: 'not_started' };
-    throw new Error(failureMessage(error, INITIALIZE_FAILED));
+    if (error instanceof HttpError && error.status === 400) {
+      const message = refusalMessage(error.body);
+      return message ? { status: 'not_started', message } : { status: 'not_started' };
+    }
+    throw reworded(error, failureMessage(error, INITIALIZE_FAILED));
   }
   const answer = body as { status?: unknown } | null;
   if (!answer || typeof answer !== 'object' || !answer.status) return { status: 'not_started' };
   return answer as CheckoutStarted;
+}
+
+/**
+ * The server's word on a payment reference (the provider's verdict and the ticket it issued). No screen asks yet:
+ * the wait for a new ticket may, to say at once that a payment did not go through.
+ */
+export async function verifyTransaction(reference: string): Promise<unknown> {
+  let response;
+  try {
+    response = await apiClient.get<unknown>(`/api/payment/verify/${encodeURIComponent(reference)}`);
+  } catch (error) {
+    throw reworded(error, failureMessage(error, VERIFY_FAILED));
+  }
+  if (response.status !== 200) throw new ServiceError(VERIFY_FAILED, 'server');
+  return response.data;
 }
 
 export const paymentKeys = {

@@ -2,24 +2,19 @@ import NetInfo from '@react-native-community/netinfo';
 import { focusManager, onlineManager, QueryClient } from '@tanstack/react-query';
 import type { AppStateStatus } from 'react-native';
 
-import { isNotFound, isTimeout } from './http';
+import { retryDelayMs, shouldRetryRead } from '@contract/answers';
+
+import { answerKindOf } from './ServiceError';
 
 export const STALE_TIME_MS = 5 * 60 * 1000;
 export const CACHE_TIME_MS = 24 * 60 * 60 * 1000;
 
-/**
- * Two more tries after a failure, except after a time-out (the stall has already cost the user 15 s, so the
- * screen shows its error with "Retry" at once instead of spinning for a minute) and after a 404, which asking
- * again cannot change.
- */
+/** The one retry rule (contract/answers.ts), judged on what the failure says of its answer. */
 export function shouldRetry(failureCount: number, error: unknown): boolean {
-  return failureCount < 2 && !isTimeout(error) && !isNotFound(error);
+  return shouldRetryRead(failureCount, answerKindOf(error));
 }
 
-/** 3000 ms before the first retry, 6000 ms before the second, never more than 30 s. */
-export function retryDelay(retryNumber: number): number {
-  return Math.min(3000 * (retryNumber + 1), 30000);
-}
+export const retryDelay = retryDelayMs;
 
 export function createQueryClient(): QueryClient {
   return new QueryClient({

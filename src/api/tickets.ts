@@ -1,8 +1,9 @@
 import { useQueryClient, type QueryClient } from '@tanstack/react-query';
 
 import { apiClient, type QueryParams } from './apiClient';
-import type { Relation, StrapiCollection, StrapiItem } from './envelope';
+import { unreadable, type Relation, type StrapiCollection, type StrapiItem } from './envelope';
 import { useServerQuery } from './query';
+import { reworded } from './ServiceError';
 import { KEPT_GC_TIME, keptKey } from './queryPersistence';
 import { useAuthStore } from '@/stores/useAuthStore';
 
@@ -135,10 +136,10 @@ export async function fetchTickets(): Promise<TicketsUser> {
   let response;
   try {
     response = await apiClient.get<TicketsUser>('/api/users/me', ALL_TICKETS_PARAMS);
-  } catch {
-    throw new Error(FAILED_TO_GET_TICKETS);
+  } catch (error) {
+    throw reworded(error, FAILED_TO_GET_TICKETS);
   }
-  if (response.status !== 200 || !isWalletAnswer(response.data)) throw new Error(FAILED_TO_GET_TICKETS);
+  if (response.status !== 200 || !isWalletAnswer(response.data)) throw unreadable(FAILED_TO_GET_TICKETS);
   return response.data;
 }
 
@@ -160,7 +161,7 @@ export async function fetchTicketByIdAndUser(reference: string): Promise<TicketL
   ]);
   const userOk = answeredOk(userOutcome);
   const ticketsOk = answeredOk(ticketsOutcome);
-  if (!userOk && !ticketsOk) throw new Error(FAILED_TO_GET_TICKETS);
+  if (!userOk && !ticketsOk) throw reworded(userOutcome.status === 'rejected' ? userOutcome.reason : undefined, FAILED_TO_GET_TICKETS);
 
   const user = userOk ? userOutcome.value.data : undefined;
   const list = ticketsOk ? ticketsOutcome.value.data?.data : undefined;

@@ -22,34 +22,49 @@ export interface EmptyListProps {
   topText: string;
   imageSource?: ImageSource;
   invitation?: AddOverWhatsApp;
+  /** Said instead of the invitation's message. */
+  customMessage?: string;
+  /**
+   * What the button does instead of opening WhatsApp; with no invitation, the button is `buttonTitle`. For a
+   * list whose empty state leads somewhere in the app (the organiser screens' own lists, when they come).
+   */
+  buttonOnPress?: () => void;
+  buttonTitle?: string;
 }
 
 export function defaultEmptyMessage(subject = '', prefix?: string): string {
   return `and add ${prefix ? `${prefix} ` : ''}${subject}.`;
 }
 
-/** The state of a list that came back empty, with an invitation to add to it over WhatsApp when one is given. */
-export function EmptyList({ topText, imageSource, invitation }: EmptyListProps) {
+/**
+ * The state of a list that came back empty: with an invitation, its message and a button that asks the operator
+ * over WhatsApp to add what is missing; a message and a button of the list's own take their places when given.
+ */
+export function EmptyList({ topText, imageSource, invitation, customMessage, buttonOnPress, buttonTitle }: EmptyListProps) {
   const accent = invitation?.accent ?? accents.success;
   const single = useSingleAction();
+  const title = buttonTitle ?? (invitation ? `Add ${invitation.subject}` : undefined);
+  const press = buttonOnPress ?? (invitation ? () => sendWhatsApp(invitation.message, true, invitation.phoneNumber) : undefined);
   return (
     <View style={styles.container}>
       <Text style={styles.topText}>{topText}</Text>
       {imageSource !== undefined ? <LoadingImage source={imageSource} contentFit="contain" style={styles.image} /> : null}
-      {invitation ? (
-        <>
-          <Text style={styles.message}>
-            <Text style={{ color: accent.text }}>WhatsApp us </Text>
-            {defaultEmptyMessage(invitation.subject, invitation.prefix)}
-          </Text>
-          <Pressable
-            accessibilityRole="button"
-            onPress={single(() => sendWhatsApp(invitation.message, true, invitation.phoneNumber))}
-            style={({ pressed }) => [styles.button, { backgroundColor: accent.button.background }, pressed && styles.pressed]}
-          >
-            <Text style={[styles.buttonText, { color: accent.button.text }]}>{`Add ${invitation.subject}`}</Text>
-          </Pressable>
-        </>
+      {customMessage ? (
+        <Text style={styles.message}>{customMessage}</Text>
+      ) : invitation ? (
+        <Text style={styles.message}>
+          <Text style={{ color: accent.text }}>WhatsApp us </Text>
+          {defaultEmptyMessage(invitation.subject, invitation.prefix)}
+        </Text>
+      ) : null}
+      {title && press ? (
+        <Pressable
+          accessibilityRole="button"
+          onPress={single(press)}
+          style={({ pressed }) => [styles.button, { backgroundColor: accent.button.background }, pressed && styles.pressed]}
+        >
+          <Text style={[styles.buttonText, { color: accent.button.text }]}>{title}</Text>
+        </Pressable>
       ) : null}
     </View>
   );

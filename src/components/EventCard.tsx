@@ -4,7 +4,7 @@ import { StyleSheet, Text, useWindowDimensions, View, type StyleProp, type ViewS
 
 import { forEye, PressArea } from './PressArea';
 import { useSingleAction } from './useSingleAction';
-import { getDayAndMonth, getTime, type DateInput } from '@/utils/date';
+import { endsAnotherDay, getDayAndMonth, getTime, type DateInput } from '@/utils/date';
 import { spokenDay, spokenHours, spokenName } from '@/utils/spoken';
 import type { ImageSource } from '@/api/media';
 import { frostedVeil, surfaces } from '@/theme';
@@ -54,6 +54,7 @@ function EventCardView({ imageSource, title, dayAndMonth, startAt, endAt, place,
         <View style={styles.dateBox}>
           <Text style={styles.dateLine}>{getDayAndMonth(dayAndMonth)}</Text>
           <Text style={styles.dateLine}>{getTime(startAt)}</Text>
+          {endsAnotherDay(startAt, endAt) ? <Text style={styles.dateLine}>{`to ${getDayAndMonth(endAt)}`}</Text> : null}
           <Text style={styles.dateLine}>{getTime(endAt)}</Text>
         </View>
       </View>

@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useSingleAction } from './useSingleAction';
 import { lines, surfaces, type Surface } from '@/theme';
-import { getDayAndMonth, getTime, type DateInput } from '@/utils/date';
+import { endsAnotherDay, getDayAndMonth, getTime, type DateInput } from '@/utils/date';
 
 export interface EventDescriptionProps {
   dateStartAt: DateInput;
@@ -18,11 +18,12 @@ export interface EventDescriptionProps {
   onDirectionsPress?: () => void;
 }
 
-/** "7 MAY | 20:00 - 23:00", or " 20:00 - 23:00" without the day and month. */
+/** "7 MAY | 20:00 - 23:00", "31 DEC | 18:00 - 2 JAN 00:00" for one that runs on, or " 20:00 - 23:00" without the day and month. */
 export function formatEventTimes(start: DateInput, end: DateInput, disableMonth = false) {
+  const endDay = !disableMonth && endsAnotherDay(start, end) ? `${getDayAndMonth(end)} ` : '';
   return {
     dayAndMonth: disableMonth ? '' : getDayAndMonth(start),
-    times: `${disableMonth ? ' ' : ' | '}${getTime(start)} - ${getTime(end)}`,
+    times: `${disableMonth ? ' ' : ' | '}${getTime(start)} - ${endDay}${getTime(end)}`,
   };
 }
 

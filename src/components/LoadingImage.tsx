@@ -29,7 +29,8 @@ export function LoadingImage({ source, style, contentFit = 'cover', spinnerColor
         onError={() => setLoading(false)}
         testID={testID}
       />
-      {loading ? <ActivityIndicator style={StyleSheet.absoluteFill} color={spinnerColor} /> : null}
+      {/* So is its spinner: an unnamed busy indicator would be read out as "progress bar" over every card. */}
+      {loading ? <ActivityIndicator style={StyleSheet.absoluteFill} color={spinnerColor} aria-hidden /> : null}
     </View>
   );
 }

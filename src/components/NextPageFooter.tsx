@@ -14,7 +14,7 @@ export interface NextPageFooterProps {
 /** The end of a paged list: a spinner while the next page loads, or the failure with "Retry"; the pages above stay. */
 export function NextPageFooter({ loading, failed, onRetry }: NextPageFooterProps) {
   const single = useSingleAction();
-  if (loading) return <ActivityIndicator style={styles.spinner} testID="next-page-loading" />;
+  if (loading) return <ActivityIndicator style={styles.spinner} testID="next-page-loading" accessibilityLabel="Loading more" />;
   if (!failed) return null;
   return (
     <View style={styles.failure} testID="next-page-failed">

@@ -12,10 +12,15 @@ export type { NavigationReport, WebViewProps } from './webViewTypes';
  * what it can see: each load (the frame's own address when it is same-origin) and every address a
  * page inside the frame posts as `{ type: "vibeora:navigation", url }` (the payment callback page
  * does). Only messages from this frame count, so another window cannot fake a navigation.
+ *
+ * Every page the frame moves to after its first is an entry of the browser's history, among the app's
+ * own: once the frame is gone the app would count its back steps wrong (a finished payment would land
+ * on the event instead of home). Leaving, the view steps back over the entries its frame added.
  */
 export function WebView({ uri, onNavigationStateChange, style, testID }: WebViewProps) {
   const frameRef = useRef<HTMLIFrameElement | null>(null);
   const [firstLoadEnded, setFirstLoadEnded] = useState(false);
+  const loads = useRef(0);
   const reportRef = useRef(onNavigationStateChange);
   useEffect(() => {
     reportRef.current = onNavigationStateChange;
@@ -31,7 +36,16 @@ export function WebView({ uri, onNavigationStateChange, style, testID }: WebView
     return () => window.removeEventListener('message', onMessage);
   }, []);
 
+  useEffect(
+    () => () => {
+      const framesEntries = loads.current - 1;
+      if (framesEntries > 0) window.history.go(-framesEntries);
+    },
+    [],
+  );
+
   const onLoad = () => {
+    loads.current += 1;
     setFirstLoadEnded(true);
     let url: string | undefined;
     try {

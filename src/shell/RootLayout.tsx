@@ -72,7 +72,7 @@ export function RootLayout() {
   useEffect(reloadWhenRestoredFromCache, []);
   useNetworkStatusListener();
   useScreenTracking();
-  useLandOnLinkedEvent({ ready: !starting && authHydrated && tokenHydrated, isLoggedIn });
+  useLandOnLinkedEvent({ ready: !starting && authHydrated && tokenHydrated, isLoggedIn, onboarding: showsOnboarding });
   usePreloadSignedInChunk(!starting && !isLoggedIn);
 
   useEffect(() => {

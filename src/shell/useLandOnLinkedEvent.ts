@@ -8,9 +8,11 @@ import { eventIdFromLink } from '@/utils/eventLinks';
 /**
  * An event link opened while signed out leads to sign-in first, because the event screens are for
  * signed-in users; this remembers the event and opens it on top of home once the user has signed in.
- * A link opened while signed in is the router's own business, so it is not remembered then.
+ * A link opened while signed in is the router's own business, so it is not remembered then. A new
+ * account's onboarding comes first: the event opens when it is done (the event screens are not there
+ * while it shows).
  */
-export function useLandOnLinkedEvent({ ready, isLoggedIn }: { ready: boolean; isLoggedIn: boolean }): void {
+export function useLandOnLinkedEvent({ ready, isLoggedIn, onboarding }: { ready: boolean; isLoggedIn: boolean; onboarding: boolean }): void {
   const pendingEventId = useRef<string | null>(null);
   // Until the stored session is read, "signed out" may only mean "not read yet".
   const sessionKnown = useRef(false);
@@ -38,8 +40,8 @@ export function useLandOnLinkedEvent({ ready, isLoggedIn }: { ready: boolean; is
       if (isLoggedIn) pendingEventId.current = null;
     }
     const eventId = pendingEventId.current;
-    if (!isLoggedIn || !eventId) return;
+    if (!isLoggedIn || onboarding || !eventId) return;
     pendingEventId.current = null;
     router.push({ pathname: '/event/[eventId]', params: { eventId } });
-  }, [ready, isLoggedIn]);
+  }, [ready, isLoggedIn, onboarding]);
 }

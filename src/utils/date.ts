@@ -49,6 +49,40 @@ export function getTime(value: DateInput): string {
   return `${twoDigits(date.getHours())}:${twoDigits(date.getMinutes())}`;
 }
 
+/**
+ * Whether an event ends on another day than its night: later than noon of the day after it starts (a night out
+ * to 02:00 stays on its day; a festival to 2 January does not). Then its end's date is shown too.
+ */
+export function endsAnotherDay(start: DateInput, end: DateInput): boolean {
+  const from = toDate(start);
+  const to = toDate(end);
+  if (!isValid(from) || !isValid(to)) return false;
+  const noonAfter = startOfDay(from);
+  noonAfter.setDate(noonAfter.getDate() + 1);
+  noonAfter.setHours(12);
+  return to.getTime() > noonAfter.getTime();
+}
+
+/** HH:MM, as `getTime`. For the organiser's event form, which shows the picked start and end times. */
+export const formatTime = getTime;
+
+/** "2025-05-07": the local calendar day, two-digit month and day. For the organiser's event form and the filters' day labels. */
+export function formatDateToYMD(value: DateInput): string {
+  const date = toDate(value);
+  if (!isValid(date)) return '';
+  return `${date.getFullYear()}-${twoDigits(date.getMonth() + 1)}-${twoDigits(date.getDate())}`;
+}
+
+/**
+ * "18:30:00": the clock time of a day's text and a time's text read together ("2025-05-07", "18:30"), as the
+ * server's time fields (a place's hours) take it. For the organiser's place form, when it comes.
+ */
+export function formatTimeToHMS(dateText: string, timeText: string): string {
+  const date = new Date(`${dateText} ${timeText}`);
+  if (!isValid(date)) return '';
+  return `${twoDigits(date.getHours())}:${twoDigits(date.getMinutes())}:${twoDigits(date.getSeconds())}`;
+}
+
 export function isTodayOrStillComing(value: DateInput, now: Date = new Date()): boolean {
   const date = toDate(value);
   return isValid(date) && date.getTime() >= now.getTime();

@@ -22,8 +22,19 @@ function openQuietly(url: string): void {
   openURL(url).catch(() => undefined);
 }
 
+/** The phone's dialler with the number as stored (a driver's). */
 export function startCall(number: string | number): void {
   openQuietly(`tel:${number}`);
+}
+
+/** The phone's dialler with the number as stored (a delivery provider's). */
+export function makePhoneCall(number: string | number): void {
+  startCall(number);
+}
+
+/** The product's web site, where the app is downloaded. No screen offers it yet: a "Get the app" link of the web build may. */
+export function openDownloadSection(): void {
+  openQuietly(config.websiteUrl);
 }
 
 /** Until the contact record has loaded there is no Facebook address; the web site is the way to reach us then. */

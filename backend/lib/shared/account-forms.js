@@ -1,32 +1,27 @@
-// The bodies of the sign-up and sign-in requests, read and checked field by field in the order the errors are
-// answered. Each server passes `foldEmail`, the form it compares e-mail addresses in.
+// The bodies of the sign-up and sign-in requests, judged by the account rules the app's forms judge the same
+// fields by (contract/accountFields.ts): field by field in the order the errors are answered, with the app's
+// words. Each server passes `foldEmail`, the form it compares e-mail addresses in.
+const { firstProblem, normaliseUsername } = require('../contract');
 const { badRequest } = require('./http-errors');
 
-const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
-/** The longest each text field of these forms may be. */
-const LONGEST = { email: 254, username: 100, password: 200, identifier: 254 };
-
-function textField(body, name) {
-  const value = body[name];
-  if (typeof value !== 'string' || value.trim() === '') throw badRequest(`${name} is required`);
-  if (value.length > LONGEST[name]) throw badRequest(`${name} is too long`);
-  return value;
+/** Refuses the first field that breaks its rules, in the order given. */
+function check(fields) {
+  const message = firstProblem(fields);
+  if (message !== undefined) throw badRequest(message);
 }
 
 function readEmail(body, foldEmail) {
-  const email = foldEmail(textField(body, 'email').trim());
-  if (!EMAIL.test(email)) throw badRequest('email must be a valid email address');
-  return email;
+  check([['email', body.email]]);
+  return foldEmail(body.email.trim());
 }
 
 function readRegistration(body, foldEmail) {
-  const email = readEmail(body, foldEmail);
-  const username = textField(body, 'username').trim();
-  const password = textField(body, 'password');
-  if (username.length < 3) throw badRequest('username must be at least 3 characters long');
-  if (username.includes('@')) throw badRequest('username must not contain "@"');
-  if (password.length < 6) throw badRequest('password must be at least 6 characters long');
-  return { email, username, password };
+  check([
+    ['email', body.email],
+    ['username', body.username],
+    ['password', body.password],
+  ]);
+  return { email: foldEmail(body.email.trim()), username: normaliseUsername(body.username), password: body.password };
 }
 
 /** The PIN may come as text or as a number; either way it is the four digits of the e-mail. */
@@ -38,7 +33,11 @@ function readPinEntry(body, foldEmail) {
 }
 
 function readSignIn(body) {
-  return { identifier: textField(body, 'identifier'), password: textField(body, 'password') };
+  check([
+    ['identifier', body.identifier],
+    ['signInPassword', body.password],
+  ]);
+  return { identifier: body.identifier, password: body.password };
 }
 
 module.exports = { readEmail, readPinEntry, readRegistration, readSignIn };

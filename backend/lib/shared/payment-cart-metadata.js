@@ -1,11 +1,10 @@
 // The cart a payment request carries in `metadata`: the JSON text of `{ cart_items: [...] }`, read and checked
 // before anything is priced. Names and amounts in it are the app's and are never used.
+const { CART_LIMITS } = require('../contract');
 const { badRequest, isPlainObject } = require('./http-errors');
 
-// One free cart of 50 lines × 100 once became a ticket of 5,000 entries: a line and a whole cart are capped.
-const MAX_LINES = 20;
-const MAX_PER_LINE = 20;
-const MAX_UNITS = 50;
+// The app's quantity controls stop at the same limits (contract/cartLimits.ts).
+const { lines: MAX_LINES, unitsPerLine: MAX_PER_LINE, units: MAX_UNITS } = CART_LIMITS;
 const MAX_METADATA_CHARS = 50_000;
 const MAX_DATE_CHARS = 64;
 

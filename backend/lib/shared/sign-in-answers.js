@@ -16,7 +16,7 @@ function publicUser(user) {
   };
 }
 
-const badCredentials = () => badRequest('Invalid identifier or password');
+const badCredentials = () => badRequest('Wrong e-mail or password.');
 /** The password is right, but it belongs to a registration still waiting for its PIN. */
 const awaitingPin = () => badRequest('Your account email is not confirmed. Enter the PIN we sent you, or register again.');
 

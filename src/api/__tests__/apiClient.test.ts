@@ -1,7 +1,6 @@
 import { stubFetch } from '@/test/test-utils';
 
 import { apiClient, HttpError, onRequestFailure, REQUEST_TIMEOUT_MS, UPLOAD_TIMEOUT_MS } from '../apiClient';
-import { isTimeout } from '../http';
 import { useAuthStore } from '@/stores/useAuthStore';
 import { useTokenStore } from '@/stores/useTokenStore';
 
@@ -116,7 +115,7 @@ describe('apiClient token refresh', () => {
       expect(signals.map((signal) => signal.aborted)).toEqual([false, false]);
       await jest.advanceTimersByTimeAsync(1);
       expect(await read).toMatchObject({ timedOut: true, message: 'Request timed out' });
-      expect(isTimeout(await read)).toBe(true);
+      expect(await read).toMatchObject({ type: 'timeout' });
       expect(signals[1].aborted).toBe(false);
       await jest.advanceTimersByTimeAsync(UPLOAD_TIMEOUT_MS - REQUEST_TIMEOUT_MS);
       expect(await upload).toMatchObject({ timedOut: true });

@@ -24,14 +24,14 @@ describe('a check-in at the door', () => {
     expect(JSON.parse(String(calls[0].init.body))).toEqual({ code: '7-T1-5', scanId: 's-1' });
   });
 
-  it.each<[string, StubAnswer]>([
-    ['no answer', 'network-error'],
-    ['a 502', { status: 502 }],
-    ['too many requests', { status: 429 }],
-  ])('counts %s as a dropped signal', async (_, answer) => {
+  it.each<[string, StubAnswer, string]>([
+    ['no answer', 'network-error', 'no_answer'],
+    ['a 502', { status: 502 }, 'server'],
+    ['too many requests', { status: 429 }, 'busy'],
+  ])('counts %s as a dropped signal', async (_, answer, kind) => {
     stubFetch(() => answer);
     const failure = await postCheckIn({ code: '7-T1-5', scanId: 's-1' }).catch((e: unknown) => e);
-    expect(errorType(failure)).toBe('server');
+    expect(errorType(failure)).toBe(kind);
   });
 
   it('gives up waiting after six seconds, so the phone decides', async () => {
@@ -40,7 +40,7 @@ describe('a check-in at the door', () => {
       stubFetch(() => new Promise<StubAnswer>(() => undefined));
       const pending = postCheckIn({ code: '7-T1-5', scanId: 's-1' }).catch((e: unknown) => e);
       jest.advanceTimersByTime(CHECK_IN_TIMEOUT_MS);
-      expect(errorType(await pending)).toBe('server');
+      expect(errorType(await pending)).toBe('timeout');
     } finally {
       jest.useRealTimers();
     }

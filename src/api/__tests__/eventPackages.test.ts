@@ -1,4 +1,4 @@
-import { fetchAccomodations, fetchEventPackageByIdAndType } from '../eventPackages';
+import { fetchAccomodations, fetchEventPackageById, fetchEventPackageByIdAndType, fetchEventPackages } from '../eventPackages';
 import { HttpError } from '../http';
 import { stubFetch } from '@/test/test-utils';
 
@@ -11,6 +11,20 @@ function pathOf(url: string) {
 
 describe('event package reads', () => {
   it.each([
+    {
+      name: 'one package with every relation',
+      run: () => fetchEventPackageById(7),
+      path: '/api/event-packages/7?populate=*',
+      body: { data: { id: 7, attributes: { name: 'VIP' } } },
+      result: { id: 7, attributes: { name: 'VIP' } },
+    },
+    {
+      name: 'every package with every relation',
+      run: () => fetchEventPackages(),
+      path: '/api/event-packages?populate=*',
+      body: { data: [{ id: 7, attributes: { name: 'VIP' } }] },
+      result: [{ id: 7, attributes: { name: 'VIP' } }],
+    },
     {
       name: 'rooms',
       run: () => fetchAccomodations(7),
@@ -44,6 +58,8 @@ describe('event package reads', () => {
   it.each([
     ['fetchAccomodations', () => fetchAccomodations(7), 'Invalid request'],
     ['fetchEventPackageByIdAndType', () => fetchEventPackageByIdAndType(7, 'food'), 'Invalid request'],
+    ['fetchEventPackageById', () => fetchEventPackageById(7), 'Invalid user details'],
+    ['fetchEventPackages', () => fetchEventPackages(), 'Invalid user details'],
   ])('%s refuses a 2xx answer other than 200', async (_, run, message) => {
     stubFetch(() => ({ status: 204 }));
     await expect(run()).rejects.toThrow(message);

@@ -1,4 +1,5 @@
 import {
+  fetchPassedEvents,
   buildFilterParams,
   fetchEntertainment,
   fetchEventById,
@@ -175,6 +176,29 @@ describe('the other reads', () => {
   ])('%s refuses a 2xx answer other than 200', async (_, read) => {
     stubFetch(answer({ data: [] }, 204));
     await expect(read()).rejects.toThrow('Invalid user details');
+  });
+});
+
+describe('fetchPassedEvents', () => {
+  it("asks for the events ended before today, with a card's fields and no paging, and sorts them newest published first", async () => {
+    const published = (id: number, publishedAt: string) => ({ id, attributes: { name: `Event ${id}`, publishedAt } });
+    const { calls } = stubFetch(answer({ data: [published(1, '2026-01-02T10:00:00.000Z'), published(2, '2026-03-01T10:00:00.000Z'), published(3, '2026-02-01T10:00:00.000Z')] }));
+    const passed = await fetchPassedEvents();
+    expect(passed.map((event) => event.id)).toEqual([2, 3, 1]);
+    expect(sentQuery(calls)).toEqual([
+      ['filters[end_at][$lt]', new Date().toISOString().slice(0, 10)],
+      ['fields[0]', 'name'],
+      ['fields[1]', 'start_at'],
+      ['fields[2]', 'end_at'],
+      ['fields[3]', 'publishedAt'],
+      ['populate[image][fields][0]', 'url'],
+      ['populate[business][fields][0]', 'name'],
+    ]);
+  });
+
+  it('refuses a 2xx answer other than 200', async () => {
+    stubFetch(answer({ data: [] }, 204));
+    await expect(fetchPassedEvents()).rejects.toThrow('Invalid user details');
   });
 });
 

@@ -5,6 +5,7 @@ import {
   fetchBusinessEvents,
   fetchBusinesses,
   fetchBusinessMenu,
+  fetchBusinessMenuWithArg,
 } from '../businesses';
 import { fetchDeliveries } from '../deliveries';
 import { HttpError } from '../http';
@@ -34,6 +35,11 @@ describe('businesses requests', () => {
       'the drinks of a menu',
       () => fetchBusinessMenu('7', 'drink'),
       '/api/businesses/7?populate[image][fields][0]=url&populate[dining_menus][filters][type][$eq]=drink',
+    ],
+    [
+      'the food of a menu, with the place and type handed over',
+      () => fetchBusinessMenuWithArg(7, 'food'),
+      '/api/businesses/7?populate[image][fields][0]=url&populate[dining_menus][filters][type][$eq]=food',
     ],
     [
       'an id that tries to leave its path',

@@ -33,6 +33,9 @@ describe('cache policy', () => {
     ['a third failure', 2, new Error('down'), false],
     ['a time-out', 0, new HttpError('Request timed out', '/api/events', undefined, undefined, true), false],
     ['a 404 (asking again cannot bring it back)', 0, new HttpError('Request failed with status 404', '/api/events/99999', 404), false],
+    ['a refusal (it would be refused again)', 0, new HttpError('Request failed with status 400', '/api/events', 400), false],
+    ['a service failure that kept a time-out', 0, new ServiceError('Failed to get tickets.', 'timeout'), false],
+    ['a service failure that kept no answer', 0, new ServiceError('Failed to get tickets.', 'no_answer'), true],
   ])('after %s, tries again: %s', (_label, failureCount, error, expected) => {
     expect(shouldRetry(failureCount, error)).toBe(expected);
   });

@@ -1,8 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { ActivityIndicator } from 'react-native';
+import { ActivityIndicator, Text } from 'react-native';
 
 import { EmptyList } from '@/components/EmptyList';
 import { EventDescription } from '@/components/EventDescription';
+import { QueryState, type QueryStatus } from '@/components/QueryState';
 import { ServerError } from '@/components/ServerError';
 import { ServerLoading } from '@/components/ServerLoading';
 import { sendWhatsApp } from '@/utils/links';
@@ -54,6 +55,24 @@ describe('EmptyList', () => {
     expect(sendWhatsApp).toHaveBeenCalledWith(invitation.message, true, '27600000000');
   });
 
+  it('says its own message instead of the invitation', () => {
+    render(<EmptyList topText="No events." invitation={invitation} customMessage="Nothing on tonight. Try the weekend." />);
+    expect(screen.getByText('Nothing on tonight. Try the weekend.')).toBeOnTheScreen();
+    expect(screen.queryByText(/WhatsApp us/)).toBeNull();
+    expect(screen.getByRole('button', { name: 'Add Event' })).toBeOnTheScreen();
+  });
+
+  it.each([
+    ['in place of WhatsApp', { invitation }, 'Add Event'],
+    ['with a title of its own, without an invitation', { buttonTitle: 'Create an event' }, 'Create an event'],
+  ])('does what its own button does %s, and never opens WhatsApp', (_, props, title) => {
+    const buttonOnPress = jest.fn();
+    render(<EmptyList topText="No events." buttonOnPress={buttonOnPress} {...props} />);
+    fireEvent.press(screen.getByRole('button', { name: title }));
+    expect(buttonOnPress).toHaveBeenCalledTimes(1);
+    expect(sendWhatsApp).not.toHaveBeenCalled();
+  });
+
   it('shows only its text without an invitation', () => {
     render(<EmptyList topText="No Tickets." />);
     expect(screen.getByText('No Tickets.')).toBeOnTheScreen();
@@ -94,5 +113,37 @@ describe('EventDescription', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Place' }));
     expect(actions.onLineUpPress).toHaveBeenCalledTimes(1);
     expect(actions.onPlacePress).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('QueryState', () => {
+  const loadedAt = new Date(2027, 0, 1, 17, 51).getTime();
+  const query = (state: Partial<QueryStatus<string[]>>): QueryStatus<string[]> => ({ data: undefined, isLoading: false, isError: false, refetch: jest.fn(), ...state });
+  const show = (state: Partial<QueryStatus<string[]>>) => {
+    const status = query(state);
+    render(<QueryState query={status}>{(rows) => <Text>{`Rows: ${rows.join(', ')}`}</Text>}</QueryState>);
+    return status;
+  };
+
+  it('keeps what loaded when a refresh fails, says since when, and "Retry" asks again', () => {
+    const status = show({ data: ['Jazz Night'], isError: true, isRefetchError: true, dataUpdatedAt: loadedAt });
+    expect(screen.getByText('Rows: Jazz Night')).toBeOnTheScreen();
+    expect(screen.getByText("Couldn't refresh. Showing what loaded at 17:51.")).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+    expect(status.refetch).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['a fresh answer', { data: ['Jazz Night'], dataUpdatedAt: loadedAt }],
+    ['a further page that failed (the list ends in its own retry)', { data: ['Jazz Night'], isError: true, isRefetchError: false, dataUpdatedAt: loadedAt }],
+  ])('says nothing of %s', (_, state) => {
+    show(state);
+    expect(screen.getByText('Rows: Jazz Night')).toBeOnTheScreen();
+    expect(screen.queryByTestId('refresh-failed')).toBeNull();
+  });
+
+  it('shows the error state when nothing had loaded', () => {
+    show({ isError: true });
+    expect(screen.getByText('No Connection! Please check your internet connection.')).toBeOnTheScreen();
   });
 });

@@ -105,7 +105,7 @@ const PARTS: { part: string; ui: React.ReactElement; names: string[] }[] = [
   },
   {
     part: 'a ticket package row',
-    ui: <TicketPackageRow ticketPackage={ticket.ticket_packages![0]} onPress={jest.fn()} />,
+    ui: <TicketPackageRow ticketPackage={ticket.ticket_packages![0]} eventStart={undefined} onPress={jest.fn()} />,
     names: ['General Admission, 240 rand, Saturday 10 January 2026, 2 tickets'],
   },
   {

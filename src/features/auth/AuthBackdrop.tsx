@@ -11,6 +11,8 @@ const background = require('@/assets/images/auth-background.png');
 
 type AuthBackdropProps = {
   logoSize: number;
+  /** The veil over the picture; the forms' own unless a screen needs it darker. */
+  veilOpacity?: number;
   children: ReactNode;
 };
 
@@ -19,10 +21,10 @@ type AuthBackdropProps = {
  * centred content that scrolls the focused field and the form's main button under it above the keyboard. The
  * room under the field is measured from the layout, so it holds with messages shown and at every text size.
  */
-export function AuthBackdrop({ logoSize, children }: AuthBackdropProps) {
+export function AuthBackdrop({ logoSize, veilOpacity = veils.form, children }: AuthBackdropProps) {
   const { room, binding } = useKeyboardRoomState();
   return (
-    <CoverBackground source={background} veilOpacity={veils.form}>
+    <CoverBackground source={background} veilOpacity={veilOpacity}>
       <KeyboardRoomProvider value={binding}>
         <KeyboardAwareScroll testID="auth-form" roomBelowField={room} contentContainerStyle={styles.content}>
           <BusinessLogo size={logoSize} containerStyle={styles.logo} />

@@ -10,14 +10,14 @@ import { PinBoxes } from './PinBoxes';
 import { ServerTroubleBanner } from './ServerTroubleBanner';
 import { authStyles } from './styles';
 import { usePinConfirmation } from './usePinConfirmation';
-import { indicators, surfaces } from '@/theme';
+import { indicators, surfaces, veils } from '@/theme';
 
 export function ConfirmationScreen() {
   const pin = usePinConfirmation();
 
   if (pin.verified) {
     return (
-      <AuthBackdrop logoSize={45}>
+      <AuthBackdrop logoSize={45} veilOpacity={veils.pin}>
         <View style={styles.verified}>
           <MaterialCommunityIcons name="check-circle" size={96} color={surfaces.backdrop.successIcon} aria-hidden />
           <Text style={authStyles.heading}>Verified</Text>
@@ -29,7 +29,7 @@ export function ConfirmationScreen() {
   const resendTitle = pin.countdown > 0 ? `Resend PIN (${pin.countdown}s)` : 'Resend PIN';
 
   return (
-    <AuthBackdrop logoSize={45}>
+    <AuthBackdrop logoSize={45} veilOpacity={veils.pin}>
       <Text style={authStyles.heading} accessibilityRole="header">
         Enter PIN
       </Text>

@@ -1,3 +1,4 @@
+import { normaliseEmail } from '@contract/accountFields';
 import { router, useFocusEffect } from 'expo-router';
 import { useCallback } from 'react';
 
@@ -7,7 +8,6 @@ import { useServerMutation } from '@/api/query';
 import { useSingleAction } from '@/components/useSingleAction';
 import { useTokenStore } from '@/stores/useTokenStore';
 
-import { normaliseEmail } from './email';
 import { messageOr, SIGN_IN_FALLBACK_MESSAGE } from './messages';
 import { type SignInValues, signInRules } from './formRules';
 import { useRefusalNotice } from './useRefusalNotice';

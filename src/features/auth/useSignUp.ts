@@ -1,3 +1,4 @@
+import { normaliseEmail, normaliseUsername } from '@contract/accountFields';
 import { router } from 'expo-router';
 import { useState } from 'react';
 
@@ -7,7 +8,6 @@ import { useServerMutation } from '@/api/query';
 import { useSingleAction } from '@/components/useSingleAction';
 import { useTokenStore } from '@/stores/useTokenStore';
 
-import { normaliseEmail } from './email';
 import { messageOr, SIGN_UP_FALLBACK_MESSAGE } from './messages';
 import { type SignUpValues, signUpRules } from './formRules';
 import { useRulesForm } from './useRulesForm';
@@ -26,7 +26,7 @@ export function useSignUp() {
   };
 
   const mutation = useServerMutation({
-    mutationFn: (values: SignUpValues) => register(normaliseEmail(values.email), values.username, values.password),
+    mutationFn: (values: SignUpValues) => register(normaliseEmail(values.email), normaliseUsername(values.username), values.password),
     onSuccess: (answer, values) => openPinScreen(answer?.user?.email ?? values.email),
     onError: (error, values) => {
       // A PIN already went out for this address: confirming it is the way on, not an error.

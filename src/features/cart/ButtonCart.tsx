@@ -16,6 +16,8 @@ export interface ButtonCartProps {
   onPress: () => void;
   increaseQuantity: () => void;
   decreaseQuantity: () => void;
+  /** False once one more unit would be past what one payment may book. */
+  canAdd?: boolean;
 }
 
 /** "Add General Admission to cart": the action names its item, so a list of them reads apart. */
@@ -29,7 +31,7 @@ export function addedToCartAnnouncement(itemName: string | undefined, listId: Or
   return `${itemName ?? 'Item'} added to cart. ${spokenCount(totalQuantity, 'item')}, total ${spokenRand(fromCents(totalCents))}`;
 }
 
-function ButtonCartView({ item, listId, onPress, increaseQuantity, decreaseQuantity }: ButtonCartProps) {
+function ButtonCartView({ item, listId, onPress, increaseQuantity, decreaseQuantity, canAdd = true }: ButtonCartProps) {
   const name = item.attributes?.name;
   // The cart button goes away when pressed: the quantity that replaces it takes the focus, or it would fall to the page.
   const justAdded = useRef(false);
@@ -40,18 +42,20 @@ function ButtonCartView({ item, listId, onPress, increaseQuantity, decreaseQuant
     return wanted;
   };
   if (item.selected) {
-    return <ItemQuantity value={item.quantity} onAdd={increaseQuantity} onMinus={decreaseQuantity} itemName={name} takesFocus={takeFocus} iconSize={32} textSize={22} />;
+    return <ItemQuantity value={item.quantity} onAdd={increaseQuantity} onMinus={decreaseQuantity} itemName={name} takesFocus={takeFocus} iconSize={32} textSize={22} canAdd={canAdd} />;
   }
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={addToCartName(name)}
+      accessibilityState={{ disabled: !canAdd }}
+      disabled={!canAdd}
       onPress={() => {
         justAdded.current = true;
         onPress();
         announce(addedToCartAnnouncement(name, listId));
       }}
-      style={[touchTarget, styles.cart]}
+      style={[touchTarget, styles.cart, !canAdd && styles.full]}
     >
       <MaterialCommunityIcons name="cart-outline" size={24} color={surfaces.success.icon} aria-hidden />
     </Pressable>
@@ -69,9 +73,11 @@ export const ButtonCart = memo(
     previous.item.selected === next.item.selected &&
     previous.item.quantity === next.item.quantity &&
     previous.item.index === next.item.index &&
-    previous.listId === next.listId,
+    previous.listId === next.listId &&
+    previous.canAdd === next.canAdd,
 );
 
 const styles = StyleSheet.create({
   cart: { backgroundColor: surfaces.success.background, borderRadius: 8 },
+  full: { opacity: 0.4 },
 });

@@ -11,6 +11,7 @@ export interface CartItemRowProps {
   onRemove: () => void;
   onIncrease: () => void;
   onDecrease: () => void;
+  canAdd?: boolean;
 }
 
 /** "Remove General Admission": the action names its item. */
@@ -19,7 +20,7 @@ export function removeItemName(itemName: string | undefined): string {
 }
 
 /** One cart line: remove, name, unit price × quantity, line total and the quantity control. */
-export function CartItemRow({ item, onRemove, onIncrease, onDecrease }: CartItemRowProps) {
+export function CartItemRow({ item, onRemove, onIncrease, onDecrease, canAdd = true }: CartItemRowProps) {
   return (
     <View style={styles.row} testID={`cart-row-${item.id}`}>
       <Pressable accessibilityRole="button" accessibilityLabel={removeItemName(item.attributes.name)} onPress={onRemove} style={[touchTarget, styles.remove]}>
@@ -31,7 +32,7 @@ export function CartItemRow({ item, onRemove, onIncrease, onDecrease }: CartItem
         {/* Whole cents, the same arithmetic as the total band above. */}
         <Text style={styles.lineTotal}>{formatCents(priceCents(item) * item.quantity)}</Text>
       </View>
-      <ItemQuantity value={item.quantity} onAdd={onIncrease} onMinus={onDecrease} itemName={item.attributes.name} iconSize={32} textSize={22} />
+      <ItemQuantity value={item.quantity} onAdd={onIncrease} onMinus={onDecrease} itemName={item.attributes.name} iconSize={32} textSize={22} canAdd={canAdd} />
     </View>
   );
 }

@@ -6,8 +6,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { CartItemRow } from './CartItemRow';
 import { CartTotalBand } from './CartTotalBand';
 import { FeeChargesDialog } from './FeeChargesDialog';
-import { useCartItems } from './useCart';
-import { eventCartId, useOrderStore } from './useOrderStore';
+import { useCanAddUnit, useCartItems, useCartTotals } from './useCart';
+import { eventCartId, useOrderStore, type CartItem } from './useOrderStore';
 import { useRemoveFromCart } from './useRemoveFromCart';
 import { routeParam } from '@/utils/routeParam';
 import { surfaces } from '@/theme';
@@ -15,12 +15,26 @@ import { Button } from '@/components/KitButton';
 
 const LAST_ITEM_PROMPT = { title: 'Cancel Booking?', message: 'Are you sure you want to cancel booking?' };
 
-/** An event's cart: its packages and extras with their quantities; "Checkout" leads past the fee notice to payment. */
+function CartLine({ item, onRemove }: { item: CartItem; onRemove: () => void }) {
+  const canAdd = useCanAddUnit(item.listId, item.index);
+  return (
+    <CartItemRow
+      item={item}
+      canAdd={canAdd}
+      onRemove={onRemove}
+      onIncrease={() => useOrderStore.getState().increaseQuantity(item.listId, item.index)}
+      onDecrease={() => useOrderStore.getState().decreaseQuantity(item.listId, item.index)}
+    />
+  );
+}
+
+/** An event's cart: its packages and extras with their quantities; "Checkout" leads past the fee notice (none for a free booking) to payment. */
 export function CartScreen() {
   const router = useRouter();
   const params = useLocalSearchParams<{ eventId?: string }>();
   const cartId = eventCartId(routeParam(params.eventId));
   const selected = useCartItems(cartId);
+  const { totalCents } = useCartTotals(cartId);
   const removeItem = useRemoveFromCart(cartId, LAST_ITEM_PROMPT);
   const [feeDialogVisible, setFeeDialogVisible] = useState(false);
   // Edge to edge, the navigation bar lies over the bottom of the screen: "Checkout" and the list's end sit above it.
@@ -32,6 +46,8 @@ export function CartScreen() {
     setFeeDialogVisible(false);
     router.push({ pathname: '/payment', params });
   };
+  // Nothing is charged for a free booking, so there is no fee to tell of.
+  const checkout = () => (totalCents === 0 ? goToPayment() : setFeeDialogVisible(true));
 
   return (
     <View style={styles.page}>
@@ -40,17 +56,10 @@ export function CartScreen() {
         data={selected}
         keyExtractor={(item) => `${item.listId}:${item.id}`}
         contentContainerStyle={{ paddingBottom: LIST_END_ROOM + bottom }}
-        renderItem={({ item }) => (
-          <CartItemRow
-            item={item}
-            onRemove={() => removeItem(item)}
-            onIncrease={() => useOrderStore.getState().increaseQuantity(item.listId, item.index)}
-            onDecrease={() => useOrderStore.getState().decreaseQuantity(item.listId, item.index)}
-          />
-        )}
+        renderItem={({ item }) => <CartLine item={item} onRemove={() => removeItem(item)} />}
       />
       <View style={[styles.checkoutArea, { bottom: CHECKOUT_GAP + bottom }]} pointerEvents="box-none">
-        <Button mode="contained" icon="cart-arrow-right" style={styles.checkout} contentStyle={styles.checkoutContent} onPress={() => setFeeDialogVisible(true)}>
+        <Button mode="contained" icon="cart-arrow-right" style={styles.checkout} contentStyle={styles.checkoutContent} onPress={checkout}>
           Checkout
         </Button>
       </View>

@@ -9,11 +9,11 @@ export interface CartTotalBannerProps {
   totalQuantityValue: number;
 }
 
-/** The green band with the unit count and the total, or the placeholder while nothing costs anything. */
+/** The green band with the unit count and the total (R 0.00 for free items), or the placeholder while nothing is picked. */
 export function CartTotalBanner({ placeholderText, totalAmountValue, totalQuantityValue }: CartTotalBannerProps) {
   return (
     <View style={styles.band} testID="cart-total-banner">
-      {totalAmountValue > 0 ? (
+      {totalQuantityValue > 0 ? (
         <View style={styles.row}>
           {/* A count that grows with the phone's text size: the kit's badge has a fixed size and clips it. */}
           <View style={styles.badge}>

@@ -18,6 +18,8 @@ export interface ItemQuantityProps {
   plusColor?: string;
   minusColor?: string;
   textColor?: string;
+  /** False where one more unit would be past what may be booked: plus is then disabled. */
+  canAdd?: boolean;
 }
 
 /** "Increase quantity of General Admission", or the plain action when the item has no name. */
@@ -25,7 +27,7 @@ export function quantityActionName(action: 'Increase' | 'Decrease', itemName?: s
   return itemName ? `${action} quantity of ${itemName}` : `${action} quantity`;
 }
 
-/** Minus, the number, plus. No upper bound; minus is ignored below 1. Each button has a 48 dp touch area. */
+/** Minus, the number, plus; minus is ignored below 1, plus while `canAdd` is false. Each button has a 48 dp touch area. */
 export function ItemQuantity({
   value,
   onAdd,
@@ -37,6 +39,7 @@ export function ItemQuantity({
   plusColor = surfaces.page.icon,
   minusColor = surfaces.page.icon,
   textColor = surfaces.page.text,
+  canAdd = true,
 }: ItemQuantityProps) {
   const increase = useRef<View>(null);
   useEffect(() => {
@@ -59,8 +62,16 @@ export function ItemQuantity({
       <Text style={[styles.value, { fontSize: textSize, color: textColor }]} accessibilityLabel={itemName ? `${value} of ${itemName}` : String(value)}>
         {value}
       </Text>
-      <Pressable ref={increase} accessibilityRole="button" accessibilityLabel={quantityActionName('Increase', itemName)} style={touchTarget} onPress={() => onAdd(value + 1)}>
-        <MaterialCommunityIcons name="plus-box-outline" size={iconSize} color={plusColor} aria-hidden />
+      <Pressable
+        ref={increase}
+        accessibilityRole="button"
+        accessibilityLabel={quantityActionName('Increase', itemName)}
+        accessibilityState={{ disabled: !canAdd }}
+        disabled={!canAdd}
+        style={touchTarget}
+        onPress={() => onAdd(value + 1)}
+      >
+        <MaterialCommunityIcons name="plus-box-outline" size={iconSize} color={canAdd ? plusColor : surfaces.page.mutedIcon} aria-hidden />
       </Pressable>
     </View>
   );

@@ -92,7 +92,10 @@ export function withMultiSelect(list: OrderList, enabled: boolean): OrderList {
   return list.multiSelectEnabled === enabled ? list : { ...list, multiSelectEnabled: enabled };
 }
 
-/** Flips an item's selection. The first toggle turns selection mode on; a later one that brings the total to zero ends it. */
+/**
+ * Flips an item's selection. Selection mode is on while anything is selected, whatever it costs: a free
+ * package alone is a booking too, and goes through the cart like any other.
+ */
 export function toggled(list: OrderList, index: number): OrderList {
   const item = list.items[index];
   if (!item) return list;
@@ -103,7 +106,7 @@ export function toggled(list: OrderList, index: number): OrderList {
   const totalQuantity = selecting ? list.totalQuantity + 1 : list.totalQuantity - quantity;
   return {
     items: replaceAt(list.items, index, { ...item, selected: selecting, quantity }),
-    multiSelectEnabled: !list.multiSelectEnabled ? true : totalCents !== 0,
+    multiSelectEnabled: totalQuantity > 0,
     totalCents,
     totalQuantity,
   };

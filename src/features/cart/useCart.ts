@@ -3,6 +3,7 @@ import { useShallow } from 'zustand/react/shallow';
 
 import { totalPrice } from './orderList';
 import {
+  canAddUnit,
   selectCartItems,
   selectCartSelecting,
   selectCartTotals,
@@ -26,6 +27,11 @@ export function useCartItems(cartId: CartId): CartItem[] {
 export function useCartTotals(cartId: CartId) {
   const totals = useOrderStore(useShallow((state) => selectCartTotals(state, cartId)));
   return { ...totals, totalPrice: totalPrice(totals) };
+}
+
+/** Whether the item's plus (or its cart button) may take one more unit; see `canAddUnit`. */
+export function useCanAddUnit(listId: OrderListId, index: number): boolean {
+  return useOrderStore((state) => canAddUnit(state, listId, index));
 }
 
 export function useCartSelecting(cartId: CartId): boolean {

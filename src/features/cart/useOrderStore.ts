@@ -1,3 +1,4 @@
+import { fitsOneMore } from '@contract/cartLimits';
 import { create } from 'zustand';
 
 import {
@@ -72,6 +73,8 @@ function cartListIds(lists: OrderState['lists'], cartId: CartId): OrderListId[] 
 }
 
 export const useOrderStore = create<OrderState>((set, get) => {
+  // A unit past what one payment may book is not taken: the quantity stops where the server would refuse.
+  const unitFits = (listId: OrderListId, index: number) => canAddUnit(get(), listId, index);
   const change = (listId: OrderListId, next: (list: OrderList) => OrderList) => {
     const current = get().lists[listId] ?? EMPTY_ORDER_LIST;
     const updated = next(current);
@@ -91,9 +94,16 @@ export const useOrderStore = create<OrderState>((set, get) => {
     bookings: {},
     setOrderItems: (listId, records) => change(listId, (list) => withRecords(list, records)),
     enableMultiSelect: (listId, enabled) => change(listId, (list) => withMultiSelect(list, enabled)),
-    toggleOrder: (listId, index) => change(listId, (list) => toggled(list, index)),
-    addToCart: (listId, index) => change(listId, (list) => addedToCart(list, index)),
-    increaseQuantity: (listId, index) => change(listId, (list) => increased(list, index)),
+    toggleOrder: (listId, index) => {
+      const selecting = !get().lists[listId]?.items[index]?.selected;
+      if (!selecting || unitFits(listId, index)) change(listId, (list) => toggled(list, index));
+    },
+    addToCart: (listId, index) => {
+      if (unitFits(listId, index)) change(listId, (list) => addedToCart(list, index));
+    },
+    increaseQuantity: (listId, index) => {
+      if (unitFits(listId, index)) change(listId, (list) => increased(list, index));
+    },
     decreaseQuantity: (listId, index) => change(listId, (list) => decreased(list, index)),
     takeOneDown: (listId, index) => change(listId, (list) => takenDown(list, index)),
     unSelectItems: (cartId) => changeCart(cartId, unselected),
@@ -130,6 +140,21 @@ export function selectCartTotals(state: State, cartId: CartId): { totalCents: nu
     totalQuantity += state.lists[listId]!.totalQuantity;
   }
   return { totalCents, totalQuantity };
+}
+
+/**
+ * Whether the item may take one more unit: an event's cart is paid in one payment, which books at most so many
+ * units of one line and in all (contract/cartLimits.ts); a place's dining order goes out as a message, unlimited.
+ */
+export function canAddUnit(state: State, listId: OrderListId, index: number): boolean {
+  const cartId = cartOf(listId);
+  if (!cartId.startsWith('event:')) return true;
+  const item = state.lists[listId]?.items[index];
+  return fitsOneMore({
+    lineUnits: item?.selected ? item.quantity : 0,
+    units: selectCartTotals(state, cartId).totalQuantity,
+    lines: selectCartItems(state, cartId).length,
+  });
 }
 
 /** Selection mode of a cart: on while any of its lists is selecting. */

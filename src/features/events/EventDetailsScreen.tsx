@@ -4,11 +4,12 @@ import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-n
 
 import { EventActions } from './EventActions';
 import { EventPackageList } from './EventPackageList';
-import { EventPackagesSnackbar, ORDERING_DISABLED_MESSAGE } from './EventPackagesSnackbar';
+import { ORDERING_DISABLED_MESSAGE } from './orderingDisabled';
 import { useEventDetailsHeader } from './useEventDetailsHeader';
 import { useEvent, type EventRecord } from '@/api/events';
 import { EventDescription } from '@/components/EventDescription';
 import { LoadingImage } from '@/components/LoadingImage';
+import { MessageBar } from '@/components/MessageBar';
 import { QueryState } from '@/components/QueryState';
 import { eventCartId, useOrderStore } from '@/features/cart/useOrderStore';
 import { getImageSource } from '@/api/media';
@@ -60,6 +61,7 @@ function EventDetails({ event }: { event: EventRecord }) {
         <Text style={styles.heading} role="heading" aria-level={2}>
           Event Packages
         </Text>
+        {canPay ? null : <Text style={styles.notice}>{ORDERING_DISABLED_MESSAGE}</Text>}
         <EventPackageList
           listId={cartId}
           enablePayment={canPay}
@@ -72,7 +74,7 @@ function EventDetails({ event }: { event: EventRecord }) {
           }
         />
       </ScrollView>
-      <EventPackagesSnackbar message={snackbarMessage} onDismiss={() => setSnackbarMessage('')} />
+      <MessageBar message={snackbarMessage} onDismiss={() => setSnackbarMessage('')} />
     </View>
   );
 }
@@ -94,4 +96,5 @@ const styles = StyleSheet.create({
   nameBand: { backgroundColor: surfaces.inverse.background, paddingVertical: 10, paddingHorizontal: 12 },
   name: { color: surfaces.inverse.text, fontWeight: 'bold', fontSize: 20, textAlign: 'center' },
   heading: { fontSize: 18, fontWeight: 'bold', color: surfaces.page.text, marginTop: 16, marginHorizontal: 12, marginBottom: 4 },
+  notice: { fontSize: 15, color: surfaces.page.mutedText, marginHorizontal: 12, marginBottom: 4 },
 });

@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { hasMenuItems, sortPackagesByPrice } from './sortPackages';
 import { forEye, PressArea } from '@/components/PressArea';
 import { ButtonCart } from '@/features/cart/ButtonCart';
-import { useOrderList } from '@/features/cart/useCart';
+import { useCanAddUnit, useOrderList } from '@/features/cart/useCart';
 import { useOrderStore, type OrderItem, type OrderListId, type OrderRecordInput } from '@/features/cart/useOrderStore';
 import { lines, surfaces, touchTarget } from '@/theme';
 import { getCurrencyAmount } from '@/utils/currency';
@@ -29,6 +29,7 @@ export function offerName({ name, description, price }: OrderItem['attributes'])
 }
 
 function PackageRow({ item, listId, enablePayment, onPressItem, onPressHasMenuItems }: RowProps) {
+  const canAdd = useCanAddUnit(listId, item.index);
   return (
     <View style={styles.row} testID={`package-row-${item.id}`}>
       <View style={styles.content} {...forEye}>
@@ -48,6 +49,7 @@ function PackageRow({ item, listId, enablePayment, onPressItem, onPressHasMenuIt
         <ButtonCart
           item={item}
           listId={listId}
+          canAdd={canAdd}
           onPress={() => useOrderStore.getState().addToCart(listId, item.index)}
           increaseQuantity={() => useOrderStore.getState().increaseQuantity(listId, item.index)}
           decreaseQuantity={() => useOrderStore.getState().takeOneDown(listId, item.index)}

@@ -1,4 +1,4 @@
-import BottomSheet, { BottomSheetScrollView } from '@gorhom/bottom-sheet';
+import BottomSheet, { BottomSheetBackdrop, BottomSheetScrollView, type BottomSheetBackdropProps } from '@gorhom/bottom-sheet';
 import { forwardRef, memo, useCallback, useImperativeHandle, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Switch } from 'react-native-paper';
@@ -6,6 +6,7 @@ import { useShallow } from 'zustand/react/shallow';
 
 import { FilterChip } from './FilterChip';
 import { SHEET_ACCESSIBILITY, SheetCloseButton, useCloseOnBack } from '@/components/sheetAccessibility';
+import { RANGE_LABELS } from './filterSummary';
 import { useEventsFilterStore } from './useEventsFilterStore';
 import { EVENTS_RANGE, isFilterActive, type EventsRange } from '@/api/events';
 import { DatePicker } from '@/platform/datePicker';
@@ -21,11 +22,27 @@ export interface EventsFilterSheetProps {
   onClose?: () => void;
 }
 
-const RANGE_CHIPS: { range: EventsRange; label: string; icon: string }[] = [
-  { range: EVENTS_RANGE.THIS_WEEK, label: 'This Week', icon: 'calendar-week' },
-  { range: EVENTS_RANGE.WEEKEND, label: 'Weekend', icon: 'beach' },
-  { range: EVENTS_RANGE.FRIDAY, label: 'Friday', icon: 'calendar-weekend' },
+const RANGE_CHIPS: { range: Exclude<EventsRange, 'none'>; icon: string }[] = [
+  { range: EVENTS_RANGE.THIS_WEEK, icon: 'calendar-week' },
+  { range: EVENTS_RANGE.WEEKEND, icon: 'beach' },
+  { range: EVENTS_RANGE.FRIDAY, icon: 'calendar-weekend' },
 ];
+
+/** The feed behind the open sheet is dimmed, and a tap on it closes the sheet instead of opening an event. */
+function Backdrop(props: BottomSheetBackdropProps) {
+  return (
+    <View style={StyleSheet.absoluteFill} pointerEvents="box-none" testID="filter-sheet-backdrop">
+      <BottomSheetBackdrop
+        {...props}
+        appearsOnIndex={0}
+        disappearsOnIndex={-1}
+        pressBehavior="close"
+        accessibilityLabel="Close filter"
+        accessibilityHint="Closes the filter and shows the feed"
+      />
+    </View>
+  );
+}
 
 const SNAP_POINTS = ['65%'];
 
@@ -78,7 +95,7 @@ export const EventsFilterSheet = memo(
   const canClear = isFilterActive(filter);
 
   return (
-    <BottomSheet ref={sheetRef} index={-1} snapPoints={SNAP_POINTS} enablePanDownToClose onChange={onChange} {...SHEET_ACCESSIBILITY}>
+    <BottomSheet ref={sheetRef} index={-1} snapPoints={SNAP_POINTS} enablePanDownToClose backdropComponent={Backdrop} onChange={onChange} {...SHEET_ACCESSIBILITY}>
       {/* Scrolls when large text makes the filters taller than the sheet. */}
       <BottomSheetScrollView contentContainerStyle={styles.content} testID="filter-sheet">
         {open ? (
@@ -90,8 +107,8 @@ export const EventsFilterSheet = memo(
               <SheetCloseButton onPress={close} />
             </View>
             <View style={styles.chips}>
-              {RANGE_CHIPS.map(({ range, label, icon }) => (
-                <FilterChip key={range} iconName={icon} iconType="material-community" label={label} active={filter.range === range} onPress={() => toggleRange(range)} />
+              {RANGE_CHIPS.map(({ range, icon }) => (
+                <FilterChip key={range} iconName={icon} iconType="material-community" label={RANGE_LABELS[range]} active={filter.range === range} onPress={() => toggleRange(range)} />
               ))}
             </View>
             <View style={styles.dateGroup}>

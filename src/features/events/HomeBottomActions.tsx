@@ -9,9 +9,11 @@ import { surfaces } from '@/theme';
 export interface HomeBottomActionsProps {
   onGoOut: () => void;
   onFilter: () => void;
+  /** What the feed is narrowed to; the filter button shows it while a filter is on. */
+  filterLabel?: string | null;
 }
 
-export const HomeBottomActions = memo(function HomeBottomActions({ onGoOut, onFilter }: HomeBottomActionsProps) {
+export const HomeBottomActions = memo(function HomeBottomActions({ onGoOut, onFilter, filterLabel }: HomeBottomActionsProps) {
   const single = useSingleAction();
   // Edge to edge, the navigation bar lies over the bottom of the screen: the buttons sit above it.
   const { bottom } = useSafeAreaInsets();
@@ -21,8 +23,15 @@ export const HomeBottomActions = memo(function HomeBottomActions({ onGoOut, onFi
         <MaterialCommunityIcons name="store" size={20} color={surfaces.primary.icon} aria-hidden />
         <Text style={styles.goOutText}>Go Out</Text>
       </Pressable>
-      <Pressable accessibilityRole="button" accessibilityLabel="Filter events" onPress={onFilter} style={({ pressed }) => [styles.filter, pressed && styles.pressed]}>
-        <MaterialCommunityIcons name="filter-variant" size={24} color={surfaces.inverse.icon} aria-hidden />
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Filter events"
+        accessibilityValue={filterLabel ? { text: `On: ${filterLabel}` } : undefined}
+        onPress={onFilter}
+        style={({ pressed }) => [styles.filter, filterLabel ? styles.filterOn : null, pressed && styles.pressed]}
+      >
+        <MaterialCommunityIcons name="filter-variant" size={24} color={filterLabel ? surfaces.orange.icon : surfaces.inverse.icon} aria-hidden />
+        {filterLabel ? <Text style={styles.filterLabel}>{filterLabel}</Text> : null}
       </Pressable>
     </View>
   );
@@ -34,6 +43,8 @@ const styles = StyleSheet.create({
   row: { position: 'absolute', left: 0, right: 0, flexDirection: 'row', justifyContent: 'center', alignItems: 'center', gap: 12 },
   goOut: { minWidth: 150, minHeight: 48, paddingHorizontal: 16, borderRadius: 999, flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 8, backgroundColor: surfaces.primary.background },
   goOutText: { color: surfaces.primary.text, fontWeight: 'bold', fontSize: 16 },
-  filter: { minWidth: 48, minHeight: 48, borderRadius: 24, alignItems: 'center', justifyContent: 'center', backgroundColor: surfaces.inverse.background },
+  filter: { minWidth: 48, minHeight: 48, borderRadius: 24, flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 6, backgroundColor: surfaces.inverse.background },
+  filterOn: { paddingHorizontal: 14, backgroundColor: surfaces.orange.background },
+  filterLabel: { color: surfaces.orange.text, fontWeight: 'bold', fontSize: 15 },
   pressed: { opacity: 0.6 },
 });

@@ -10,6 +10,7 @@ import { EventsFilterSheet, type EventsFilterSheetHandle } from './EventsFilterS
 import { HomeBottomActions } from './HomeBottomActions';
 import { HomeHeaderActions } from './HomeHeaderActions';
 import { NewEventsPill } from './NewEventsPill';
+import { filterSummary } from './filterSummary';
 import { useEventsFilterStore } from './useEventsFilterStore';
 import { useHomeFeed } from './useHomeFeed';
 import { useNewEventsSignal } from './useNewEventsSignal';
@@ -72,42 +73,45 @@ export function HomeScreen() {
     <View style={styles.screen}>
       <Stack.Screen options={HOME_SCREEN_OPTIONS} />
       <HomeSearchEntry onPress={openSearch} />
-      <QueryState query={query}>
-        {() => (
-          <>
-            {events.length === 0 ? (
-              <EmptyFeed />
-            ) : (
-              // A recycled list: cards scrolled away are reused for the ones coming in, instead of a new card
-              // mounted for every event while the old ones stay. Hidden under another screen the list has no
-              // size in the browser, and FlashList would then draw every loaded event: it is put to rest until
-              // the screen shows again, and measures afresh then.
-              <Activity mode={focused ? 'visible' : 'hidden'}>
-                <FlashList
-                  ref={listRef}
-                  testID="events-feed"
-                  data={events}
-                  keyExtractor={eventKey}
-                  renderItem={renderEvent}
-                  // New events arrive at the top after "New events" has scrolled there: the list must show them
-                  // rather than hold on to the card that was first before.
-                  maintainVisibleContentPosition={KEEP_NO_POSITION}
-                  onEndReachedThreshold={0.5}
-                  onEndReached={focused ? loadNextPage : undefined}
-                  onScroll={onScroll}
-                  scrollEventThrottle={16}
-                  showsVerticalScrollIndicator={false}
-                  showsHorizontalScrollIndicator={false}
-                  contentContainerStyle={styles.content}
-                  ListFooterComponent={footer}
-                />
-              </Activity>
-            )}
-            <NewEventsPill visible={hasNewEvents && scrolledDown} onPress={reloadFromTop} />
-            <HomeBottomActions onGoOut={goOut} onFilter={openFilter} />
-          </>
-        )}
-      </QueryState>
+      {/* The feed's own box, under the search field: the pill and the buttons over the feed are placed in it. */}
+      <View style={styles.feed}>
+        <QueryState query={query}>
+          {() => (
+            <>
+              {events.length === 0 ? (
+                <EmptyFeed />
+              ) : (
+                // A recycled list: cards scrolled away are reused for the ones coming in, instead of a new card
+                // mounted for every event while the old ones stay. Hidden under another screen the list has no
+                // size in the browser, and FlashList would then draw every loaded event: it is put to rest until
+                // the screen shows again, and measures afresh then.
+                <Activity mode={focused ? 'visible' : 'hidden'}>
+                  <FlashList
+                    ref={listRef}
+                    testID="events-feed"
+                    data={events}
+                    keyExtractor={eventKey}
+                    renderItem={renderEvent}
+                    // New events arrive at the top after "New events" has scrolled there: the list must show them
+                    // rather than hold on to the card that was first before.
+                    maintainVisibleContentPosition={KEEP_NO_POSITION}
+                    onEndReachedThreshold={0.5}
+                    onEndReached={focused ? loadNextPage : undefined}
+                    onScroll={onScroll}
+                    scrollEventThrottle={16}
+                    showsVerticalScrollIndicator={false}
+                    showsHorizontalScrollIndicator={false}
+                    contentContainerStyle={styles.content}
+                    ListFooterComponent={footer}
+                  />
+                </Activity>
+              )}
+              <NewEventsPill visible={hasNewEvents && scrolledDown} onPress={reloadFromTop} />
+              <HomeBottomActions onGoOut={goOut} onFilter={openFilter} filterLabel={filterSummary(filter)} />
+            </>
+          )}
+        </QueryState>
+      </View>
       {/* Kept mounted through loading and failure, so an open sheet stays open while a new filter loads. */}
       <EventsFilterSheet ref={sheetRef} />
     </View>
@@ -116,6 +120,7 @@ export function HomeScreen() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: surfaces.page.background },
+  feed: { flex: 1 },
   logo: { marginLeft: 15 },
   content: { paddingBottom: 80 },
 });

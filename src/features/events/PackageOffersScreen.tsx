@@ -5,7 +5,7 @@ import { FlatList, StyleSheet, Text, View } from 'react-native';
 import { usePackageOffers, type PackageOffer, type PackageTab } from '@/api/eventPackages';
 import { QueryState } from '@/components/QueryState';
 import { ButtonCart } from '@/features/cart/ButtonCart';
-import { useOrderList } from '@/features/cart/useCart';
+import { useCanAddUnit, useOrderList } from '@/features/cart/useCart';
 import { packageExtrasListId, useOrderStore, type OrderItem, type OrderListId } from '@/features/cart/useOrderStore';
 import { lines, surfaces } from '@/theme';
 import { getCurrencyAmount } from '@/utils/currency';
@@ -16,6 +16,7 @@ const LINE_TYPE: Record<PackageTab, string> = { drink: 'drink', food: 'food', ro
 
 function OfferRow({ item, listId }: { item: OrderItem; listId: OrderListId }) {
   const { name, description, price } = item.attributes;
+  const canAdd = useCanAddUnit(listId, item.index);
   return (
     <View style={styles.row} testID={`offer-row-${item.id}`}>
       <View style={styles.content}>
@@ -28,6 +29,7 @@ function OfferRow({ item, listId }: { item: OrderItem; listId: OrderListId }) {
       <ButtonCart
         item={item}
         listId={listId}
+        canAdd={canAdd}
         onPress={() => useOrderStore.getState().addToCart(listId, item.index)}
         increaseQuantity={() => useOrderStore.getState().increaseQuantity(listId, item.index)}
         decreaseQuantity={() => useOrderStore.getState().takeOneDown(listId, item.index)}

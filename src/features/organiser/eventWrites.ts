@@ -1,5 +1,6 @@
 import { apiClient } from '@/api/apiClient';
-import { HttpError, serverMessage } from '@/api/http';
+import { HttpError } from '@/api/http';
+import { refusalMessage } from '@contract/answers';
 import { uploadImage } from './upload';
 import { isDate } from './dateValues';
 import type { FormList } from './formLists';
@@ -83,7 +84,7 @@ function eventBody(input: EventWriteInput, dates: EventDates) {
 }
 
 function describeFailure(error: unknown): string {
-  if (error instanceof HttpError) return `${error.message} (${error.url})${serverMessage(error.body) ? `: ${serverMessage(error.body)}` : ''}`;
+  if (error instanceof HttpError) return `${error.message} (${error.url})${refusalMessage(error.body) ? `: ${refusalMessage(error.body)}` : ''}`;
   return error instanceof Error ? error.message : String(error);
 }
 
@@ -98,7 +99,7 @@ export async function createEvent(input: EventWriteInput): Promise<unknown> {
     return response.data?.data;
   } catch (error) {
     console.error('Failed to create event:', describeFailure(error));
-    throw new Error((error instanceof HttpError && serverMessage(error.body)) || CREATE_EVENT_FAILED);
+    throw new Error((error instanceof HttpError && refusalMessage(error.body)) || CREATE_EVENT_FAILED);
   }
 }
 

@@ -4,6 +4,8 @@ import { surfaces } from '@/theme';
 import { Button } from '@/components/KitButton';
 
 export interface CheckoutNotStartedProps {
+  /** The server's reason, shown as it is; without one, the cart is to be checked. */
+  reason?: string;
   onTryAgain: () => void;
   onBackToCart: () => void;
 }
@@ -12,11 +14,11 @@ export interface CheckoutNotStartedProps {
  * Shown when the server answered without a checkout page (it refused the cart or its amount), so the
  * payment screen is never a blank page without a way back.
  */
-export function CheckoutNotStarted({ onTryAgain, onBackToCart }: CheckoutNotStartedProps) {
+export function CheckoutNotStarted({ reason, onTryAgain, onBackToCart }: CheckoutNotStartedProps) {
   return (
     <View style={styles.page}>
       <Text style={styles.title}>We couldn&apos;t start the payment.</Text>
-      <Text style={styles.hint}>Please check your cart and try again.</Text>
+      <Text style={styles.hint}>{reason ?? 'Please check your cart and try again.'}</Text>
       <Button mode="contained" style={styles.button} onPress={onTryAgain}>
         Try again
       </Button>

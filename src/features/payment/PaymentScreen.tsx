@@ -16,9 +16,11 @@ export function PaymentScreen() {
 
   if (checkout.isError) return <ServerError />;
   if (!checkout.data) return <ServerLoading />;
-  const authorizationUrl = checkout.data.status === 'not_started' ? undefined : checkout.data.authorization_url;
+  const { data } = checkout;
+  const authorizationUrl = data.status === 'not_started' ? undefined : data.authorization_url;
   if (!authorizationUrl) {
-    return <CheckoutNotStarted onTryAgain={() => checkout.refetch()} onBackToCart={() => router.back()} />;
+    const reason = data.status === 'not_started' ? data.message : undefined;
+    return <CheckoutNotStarted reason={reason} onTryAgain={() => checkout.refetch()} onBackToCart={() => router.back()} />;
   }
   return <WebView uri={authorizationUrl} onNavigationStateChange={onNavigationStateChange} testID="checkout-web-view" />;
 }

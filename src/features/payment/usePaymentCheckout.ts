@@ -1,4 +1,4 @@
-import { router } from 'expo-router';
+import { useNavigation } from 'expo-router';
 import { useCallback, useEffect, useMemo, useState } from 'react';
 
 import { buildCartMetadata } from './cartMetadata';
@@ -32,6 +32,7 @@ export function usePaymentCheckout(cartId: CartId) {
   const booking = useOrderStore((s) => s.bookings[cartId]);
   const callbackLink = useContactStore((s) => s.paystack_callback_link);
   const [phase, setPhase] = useState<PaymentPhase>(INITIAL_PHASE);
+  const navigation = useNavigation();
   const bookedDate = booking?.bookedDate ?? null;
 
   const metadata = useMemo(() => buildCartMetadata(items, bookedDate), [items, bookedDate]);
@@ -49,8 +50,15 @@ export function usePaymentCheckout(cartId: CartId) {
     if (phase.value !== 'loaded') return;
     useOrderStore.getState().resetCart(cartId);
     const ticketReference = phase.url ? getParameterByName('reference', phase.url) : null;
-    router.push(ticketReference ? { pathname: '/tickets', params: { ticketReference } } : '/tickets');
-  }, [phase.value, phase.url, cartId]);
+    // The purchase is over: the stack becomes home with the tickets on it, in one change, so that the event, cart
+    // and payment screens leave the history (the browser's too, which follows one change as one step) and back
+    // from the tickets leads home instead of into a spent checkout. Home keeps its screen when it is in the stack.
+    const state = navigation.getState();
+    if (!state) return;
+    const home = state.routes.find((route) => route.name === 'home') ?? { name: 'home' };
+    const tickets = { name: 'tickets/index', params: ticketReference ? { ticketReference } : {} };
+    navigation.reset({ ...state, index: 1, routes: [home, tickets] } as unknown as Parameters<typeof navigation.reset>[0]);
+  }, [phase.value, phase.url, cartId, navigation]);
 
   return { checkout, phase, onNavigationStateChange };
 }

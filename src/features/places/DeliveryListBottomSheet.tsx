@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { DeliveryProvider } from '@/api/deliveries';
 import type { OrderItem } from '@/features/cart/useOrderStore';
 import { lines, surfaces } from '@/theme';
-import { startCall } from '@/utils/links';
+import { makePhoneCall } from '@/utils/links';
 import { useSingleAction } from '@/components/useSingleAction';
 
 import { sendOrderToProvider } from './sendOrder';
@@ -29,7 +29,7 @@ function ProviderRow({ provider, destination, orderItems }: { provider: Delivery
   return (
     <View style={styles.row} testID={`delivery-${provider.id}`}>
       <Text style={styles.name}>{provider.attributes?.name}</Text>
-      <Pressable accessibilityRole="button" accessibilityLabel="Call" onPress={singleCall(() => startCall(phoneNumber))} style={[styles.round, styles.call]}>
+      <Pressable accessibilityRole="button" accessibilityLabel="Call" onPress={singleCall(() => makePhoneCall(phoneNumber))} style={[styles.round, styles.call]}>
         <Ionicons name="call" size={22} color={surfaces.info.icon} aria-hidden />
       </Pressable>
       <Pressable

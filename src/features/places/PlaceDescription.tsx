@@ -3,15 +3,15 @@ import { StyleSheet, Text, View } from 'react-native';
 import { EventDescription } from '@/components/EventDescription';
 import { lines, surfaces } from '@/theme';
 
-import { timeOfDayInstant } from './placeHours';
+import { placeClockTime } from './placeHours';
 
 // A place whose opening or closing time is missing (or unreadable) says so plainly instead of
 // showing a made-up time: "Hours not listed", followed by the description as usual.
 export const HOURS_NOT_LISTED = 'Hours not listed';
 
 export function PlaceDescription({ openingAt, closingAt, description }: { openingAt?: string | null; closingAt?: string | null; description: string }) {
-  const start = timeOfDayInstant(openingAt);
-  const end = timeOfDayInstant(closingAt);
+  const start = placeClockTime(openingAt);
+  const end = placeClockTime(closingAt);
   if (start && end) return <EventDescription dateStartAt={start} dateEndAt={end} description={description} disableMonth disableButtons />;
   return (
     <View style={styles.block}>

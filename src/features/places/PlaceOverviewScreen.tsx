@@ -1,7 +1,6 @@
 import { Stack, useLocalSearchParams, useRouter } from 'expo-router';
 import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
-import { Snackbar } from 'react-native-paper';
 
 import { EntrancePricesCarousel } from './EntrancePricesCarousel';
 import { EventsSheet } from './EventsSheet';
@@ -11,6 +10,7 @@ import { upcomingEvents } from './upcomingEvents';
 import { WarningMessage } from './WarningMessage';
 import { usePlace, type Business } from '@/api/businesses';
 import { LoadingImage } from '@/components/LoadingImage';
+import { MessageBar } from '@/components/MessageBar';
 import { QueryState } from '@/components/QueryState';
 import { surfaces } from '@/theme';
 import { getImageSource } from '@/api/media';
@@ -76,9 +76,7 @@ function PlaceOverview({ place, businessId, name }: { place: Business; businessI
         {entrancePrices.length > 0 ? <EntrancePricesCarousel data={entrancePrices} /> : null}
       </ScrollView>
       <EventsSheet businessId={businessId} open={sheetOpen} onClosed={() => setSheetOpen(false)} />
-      <Snackbar visible={snackbarText !== ''} duration={700} onDismiss={() => setSnackbarText('')} action={{ label: 'Close', onPress: () => setSnackbarText('') }}>
-        {snackbarText}
-      </Snackbar>
+      <MessageBar message={snackbarText} onDismiss={() => setSnackbarText('')} />
     </View>
   );
 }

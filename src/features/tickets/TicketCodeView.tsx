@@ -1,6 +1,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { useSharedValue, withTiming } from 'react-native-reanimated';
 import { Carousel, type CarouselRef } from 'react-native-reanimated-carousel';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -13,6 +14,12 @@ import { moveFocus } from '@/platform/screenReader';
 import { colors, surfaces, touchTarget } from '@/theme';
 
 const PAGE_CHANGE_MS = 500;
+
+/** Each page slides one page width per position, and a page further on lies above the one before it. */
+export function pageSlide(position: number, width: number) {
+  'worklet';
+  return { transform: [{ translateX: position * width }], zIndex: Math.round(100 + position * 10) };
+}
 
 export interface CodeViewTicket {
   /** The text every page's QR code holds. */
@@ -60,6 +67,8 @@ export function TicketCodeView({ ticket, onClose }: TicketCodeViewProps) {
   const { width } = useWindowDimensions();
   const [pageIndex, setPageIndex] = useState(0);
   const carousel = useRef<CarouselRef>(null);
+  // 1 while the user swipes, 0 at rest: the cards shrink and round their corners while a swipe is on.
+  const swipeProgress = useSharedValue(0);
   const closeButton = useRef<View>(null);
   const insets = useSafeAreaInsets();
   const visible = ticket !== null;
@@ -77,7 +86,14 @@ export function TicketCodeView({ ticket, onClose }: TicketCodeViewProps) {
   const scanned = ticket !== null && pageIndex < ticket.scanned;
   // The wallet is read again while the code shows; the pages must stay the same objects, or a swipe in progress starts over.
   const pages = useMemo(() => Array.from({ length: units }, (_, unit) => unit), [units]);
-  const renderPage = useCallback(() => <CarouselItem value={code} />, [code]);
+  const renderPage = useCallback(() => <CarouselItem value={code} swipeProgress={swipeProgress} />, [code, swipeProgress]);
+  const itemAnimation = useCallback(
+    (position: number) => {
+      'worklet';
+      return pageSlide(position, width);
+    },
+    [width],
+  );
 
   return (
     <Modal visible={visible} animationType="none" onRequestClose={close} statusBarTranslucent navigationBarTranslucent {...dialogName(`Ticket code, ${ticket?.eventName ?? ''}`)}>
@@ -114,7 +130,14 @@ export function TicketCodeView({ ticket, onClose }: TicketCodeViewProps) {
               loop={false}
               autoplay={false}
               animation={{ type: 'timing', duration: PAGE_CHANGE_MS }}
-              onSnapToItem={setPageIndex}
+              itemAnimation={itemAnimation}
+              onScrollStart={() => {
+                swipeProgress.set(withTiming(1));
+              }}
+              onSnapToItem={(index) => {
+                setPageIndex(index);
+                swipeProgress.set(withTiming(0));
+              }}
               renderItem={renderPage}
             />
             <View style={styles.steps}>

@@ -1,4 +1,4 @@
-import { Stack, useLocalSearchParams } from 'expo-router';
+import { Stack, useLocalSearchParams, useNavigation } from 'expo-router';
 import { useEffect, useState } from 'react';
 import { FlatList, StyleSheet, useWindowDimensions, View } from 'react-native';
 
@@ -8,7 +8,7 @@ import { TicketCodeView, type CodeViewTicket } from './TicketCodeView';
 import { ticketPackageName, ticketQrValue, ticketUnitCount } from './ticketPackage';
 import { TicketPackageRow } from './TicketPackageRow';
 import { useReplaceOnLeave } from './useReplaceOnLeave';
-import { eventWhenLabel, placeName, unitsScanned } from './walletTicket';
+import { eventWhenLabel, placeName, ticketStart, unitsScanned } from './walletTicket';
 import { EVENTS, logEvent } from '@/analytics';
 import { useTickets, type FlatTicket, type FlatTicketPackage, type TicketsUser } from '@/api/tickets';
 import { EmptyList } from '@/components/EmptyList';
@@ -47,8 +47,10 @@ export function TicketDetailsScreen() {
   const { width } = useWindowDimensions();
   const wallet = useTickets({ refetchOnMount: false });
   const [openPackageId, setOpenPackageId] = useState<number | null>(null);
+  // A new ticket's details lead back to the list: the one under them, or one put in their place.
+  const listBelow = useNavigation().getState()?.routes.some((route) => route.name === 'tickets/index') ?? false;
 
-  useReplaceOnLeave(String(params.isNewTicket) === 'true', { pathname: '/tickets', params: { isNewTicket: 'true' } });
+  useReplaceOnLeave(String(params.isNewTicket) === 'true' && !listBelow, { pathname: '/tickets', params: { isNewTicket: 'true' } });
 
   const { refetch } = wallet;
   useEffect(() => {
@@ -61,6 +63,15 @@ export function TicketDetailsScreen() {
   const ticket = findTicket(user, ticketId);
   const packages = Array.isArray(ticket?.ticket_packages) ? ticket.ticket_packages.filter(Boolean) : [];
   const openPackage = packages.find((ticketPackage) => ticketPackage.id === openPackageId);
+  const codeView = user && ticket && openPackage ? codeViewTicket(user, ticket, openPackage) : null;
+  const shownCodes = codeView?.units ?? 0;
+
+  // Logged when a code is shown, once for each opening of the codes: not for a press that shows none.
+  useEffect(() => {
+    if (openPackageId !== null && shownCodes > 0) logEvent(EVENTS.QR_RENDER, { ticket_id: ticket?.id, item_count: shownCodes });
+    // The wallet read again while the codes show must not count as another showing.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [openPackageId, shownCodes > 0]);
 
   return (
     <View style={styles.screen}>
@@ -74,16 +85,15 @@ export function TicketDetailsScreen() {
             renderItem={({ item }) => (
               <TicketPackageRow
                 ticketPackage={item}
-                onPress={() => {
-                  setOpenPackageId(item.id);
-                  logEvent(EVENTS.QR_RENDER, { ticket_id: ticket?.id, item_count: ticketUnitCount(item) });
-                }}
+                eventStart={ticket ? ticketStart(ticket) : undefined}
+                // A package without units has no code to show: its press opens nothing.
+                onPress={() => ticketUnitCount(item) > 0 && setOpenPackageId(item.id)}
               />
             )}
           />
         )}
       </QueryState>
-      <TicketCodeView ticket={user && ticket && openPackage ? codeViewTicket(user, ticket, openPackage) : null} onClose={() => setOpenPackageId(null)} />
+      <TicketCodeView ticket={codeView} onClose={() => setOpenPackageId(null)} />
     </View>
   );
 }

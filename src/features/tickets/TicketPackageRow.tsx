@@ -9,31 +9,38 @@ import { surfaces } from '@/theme';
 import { fromCents } from '@/utils/currency';
 import { spokenCount, spokenDay, spokenName, spokenRand } from '@/utils/spoken';
 
-/** What a screen reader says for a package of a ticket: its name, price, day and number of tickets. */
-export function ticketPackageRowName(ticketPackage: FlatTicketPackage): string {
+/**
+ * What a screen reader says for a package of a ticket: its name, price, day and number of tickets. Every line of
+ * one ticket is for its event's night (`eventStart`), drinks and rooms booked with it too.
+ */
+export function ticketPackageRowName(ticketPackage: FlatTicketPackage, eventStart?: string): string {
   return spokenName(
     ticketPackageName(ticketPackage),
     spokenRand(fromCents(packageTotalCents(ticketPackage))),
-    spokenDay(packageStart(ticketPackage), { year: true }),
+    spokenDay(eventStart ?? packageStart(ticketPackage), { year: true }),
     spokenCount(ticketUnitCount(ticketPackage), 'ticket'),
   );
 }
 
-/** A package of the ticket; pressing it shows its QR codes. The row grows with the phone's text size. */
-export function TicketPackageRow({ ticketPackage, onPress }: { ticketPackage: FlatTicketPackage; onPress: () => void }) {
-  const eventPackageName = ticketPackage.event_package?.name;
+interface TicketPackageRowProps {
+  ticketPackage: FlatTicketPackage;
+  /** When the ticket's event starts: every line of one ticket is for that night, drinks and rooms booked with it too. */
+  eventStart: string | undefined;
+  onPress: () => void;
+}
+
+/** A package of the ticket, named on its band; pressing it shows its QR codes. The row grows with the phone's text size. */
+export function TicketPackageRow({ ticketPackage, eventStart, onPress }: TicketPackageRowProps) {
   return (
     <View style={styles.row}>
       <View {...forEye}>
-        {eventPackageName ? (
-          <View style={styles.band}>
-            <Text style={styles.bandText}>{eventPackageName}</Text>
-          </View>
-        ) : null}
+        <View style={styles.band}>
+          <Text style={styles.bandText}>{ticketPackageName(ticketPackage)}</Text>
+        </View>
         <View style={styles.values}>
           <View style={styles.pair}>
             <LabeledValue label="Price" value={calculatePackageTotal(ticketPackage)} />
-            <LabeledValue label="Date" value={dayLabel(packageStart(ticketPackage))} />
+            <LabeledValue label="Date" value={dayLabel(eventStart ?? packageStart(ticketPackage))} />
           </View>
           <View style={styles.pair}>
             <LabeledValue label="Package" value={getTicketPackageType(ticketPackage) ?? ''} />
@@ -41,7 +48,7 @@ export function TicketPackageRow({ ticketPackage, onPress }: { ticketPackage: Fl
           </View>
         </View>
       </View>
-      <PressArea label={ticketPackageRowName(ticketPackage)} onPress={onPress} />
+      <PressArea label={ticketPackageRowName(ticketPackage, eventStart)} onPress={onPress} />
     </View>
   );
 }

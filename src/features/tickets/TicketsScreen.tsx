@@ -2,7 +2,7 @@ import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { SectionList, StyleSheet, Text, View } from 'react-native';
 
-import { hasNewTicketData, ticketDetailsParams, ticketTitle } from './newTicket';
+import { hasNewTicketData, ticketDetailsParams, ticketTitle, walletHolds } from './newTicket';
 import { NewTicketWait } from './NewTicketWait';
 import { TicketRow } from './TicketRow';
 import { useInterceptLeave } from './useInterceptLeave';
@@ -27,7 +27,9 @@ function walletSections(tickets: readonly FlatTicket[], now: Date) {
 /**
  * Lists the user's tickets from the wallet kept on the device, upcoming ones first; or, opened by
  * the payment screen with `ticketReference`, waits for the ticket of that payment and opens it once
- * it has been issued. Back while waiting ends the wait and shows the list.
+ * it has been issued. Back while waiting ends the wait and shows the list. A reference whose ticket
+ * is in the wallet already is done with: the list shows (back from the new ticket, the browser's
+ * back, a reload), and its details never open a second time.
  */
 export function TicketsScreen() {
   const router = useRouter();
@@ -37,22 +39,25 @@ export function TicketsScreen() {
   const openedDetails = useRef(false);
   const addToWallet = useAddToWallet();
 
-  useReplaceOnLeave(params.isNewTicket !== undefined, '/home', { dismissTo: true });
+  const list = useTickets({ enabled: !reference });
+  const done = walletHolds(list.data, reference);
+  const waitingFor = done ? '' : reference;
+
+  useReplaceOnLeave(params.isNewTicket !== undefined || done, '/home', { dismissTo: true });
   // The purchase is over either way: the list that follows leads home, not back into the checkout.
   const stopWaiting = useCallback(() => router.setParams({ ticketReference: undefined, isNewTicket: 'true' }), [router]);
-  useInterceptLeave(Boolean(reference) && !found, stopWaiting);
+  useInterceptLeave(Boolean(waitingFor) && !found, stopWaiting);
 
-  const list = useTickets({ enabled: !reference });
-  const lookup = useTicketLookup(reference, { polling: !found });
+  const lookup = useTicketLookup(waitingFor, { polling: !found });
   const lookupData = lookup.data;
   const arrived = hasNewTicketData(lookupData);
   const lookupFailed = lookup.isError;
 
   // The found flag sticks once the ticket is there or the wait has failed; it stops the polling.
-  if (reference && !found && (arrived || lookupFailed)) setFound(true);
+  if (waitingFor && !found && (arrived || lookupFailed)) setFound(true);
 
   useEffect(() => {
-    if (!reference) return;
+    if (!waitingFor) return;
     if (lookupFailed) {
       stopWaiting();
     } else if (found && hasNewTicketData(lookupData) && !openedDetails.current) {
@@ -61,17 +66,19 @@ export function TicketsScreen() {
       addToWallet(lookupData.user, ticket);
       router.push({ pathname: '/tickets/[ticketId]', params: ticketDetailsParams(ticket, { isNew: true }) });
     }
-  }, [reference, lookupFailed, found, lookupData, router, addToWallet, stopWaiting]);
+  }, [waitingFor, lookupFailed, found, lookupData, router, addToWallet, stopWaiting]);
 
   const user = list.data;
   const sections = useMemo(() => walletSections(Array.isArray(user?.tickets) ? user.tickets : [], new Date()), [user]);
 
-  if (reference || arrived) return arrived ? <View style={styles.screen} /> : <NewTicketWait onShowTickets={stopWaiting} />;
+  if (waitingFor) return arrived ? <View style={styles.screen} /> : <NewTicketWait onShowTickets={stopWaiting} />;
 
   const updated = updatedLabel(list.dataUpdatedAt, new Date());
   return (
     <QueryState
       query={list}
+      // The list's own line says when it was updated, and that the last try found no connection.
+      noticeRefreshFailure={false}
       isEmpty={() => sections.length === 0}
       empty={<EmptyList topText="No Tickets." imageSource={TICKET_THUMBNAIL} />}
     >

@@ -1,4 +1,4 @@
-import { findEventPackage, type FlatTicket, type TicketLookup } from '@/api/tickets';
+import { findEventPackage, type FlatTicket, type TicketLookup, type TicketsUser } from '@/api/tickets';
 
 export type ArrivedTicket = Required<TicketLookup>;
 
@@ -12,6 +12,12 @@ export function ticketTitle(ticket: Pick<FlatTicket, 'ticket_packages'>): string
   if (eventName) return eventName;
   const packages = Array.isArray(ticket.ticket_packages) ? ticket.ticket_packages : [];
   return packages.find((ticketPackage) => ticketPackage?.accomodation?.name)?.accomodation?.name ?? '';
+}
+
+/** Whether the wallet already holds the ticket of a payment reference: then there is nothing left to wait for. */
+export function walletHolds(user: TicketsUser | undefined, reference: string): boolean {
+  const tickets = Array.isArray(user?.tickets) ? user.tickets : [];
+  return Boolean(reference) && tickets.some((ticket) => ticket?.paystack_reference_id === reference);
 }
 
 /** The details read the ticket from the wallet kept on the device; the route names which one. */

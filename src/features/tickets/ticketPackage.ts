@@ -3,12 +3,12 @@ import { ticketCode } from '@contract/ticketCode';
 import type { FlatTicketPackage } from '@/api/tickets';
 import { toCents, formatCents } from '@/utils/currency';
 
-export type TicketPackageType = 'Event' | 'Accomodation' | 'Food';
+export type TicketPackageType = 'Event' | 'Accomodation' | 'Food' | 'Drink';
 
 export function getTicketPackageType(ticketPackage: FlatTicketPackage): TicketPackageType | undefined {
   if (ticketPackage.event_package) return 'Event';
   if (ticketPackage.accomodation) return 'Accomodation';
-  if (ticketPackage.dining_menu) return 'Food';
+  if (ticketPackage.dining_menu) return ticketPackage.dining_menu.type === 'drink' ? 'Drink' : 'Food';
   return undefined;
 }
 

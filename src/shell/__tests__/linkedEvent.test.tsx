@@ -3,6 +3,7 @@ import { act, fireEvent, renderRouter, screen, testRouter, waitFor } from 'expo-
 import { Text } from 'react-native';
 
 import { RootLayout } from '../RootLayout';
+import { expectNewAccount, finishOnboarding, useOnboardingDue } from '@/features/auth/onboardingDue';
 import { getInitialLink, onIncomingLink } from '@/platform/incomingLinks';
 import { useAuthStore } from '@/stores/useAuthStore';
 import { useTokenStore } from '@/stores/useTokenStore';
@@ -17,8 +18,13 @@ function EventStandIn() {
   return <Text>{`Event ${useLocalSearchParams().eventId}`}</Text>;
 }
 
+function OnboardingStandIn() {
+  return <Text onPress={finishOnboarding}>Onboarding, Done</Text>;
+}
+
 const screens = {
   '(auth)/index': () => <Text>Sign In screen</Text>,
+  onboarding: OnboardingStandIn,
   home: () => <Text>Home screen</Text>,
   'event/[eventId]': EventStandIn,
 };
@@ -45,7 +51,10 @@ function signIn() {
   });
 }
 
-beforeEach(() => jest.clearAllMocks());
+beforeEach(() => {
+  jest.clearAllMocks();
+  useOnboardingDue.setState({ due: false });
+});
 
 describe('an event link opened while signed out', () => {
   it.each([
@@ -56,6 +65,19 @@ describe('an event link opened while signed out', () => {
     expect(await screen.findByText('Sign In screen')).toBeOnTheScreen();
     signIn();
     expect(await screen.findByText('Event 7')).toBeOnTheScreen();
+    act(() => testRouter.back());
+    expect(await screen.findByText('Home screen')).toBeOnTheScreen();
+  });
+
+  it("opens the event after a new account's onboarding, with home below it", async () => {
+    startApp({ signedIn: false, initialLink: 'vibeora://event/46' });
+    expect(await screen.findByText('Sign In screen')).toBeOnTheScreen();
+    // The PIN confirmation marks the onboarding due and signs the new account in.
+    act(() => expectNewAccount());
+    signIn();
+    expect(await screen.findByText('Onboarding, Done')).toBeOnTheScreen();
+    fireEvent.press(screen.getByText('Onboarding, Done'));
+    expect(await screen.findByText('Event 46')).toBeOnTheScreen();
     act(() => testRouter.back());
     expect(await screen.findByText('Home screen')).toBeOnTheScreen();
   });

@@ -1,4 +1,7 @@
 import {
+  formatDateToYMD,
+  formatTime,
+  formatTimeToHMS,
   getDayAndMonth,
   getPickedDateLabel,
   getTime,
@@ -6,6 +9,26 @@ import {
 } from '@/utils/date';
 
 const fifthOfSeptember = new Date(2025, 8, 5, 21, 30);
+
+describe('the form helpers', () => {
+  it('writes a time as getTime does, and a day as YYYY-MM-DD', () => {
+    expect(formatTime(fifthOfSeptember)).toBe('21:30');
+    expect(formatDateToYMD(fifthOfSeptember)).toBe('2025-09-05');
+    expect(formatDateToYMD(new Date(2025, 0, 9))).toBe('2025-01-09');
+  });
+
+  it.each([
+    ['a day and a time', '2025-09-05', '18:30', '18:30:00'],
+    ['seconds given', '2025-09-05', '07:05:09', '07:05:09'],
+    ['a time that is no time', '2025-09-05', 'late', ''],
+  ])('reads %s together as HH:MM:SS', (_, day, time, written) => {
+    expect(formatTimeToHMS(day, time)).toBe(written);
+  });
+
+  it('writes nothing for a date that cannot be read', () => {
+    expect(formatDateToYMD('not a date')).toBe('');
+  });
+});
 
 describe('getDayAndMonth', () => {
   it.each([

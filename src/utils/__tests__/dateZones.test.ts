@@ -2,8 +2,10 @@
 // Africa/Johannesburg (two hours ahead), America/Sao_Paulo (three hours behind) and Pacific/Auckland
 // (twelve hours ahead, where the UTC date is often yesterday's). In any other zone the worked example skips.
 import { buildFilterParams } from '@/api/events';
+import { placeClockTime } from '@/features/places/placeHours';
 import {
   endOfDay,
+  endsAnotherDay,
   getDayAndMonth,
   getDayRange,
   getFridayRange,
@@ -162,5 +164,22 @@ describeZone(`worked example in ${zone ?? 'a zone without one'}`, () => {
 
   it('labels a picked instant by its local day', () => {
     expect(getPickedDateLabel('2025-09-04T22:30:00.000Z')).toBe(zone === 'Africa/Johannesburg' || zone === 'Pacific/Auckland' ? '05 Sep' : '04 Sep');
+  });
+});
+
+// These hold in every zone, so they need no worked example.
+describe(`what reads the same on any phone (${Intl.DateTimeFormat().resolvedOptions().timeZone})`, () => {
+  it("shows a place's hours as its own clock reads them", () => {
+    expect(['18:00:00.000', '02:00:00.000', '09:00'].map((stored) => getTime(placeClockTime(stored)!))).toEqual(['18:00', '02:00', '09:00']);
+  });
+
+  it.each([
+    ['a night to 02:00', [2026, 11, 31, 20], [2027, 0, 1, 2], false],
+    ['a night to the next morning at noon', [2026, 11, 31, 22], [2027, 0, 1, 12], false],
+    ['an evening to the next evening', [2026, 11, 31, 18], [2027, 0, 1, 18], true],
+    ['a festival to the midnight after the next day', [2026, 11, 31, 18], [2027, 0, 2, 0], true],
+    ['an afternoon on one day', [2027, 0, 9, 12], [2027, 0, 9, 23, 59], false],
+  ] as const)('%s ends on another day: %s', (_, [y, m, d, h], [ey, em, ed, eh, emin = 0], another) => {
+    expect(endsAnotherDay(new Date(y, m, d, h), new Date(ey, em, ed, eh, emin))).toBe(another);
   });
 });

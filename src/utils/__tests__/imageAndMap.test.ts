@@ -1,9 +1,9 @@
-import { openURL } from '@/platform/links';
+import { canOpenURL, openURL } from '@/platform/links';
 import { getImageOnly, getImageSource, getImageUrl, PLACEHOLDER_IMAGE } from '@/api/media';
 import { openMap } from '@/utils/map';
 
-jest.mock('@/config', () => ({ config: { apiBaseUrl: 'http://api.test' } }));
-jest.mock('@/platform/links', () => ({ openURL: jest.fn() }));
+jest.mock('@/config', () => ({ config: { apiBaseUrl: 'http://api.test', mapSearchUrl: 'https://maps.test/search?query=' } }));
+jest.mock('@/platform/links', () => ({ openURL: jest.fn(), canOpenURL: jest.fn() }));
 
 const media = (url: string) => ({ data: [{ id: 1, attributes: { url } }, { id: 2, attributes: { url: '/uploads/second.png' } }] });
 
@@ -32,15 +32,19 @@ describe('image sources', () => {
 });
 
 describe('openMap', () => {
-  it('percent-encodes the search text so it is searched for whole', () => {
+  it.each([
+    ['the map application, where one takes geo: links', true, 'geo:0,0?q=Joe%20%26%20Sons%20%232%2C%2050%25%20Off%20Rd'],
+    ["the map's web page where none does", false, 'https://maps.test/search?query=Joe%20%26%20Sons%20%232%2C%2050%25%20Off%20Rd'],
+  ])('opens %s, the search text encoded so it is searched for whole', async (_, appTakesGeo, link) => {
+    jest.mocked(canOpenURL).mockResolvedValue(appTakesGeo);
     jest.mocked(openURL).mockResolvedValue(undefined);
-    openMap('Joe & Sons #2, 50% Off Rd');
-    expect(openURL).toHaveBeenCalledWith('geo:0,0?q=Joe%20%26%20Sons%20%232%2C%2050%25%20Off%20Rd');
+    await openMap('Joe & Sons #2, 50% Off Rd');
+    expect(openURL).toHaveBeenCalledWith(link);
   });
 
   it('ignores a platform that cannot open the link', async () => {
+    jest.mocked(canOpenURL).mockRejectedValue(new Error('no answer'));
     jest.mocked(openURL).mockRejectedValue(new Error('no handler'));
-    expect(() => openMap('Soweto')).not.toThrow();
-    await Promise.resolve();
+    await expect(openMap('Soweto')).resolves.toBeUndefined();
   });
 });

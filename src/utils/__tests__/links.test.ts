@@ -1,7 +1,8 @@
+import { config } from '@/config';
 import { showAlert } from '@/platform/alert';
 import { canOpenURL, openURL } from '@/platform/links';
 
-import { sendWhatsApp, WHATSAPP_MISSING_MESSAGE } from '../links';
+import { makePhoneCall, openDownloadSection, sendWhatsApp, startCall, WHATSAPP_MISSING_MESSAGE } from '../links';
 
 jest.mock('@/platform/links', () => ({ openURL: jest.fn(async () => undefined), canOpenURL: jest.fn(async () => true) }));
 jest.mock('@/platform/alert', () => ({ showAlert: jest.fn() }));
@@ -17,6 +18,18 @@ const settle = async () => {
 };
 
 beforeEach(() => jest.clearAllMocks());
+
+describe('calls and the web site', () => {
+  it.each([
+    ["a driver's number", () => startCall('0821234567'), 'tel:0821234567'],
+    ["a delivery provider's number, as stored", () => makePhoneCall(821234567), 'tel:821234567'],
+    ['the web site, where the app is downloaded', () => openDownloadSection(), config.websiteUrl],
+  ])('opens %s', async (_, open, link) => {
+    open();
+    await settle();
+    expect(opened()).toEqual([link]);
+  });
+});
 
 describe('sendWhatsApp', () => {
   it.each([

@@ -2,7 +2,8 @@ import { act, fireEvent, screen } from 'expo-router/testing-library';
 import { TextInput } from 'react-native';
 
 import { resendPin, verifyPin } from '@/api/auth';
-import { ServiceError } from '@/api/ServiceError';
+import { CoverBackground } from '@/components/CoverBackground';
+import { ServiceError, type ServiceErrorType } from '@/api/ServiceError';
 import { useAuthStore } from '@/stores/useAuthStore';
 import { useTokenStore } from '@/stores/useTokenStore';
 
@@ -40,6 +41,13 @@ beforeEach(() => {
     focusedWhileEditable.push(this.props.editable !== false);
   });
   useAuthStore.setState({ isLoggedIn: false });
+});
+
+it('lays a darker veil over the picture than the other forms, for the digits and the countdown', () => {
+  openScreen();
+  expect(screen.UNSAFE_getByType(CoverBackground).props.veilOpacity).toBe(0.78);
+  renderAuthRoutes('/');
+  expect(screen.UNSAFE_getByType(CoverBackground).props.veilOpacity).toBe(0.7);
 });
 
 describe('PIN screen: the boxes', () => {
@@ -101,7 +109,7 @@ describe('PIN screen: the boxes', () => {
 });
 
 describe('PIN screen: verification', () => {
-  it.each([
+  it.each<[ServiceErrorType, string, string]>([
     ['invalid', 'Wrong PIN', 'Wrong PIN'],
     ['invalid', '', 'Invalid PIN. Please try again.'],
   ])('a %s refusal empties the boxes, focuses box 1 and shows %j', async (type, message, shown) => {
@@ -187,7 +195,7 @@ describe('PIN screen: resend', () => {
     expect(screen.queryByText('Please wait 30s')).toBeNull();
   });
 
-  it.each([
+  it.each<[ServiceErrorType, string, string]>([
     ['server', "We're experiencing some issues. Please try again shortly.", "We're experiencing some issues. Please try again shortly."],
     ['unknown', 'No pending registration', 'No pending registration'],
     ['unknown', '', 'Could not resend the PIN.'],

@@ -2,7 +2,7 @@ import { router } from 'expo-router';
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
 import { login } from '@/api/auth';
-import { ServiceError } from '@/api/ServiceError';
+import { ServiceError, type ServiceErrorType } from '@/api/ServiceError';
 import { useTokenStore } from '@/stores/useTokenStore';
 
 import { renderAuthRoutes } from '../testing/renderAuthRoutes';
@@ -47,7 +47,7 @@ describe('sign-in screen', () => {
   });
 
   it.each([
-    ['', '', ['Email is required', 'Password must be at least 6 characters']],
+    ['', '', ['Email is required', 'Password is required']],
     ['thandi@', 'secret1', ['Please enter a valid email']],
     ['thandi@example.co.za', '12345', ['Password must be at least 6 characters']],
   ])('submitting %j / %j sends nothing and shows %j', async (email, password, messages) => {
@@ -90,8 +90,8 @@ describe('sign-in screen', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Sign In' }));
     await waitFor(() => expect(mockLogin).toHaveBeenCalledTimes(1));
     fireEvent.press(screen.getByRole('button', { name: 'Sign In' }));
-    await act(async () => refuse(new ServiceError('Invalid identifier or password', 'credentials')));
-    expect(await screen.findByText('Invalid identifier or password')).toBeTruthy();
+    await act(async () => refuse(new ServiceError('Wrong e-mail or password.', 'credentials')));
+    expect(await screen.findByText('Wrong e-mail or password.')).toBeTruthy();
     expect(mockLogin).toHaveBeenCalledTimes(1);
     fireEvent.press(screen.getByRole('button', { name: 'Sign In' }));
     await waitFor(() => expect(mockLogin).toHaveBeenCalledTimes(2));
@@ -110,8 +110,8 @@ describe('sign-in screen', () => {
     await act(async () => answer(undefined as never));
   });
 
-  it.each([
-    ['credentials', 'Invalid identifier or password', 'Invalid identifier or password'],
+  it.each<[ServiceErrorType, string, string]>([
+    ['credentials', 'Wrong e-mail or password.', 'Wrong e-mail or password.'],
     ['blocked', 'Your account has been blocked', 'Your account has been blocked'],
     ['credentials', '', 'Something went wrong. Please try again.'],
   ])('shows a %s refusal as red text: %j', async (type, message, shown) => {

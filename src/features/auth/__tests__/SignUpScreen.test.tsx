@@ -3,7 +3,7 @@ import { TextInput } from 'react-native';
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
 import { register } from '@/api/auth';
-import { ServiceError } from '@/api/ServiceError';
+import { ServiceError, type ServiceErrorType } from '@/api/ServiceError';
 import { useTokenStore } from '@/stores/useTokenStore';
 
 import { renderAuthRoutes } from '../testing/renderAuthRoutes';
@@ -28,9 +28,11 @@ describe('sign-up screen', () => {
   it.each([
     [{ username: 'ab' }, 'Username must be at least 3 characters'],
     [{ username: 'a'.repeat(51) }, 'Username must be less than 50 characters'],
-    [{ email: '' }, 'Email address is required'],
+    [{ email: '' }, 'Email is required'],
     [{ email: 'thandi.example.co.za' }, 'Please enter a valid email'],
     [{ password: '1234567' }, 'Password must be at least 8 characters'],
+    [{ username: 'thandi@home' }, 'Username must not contain "@"'],
+    [{ email: 'a@[127.0.0.1]' }, 'Please enter a valid email'],
   ])('blocks the submit of %j with %j', async (values, message) => {
     renderAuthRoutes('/sign-up');
     fillIn(values);
@@ -43,7 +45,7 @@ describe('sign-up screen', () => {
     // The jest stand-in for TextInput shares one `focus` mock among all inputs; `this` tells them apart.
     const focus = jest.spyOn(TextInput.prototype as unknown as { focus: () => void }, 'focus');
     renderAuthRoutes('/sign-up');
-    fillIn({ username: '', email: '' });
+    fillIn({ username: 'ab', email: '' });
     fireEvent.press(signUpButton());
     expect(await screen.findByText('Username must be at least 3 characters')).toBeTruthy();
     expect((focus.mock.contexts.at(-1) as { props: { accessibilityLabel: string } }).props.accessibilityLabel).toBe('Username');
@@ -55,6 +57,14 @@ describe('sign-up screen', () => {
     expect(message.props['aria-live']).toBe('polite');
     expect(screen.getByPlaceholderText('Password').props['aria-invalid']).toBeUndefined();
     focus.mockRestore();
+  });
+
+  it('sends the user name without the blanks around it, as the server keeps it', async () => {
+    mockRegister.mockReturnValue(new Promise(() => undefined));
+    renderAuthRoutes('/sign-up');
+    fillIn({ username: '  thandi ' });
+    fireEvent.press(signUpButton());
+    await waitFor(() => expect(mockRegister).toHaveBeenCalledWith('thandi@example.co.za', 'thandi', 'longenough'));
   });
 
   it('sends a 50-character user name and opens the PIN screen with the address the server returned', async () => {
@@ -78,7 +88,7 @@ describe('sign-up screen', () => {
     expect(screen.queryByText('A PIN has already been sent')).toBeNull();
   });
 
-  it.each([
+  it.each<[ServiceErrorType, string, string]>([
     ['server', "We're experiencing some issues. Please try again shortly.", "We're experiencing some issues. Please try again shortly."],
     ['validation', 'Email or Username are already taken', 'Email or Username are already taken'],
     ['expired_pending', 'Your registration expired and was removed by cleanup', 'Your registration expired and was removed by cleanup'],
@@ -105,7 +115,7 @@ describe('sign-up screen', () => {
     renderAuthRoutes('/sign-up');
     fillIn({ email: '   ' });
     fireEvent.press(signUpButton());
-    expect(await screen.findByText('Email address is required')).toBeTruthy();
+    expect(await screen.findByText('Email is required')).toBeTruthy();
     expect(mockRegister).not.toHaveBeenCalled();
   });
 

@@ -1,46 +1,31 @@
+import { ACCOUNT_MESSAGES as M } from '@contract/accountFields';
+
 import { checkForm, signInRules, signUpRules, type SignInValues } from '../formRules';
 
-const validSignIn = { identifier: 'thandi@example.co.za', password: 'secret' };
-const validSignUp = { email: 'thandi@example.co.za', username: 'thandi', password: 'longenough' };
-
-describe('sign-in form rules', () => {
+// The rules themselves are the account rules (contract/accountFields.ts, tested there); here, which field takes which.
+describe('the forms judge their fields by the account rules', () => {
   it.each([
-    ['identifier', '', 'Email is required'],
-    ['identifier', 'thandi.example.co.za', 'Please enter a valid email'],
-    ['identifier', 'thandi@', 'Please enter a valid email'],
-    ['identifier', 'thandi..x@example.co.za', 'Please enter a valid email'],
-    ['identifier', 'thandi@example.c', 'Please enter a valid email'],
-    ['identifier', "o'neil+night.out@mail.example.co.za", undefined],
-    ['identifier', 'thandi@example.co.za', undefined],
-    ['password', '', 'Password must be at least 6 characters'],
-    ['password', '12345', 'Password must be at least 6 characters'],
-    ['password', '123456', undefined],
-  ])('%s %j shows %j', (field, value, expected) => {
-    expect(checkForm(signInRules, { ...validSignIn, [field]: value })[field as keyof SignInValues]).toBe(expected);
+    ['an empty submit', { identifier: '', password: '' }, { identifier: M.emailRequired, password: M.passwordRequired }],
+    ['a user name for the address', { identifier: 'thandi', password: 'secret' }, { identifier: M.emailForm }],
+    ['an old six-character password', { identifier: 'thandi@example.co.za', password: 'secret' }, {}],
+    ['a short password', { identifier: 'thandi@example.co.za', password: '12345' }, { password: M.signInPasswordTooShort }],
+  ])('sign-in: %s', (_, values, messages) => {
+    expect(checkForm(signInRules, values)).toEqual(messages);
   });
-});
 
-describe('sign-up form rules', () => {
   it.each([
-    ['email', '', 'Email address is required'],
-    ['email', 'no-at-sign.example', 'Please enter a valid email'],
-    ['email', 'thandi@example.co.za', undefined],
-    ['username', '', 'Username must be at least 3 characters'],
-    ['username', 'ab', 'Username must be at least 3 characters'],
-    ['username', 'abc', undefined],
-    ['username', 'a'.repeat(50), undefined],
-    ['username', 'a'.repeat(51), 'Username must be less than 50 characters'],
-    ['password', '', 'Password must be at least 8 characters'],
-    ['password', '1234567', 'Password must be at least 8 characters'],
-    ['password', '12345678', undefined],
-  ])('%s %j shows %j', (field, value, expected) => {
-    expect(checkForm(signUpRules, { ...validSignUp, [field]: value })).toEqual(expected ? { [field]: expected } : {});
+    ['an empty submit', { email: '', username: '', password: '' }, { email: M.emailRequired, username: M.usernameRequired, password: M.passwordRequired }],
+    ['a six-character password', { email: 'thandi@example.co.za', username: 'thandi', password: 'secret' }, { password: M.passwordTooShort }],
+    ['an "@" in the name', { email: 'thandi@example.co.za', username: 'thandi@home', password: 'long-enough' }, { username: M.usernameAt }],
+    ['an address literal', { email: 'a@[127.0.0.1]', username: 'thandi', password: 'long-enough' }, { email: M.emailForm }],
+  ])('sign-up: %s', (_, values, messages) => {
+    expect(checkForm(signUpRules, values)).toEqual(messages);
   });
 });
 
 it('judges a field that is not text as empty instead of throwing', () => {
   expect(checkForm(signInRules, { identifier: 42, password: null } as unknown as SignInValues)).toEqual({
-    identifier: 'Email is required',
-    password: 'Password must be at least 6 characters',
+    identifier: M.emailRequired,
+    password: M.passwordRequired,
   });
 });

@@ -36,7 +36,7 @@ describe('the signed-out forms', () => {
     expect(send).not.toHaveBeenCalled();
     expect(focus.password).toHaveBeenCalledTimes(1);
     expect(focus.identifier).not.toHaveBeenCalled();
-    expect(form().field('password').message).toBe('Password must be at least 6 characters');
+    expect(form().field('password').message).toBe('Password is required');
   });
 
   it('sends the values typed, also a keystroke that came right before the submit', async () => {

@@ -103,13 +103,31 @@ describe('CartScreen', () => {
     expect(getPathname()).toBe('/event/5');
   });
 
-  it('shows the placeholder band for free items but still offers Checkout', () => {
+  it('stops the quantity where one payment may book no more of a line', () => {
+    openCart([0]);
+    for (let i = 1; i < 19; i += 1) useOrderStore.getState().increaseQuantity(CART, 0);
+    act(() => useOrderStore.getState().increaseQuantity(CART, 0));
+    expect(row(1).getByText('R 80.00 x 20')).toBeOnTheScreen();
+    expect(row(1).getByRole('button', { name: /^Increase quantity/ })).toBeDisabled();
+    fireEvent.press(row(1).getByRole('button', { name: /^Increase quantity/ }));
+    expect(list().items[0].quantity).toBe(20);
+    fireEvent.press(row(1).getByRole('button', { name: /^Decrease quantity/ }));
+    expect(row(1).getByRole('button', { name: /^Increase quantity/ })).toBeEnabled();
+  });
+
+  it('takes a free booking to payment with its R 0.00 total and no fee question', () => {
     useOrderStore.getState().setOrderItems(CART, [{ id: 3, attributes: { name: 'Free', price: 0 } }]);
-    useOrderStore.getState().toggleOrder(CART, 0);
+    useOrderStore.getState().addToCart(CART, 0);
     const client = createTestQueryClient();
-    renderRouter({ cart: CartScreen }, { initialUrl: '/cart?eventId=5', wrapper: ({ children }) => <TestProviders client={client}>{children}</TestProviders> });
-    expect(screen.getByText('Press and hold to calculate')).toBeOnTheScreen();
-    expect(screen.getByText('Checkout')).toBeOnTheScreen();
+    const { getPathname } = renderRouter(
+      { cart: CartScreen, payment: () => <Text>Payment for event 5</Text> },
+      { initialUrl: '/cart?eventId=5', wrapper: ({ children }) => <TestProviders client={client}>{children}</TestProviders> },
+    );
+    expect(screen.getByText(' |   Total R 0.00')).toBeOnTheScreen();
+    expect(screen.queryByText('Press and hold to calculate')).toBeNull();
+    fireEvent.press(screen.getByText('Checkout'));
+    expect(screen.queryByText('Fee Charges')).toBeNull();
+    expect(getPathname()).toBe('/payment');
   });
 
   it('shows the fee notice on Checkout and opens payment with the cart parameters on "I Understand"', () => {

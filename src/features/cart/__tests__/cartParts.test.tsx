@@ -27,9 +27,9 @@ describe('ItemQuantity', () => {
 describe('CartTotalBanner', () => {
   it.each([
     { amount: 150, quantity: 2, shows: ' |   Total R 150.00', hides: 'Nothing yet' },
-    { amount: 0, quantity: 3, shows: 'Nothing yet', hides: ' |   Total R 0.00' },
-    { amount: -5, quantity: 1, shows: 'Nothing yet', hides: ' |   Total R -5.00' },
-  ])('with $amount in all shows "$shows"', ({ amount, quantity, shows, hides }) => {
+    { amount: 0, quantity: 3, shows: ' |   Total R 0.00', hides: 'Nothing yet' },
+    { amount: 0, quantity: 0, shows: 'Nothing yet', hides: ' |   Total R 0.00' },
+  ])('with $amount in all for $quantity units shows "$shows"', ({ amount, quantity, shows, hides }) => {
     renderWithProviders(<CartTotalBanner placeholderText="Nothing yet" totalAmountValue={amount} totalQuantityValue={quantity} />);
     expect(screen.getByText(shows)).toBeOnTheScreen();
     expect(screen.queryByText(hides)).toBeNull();

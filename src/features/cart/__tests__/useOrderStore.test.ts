@@ -1,5 +1,7 @@
+import { CART_LIMITS } from '@contract/cartLimits';
+
 import { totalPrice } from '../orderList';
-import { eventCartId, selectCartItems, selectCartSelecting, selectCartTotals, selectList, useOrderStore } from '../useOrderStore';
+import { canAddUnit, diningCartId, eventCartId, selectCartItems, selectCartSelecting, selectCartTotals, selectList, useOrderStore } from '../useOrderStore';
 import { getCurrencyAmount } from '@/utils/currency';
 
 const record = (id: number, price: number | string | null) => ({ id, attributes: { name: `Item ${id}`, price } });
@@ -81,12 +83,14 @@ describe('toggleOrder', () => {
     expect(totals()).toEqual(expected);
   });
 
-  it('ends selection mode at once when the only package picked is free and the mode was turned on first', () => {
+  it('keeps selection mode on while a free package is the only pick, and ends it when it leaves', () => {
     load(0, 80);
     store().enableMultiSelect(true);
     store().toggleOrder(0);
-    expect(totals()).toEqual({ totalPrice: 0, totalQuantity: 1, multiSelectEnabled: false });
+    expect(totals()).toEqual({ totalPrice: 0, totalQuantity: 1, multiSelectEnabled: true });
     expect(store().orderItems[0].selected).toBe(true);
+    store().toggleOrder(0);
+    expect(totals()).toEqual({ totalPrice: 0, totalQuantity: 0, multiSelectEnabled: false });
   });
 
   it('takes away price × quantity when an item of quantity 3 is deselected, and selects it again at 1', () => {
@@ -178,10 +182,10 @@ describe('clearing', () => {
 describe('the row controls', () => {
   const state = () => useOrderStore.getState();
 
-  it('the cart button turns selection mode on first, so a free package alone ends it at once', () => {
+  it('the cart button turns selection mode on, for a free package alone too', () => {
     load(0, 80);
     state().addToCart(LIST, 0);
-    expect(totals()).toEqual({ totalPrice: 0, totalQuantity: 1, multiSelectEnabled: false });
+    expect(totals()).toEqual({ totalPrice: 0, totalQuantity: 1, multiSelectEnabled: true });
   });
 
   it.each([
@@ -243,5 +247,40 @@ describe('one list per screen, gathered in carts', () => {
     state().resetCart(firstEvent);
     expect(state().lists).toEqual({});
     expect(state().bookings).toEqual({});
+  });
+});
+
+describe('what one payment may book', () => {
+  const pick = (listId: Parameters<typeof canAddUnit>[1], index: number, units: number) => {
+    useOrderStore.getState().addToCart(listId, index);
+    for (let i = 1; i < units; i += 1) useOrderStore.getState().increaseQuantity(listId, index);
+  };
+
+  it(`stops a line at ${CART_LIMITS.unitsPerLine} units, where the server would refuse the cart`, () => {
+    load(150, 80);
+    pick(LIST, 0, CART_LIMITS.unitsPerLine + 6);
+    expect(selectList(useOrderStore.getState(), LIST).items[0].quantity).toBe(CART_LIMITS.unitsPerLine);
+    expect(canAddUnit(useOrderStore.getState(), LIST, 0)).toBe(false);
+    expect(canAddUnit(useOrderStore.getState(), LIST, 1)).toBe(true);
+  });
+
+  it(`stops the whole cart, extras included, at ${CART_LIMITS.units} units`, () => {
+    const extras = `${LIST}/package:1:drink` as const;
+    load(150, 80, 60);
+    useOrderStore.getState().setOrderItems(extras, [record(9, 30)]);
+    pick(LIST, 0, 20);
+    pick(LIST, 1, 20);
+    pick(extras, 0, 20);
+    pick(LIST, 2, 1);
+    expect(selectCartTotals(useOrderStore.getState(), LIST).totalQuantity).toBe(CART_LIMITS.units);
+    expect(selectList(useOrderStore.getState(), LIST).items[2].selected).toBe(false);
+    expect(canAddUnit(useOrderStore.getState(), LIST, 2)).toBe(false);
+  });
+
+  it('leaves a place’s dining order, sent as a message, without a limit', () => {
+    const dining = diningCartId(4);
+    useOrderStore.getState().setOrderItems(dining, [record(1, 40)]);
+    pick(dining, 0, CART_LIMITS.unitsPerLine + 5);
+    expect(selectList(useOrderStore.getState(), dining).items[0].quantity).toBe(CART_LIMITS.unitsPerLine + 5);
   });
 });

@@ -89,16 +89,20 @@ describe('EventDetailsScreen', () => {
     expect(screen.getAllByText('Jazz Night')).toHaveLength(2);
     expect(useOrderStore.getState().bookings[CART]).toEqual({ bookedDate: '2025-05-09T23:00:00.000Z', subaccountId: 'ACCT_rocco' });
     fireEvent.press(screen.getByRole('button', { name: "Let's Go" }));
-    expect(openURL).toHaveBeenCalledWith('geo:0,0?q=Vilakazi%20St%20%26%207th%2C%20Soweto');
+    await waitFor(() => expect(openURL).toHaveBeenCalledWith('geo:0,0?q=Vilakazi%20St%20%26%207th%2C%20Soweto'));
   });
 
-  it('without a Paystack subaccount shows no cart buttons and explains on a press', async () => {
+  it('without a Paystack subaccount says up front why there are no cart buttons, and a press says it for long enough to read', async () => {
+    const said = () => screen.queryAllByText('Ordering ahead disabled for this account.').length;
     await openEvent(eventRecord({ paystack_subaccount_id: '' }));
     expect(screen.queryByRole('button', { name: /^Add (.+ )?to cart$/ })).toBeNull();
+    expect(said()).toBe(1);
     fireEvent.press(screen.getByRole('button', { name: /^General(,|$)/ }));
-    expect(await screen.findByText('Ordering ahead disabled for this account.')).toBeOnTheScreen();
-    await act(() => jest.advanceTimersByTimeAsync(1_200));
-    expect(screen.queryByText('Ordering ahead disabled for this account.')).toBeNull();
+    await waitFor(() => expect(said()).toBe(2));
+    await act(() => jest.advanceTimersByTimeAsync(3_900));
+    expect(said()).toBe(2);
+    await act(() => jest.advanceTimersByTimeAsync(1_000));
+    await waitFor(() => expect(said()).toBe(1));
   });
 
   it('asks before leaving with a selection: "Don\'t leave" keeps it, "Discard" empties the order and leaves', async () => {

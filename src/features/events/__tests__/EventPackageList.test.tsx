@@ -86,10 +86,10 @@ describe('EventPackageList', () => {
     expect(selectCartItems(useOrderStore.getState(), LIST)).toEqual([]);
   });
 
-  it('a free package as the only pick leaves selection mode off', () => {
+  it('a free package as the only pick turns selection mode on, so the cart can be reached', () => {
     renderList({ eventPackages: [pkg(5, 'Free entry', 0)] });
     fireEvent.press(screen.getByRole('button', { name: /^Add (.+ )?to cart$/ }));
-    expect(state().multiSelectEnabled).toBe(false);
+    expect(state().multiSelectEnabled).toBe(true);
   });
 
   it('offers "Order ahead" only on packages with dining menus or rooms', () => {

@@ -1,5 +1,5 @@
 import { Stack, useLocalSearchParams } from 'expo-router';
-import { act, fireEvent, renderRouter, screen, testRouter, waitFor } from 'expo-router/testing-library';
+import { act, fireEvent, renderRouter, screen, testRouter, waitFor, within } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
 import { useEventsFilterStore } from '../useEventsFilterStore';
@@ -139,6 +139,19 @@ describe('HomeScreen', () => {
     await waitFor(() => expect(screen.queryByText("Couldn't load more.")).toBeNull());
     expect(screen.getByRole('button', { name: /^Event 1(,|$)/ })).toBeOnTheScreen();
     expect(feedPages(calls)).toEqual([1, 2, 2]);
+  });
+
+  it('shows on the filter button what the feed is narrowed to, until the filter is cleared', async () => {
+    serve((page) => feedPage(page, 1));
+    openHome();
+    const filterButton = () => screen.getByRole('button', { name: 'Filter events' });
+    await screen.findByRole('button', { name: /^Event 1(,|$)/ });
+    expect(filterButton().props.accessibilityValue?.text).toBeUndefined();
+    act(() => useEventsFilterStore.getState().toggleRange('this_week'));
+    await waitFor(() => expect(filterButton().props.accessibilityValue?.text).toBe('On: This Week'));
+    expect(within(filterButton()).getByText('This Week')).toBeOnTheScreen();
+    act(() => useEventsFilterStore.getState().clearFilter());
+    await waitFor(() => expect(filterButton().props.accessibilityValue?.text).toBeUndefined());
   });
 
   it('shows the invitation with the floating buttons when a filter finds nothing', async () => {

@@ -1,5 +1,5 @@
 import { Stack } from 'expo-router';
-import { fireEvent, renderRouter, screen } from 'expo-router/testing-library';
+import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 
 import { PLACEHOLDER_IMAGE } from '@/api/media';
 import { createTestQueryClient, stubFetch, TestProviders, type StubAnswer } from '@/test/test-utils';
@@ -14,6 +14,7 @@ const lineupAnswer = (entries: unknown[]): StubAnswer => ({ status: 200, body: {
 function openLineup(url = '/event/lineup?eventId=7') {
   const client = createTestQueryClient();
   renderRouter({ _layout: () => <Stack />, 'event/lineup': LineupScreen }, { initialUrl: url, wrapper: ({ children }) => <TestProviders client={client}>{children}</TestProviders> });
+  return client;
 }
 
 describe('LineupScreen', () => {
@@ -39,6 +40,21 @@ describe('LineupScreen', () => {
     answer = lineupAnswer([{ id: 2, attributes: { name: 'Amapiano Crew', type: 'band' } }]);
     fireEvent.press(await screen.findByRole('button', { name: 'Retry' }));
     expect(await screen.findByText('Amapiano Crew | BAND')).toBeOnTheScreen();
+  });
+
+  it('keeps the lineup on screen when a refresh fails, says it is older, and "Retry" brings it up to date', async () => {
+    let answer = lineupAnswer([{ id: 2, attributes: { name: 'Amapiano Crew', type: 'band' } }]);
+    stubFetch(() => answer);
+    const client = openLineup();
+    expect(await screen.findByText('Amapiano Crew | BAND')).toBeOnTheScreen();
+    answer = { status: 502, body: { error: { message: 'Bad Gateway' } } };
+    await act(() => client.refetchQueries());
+    expect(await screen.findByText(/^Couldn't refresh\. Showing what loaded at \d\d:\d\d\.$/)).toBeOnTheScreen();
+    expect(screen.getByText('Amapiano Crew | BAND')).toBeOnTheScreen();
+    answer = lineupAnswer([{ id: 2, attributes: { name: 'Amapiano Crew', type: 'band' } }, { id: 3, attributes: { name: 'DJ Zee', type: 'dj' } }]);
+    fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+    expect(await screen.findByText('DJ Zee | DJ')).toBeOnTheScreen();
+    expect(screen.queryByText(/^Couldn't refresh/)).toBeNull();
   });
 
   it('sends nothing and shows nothing without an event id', async () => {

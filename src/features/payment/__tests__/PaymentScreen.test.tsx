@@ -46,7 +46,7 @@ function openPayment(answer: () => StubAnswer = () => ({ status: 200, body: CHEC
   const stub = stubFetch((url) => (url.includes('/api/payment/initialize') ? answer() : { status: 404 }));
   const client = createTestQueryClient();
   const result = renderRouter(
-    { cart: () => <Text>Cart</Text>, 'payment/index': PaymentScreen, 'tickets/index': TicketsStandIn },
+    { home: () => <Text>Home</Text>, cart: () => <Text>Cart</Text>, 'payment/index': PaymentScreen, 'tickets/index': TicketsStandIn },
     { initialUrl: '/cart?eventId=5', wrapper: ({ children }) => <TestProviders client={client}>{children}</TestProviders> },
   );
   testRouter.push('/payment?eventId=5');
@@ -91,6 +91,30 @@ describe('PaymentScreen', () => {
     expect(opened.initializations()).toBe(1);
   });
 
+  it('leaves the event, the cart and the payment out of the history: back from the tickets leads home', async () => {
+    stubFetch((url) => (url.includes('/api/payment/initialize') ? { status: 200, body: CHECKOUT } : { status: 404 }));
+    const client = createTestQueryClient();
+    const opened = renderRouter(
+      {
+        home: () => <Text>Home</Text>,
+        'event/[eventId]': () => <Text>Event details</Text>,
+        cart: () => <Text>Cart</Text>,
+        'payment/index': PaymentScreen,
+        'tickets/index': TicketsStandIn,
+      },
+      { initialUrl: '/home', wrapper: ({ children }) => <TestProviders client={client}>{children}</TestProviders> },
+    );
+    act(() => router.push('/event/5'));
+    act(() => router.push('/cart?eventId=5'));
+    act(() => router.push('/payment?eventId=5'));
+    await screen.findByText(/Checkout page/);
+    navigate(`${CALLBACK}?trxref=R1&reference=R1`);
+    expect(await screen.findByText('Tickets for R1')).toBeOnTheScreen();
+    act(() => router.back());
+    expect(opened.getPathname()).toBe('/home');
+    expect(router.canGoBack()).toBe(false);
+  });
+
   it('opens the ticket list without a reference when the return address has none', async () => {
     openPayment();
     await screen.findByText(/Checkout page/);
@@ -121,8 +145,12 @@ describe('PaymentScreen', () => {
 
   it('offers a retry and a way back when the server starts no checkout', async () => {
     let refused = true;
-    const opened = openPayment(() => (refused ? { status: 400, body: { error: { message: 'Amount mismatch' } } } : { status: 200, body: CHECKOUT }));
+    const reason = 'metadata.cart_items[0].count must be a whole number from 1 to 20';
+    const opened = openPayment(() => (refused ? { status: 400, body: { error: { message: reason } } } : { status: 200, body: CHECKOUT }));
     expect(await screen.findByText("We couldn't start the payment.")).toBeOnTheScreen();
+    // The server's reason is shown as it came.
+    expect(screen.getByText(reason)).toBeOnTheScreen();
+    expect(screen.queryByText('Please check your cart and try again.')).toBeNull();
     refused = false;
     fireEvent.press(screen.getByText('Try again'));
     expect(await screen.findByText(/Checkout page/)).toBeOnTheScreen();
@@ -131,6 +159,7 @@ describe('PaymentScreen', () => {
 
   it('goes back to the cart from the refusal page', async () => {
     const opened = openPayment(() => ({ status: 200, body: { status: false } }));
+    expect(await screen.findByText('Please check your cart and try again.')).toBeOnTheScreen();
     fireEvent.press(await screen.findByText('Back to cart'));
     await waitFor(() => expect(opened.getPathname()).toBe('/cart'));
   });

@@ -15,11 +15,6 @@ jest.mock('@/platform/links', () => ({ openURL: jest.fn(async () => undefined), 
 
 const HOUR = 3_600_000;
 
-/** A stored time of day is UTC: under TZ=Africa/Johannesburg, 18:00 shows as 20:00. */
-function localTimeOfUtc(hours: number, minutes: number): string {
-  const time = new Date(Date.UTC(1970, 0, 1, hours, minutes));
-  return `${String(time.getHours()).padStart(2, '0')}:${String(time.getMinutes()).padStart(2, '0')}`;
-}
 const at = (offset: number) => new Date(Date.now() + offset).toISOString();
 const event = (id: number, name: string, endAt: string | null) => ({ id, attributes: { name, start_at: at(-HOUR), end_at: endAt } });
 
@@ -87,7 +82,7 @@ describe('PlaceOverviewScreen', () => {
     const { rendered } = openOverview();
     expect(await screen.findByText('Rocco Lounge')).toBeOnTheScreen();
     expect(screen.getByText('Closed for a private function on Friday')).toBeOnTheScreen();
-    expect(screen.getByText(` ${localTimeOfUtc(18, 0)} - ${localTimeOfUtc(23, 30)}`)).toBeOnTheScreen();
+    expect(screen.getByText(' 18:00 - 23:30')).toBeOnTheScreen();
     expect(screen.getByText('Deep house on the deck')).toBeOnTheScreen();
     expect(screen.getByText('Entrance Fees')).toBeOnTheScreen();
     expect(screen.getByText('R 150.00')).toBeOnTheScreen();

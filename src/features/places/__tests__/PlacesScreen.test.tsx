@@ -66,7 +66,7 @@ describe('PlacesScreen', () => {
     servePages({ 1: pageOf(1, 1, [place(1, 'Rocco')]) });
     openPlaces();
     fireEvent.press(await screen.findByRole('button', { name: 'Directions' }));
-    expect(openURL).toHaveBeenCalledWith(expect.stringMatching(/^geo:0,0\?q=/));
+    await waitFor(() => expect(openURL).toHaveBeenCalledWith(expect.stringMatching(/^geo:0,0\?q=/)));
     expect(screen.queryByText(/Overview of/)).toBeNull();
   });
 

@@ -1,16 +1,19 @@
-import { timeOfDayInstant } from '../placeHours';
+import { getTime } from '@/utils/date';
 
-describe('timeOfDayInstant', () => {
+import { placeClockTime } from '../placeHours';
+
+// Whatever the phone's zone, the hours read as the place's clock: the browser journeys check it in other zones.
+describe("a place's hours", () => {
   it.each([
-    ['18:00:00.000', '1970-01-01T18:00:00.000Z'],
-    ['09:05:00', '1970-01-01T09:05:00Z'],
-    ['23:59', '1970-01-01T23:59Z'],
-  ])('reads %p as a UTC time of day', (time, instant) => {
-    expect(timeOfDayInstant(time)).toBe(instant);
-    expect(Number.isNaN(new Date(instant).getTime())).toBe(false);
+    ['18:00:00.000', '18:00'],
+    ['02:00:00.000', '02:00'],
+    ['09:05', '09:05'],
+    [' 23:59:30 ', '23:59'],
+  ])('read %p as %s on the phone', (time, shown) => {
+    expect(getTime(placeClockTime(time)!)).toBe(shown);
   });
 
-  it.each([[null], [undefined], [''], ['24:00:00'], ['6pm'], ['18:00:00Z&x=1']])('gives no instant for %p', (time) => {
-    expect(timeOfDayInstant(time)).toBeNull();
+  it.each([[null], [undefined], [''], ['24:00:00'], ['6pm'], ['18:00:00Z&x=1'], ['18:60']])('gives no time for %p', (time) => {
+    expect(placeClockTime(time)).toBeNull();
   });
 });

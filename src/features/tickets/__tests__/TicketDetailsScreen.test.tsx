@@ -1,10 +1,11 @@
 import { router, Stack } from 'expo-router';
 import { act, fireEvent, renderRouter, screen, testRouter } from 'expo-router/testing-library';
-import { Text } from 'react-native';
+import { Dimensions, Text } from 'react-native';
 import QRCode from 'react-native-qrcode-svg';
 import { Carousel } from 'react-native-reanimated-carousel';
 
 import { CODE_VIEW_REFRESH_MS, TicketDetailsScreen } from '../TicketDetailsScreen';
+import { pendingEvents } from '@/analytics';
 import { ticketKeys, type FlatTicketPackage, type TicketsUser } from '@/api/tickets';
 import { holdCodeScreen } from '@/platform/codeScreen';
 import { useAuthStore } from '@/stores/useAuthStore';
@@ -31,17 +32,19 @@ const VIP: FlatTicketPackage = {
   },
 };
 const ROOM: FlatTicketPackage = { id: 4, count: 2, booked_dates: [local(27, 14)], accomodation: { id: 2, name: 'Garden Room', price: 900.5 } };
+// Booked with the event, dated by the event's end as the app used to send it: the next day.
+const DRINK: FlatTicketPackage = { id: 6, count: 1, booked_dates: [local(28, 0, 30)], dining_menu: { name: 'Rooibos Spritz', type: 'drink', price: 45 } };
 
 function wallet(packages: FlatTicketPackage[]): TicketsUser {
   return { id: 7, username: 'thandi', tickets: [{ id: 42, paystack_reference_id: 'T1', ticket_packages: packages }] };
 }
 
-function openDetails(params: Record<string, string>, kept: TicketsUser | null = wallet([VIP, ROOM])) {
+function openDetails(params: Record<string, string>, kept: TicketsUser | null = wallet([VIP, ROOM]), { from = '/tickets' } = {}) {
   const client = createTestQueryClient();
   if (kept) client.setQueryData(ticketKeys.wallet(7), kept);
   const rendered = renderRouter(
-    { _layout: () => <Stack />, 'tickets/index': () => <Text>Tickets list</Text>, 'tickets/[ticketId]': TicketDetailsScreen },
-    { initialUrl: '/tickets', wrapper: ({ children }) => <TestProviders client={client}>{children}</TestProviders> },
+    { _layout: () => <Stack />, home: () => <Text>Home</Text>, 'tickets/index': () => <Text>Tickets list</Text>, 'tickets/[ticketId]': TicketDetailsScreen },
+    { initialUrl: from, wrapper: ({ children }) => <TestProviders client={client}>{children}</TestProviders> },
   );
   act(() => router.push({ pathname: '/tickets/[ticketId]', params: { ticketId: '42', ...params } }));
   return { ...rendered, client };
@@ -70,6 +73,18 @@ describe('TicketDetailsScreen', () => {
     for (const shown of ['27 DEC 2026', 'R 450.00', 'Accomodation', 'R 1801.00']) expect(screen.getAllByText(shown, { includeHiddenElements: true }).length).toBeGreaterThan(0);
   });
 
+  it("dates every line of a ticket by its event's start, and names each on its strip", () => {
+    openDetails({}, wallet([VIP, DRINK]));
+    // Each row speaks the event's day, and its strip shows the line's own name.
+    for (const name of ['VIP', 'Rooibos Spritz']) {
+      expect(screen.getByRole('button', { name: new RegExp(`^${name}, [\\d.]+ rand, \\w+ 27 December 2026, `) })).toBeOnTheScreen();
+      expect(screen.getAllByText(name, { includeHiddenElements: true }).length).toBeGreaterThan(0);
+    }
+    expect(screen.getAllByText('Drink', { includeHiddenElements: true }).length).toBeGreaterThan(0);
+    expect(screen.getAllByText('27 DEC 2026', { includeHiddenElements: true })).toHaveLength(2);
+    expect(screen.queryAllByText(/28 DEC/, { includeHiddenElements: true })).toHaveLength(0);
+  });
+
   it('says so when the ticket is not in the wallet on this device', async () => {
     openDetails({ ticketId: '99' });
     expect(await screen.findByText('This ticket is not on this device.')).toBeOnTheScreen();
@@ -94,6 +109,16 @@ describe('TicketDetailsScreen', () => {
   });
 
   // Brightness and keep-awake, with the libraries' own code, are in codeScreen.android.test.tsx.
+  // How the cards look while a swipe is on is tested on its own (codeCarousel.test.ts): the animation stand-in runs no styles.
+  it('gives the carousel its layered slide', () => {
+    openDetails({});
+    fireEvent.press(screen.getByRole('button', { name: /^VIP(,|$)/ }));
+    const carousel = screen.UNSAFE_getByType(Carousel);
+    const { width } = Dimensions.get('window');
+    expect(carousel.props.itemAnimation(1)).toEqual(expect.objectContaining({ transform: [{ translateX: width }] }));
+    expect(carousel.props.itemAnimation(2).zIndex).toBeGreaterThan(carousel.props.itemAnimation(1).zIndex);
+  });
+
   it('starts again on the first unit after being closed on the third', async () => {
     openDetails({});
     fireEvent.press(screen.getByRole('button', { name: /^VIP(,|$)/ }));
@@ -103,6 +128,24 @@ describe('TicketDetailsScreen', () => {
     await act(async () => {});
     fireEvent.press(screen.getByRole('button', { name: /^VIP(,|$)/ }));
     expect(screen.getByText('Ticket 1 of 3')).toBeOnTheScreen();
+  });
+
+  it('logs qr_render when codes show, once per opening, and not for a press that shows none', async () => {
+    const renders = () => pendingEvents().filter((event) => event.name === 'qr_render').length;
+    const before = renders();
+    openDetails({}, wallet([VIP, { ...ROOM, count: 0 }]));
+    fireEvent.press(screen.getByRole('button', { name: /^Garden Room(,|$)/ }));
+    expect(screen.queryByTestId('ticket-code-view')).toBeNull();
+    expect(renders()).toBe(before);
+
+    fireEvent.press(screen.getByRole('button', { name: /^VIP(,|$)/ }));
+    expect(screen.getByTestId('ticket-code-view')).toBeOnTheScreen();
+    snapTo(1);
+    expect(renders()).toBe(before + 1);
+    expect(pendingEvents().filter((event) => event.name === 'qr_render').at(-1)?.props).toEqual(expect.objectContaining({ ticket_id: 42, item_count: 3 }));
+    fireEvent.press(screen.getByRole('button', { name: 'Close' }));
+    fireEvent.press(screen.getByRole('button', { name: /^VIP(,|$)/ }));
+    expect(renders()).toBe(before + 2);
   });
 
   describe('while a code shows', () => {
@@ -120,11 +163,14 @@ describe('TicketDetailsScreen', () => {
     });
   });
 
-  it('leads back to the tickets list as new when the ticket was just issued', () => {
-    const { getPathname, getSearchParams } = openDetails({ isNewTicket: 'true' });
+  it.each([
+    ['over the list', '/tickets', {}],
+    ['with no list under it', '/home', { isNewTicket: 'true' }],
+  ])('leads back to the tickets list when the ticket was just issued, opened %s', (_, from, listParams) => {
+    const { getPathname, getSearchParams } = openDetails({ isNewTicket: 'true' }, undefined, { from });
     act(() => testRouter.back());
     expect(getPathname()).toBe('/tickets');
-    expect(getSearchParams()).toEqual({ isNewTicket: 'true' });
+    expect(getSearchParams()).toEqual(listParams);
     expect(screen.getByText('Tickets list')).toBeOnTheScreen();
   });
 

@@ -4,7 +4,7 @@ import { configure } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { TicketsScreen } from '../TicketsScreen';
-import { ticketKeys, type EnvelopedTicket, type FlatTicket, type TicketsUser } from '@/api/tickets';
+import { ticketKeys, toFlatTicket, type EnvelopedTicket, type FlatTicket, type TicketsUser } from '@/api/tickets';
 import { useAuthStore } from '@/stores/useAuthStore';
 import { createTestQueryClient, stubFetch, TestProviders, type StubAnswer } from '@/test/test-utils';
 
@@ -171,7 +171,11 @@ describe('TicketsScreen waiting for a just-paid ticket', () => {
 
   it('asks every two seconds while the ticket is not issued, then keeps it in the wallet and opens it once as new', async () => {
     let issued = false;
-    const { calls } = stubServer({ user: ok({ id: 7, username: 'thandi' }), lookup: () => ({ status: 200, body: { data: issued ? [ISSUED] : [] } }) });
+    const { calls } = stubServer({
+      user: ok({ id: 7, username: 'thandi' }),
+      userWithTickets: () => ({ status: 200, body: { id: 7, username: 'thandi', tickets: issued ? [toFlatTicket(ISSUED)] : [] } }),
+      lookup: () => ({ status: 200, body: { data: issued ? [ISSUED] : [] } }),
+    });
     const { getPathname, client } = openTickets('/payment');
     act(() => router.push('/tickets?ticketReference=T1'));
     await advance(0);
@@ -214,6 +218,22 @@ describe('TicketsScreen waiting for a just-paid ticket', () => {
     await advance(6000);
     expect(lookups(calls)).toBe(asked);
 
+    act(() => testRouter.back());
+    expect(getPathname()).toBe('/home');
+  });
+
+  it('shows the list, and neither waits nor opens the ticket again, for a reference the wallet holds', async () => {
+    const { calls } = stubServer();
+    const client = createTestQueryClient();
+    client.setQueryData(ticketKeys.wallet(7), { id: 7, tickets: [{ ...flatTicket(42, 'Jazz Night', 2), paystack_reference_id: 'T1' }] });
+    const { getPathname } = openTickets('/home', client);
+    // What the browser's back or a reload brings back after the new ticket was opened.
+    act(() => router.push('/tickets?ticketReference=T1'));
+    await advance(2000);
+    expect(screen.getByRole('button', { name: /^Jazz Night(,|$)/ })).toBeOnTheScreen();
+    expect(screen.queryByText('Loading New Ticket!')).toBeNull();
+    expect(lookups(calls)).toBe(0);
+    expect(detailsOpened).not.toHaveBeenCalled();
     act(() => testRouter.back());
     expect(getPathname()).toBe('/home');
   });

@@ -10,6 +10,7 @@ import type { FlatTicketPackage } from '@/api/tickets';
 const eventPackage: FlatTicketPackage = { id: 1, count: 2, event_package: { id: 11, name: 'VIP', price: 150 } };
 const room: FlatTicketPackage = { id: 2, count: 3, event_package: null, accomodation: { id: 5, name: 'Garden Room', price: 900 } };
 const food: FlatTicketPackage = { id: 3, count: 3, dining_menu: { price: 0.1 } };
+const drink: FlatTicketPackage = { id: 5, count: 2, dining_menu: { name: 'Rooibos Spritz', type: 'drink', price: 45 } };
 const nothing: FlatTicketPackage = { id: 4, count: 1, event_package: null, accomodation: null };
 
 describe('a ticket package', () => {
@@ -17,6 +18,7 @@ describe('a ticket package', () => {
     ['an event package', eventPackage, 'Event', 'R 300.00', 'VIP'],
     ['a room only', room, 'Accomodation', 'R 2700.00', 'Garden Room'],
     ['a dining item, in whole cents', food, 'Food', 'R 0.30', 'Food'],
+    ['a drink', drink, 'Drink', 'R 90.00', 'Rooibos Spritz'],
     ['nothing booked', nothing, undefined, 'R 0.00', 'Ticket package'],
   ])('with %s has its type, total and name', (_, ticketPackage, type, total, name) => {
     expect(getTicketPackageType(ticketPackage)).toBe(type);
