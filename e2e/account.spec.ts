@@ -20,7 +20,7 @@ async function signOutHere(page: Page) {
 
 async function expectSignInRefused(page: Page, email: string, password: string) {
   await signIn(page, email, password);
-  await expect(page.getByText('Invalid identifier or password').or(page.getByText('Wrong e-mail or password.'))).toBeVisible();
+  await expect(page.getByText('Wrong e-mail or password.')).toBeVisible();
 }
 
 /** Signs up through the app's own form, confirms the mailed PIN and lands on the home feed. */

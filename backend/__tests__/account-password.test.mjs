@@ -53,12 +53,12 @@ describe('changing the password', () => {
 
   const refusals = [
     ['a wrong current password', { currentPassword: 'not-the-password', password: NEW_PASSWORD }, /current password is wrong/],
-    ['a new password shorter than a sign-up takes', { currentPassword: 'long-enough-1', password: 'abc' }, /at least 6/],
+    ['a new password shorter than a sign-up takes', { currentPassword: 'long-enough-1', password: 'abcdefg' }, /^Password must be at least 8 characters$/],
     ['the current password again', { currentPassword: 'long-enough-1', password: 'long-enough-1' }, /differs/],
-    ['no current password', { password: NEW_PASSWORD }, /Current password is required/],
-    ['no new password', { currentPassword: 'long-enough-1' }, /New password is required/],
-    ['a new password that is not text', { currentPassword: 'long-enough-1', password: 12345678 }, /New password is required/],
-    ['an overlong new password', { currentPassword: 'long-enough-1', password: 'x'.repeat(201) }, /too long/],
+    ['no current password', { password: NEW_PASSWORD }, /^Password is required$/],
+    ['no new password', { currentPassword: 'long-enough-1' }, /^Password is required$/],
+    ['a new password that is not text', { currentPassword: 'long-enough-1', password: 12345678 }, /^Password is required$/],
+    ['an overlong new password', { currentPassword: 'long-enough-1', password: 'x'.repeat(201) }, /^Password must be at most 200 characters$/],
   ];
   for (const [what, body, message] of refusals) {
     it(`refuses ${what} and changes nothing`, async () => {
@@ -184,7 +184,7 @@ describe('a forgotten password', () => {
   });
 
   const badBodies = [
-    ['no address', {}, /email is required|Email is required/],
+    ['no address', {}, /^Email is required$/],
     ['an address that is not one', { email: 'not-an-address' }, /valid email/],
     ['a body that is no object', ['just text'], /JSON object/],
   ];
@@ -199,7 +199,7 @@ describe('a forgotten password', () => {
   const badResets = [
     ['no PIN', { password: NEW_PASSWORD }, /pin must be/],
     ['a PIN of letters', { pin: 'abcd', password: NEW_PASSWORD }, /pin must be/],
-    ['a short new password', { pin: '1234', password: 'abc' }, /at least 6/],
+    ['a short new password', { pin: '1234', password: 'abcdefg' }, /^Password must be at least 8 characters$/],
   ];
   for (const [what, body, message] of badResets) {
     it(`answers 400 to a reset with ${what}`, async () => {

@@ -1,8 +1,10 @@
+import { isServerTrouble, refusalMessage } from '@contract/answers';
+
 import { useServerQuery } from './query';
 import { apiClient } from './apiClient';
 import { SERVER_TROUBLE_MESSAGE, signOut, startSession, type SessionAnswer } from './auth';
-import { HttpError, sendRequest, serverMessage } from './http';
-import { ServiceError } from './ServiceError';
+import { type HttpError, sendRequest } from './http';
+import { answerKindOf, ServiceError } from './ServiceError';
 import { useTokenStore } from '@/stores/useTokenStore';
 
 const AUTH_TIMEOUT_MS = 8000;
@@ -27,26 +29,28 @@ export interface PrivacyContact {
 /** Everything the server keeps about the user, as the download holds it. */
 export type AccountData = { profile: { username: string; email: string } } & Record<string, unknown>;
 
-function detailsReason(body: unknown): string | undefined {
+function detailsReason(body: unknown): 'owns_places' | 'payment_pending' | undefined {
   const reason = (body as { error?: { details?: { reason?: unknown } } } | null)?.error?.details?.reason;
-  return typeof reason === 'string' ? reason : undefined;
+  return reason === 'owns_places' || reason === 'payment_pending' ? reason : undefined;
 }
 
 /**
- * A refusal as a typed error: "server" for no answer or 5xx (the server's words are not shown), "too_many" for
- * 429 (with the wait), the 409's reason ("owns_places", "payment_pending"), "gone" for an account already deleted,
- * and `refused` for any other 4xx, with the server's message.
+ * A failure by the answer's kind (contract/answers.ts): server trouble with the fixed words, "busy" with the wait
+ * the server names, and for a refusal the server's own words, with the kinds a screen acts on told apart: a 409's
+ * reason ("owns_places", "payment_pending") and "gone" for an account deleted already (410).
  */
-export function accountFailure(error: unknown, fallback: string, refused = 'refused'): ServiceError {
-  if (!(error instanceof HttpError) || error.status === undefined || error.status >= 500) return new ServiceError(SERVER_TROUBLE_MESSAGE, 'server');
-  const message = serverMessage(error.body) ?? fallback;
-  if (error.status === 429) {
-    const wait = (error.body as { waitSeconds?: unknown } | null)?.waitSeconds;
-    return new ServiceError(message, 'too_many', typeof wait === 'number' ? { waitSeconds: wait } : {});
+export function accountFailure(error: unknown, fallback: string): ServiceError {
+  const kind = answerKindOf(error);
+  if (isServerTrouble(kind)) return new ServiceError(SERVER_TROUBLE_MESSAGE, 'server');
+  const { status, body } = error as HttpError;
+  const message = refusalMessage(body) ?? fallback;
+  if (kind === 'busy') {
+    const wait = (body as { waitSeconds?: unknown } | null)?.waitSeconds;
+    return new ServiceError(message, 'busy', typeof wait === 'number' ? { waitSeconds: wait } : {});
   }
-  if (error.status === 409) return new ServiceError(message, detailsReason(error.body) ?? refused);
-  if (error.status === 410) return new ServiceError(message, 'gone');
-  return new ServiceError(message, refused);
+  if (status === 409) return new ServiceError(message, detailsReason(body) ?? kind);
+  if (status === 410) return new ServiceError(message, 'gone');
+  return new ServiceError(message, kind);
 }
 
 /**
@@ -77,7 +81,7 @@ export async function changePassword(currentPassword: string, password: string):
   try {
     ({ data: answer } = await apiClient.post<typeof answer>('/api/account/password', { currentPassword, password }));
   } catch (error) {
-    throw accountFailure(error, 'Could not change the password.', 'invalid');
+    throw accountFailure(error, 'Could not change the password.');
   }
   startSession(answer);
   return answer.message ?? 'Your password has been changed.';
@@ -89,7 +93,7 @@ export async function requestPasswordReset(email: string): Promise<string> {
     const { data } = await sendRequest<{ message?: string }>({ method: 'POST', url: '/api/auth/user/forgot-password', body: { email }, timeoutMs: AUTH_TIMEOUT_MS });
     return data?.message ?? 'Check your e-mail.';
   } catch (error) {
-    throw accountFailure(error, 'Could not send the PIN.', 'invalid');
+    throw accountFailure(error, 'Could not send the PIN.');
   }
 }
 
@@ -99,7 +103,7 @@ export async function resetPassword(email: string, pin: string, password: string
   try {
     ({ data: answer } = await sendRequest<SessionAnswer>({ method: 'POST', url: '/api/auth/user/reset-password', body: { email, pin, password }, timeoutMs: AUTH_TIMEOUT_MS }));
   } catch (error) {
-    throw accountFailure(error, 'Could not reset the password.', 'invalid');
+    throw accountFailure(error, 'Could not reset the password.');
   }
   startSession(answer);
   return answer;
@@ -115,7 +119,7 @@ export async function deleteAccount(password: string): Promise<void> {
   try {
     await apiClient.post('/api/account/delete', { password });
   } catch (error) {
-    const failure = accountFailure(error, 'Could not delete the account.', 'wrong_password');
+    const failure = accountFailure(error, 'Could not delete the account.');
     // Deleted already (a second tap, another device): nothing is left to sign in to.
     if (failure.type !== 'gone') throw failure;
   }

@@ -8,7 +8,7 @@ const { userByEmail } = require('../auth/accounts');
 const { clientAddress, HttpError } = require('../http');
 const { limit } = require('../rate-limit');
 const { ACCOUNT_PAGE_POLICY, messagePage, privacyPage, reviewPage, signInPage } = require('../shared/account-page-content');
-const { checkMaySignIn } = require('../shared/sign-in-answers');
+const { badCredentials, checkMaySignIn } = require('../shared/sign-in-answers');
 const { accountData, sendAsFile } = require('./data-export');
 const { deleteAccountOf, deletionOutline } = require('./deletion');
 const { foldEmail } = require('./forms');
@@ -41,7 +41,7 @@ async function signedIn(strapi, ctx) {
   const user = await userByEmail(strapi, email);
   // An unknown address takes as long as a wrong password.
   const matches = await bcrypt.compare(password, user?.password ?? DUMMY_HASH);
-  if (!user || !matches) return { email, refusal: 'Wrong e-mail or password.' };
+  if (!user || !matches) return { email, refusal: badCredentials().message };
   try {
     checkMaySignIn(user);
   } catch (error) {

@@ -1,3 +1,4 @@
+import { ACCOUNT_LIMITS } from '@contract/accountFields';
 import { ActivityIndicator, ScrollView, StyleSheet, Text } from 'react-native';
 import { Button } from 'react-native-paper';
 
@@ -9,7 +10,9 @@ export function ChangePasswordScreen() {
   const { form, errorText, doneText, pending, submit, done } = useChangePassword();
   return (
     <ScrollView style={styles.screen} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-      <Text style={styles.intro}>Your new password needs at least 8 characters. Every other device you are signed in on will be signed out.</Text>
+      <Text style={styles.intro}>
+        Your new password needs at least {ACCOUNT_LIMITS.passwordMin} characters. Every other device you are signed in on will be signed out.
+      </Text>
       {errorText ? (
         <Text style={styles.error} accessibilityRole="alert">
           {errorText}

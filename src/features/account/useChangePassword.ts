@@ -5,16 +5,15 @@ import { changePassword } from '@/api/account';
 import { useServerMutation } from '@/api/query';
 import { useSingleAction } from '@/components/useSingleAction';
 import { EVENTS, logEvent } from '@/analytics';
-import { type FormRules, signUpRules } from '@/features/auth/formRules';
+import { type FormRules, signInRules, signUpRules } from '@/features/auth/formRules';
 import { messageOr } from '@/features/auth/messages';
 import { useRulesForm } from '@/features/auth/useRulesForm';
 
 type PasswordValues = { currentPassword: string; password: string };
 
-const required = (message: string) => (text: string) => (text === '' ? message : undefined);
-/** The new password follows a sign-up's rules; the current one only has to be there. */
+/** The current password is judged as a sign-in judges it, the new one as a sign-up's. */
 export const changePasswordRules: FormRules<PasswordValues> = {
-  currentPassword: [required('Current password is required')],
+  currentPassword: signInRules.password,
   password: signUpRules.password,
 };
 const EMPTY_FORM: PasswordValues = { currentPassword: '', password: '' };

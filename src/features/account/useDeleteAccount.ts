@@ -5,6 +5,8 @@ import { errorType } from '@/api/ServiceError';
 import { useServerMutation } from '@/api/query';
 import { useSingleAction } from '@/components/useSingleAction';
 import { EVENTS, logEvent } from '@/analytics';
+import { ACCOUNT_FIELD_RULES } from '@contract/accountFields';
+
 import { type FormRules } from '@/features/auth/formRules';
 import { messageOr } from '@/features/auth/messages';
 import { useRulesForm } from '@/features/auth/useRulesForm';
@@ -13,7 +15,8 @@ import { showAlert } from '@/platform/alert';
 import { DELETE_QUESTION, DELETE_TITLE } from './messages';
 
 type DeletionValues = { password: string };
-const rules: FormRules<DeletionValues> = { password: [(text) => (text === '' ? 'Password is required' : undefined)] };
+// The password an account already has is judged as a sign-in judges it.
+const rules: FormRules<DeletionValues> = { password: ACCOUNT_FIELD_RULES.signInPassword };
 const EMPTY_FORM: DeletionValues = { password: '' };
 const DELETE_FAILED = 'We could not delete your account. Please try again.';
 
@@ -44,8 +47,9 @@ export function useDeleteAccount() {
     onError: (error) => {
       logEvent(EVENTS.ACCOUNT_DELETE, { success: false, code: errorType(error) ?? 'error' });
       setErrorText(messageOr(error, DELETE_FAILED));
-      // What stood in the way may have changed: a payment settled, a place handed over.
-      if (errorType(error) !== 'wrong_password') void outline.refetch();
+      // What stood in the way has changed since the screen asked: a payment started, a place given.
+      const type = errorType(error);
+      if (type === 'owns_places' || type === 'payment_pending') void outline.refetch();
     },
   });
 

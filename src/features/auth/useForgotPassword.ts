@@ -1,3 +1,4 @@
+import { normaliseEmail } from '@contract/accountFields';
 import { router } from 'expo-router';
 
 import { requestPasswordReset } from '@/api/account';
@@ -5,7 +6,6 @@ import { useServerMutation } from '@/api/query';
 import { useSingleAction } from '@/components/useSingleAction';
 import { EVENTS, logEvent } from '@/analytics';
 
-import { normaliseEmail } from './email';
 import { type FormRules, signUpRules } from './formRules';
 import { messageOr, SIGN_IN_FALLBACK_MESSAGE } from './messages';
 import { useRefusalNotice } from './useRefusalNotice';

@@ -57,7 +57,7 @@ export function useResetPassword() {
     },
     onError: (error) => {
       setResentNotice(false);
-      if (errorType(error) === 'too_many' && (error as ServiceError).waitSeconds !== undefined) startCountdown((error as ServiceError).waitSeconds ?? RESEND_COOLDOWN_SECONDS);
+      if (errorType(error) === 'busy' && (error as ServiceError).waitSeconds !== undefined) startCountdown((error as ServiceError).waitSeconds ?? RESEND_COOLDOWN_SECONDS);
       if (!showServerFailure(error)) setErrorText(messageOr(error, RESEND_FAILED_MESSAGE));
     },
   });

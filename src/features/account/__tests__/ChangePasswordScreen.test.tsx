@@ -29,7 +29,7 @@ beforeEach(() => {
 
 describe('changing the password', () => {
   it.each([
-    ['', 'a-new-password', 'Current password is required'],
+    ['', 'a-new-password', 'Password is required'],
     ['current-1', 'short', 'Password must be at least 8 characters'],
   ])('refuses %j / %j on the phone with %j', async (current, next, message) => {
     const server = openForm({ status: 500 });

@@ -64,7 +64,7 @@ describe('a forgotten password', () => {
 
   it.each([
     ['a bad address', 'thandi@', 'Please enter a valid email'],
-    ['nothing', '', 'Email address is required'],
+    ['nothing', '', 'Email is required'],
   ])('asks nothing of the server for %s', async (_label, email, message) => {
     const server = serve({});
     renderAuthRoutes('/forgot-password');
