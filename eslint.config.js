@@ -5,6 +5,8 @@ const expoConfig = require('eslint-config-expo/flat');
 const FEATURES = ['account', 'auth', 'cart', 'door', 'events', 'notifications', 'organiser', 'payment', 'places', 'tickets', 'transfers'];
 // Every feature may use the cart; the cart itself and the rest use only themselves.
 const SHARED_FEATURES = ['cart'];
+// The signed-in account's forms (password, deletion) are judged by the signed-out forms' rules and form state.
+const ACCOUNT_FORMS = { account: ['./auth'] };
 const LOWER_LAYERS = ['./src/api', './src/stores', './src/session', './src/analytics'];
 const BASE_LAYERS = ['./src/platform', './src/utils', './src/config.ts', './src/theme.ts'];
 
@@ -20,7 +22,7 @@ const layering = [
   ...FEATURES.map((feature) => ({
     target: `./src/features/${feature}`,
     from: './src/features',
-    except: [...new Set([`./${feature}`, ...(feature === 'cart' ? [] : SHARED_FEATURES.map((shared) => `./${shared}`))])],
+    except: [...new Set([`./${feature}`, ...(feature === 'cart' ? [] : SHARED_FEATURES.map((shared) => `./${shared}`)), ...(ACCOUNT_FORMS[feature] ?? [])])],
     message: 'A feature imports only itself and the cart; shared parts belong in src/components.',
   })),
 ];
@@ -43,8 +45,9 @@ module.exports = defineConfig([
     // its screen directly would put it, and all it uses, back into the first download.
     files: ['routes/**'],
     // The onboarding follows a new account's PIN at once, before the chunk may have arrived: it stays in the first download.
-    // A claim link opens signed out too: the claim route picks the signed-out or the signed-in claim screen of the chunk.
-    ignores: ['routes/(auth)/**', 'routes/_layout.tsx', 'routes/+not-found.tsx', 'routes/onboarding.tsx', 'routes/claim.tsx'],
+    // A claim link opens signed out too: the claim route picks the signed-out or the signed-in claim screen of the
+    // chunk. The privacy notice is linked from sign-up as well as from the account screen.
+    ignores: ['routes/(auth)/**', 'routes/_layout.tsx', 'routes/+not-found.tsx', 'routes/onboarding.tsx', 'routes/claim.tsx', 'routes/privacy-notice.tsx'],
     rules: {
       'no-restricted-imports': ['error', { patterns: [{ group: ['@/features/*'], message: "Re-export the screen from '@/shell/signedIn/routes' (and add it to src/shell/signedIn/screens.ts)." }] }],
     },

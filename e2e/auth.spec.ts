@@ -246,12 +246,12 @@ test.describe('the account screen', () => {
     await page.getByRole('button', { name: 'Account', exact: true }).click();
     await expect(page.getByText(account.email)).toBeVisible();
 
-    await page.getByRole('button', { name: 'Sign Out' }).click();
+    await page.getByRole('button', { name: 'Sign Out', exact: true }).click();
     await page.getByRole('button', { name: 'Cancel' }).click();
     await expect(page.getByText(account.email)).toBeVisible();
 
-    await page.getByRole('button', { name: 'Sign Out' }).click();
-    await page.getByRole('button', { name: 'Sign Out' }).last().click();
+    await page.getByRole('button', { name: 'Sign Out', exact: true }).click();
+    await page.getByRole('button', { name: 'Sign Out', exact: true }).last().click();
     await expect(page.getByRole('button', { name: 'Sign In' })).toBeVisible();
     await page.reload();
     await expect(page.getByRole('button', { name: 'Sign In' })).toBeVisible();

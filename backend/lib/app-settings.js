@@ -83,6 +83,8 @@ function loadAppSettings(env = process.env) {
     refreshRateLimit: readInteger(env, 'REFRESH_RATE_LIMIT', 60, 1),
     registrationsPerAddressHour: readInteger(env, 'REGISTRATIONS_PER_EMAIL_HOUR', 3, 1),
     pinGuessesPerAddressHour: readInteger(env, 'PIN_GUESSES_PER_EMAIL_HOUR', 15, 1),
+    passwordResetsPerAddressDay: readInteger(env, 'PASSWORD_RESETS_PER_EMAIL_DAY', 3, 1),
+    privacyEmail: env.PRIVACY_EMAIL || 'privacy@vibeora.co.za',
     analyticsRateLimit: readInteger(env, 'ANALYTICS_RATE_LIMIT', 60, 1),
     uploadRateLimit: readInteger(env, 'UPLOAD_RATE_LIMIT', 10, 1),
     uploadQuotaBytes: readInteger(env, 'UPLOAD_QUOTA_BYTES', 100 * 1024 * 1024, 1),

@@ -38,6 +38,11 @@ const AUTHENTICATED = [
   'api::app.payment.verify',
   'plugin::upload.content-api.upload',
   'plugin::users-permissions.user.me',
+  'api::account.account.signOutEverywhere',
+  'api::account.account.changePassword',
+  'api::account.account.deletionOutline',
+  'api::account.account.deleteAccount',
+  'api::account.account.exportData',
 ];
 
 const GRANTS = { public: PUBLIC, authenticated: AUTHENTICATED };

@@ -23,10 +23,11 @@ const TABLES = {
     t.bigInteger('revoked_at');
     t.bigInteger('created_at').notNullable();
   },
+  // A payment stays for the places' accounts after its payer deleted their account, without a payer.
   vibeora_transactions: (t) => {
     t.increments('id');
     t.string('reference', 80).notNullable().unique();
-    t.integer('user_id').notNullable();
+    t.integer('user_id');
     t.bigInteger('amount_cents').notNullable();
     t.string('currency', 8).notNullable();
     t.text('metadata').notNullable();
@@ -49,6 +50,22 @@ const TABLES = {
     t.text('props').notNullable();
     t.integer('user_id');
     t.string('received_at', 40).notNullable();
+  },
+  // A forgotten password's PIN, one row per address asked for, with or without an account (`user_id` null).
+  vibeora_password_resets: (t) => {
+    t.increments('id');
+    t.string('email', 254).notNullable().unique();
+    t.integer('user_id');
+    t.string('pin_hash', 200).notNullable();
+    t.bigInteger('pin_expires_at').notNullable();
+    t.integer('attempts').notNullable().defaultTo(0);
+    t.bigInteger('last_sent_at').notNullable();
+  },
+  // Who uploaded each picture: Strapi keeps that only for the admin's users, and a deleted account's pictures go.
+  vibeora_uploads: (t) => {
+    t.integer('file_id').primary();
+    t.integer('user_id').notNullable().index();
+    t.bigInteger('uploaded_at').notNullable();
   },
   vibeora_rate_windows: (t) => {
     t.string('key', 300).primary();
@@ -149,11 +166,22 @@ const TABLES = {
   },
 };
 
+/** Columns that a table made by an earlier version declared NOT NULL and that may now be empty. */
+const NOW_NULLABLE = [['vibeora_transactions', 'user_id', (t) => t.integer('user_id').nullable().alter()]];
+
+async function relaxColumns(knex) {
+  for (const [table, column, alter] of NOW_NULLABLE) {
+    const info = await knex(table).columnInfo(column);
+    if (info && !info.nullable) await knex.schema.alterTable(table, alter);
+  }
+}
+
 async function ensureServiceTables(strapi) {
   const knex = strapi.db.connection;
   for (const [name, build] of Object.entries(TABLES)) {
     if (!(await knex.schema.hasTable(name))) await knex.schema.createTable(name, build);
   }
+  await relaxColumns(knex);
   const persisted = (await strapi.store.get({ type: 'core', key: 'persisted_tables' })) ?? [];
   const names = new Set(persisted.map((entry) => (typeof entry === 'string' ? entry : entry?.name)));
   const missing = Object.keys(TABLES).filter((name) => !names.has(name));
@@ -169,4 +197,4 @@ async function writeMeta(strapi, key, value, knex = strapi.db.connection) {
   await knex('vibeora_meta').insert({ key, value }).onConflict('key').merge();
 }
 
-module.exports = { ensureServiceTables, readMeta, writeMeta, SERVICE_TABLES: Object.keys(TABLES) };
+module.exports = { ensureServiceTables, readMeta, relaxColumns, writeMeta, SERVICE_TABLES: Object.keys(TABLES) };

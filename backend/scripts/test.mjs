@@ -213,6 +213,22 @@ async function transfersCluster() {
   );
 }
 
+// Accounts ended and deleted: sessions, passwords and their reset, the deletion read back from the database, its web
+// page and the data download, with an operator for the admin panel's blocks and the database's file or address for
+// the tests to read; then the reset while mail fails, on a backend of its own beside the stand-in mail server.
+const ACCOUNT = ['__tests__/account-sessions.test.mjs', '__tests__/account-password.test.mjs', '__tests__/account-deletion.test.mjs'];
+const ACCOUNT_ENV = { REFRESH_RATE_LIMIT: '1000', ADMIN_EMAIL: 'ops@vibeora.test', ADMIN_PASSWORD: 'Ops-pass-123', PRIVACY_EMAIL: 'privacy@vibeora.test' };
+async function account(databaseUrl) {
+  const kept = mkdtempSync(path.join(os.tmpdir(), 'vibeora-account-'));
+  const env = { ...ACCOUNT_ENV, ...(databaseUrl ? {} : { DATABASE_FILENAME: path.join(kept, 'data.db') }) };
+  try {
+    await withBackend({ databaseUrl, env }, (backend) => nodeTest(ACCOUNT, { BACKEND_URL: backend.url, ...env, ...(databaseUrl ? { DATABASE_URL: databaseUrl } : {}) }));
+    if (!databaseUrl) nodeTest(['__tests__/account-mail.test.mjs', '__tests__/account-tables.test.mjs']);
+  } finally {
+    rmSync(kept, { recursive: true, force: true });
+  }
+}
+
 const parts = [
   ['admin', admin],
   ['schema', () => nodeTest(['__tests__/app-records.test.mjs', '__tests__/live-content.test.mjs', '__tests__/masked-fields.test.mjs'])],
@@ -221,6 +237,8 @@ const parts = [
   ['sqlite', () => withBackend({}, (backend) => nodeTest(CONTRACT, { BACKEND_URL: backend.url }))],
   ['postgres', async () => withBackend({ databaseUrl: await postgresDatabase() }, (backend) => nodeTest(CONTRACT, { BACKEND_URL: backend.url }))],
   ['limits', limits],
+  ['account', () => account(null)],
+  ['account-postgres', async () => account(await postgresDatabase())],
   ['hardening-sqlite', () => hardening(null)],
   ['hardening-postgres', async () => hardening(await postgresDatabase())],
   ['hardening-logs', () => nodeTest(OWN_BACKEND)],

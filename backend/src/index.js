@@ -1,3 +1,4 @@
+const { endSessionsOnBlock } = require('../lib/account/sessions');
 const { closeAdminRegistration, ensureSettingsAdmin } = require('../lib/admin-access');
 const { applyGrants } = require('../lib/grants');
 const { ensureServiceTables, readMeta, writeMeta } = require('../lib/service-tables');
@@ -41,6 +42,7 @@ module.exports = {
   },
   async bootstrap({ strapi }) {
     subscribePriceChecks(strapi);
+    endSessionsOnBlock(strapi);
     await ensureServiceTables(strapi);
     await installContentVersion(strapi);
     await createPostgresFold(strapi.db.connection);

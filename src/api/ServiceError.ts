@@ -14,8 +14,11 @@ export type AuthRefusal =
   | 'credentials'
   | 'no_token';
 
-/** Every kind a service failure can have: what the answer was (contract/answers.ts), or what an auth refusal said. */
-export type ServiceErrorType = FailureKind | AuthRefusal;
+/** The refusals of the account's own requests that a screen acts on, told apart by the answer's status and reason. */
+export type AccountRefusal = 'gone' | 'owns_places' | 'payment_pending';
+
+/** Every kind a service failure can have: what the answer was (contract/answers.ts), or what a refusal said. */
+export type ServiceErrorType = FailureKind | AuthRefusal | AccountRefusal;
 
 /** The error every service operation fails with; screens react to `type`, never to `message`. */
 export class ServiceError extends Error {

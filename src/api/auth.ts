@@ -61,7 +61,8 @@ function failure(error: unknown, fallback: string, rules: Rule[]): ServiceError 
   return new ServiceError(message, classify(message, rules));
 }
 
-function startSession(answer: SessionAnswer): void {
+/** Stores the tokens and the user of a session the server has just opened. */
+export function startSession(answer: SessionAnswer): void {
   useTokenStore.getState().setTokens({ token: answer.jwt, refreshToken: answer.refreshToken ?? null });
   useAuthStore.getState().logIn(answer.user);
 }

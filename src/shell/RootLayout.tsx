@@ -44,6 +44,8 @@ const SIGNED_IN_SCREENS: readonly { name: string; title: string }[] = [
   { name: 'my-place/tonight', title: 'Tonight' },
   { name: 'transport', title: 'Transportation' },
   { name: 'account', title: 'Account' },
+  { name: 'change-password', title: 'Change Password' },
+  { name: 'delete-account', title: 'Delete Account' },
   { name: 'notifications', title: 'Notifications' },
   { name: 'search', title: 'Search Events' },
 ];
@@ -131,6 +133,8 @@ export function RootLayout() {
         </Stack.Protected>
         {/* A claim link opens signed in or out: the friend sees the offer before signing in. */}
         <Stack.Screen name="claim" options={{ title: 'Claim tickets' }} />
+        {/* Signed in or out: sign-up and the account screen both link to it. */}
+        <Stack.Screen name="privacy-notice" options={{ title: 'Privacy Notice' }} />
         <Stack.Screen name="+not-found" options={{ title: 'Not Found' }} />
       </Stack>
     </Providers>

@@ -173,4 +173,4 @@ async function refresh(strapi, ctx) {
   return { jwt: strapi.plugin('users-permissions').service('jwt').issue({ id: userId }), refreshToken };
 }
 
-module.exports = { login, refresh, register, resendPin, verifyPin };
+module.exports = { login, refresh, register, resendPin, userByEmail, verifyPin };

@@ -24,9 +24,16 @@ async function rotateRefreshToken(strapi, token, ttlSeconds) {
   const stored = await knex(TABLE).where({ token_hash: hashRefreshToken(token) }).first();
   const refused = refreshRefusal(stored, now);
   if (refused === 'reused') await revokeFamily(knex, stored.family, now);
-  if (refused) throw refreshRefused(refused);
+  if (refused && refused !== 'revoked') throw refreshRefused(refused);
   const user = await strapi.db.query('plugin::users-permissions.user').findOne({ where: { id: stored.user_id }, select: ['id', 'blocked'] });
-  if (!user || user.blocked) throw refreshRefused('accountClosed');
+  const closed = !user || user.blocked;
+  // A session that a block ended says why, rather than that it was revoked.
+  if (refused) throw refreshRefused(closed ? 'accountClosed' : refused);
+  if (closed) {
+    // A block ends the session for good: lifting it later must not bring the session back.
+    await revokeFamily(knex, stored.family, now);
+    throw refreshRefused('accountClosed');
+  }
   const spent = await knex(TABLE).where({ id: stored.id }).whereNull('used_at').whereNull('revoked_at').update({ used_at: now });
   if (spent !== 1) {
     // Another request spent it between the read and the update: a second use, so the family ends.

@@ -20,8 +20,8 @@ const RULES = [
   '.note { color: #666; font-size: 14px; }',
 ];
 
-/** A whole page. */
-function pageFrame(title, body, { script = '' } = {}) {
+/** A whole page; `rules` add to the stylesheet. */
+function pageFrame(title, body, { script = '', rules = [] } = {}) {
   return `<!doctype html>
 <html lang="en">
 <head>
@@ -29,7 +29,7 @@ function pageFrame(title, body, { script = '' } = {}) {
 <meta name="viewport" content="width=device-width, initial-scale=1">
 <title>${escapeHtml(title)}</title>
 <style>
-${RULES.map((rule) => `  ${rule}`).join('\n')}
+${[...RULES, ...rules].map((rule) => `  ${rule}`).join('\n')}
 </style>
 </head>
 <body><main>${body}</main>${script ? `<script>${script}</script>` : ''}</body>

@@ -9,7 +9,7 @@ const { pickCoding, varyOnEncoding } = require('../../lib/performance/accept-enc
 const { cacheControl, compressedFile } = require('../../lib/performance/export-files');
 
 // Of /payment only the checkout's callback page is the backend's: /payment itself and /payment/preview are the app's.
-const BACKEND_PREFIXES = ['/api', '/uploads', '/dev', '/checkout', '/payment/callback', '/admin', '/_health'];
+const BACKEND_PREFIXES = ['/api', '/uploads', '/dev', '/checkout', '/payment/callback', '/account/delete', '/privacy', '/admin', '/_health'];
 
 /** Whether the client takes `coding`: the best it takes among what is on offer. */
 const accepting = (header) => (coding) => pickCoding(header, [coding]) === coding;

@@ -5,6 +5,7 @@ import { ScrollView, StyleSheet } from 'react-native';
 
 import { InfoText } from './InfoText';
 import { AccountRow } from './AccountRow';
+import { confirmSignOutEverywhere, offerMyData } from './accountActions';
 import { confirmSignOut } from './confirmSignOut';
 import { useOwnPlace } from '@/api/checkIn';
 import { useAuthStore } from '@/stores/useAuthStore';
@@ -66,9 +67,37 @@ export function AccountScreen() {
       />
       <InfoText text="Session" />
       <AccountRow
+        title="Change Password"
+        icon={<MaterialCommunityIcons name="lock-reset" size={24} color={surfaces.page.mutedIcon} aria-hidden />}
+        onPress={() => router.push('/change-password')}
+      />
+      <AccountRow
         title="Sign Out"
         icon={<MaterialCommunityIcons name="logout" size={24} color={surfaces.page.mutedIcon} aria-hidden />}
         onPress={confirmSignOut}
+      />
+      <AccountRow
+        title="Sign Out Everywhere"
+        description="Every device, this one included"
+        icon={<MaterialCommunityIcons name="cellphone-remove" size={24} color={surfaces.page.mutedIcon} aria-hidden />}
+        onPress={confirmSignOutEverywhere}
+      />
+      <InfoText text="Your Data" />
+      <AccountRow
+        title="Download My Data"
+        description="Everything we keep about you, in one file"
+        icon={<MaterialCommunityIcons name="download" size={24} color={surfaces.page.mutedIcon} aria-hidden />}
+        onPress={offerMyData}
+      />
+      <AccountRow
+        title="Privacy Notice"
+        icon={<MaterialCommunityIcons name="shield-account-outline" size={24} color={surfaces.page.mutedIcon} aria-hidden />}
+        onPress={() => router.push('/privacy-notice')}
+      />
+      <AccountRow
+        title="Delete Account"
+        icon={<MaterialCommunityIcons name="account-remove-outline" size={24} color={surfaces.page.dangerIcon} aria-hidden />}
+        onPress={() => router.push('/delete-account')}
       />
     </ScrollView>
   );

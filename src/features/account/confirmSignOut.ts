@@ -1,4 +1,5 @@
-import { signOut } from '@/api/auth';
+import { signOutHere } from '@/api/account';
+import { EVENTS, logEvent } from '@/analytics';
 import { showAlert } from '@/platform/alert';
 
 export const SIGN_OUT_TITLE = 'Sign Out';
@@ -16,7 +17,8 @@ export function confirmSignOut(): Promise<void> {
         style: 'destructive',
         onPress: () => {
           answered();
-          signOut();
+          logEvent(EVENTS.SIGN_OUT, { success: true });
+          signOutHere();
         },
       },
     ]),

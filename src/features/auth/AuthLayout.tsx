@@ -6,6 +6,8 @@ export function AuthLayout() {
       <Stack.Screen name="index" />
       <Stack.Screen name="sign-up" />
       <Stack.Screen name="confirm" />
+      <Stack.Screen name="forgot-password" />
+      <Stack.Screen name="reset-password" />
     </Stack>
   );
 }

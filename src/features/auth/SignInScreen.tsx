@@ -1,10 +1,11 @@
 import { AuthForm } from './AuthForm';
+import { AuthLink } from './AuthLink';
 import { EmailField, PasswordField } from './FormTextField';
 import { SIGN_IN_TROUBLE_MESSAGE } from './messages';
 import { useSignIn } from './useSignIn';
 
 export function SignInScreen() {
-  const { form, errorText, serverTrouble, pending, submit, openSignUp } = useSignIn();
+  const { form, errorText, serverTrouble, pending, submit, openSignUp, openForgotPassword } = useSignIn();
 
   return (
     <AuthForm
@@ -18,6 +19,7 @@ export function SignInScreen() {
     >
       <EmailField field={form.field('identifier')} editable={!pending} />
       <PasswordField field={form.field('password')} editable={!pending} />
+      <AuthLink label="Forgot password?" onPress={openForgotPassword} disabled={pending} />
     </AuthForm>
   );
 }

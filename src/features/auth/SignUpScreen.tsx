@@ -1,9 +1,10 @@
 import { AuthForm } from './AuthForm';
+import { AuthLink } from './AuthLink';
 import { EmailField, FormTextField, PasswordField } from './FormTextField';
 import { useSignUp } from './useSignUp';
 
 export function SignUpScreen() {
-  const { form, errorText, pending, submit, backToSignIn } = useSignUp();
+  const { form, errorText, pending, submit, backToSignIn, openPrivacy } = useSignUp();
 
   return (
     <AuthForm
@@ -17,6 +18,7 @@ export function SignUpScreen() {
       <FormTextField field={form.field('username')} placeholder="Username" autoCapitalize="none" editable={!pending} />
       <EmailField field={form.field('email')} editable={!pending} />
       <PasswordField field={form.field('password')} editable={!pending} />
+      <AuthLink label="How we use your data: Privacy Notice" onPress={openPrivacy} disabled={pending} />
     </AuthForm>
   );
 }

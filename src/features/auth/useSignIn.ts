@@ -62,5 +62,6 @@ export function useSignIn() {
     pending: mutation.isPending,
     submit,
     openSignUp: single(() => router.push('/(auth)/sign-up')),
+    openForgotPassword: single(() => router.push('/(auth)/forgot-password')),
   };
 }

@@ -43,5 +43,12 @@ export function useSignUp() {
     }),
   );
 
-  return { form, errorText, pending: mutation.isPending, submit, backToSignIn: single(() => router.replace('/(auth)')) };
+  return {
+    form,
+    errorText,
+    pending: mutation.isPending,
+    submit,
+    backToSignIn: single(() => router.replace('/(auth)')),
+    openPrivacy: single(() => router.push('/privacy-notice')),
+  };
 }

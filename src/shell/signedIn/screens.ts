@@ -4,6 +4,8 @@
 // carousel, animation, QR code, the whole Material Community set) come after it: src/components/laterKit/.
 
 export { AccountScreen } from '@/features/account/AccountScreen';
+export { ChangePasswordScreen } from '@/features/account/ChangePasswordScreen';
+export { DeleteAccountScreen } from '@/features/account/DeleteAccountScreen';
 export { CartScreen } from '@/features/cart/CartScreen';
 export { DoorScreen } from '@/features/door/DoorScreen';
 export { EventDetailsScreen } from '@/features/events/EventDetailsScreen';

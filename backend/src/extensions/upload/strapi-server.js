@@ -1,6 +1,7 @@
 // The content API's upload goes through the limits of lib/upload-limits, and links a picture to a record only
 // where the uploader may write that record (lib/event-rules).
 const { action, badRequest, isPlainObject } = require('../../../lib/http');
+const { recordUploads } = require('../../../lib/account/uploads');
 const { linkPicture } = require('../../../lib/event-rules');
 const { limitedUpload } = require('../../../lib/upload-limits');
 
@@ -21,6 +22,7 @@ module.exports = (plugin) => {
       await limitedUpload(strapi, ctx, async () => {
         await linkPicture(strapi, ctx.state.user.id, requestedLink(ctx.request.body));
         await original.upload.call(plugin.controllers['content-api'], ctx);
+        await recordUploads(strapi.db.connection, ctx.state.user.id, ctx.body);
       });
     }),
   };
