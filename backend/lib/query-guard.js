@@ -69,10 +69,12 @@ function checkSort(modelOf, uid, sort, where) {
   if (count > MAX_SORT_KEYS) throw badRequest(`Invalid ${where}: at most ${MAX_SORT_KEYS} sort keys, this one has ${count}`, { path: where });
 }
 
+/** A field list, answered as the list Strapi takes: qs reads `fields[150]=name` as an object, which Strapi fails on. */
 function checkFields(fields, where) {
-  if (isAbsent(fields) || typeof fields === 'string') return;
+  if (isAbsent(fields) || typeof fields === 'string') return fields;
   const list = asList(fields);
   if (!list || !list.every((name) => typeof name === 'string')) throw badRequest(`Invalid ${where}: expected a list of field names`, { path: where });
+  return list;
 }
 
 /** Checks a populate and answers it with its filters as Strapi should read them. */
@@ -102,7 +104,7 @@ function checkPopulate(modelOf, uid, populate, where, level = 1) {
     const checked = { ...spec };
     if (spec.filters !== undefined) checked.filters = checkFilters(modelOf, target, spec.filters, `${here}[filters]`);
     if (spec.sort !== undefined) checkSort(modelOf, target, spec.sort, `${here}[sort]`);
-    if (spec.fields !== undefined) checkFields(spec.fields, `${here}[fields]`);
+    if (spec.fields !== undefined) checked.fields = checkFields(spec.fields, `${here}[fields]`);
     if (spec.populate !== undefined) checked.populate = checkPopulate(modelOf, target, spec.populate, `${here}[populate]`, level + 1);
     out[name] = checked;
   }
@@ -140,7 +142,7 @@ function checkQuery(query, { modelOf = () => null, uid = null } = {}) {
   if (!isAbsent(query.filters)) checked.filters = checkFilters(modelOf, uid, query.filters);
   if (query.populate !== undefined) checked.populate = checkPopulate(modelOf, uid, query.populate, 'populate');
   if (query.sort !== undefined) checkSort(modelOf, uid, query.sort, 'sort');
-  if (query.fields !== undefined) checkFields(query.fields, 'fields');
+  if (query.fields !== undefined) checked.fields = checkFields(query.fields, 'fields');
   checkPagination(query);
   for (const name of ['publicationState', 'locale']) {
     if (query[name] !== undefined && typeof query[name] !== 'string') throw badRequest(`Invalid ${name}: expected a text`, { path: name });

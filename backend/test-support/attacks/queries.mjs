@@ -50,6 +50,17 @@ export const MALFORMED = [
   ['a page size of zero', '/api/events?pagination[pageSize]=0'],
 ];
 
+/**
+ * Lists written with an index past the query parser's array limit, which it reads as an object with number keys:
+ * each must be answered as the same list written from index 0.
+ */
+export const LISTS_PAST_THE_LIMIT = [
+  ['a field list on one entry', '/api/events/16?fields[150]=name', '/api/events/16?fields[0]=name'],
+  ['a field list with an index past any number', '/api/dining-menus/1?fields[99999999999999999999]=name', '/api/dining-menus/1?fields[0]=name'],
+  ['a field list of two, one past the limit', '/api/events?fields[150]=name&fields[1]=start_at&sort=id', '/api/events?fields[0]=start_at&fields[1]=name&sort=id'],
+  ['a field list inside populate', '/api/events/16?fields[0]=name&populate[business][fields][150]=name', '/api/events/16?fields[0]=name&populate[business][fields][0]=name'],
+];
+
 /** Reads that would spell out a place's payout account one guess at a time, or read it whole. */
 export const PAYOUT_PROBES = [
   ['a prefix filter', '/api/businesses?filters[paystack_subaccount_id][$startsWith]=ACCT_'],
@@ -167,6 +178,10 @@ export const CASES = [
   ...UNREADABLE.map(([name, method, path, request, status]) => ({ area: 'unreadable request', name, send: async (base) => {
     const answer = await read(base, path, { method, ...request });
     return { refused: answer.status === status && answer.body?.error?.status === status && typeof answer.body.error.message === 'string', answer, detail: `${answer.status}` };
+  } })),
+  ...LISTS_PAST_THE_LIMIT.map(([name, path, sameAs]) => ({ area: 'list past the array limit', name, send: async (base) => {
+    const [answer, expected] = [await read(base, path), await read(base, sameAs)];
+    return { refused: answer.status === 200 && expected.status === 200 && answer.text === expected.text, answer, detail: `${answer.status}, ${sameAs} ${expected.status}` };
   } })),
   {
     area: 'malformed query',
