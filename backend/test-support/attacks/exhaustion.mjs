@@ -1,9 +1,10 @@
 // Exhaustion attacks on the writes, against the backend at BACKEND_URL holding the demo seed: one account starting
 // checkouts past its budget, and a cart of stored text past the size a real cart needs. `budgets` are the
 // backend's write budgets (lib/write-budget.js: as shipped, or as a test started the backend with); each case says
-// when the backend has refused it, and `runAttacks` plays them all for the abuse bench.
+// when the backend has refused it, and `exhaustionAttacks` makes them attacks for the abuse bench.
 import { cartMetadata, get, post, registerConfirmed } from '../api.mjs';
 import { tonightsPackages } from '../tickets.mjs';
+import { fromCases } from './runner.mjs';
 
 const start = (token, general, metadata = cartMetadata([{ id: general.id, count: 1, booked_dates: [null] }])) =>
   post('/api/payment/initialize', { amount: general.price, metadata }, { token });
@@ -38,15 +39,5 @@ export function exhaustionCases(budgets) {
   ];
 }
 
-/** Every case, for the abuse bench: one line per area with the attacks refused of those tried. */
-export async function runAttacks(budgets) {
-  const byArea = new Map();
-  for (const testCase of exhaustionCases(budgets)) {
-    const { refused } = await testCase.send();
-    const tally = byArea.get(testCase.area) ?? { tried: 0, refused: 0 };
-    tally.tried += 1;
-    tally.refused += refused ? 1 : 0;
-    byArea.set(testCase.area, tally);
-  }
-  return [...byArea].map(([area, tally]) => ({ area, ...tally }));
-}
+/** Every case as an attack, for the abuse bench. */
+export const exhaustionAttacks = (budgets) => fromCases(exhaustionCases(budgets));

@@ -1,9 +1,10 @@
 // Attacks on the read queries of /api: malformed filters, sorts, fields and pagination that once answered 500,
 // probes of the masked payout account through filters and sorts at any depth, search texts that act as wildcards
 // or run long, and a seeded fuzz of filters, sorts and pagination. Each case says what it sends and when the
-// backend has refused it; `attack` sends one case, `runAttacks` all of them (the backend tests and the abuse
-// bench both run them).
+// backend has refused it; `attack` sends one case, `queryAttacks` makes all of them attacks for the runner (the
+// backend tests and the abuse bench both run them).
 import { seededRandom } from '../../../test-support/seededRandom.mjs';
+import { fromCases } from './runner.mjs';
 
 /** Queries that are no query Strapi can run: each must answer 400 in the error envelope. */
 export const MALFORMED = [
@@ -214,6 +215,12 @@ export const CASES = [
 /** Sends one case to the backend at `base`. */
 export const attack = (base, testCase) => testCase.send(base);
 
+/** What went wrong with the answer to a random read: a 5xx, or a refusal outside the error envelope; null when nothing did. */
+function randomReadFailure(answer) {
+  if (answer.status >= 500) return `answered ${answer.status} ${answer.text.slice(0, 160)}`;
+  return answer.status >= 400 && typeof answer.body?.error?.message !== 'string' ? `answered ${answer.status} without the error envelope` : null;
+}
+
 /**
  * `count` random reads (from `seed`), `concurrency` at a time: answers the ones that got a 5xx or, refused, no
  * error envelope, and how many were sent.
@@ -226,26 +233,28 @@ export async function fuzzQueries(base, { seed = 20250507, count = 1500, concurr
     while (sent < count) {
       sent += 1;
       const path = nextQuery();
-      const answer = await read(base, path);
-      if (answer.status >= 500) failures.push(`${answer.status} ${path} -> ${answer.text.slice(0, 160)}`);
-      else if (answer.status >= 400 && typeof answer.body?.error?.message !== 'string') failures.push(`no error envelope: ${answer.status} ${path}`);
+      const failure = randomReadFailure(await read(base, path));
+      if (failure) failures.push(`${path}: ${failure}`);
     }
   };
   await Promise.all(Array.from({ length: concurrency }, worker));
   return { sent, failures };
 }
 
-/** Every case and the fuzz, for the abuse bench: one line per area with the attacks refused of those tried. */
-export async function runAttacks(base, { seed, count } = {}) {
-  const byArea = new Map();
-  for (const testCase of CASES) {
-    const { refused } = await attack(base, testCase);
-    const tally = byArea.get(testCase.area) ?? { tried: 0, refused: 0 };
-    tally.tried += 1;
-    tally.refused += refused ? 1 : 0;
-    byArea.set(testCase.area, tally);
-  }
-  const fuzz = await fuzzQueries(base, { seed, count });
-  byArea.set('random filters, sorts and pagination', { tried: fuzz.sent, refused: fuzz.sent - fuzz.failures.length });
-  return [...byArea].map(([area, tally]) => ({ area, ...tally }));
+/**
+ * Every case and `count` random reads from `seed` as attacks, for the abuse bench: a random read is refused when
+ * it answers without a 5xx, and any refusal in the error envelope.
+ */
+export function queryAttacks(base, { seed = 20250507, count = 1500 } = {}) {
+  const nextQuery = randomQueries(seed);
+  const fuzz = Array.from({ length: count }, () => {
+    const path = nextQuery();
+    return {
+      area: 'random filters, sorts and pagination',
+      name: path,
+      attempt: () => read(base, path),
+      check: async (answer) => randomReadFailure(answer),
+    };
+  });
+  return [...fromCases(CASES, base), ...fuzz];
 }
