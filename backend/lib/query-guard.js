@@ -71,6 +71,8 @@ function checkSort(modelOf, uid, sort, where) {
 
 /** A field list, answered as the list Strapi takes: qs reads `fields[150]=name` as an object, which Strapi fails on. */
 function checkFields(fields, where) {
+  // Strapi reads an empty `fields=` as a field without a name and fails on it.
+  if (fields === '') throw badRequest(`Invalid ${where}: expected a list of field names`, { path: where });
   if (isAbsent(fields) || typeof fields === 'string') return fields;
   const list = asList(fields);
   if (!list || !list.every((name) => typeof name === 'string')) throw badRequest(`Invalid ${where}: expected a list of field names`, { path: where });

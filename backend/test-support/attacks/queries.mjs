@@ -43,6 +43,8 @@ export const MALFORMED = [
   ['filters inside populate that are a text', '/api/events?populate[business][filters]=abc'],
   ['a word for an id inside populate', '/api/businesses?populate[events][filters][id][$eq]=abc'],
   ['a field list of objects', '/api/events?fields[0][a]=b'],
+  ['an empty field list', '/api/events?fields=&name=x'],
+  ['an empty field list on one entry', '/api/events/16?fields='],
   ['pagination that is a text', '/api/events?pagination=abc'],
   ['a start beside one entry that is an object', '/api/dining-menus/1?start[id]=-5'],
   ['a limit of a single type that is an object', '/api/contact?limit[a]=1'],
