@@ -141,7 +141,8 @@ function checkPagination(query) {
 function checkQuery(query, { modelOf = () => null, uid = null } = {}) {
   if (!isPlainObject(query)) return query;
   const checked = { ...query };
-  if (!isAbsent(query.filters)) checked.filters = checkFilters(modelOf, uid, query.filters);
+  // An empty `filters=` is no object either: Strapi fails on it.
+  if (query.filters !== undefined) checked.filters = checkFilters(modelOf, uid, query.filters);
   if (query.populate !== undefined) checked.populate = checkPopulate(modelOf, uid, query.populate, 'populate');
   if (query.sort !== undefined) checkSort(modelOf, uid, query.sort, 'sort');
   if (query.fields !== undefined) checked.fields = checkFields(query.fields, 'fields');
