@@ -133,7 +133,9 @@ async function main() {
   console.log(`machine: ${os.cpus().length} cores, load average ${load()} (1 / 5 / 15 min) at the start`);
   rmSync(WORK, { recursive: true, force: true });
   mkdirSync(WORK, { recursive: true });
-  const maker = await startBackend({ env: { DATABASE_FILENAME: SEED_DB } });
+  // A thousand writes by one account in seconds: past the content writes' budget as shipped.
+  const growing = { DATABASE_FILENAME: SEED_DB, WRITE_BUDGETS: JSON.stringify({ content: { perCaller: 100000, perCallerDay: 100000, overall: 100000 } }) };
+  const maker = await startBackend({ env: growing });
   let picked;
   try {
     picked = await growSeed(maker.url);
