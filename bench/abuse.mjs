@@ -463,18 +463,22 @@ async function main() {
   const refused = figures.filter((f) => f.ok).length;
   const intact = integrity.every((text) => text === 'ok') && shrunk.length === 0 && changed === 0 && checks.every(([, ok]) => ok);
 
+  const unanswered = sum((p) => p.tally.noAnswer.length);
+
   console.log('\nabuse figures');
-  console.log(`hostile requests answered: ${sent} (target ≥ 10000) ${sent >= 10000 ? 'OK' : 'MISSED'}`);
-  console.log(`5xx answers: ${fiveHundreds} (target 0) ${fiveHundreds === 0 ? 'OK' : 'MISSED'}`);
-  console.log(`crashes (server exited or stopped answering): ${crashes} (target 0) ${crashes === 0 ? 'OK' : 'MISSED'}`);
-  console.log(`requests without an answer: ${sum((p) => p.tally.noAnswer.length)}; not sendable by node: ${sum((p) => p.tally.unsent)}`);
-  console.log(`leaks of another user's data or of secrets: ${leaks} (target 0) ${leaks === 0 ? 'OK' : 'MISSED'}`);
-  console.log(`forgeries, replays and cross-user reads not refused: ${missed} (target 0) ${missed === 0 ? 'OK' : 'MISSED'}`);
-  console.log(`attacks that once got through, now refused: ${refused}/${figures.length} ${refused === figures.length ? 'OK' : 'MISSED'}`);
-  for (const [label, ok] of checks) console.log(`${label}: ${ok ? 'OK' : 'MISSED'}`);
-  console.log(`database: integrity_check ${integrity.join(' / ')}; tables shrunk ${shrunk.length}; existing rows changed or deleted ${changed} → ${intact ? 'intact OK' : 'MISSED'}`);
+  if (phases.length > 0) {
+    console.log(`hostile requests answered: ${sent} (target ≥ 10000) ${sent >= 10000 ? 'OK' : 'MISSED'}`);
+    console.log(`5xx answers: ${fiveHundreds} (target 0) ${fiveHundreds === 0 ? 'OK' : 'MISSED'}`);
+    console.log(`crashes (server exited or stopped answering): ${crashes} (target 0) ${crashes === 0 ? 'OK' : 'MISSED'}`);
+    console.log(`requests without an answer (a closed or reset connection): ${unanswered} (target 0) ${unanswered === 0 ? 'OK' : 'MISSED'}; not sendable by node: ${sum((p) => p.tally.unsent)}`);
+    console.log(`leaks of another user's data or of secrets: ${leaks} (target 0) ${leaks === 0 ? 'OK' : 'MISSED'}`);
+    console.log(`forgeries, replays and cross-user reads not refused: ${missed} (target 0) ${missed === 0 ? 'OK' : 'MISSED'}`);
+    console.log(`attacks that once got through, now refused: ${refused}/${figures.length} ${refused === figures.length ? 'OK' : 'MISSED'}`);
+    for (const [label, ok] of checks) console.log(`${label}: ${ok ? 'OK' : 'MISSED'}`);
+    console.log(`database: integrity_check ${integrity.join(' / ')}; tables shrunk ${shrunk.length}; existing rows changed or deleted ${changed} → ${intact ? 'intact OK' : 'MISSED'}`);
+  }
   if (items) console.log(`hardened items: ${tally(items.results)} ${itemsHeld ? 'OK' : 'MISSED'}`);
-  const ok = (ONLY || sent >= 10000) && fiveHundreds === 0 && crashes === 0 && leaks === 0 && missed === 0 && intact && refused === figures.length && itemsHeld;
+  const ok = (ONLY || sent >= 10000) && fiveHundreds === 0 && crashes === 0 && unanswered === 0 && leaks === 0 && missed === 0 && intact && refused === figures.length && itemsHeld;
   return ok;
 }
 

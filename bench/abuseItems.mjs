@@ -1,8 +1,8 @@
 // The hardened items of the backend, each played as the attack tables the backend's tests run
 // (backend/test-support/attacks/), against backends started here: a fresh database without an administrator, in
 // development and in production, for the admin; a copy of the seeded database for the write, door, upload, cart and
-// query rules; one beside the stand-in for the payment provider's API for the callback page. Each attack says
-// whether it was refused and left nothing behind.
+// query rules; one with small budgets for the exhaustion table; one beside the stand-in for the payment provider's
+// API for the callback page. Each attack says whether it was refused and left nothing behind.
 import { createRequire } from 'node:module';
 
 import { setBackendUrl } from '../backend/test-support/api.mjs';
@@ -29,7 +29,7 @@ export const ITEMS = new Map([
   [5, "pictures linked to other people's records"],
   [6, 'new accounts publishing and selling'],
   [7, 'the payout account through filters, sorts and fields at any depth'],
-  [8, "exhaustion: checkout starts, a cart's size, check-in batches of a user without a place"],
+  [8, "exhaustion: checkouts, a cart's size, an owner's writes, check-ins, analytics kept, mail, a placeless door's batches"],
   [9, "the payment callback page and the operator's key"],
   [10, 'lesser faults: carts, scan times and ids, literal and capped search, malformed queries'],
 ]);
@@ -43,14 +43,10 @@ const AREA_ITEMS = {
 };
 const itemOf = (fallback) => (result) => AREA_ITEMS[result.area] ?? fallback;
 
-const write = createRequire(import.meta.url)('../backend/lib/write-budget.js');
-/** The checkout's budget as shipped: the exhaustion table is played against it. */
-const SHIPPED_CHECKOUT = write.writeKinds().find((kind) => kind.name === 'checkout');
-
 /**
  * The rule tables judge what a write stores, not how often one may write: the budgets per address and per account
- * are lifted for them (the step-by-step phase plays those as shipped), all but the checkout's, which the exhaustion
- * table plays as shipped. Tickets are issued at once.
+ * are lifted for them (the step-by-step phase plays those as shipped, the exhaustion table small ones). Tickets
+ * are issued at once.
  */
 const TABLES_ENV = {
   AUTH_RATE_LIMIT: '100000',
@@ -60,11 +56,23 @@ const TABLES_ENV = {
   WRITE_BUDGETS: JSON.stringify({ content: { perCaller: 100000, perCallerDay: 100000, overall: 100000 } }),
 };
 
-/** Budgets a minute are fixed windows: a burst that must fall in one starts early enough in it. */
-async function freshMinute(room = 20_000) {
-  const left = 60_000 - (Date.now() % 60_000);
-  if (left < room) await new Promise((resolve) => setTimeout(resolve, left + 100));
-}
+/**
+ * Budgets small enough to be reached in seconds, so that each is seen to hold (as shipped they take hundreds of
+ * accounts and addresses), and X-Forwarded-For trusted so that one bench plays many source addresses.
+ */
+const EXHAUSTION_BUDGETS = { checkout: { perCaller: 3, overall: 6, maxBytes: 2048 }, content: { perCallerDay: 3 }, analytics: { overall: 5 } };
+const EXHAUSTION_LIMITS = { checkInsPerMinute: 30, keptAnalytics: 25, mailPerHour: 40 };
+const EXHAUSTION_ENV = {
+  TRUST_PROXY: '1',
+  AUTH_RATE_LIMIT: '100000',
+  DEV_TICKET_DELAY_MS: '0',
+  WRITE_BUDGETS: JSON.stringify(EXHAUSTION_BUDGETS),
+  CHECK_INS_PER_MINUTE: String(EXHAUSTION_LIMITS.checkInsPerMinute),
+  ANALYTICS_MAX_ROWS: String(EXHAUSTION_LIMITS.keptAnalytics),
+  MAIL_PER_HOUR: String(EXHAUSTION_LIMITS.mailPerHour),
+};
+const kinds = createRequire(import.meta.url)('../backend/lib/write-budget.js').writeKinds(EXHAUSTION_BUDGETS);
+const kind = (name) => kinds.find((one) => one.name === name);
 
 const labelled = (results, item, suffix = '') => results.map((result) => ({ ...result, item: typeof item === 'function' ? item(result) : item, name: `${result.name}${suffix}` }));
 
@@ -100,9 +108,13 @@ async function tables({ seed, fuzz }) {
       ...labelled(await runAttacks(await cartAttacks()), 10),
       ...labelled(await runAttacks(queryAttacks(server.origin, { seed, count: fuzz })), itemOf(10)),
     ];
-    await freshMinute();
-    return [...results, ...labelled(await runAttacks(exhaustionAttacks({ checkout: SHIPPED_CHECKOUT })), itemOf(8))];
+    return results;
   });
+}
+
+async function exhaustion() {
+  const budgets = { checkout: kind('checkout'), content: kind('content'), analytics: kind('analytics') };
+  return onBackend('abuse-exhaustion', EXHAUSTION_ENV, {}, async () => labelled(await runAttacks(exhaustionAttacks(budgets, EXHAUSTION_LIMITS)), 8));
 }
 
 async function callback() {
@@ -118,6 +130,6 @@ async function callback() {
 /** Every item's attacks, `{ item, area, name, refused, breach }` each, and how long they took. */
 export async function playItems({ seed, fuzz }) {
   const started = Date.now();
-  const results = [...(await admin()), ...(await tables({ seed, fuzz })), ...(await callback())];
+  const results = [...(await admin()), ...(await tables({ seed, fuzz })), ...(await exhaustion()), ...(await callback())];
   return { results, seconds: (Date.now() - started) / 1000 };
 }
