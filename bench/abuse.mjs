@@ -5,21 +5,24 @@
 // forged payment webhooks. Then, against a server with its limits as shipped, the attacks that once got through,
 // step by step, each with its figure: cyclic populates, encoded sign-in paths, PIN guessing from many addresses,
 // other places' events and goods, refresh starvation, look-alike names, sign-in timing, page headers and
-// dotfiles, unsellable carts, disk floods and connection hoarding. Prints the 5xx answers, crashes, leaks of the
-// other user's data and whether the database came through intact; exits 1 when any of them is not zero or clean,
-// or when an attack was not refused.
+// dotfiles, unsellable carts, disk floods and connection hoarding. Last, each hardened item of the backend as the
+// attack tables its tests run (bench/abuseItems.mjs), with attacks refused of attacks tried per item. Prints the
+// 5xx answers, crashes, leaks of the other user's data and whether the database came through intact; exits 1 when
+// any of them is not zero or clean, or when an attack was not refused.
 //
-//   node bench/abuse.mjs [--seed N] [--fuzz N] [--only default|provider|steps]
+//   node bench/abuse.mjs [--seed N] [--fuzz N] [--only default|provider|steps|items]
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import http from 'node:http';
 import { createRequire } from 'node:module';
 import os from 'node:os';
 import path from 'node:path';
 
+import { ITEMS, playItems } from './abuseItems.mjs';
 import { STEP_ATTACKS, forgedWebhooks, fuzzRequests, hostileRequests, makeTokens } from './abusePayloads.mjs';
 import { DEMO, api, integrityCheck, logIn, openDatabase, registerUser, startBenchServer, tableCounts } from './devServer.mjs';
 import { pool, sendRaw } from './httpRaw.mjs';
 import { runBench } from './lib.mjs';
+import { tally } from '../backend/test-support/attacks/runner.mjs';
 
 const argument = (name, fallback) => {
   const at = process.argv.indexOf(name);
@@ -35,8 +38,9 @@ const PAYSTACK_KEY = 'sk_test_bench_only_key';
 const CANARY = `canary-${Math.random().toString(36).slice(2)}-do-not-serve`;
 const WEB_CANARY = `web-canary-${Math.random().toString(36).slice(2)}-do-not-serve`;
 // Tables the backend changes by design while it answers anyone (tokens rotate, registrations wait, events are
-// logged, rate windows count, uploads add to a user's usage).
-const CHURNING_TABLES = new Set(['vibeora_analytics_events', 'vibeora_refresh_tokens', 'vibeora_pending_registrations', 'vibeora_meta', 'vibeora_rate_windows', 'vibeora_upload_usage']);
+// logged, rate windows count, uploads add to a user's usage, and the content version moves with every picture
+// the attacker uploads).
+const CHURNING_TABLES = new Set(['vibeora_analytics_events', 'vibeora_refresh_tokens', 'vibeora_pending_registrations', 'vibeora_meta', 'vibeora_rate_windows', 'vibeora_upload_usage', 'vibeora_content_version']);
 // Strapi keeps the password hashes of users in bcrypt's form: none may ever be answered.
 const PASSWORD_HASH = '$2a$10$';
 // The hostile payloads must reach the parsers behind the per-address and per-account budgets, so the first two
@@ -423,13 +427,27 @@ function printPhase(result) {
   console.log(`  rows before → after: ${grown.map((table) => `${table} ${result.countsBefore[table]}→${result.countsAfter[table]}`).join(', ') || 'unchanged'}`);
 }
 
+/** Per item, its attacks refused of those tried and what got through; answers whether every attack was refused. */
+function printItems({ results, seconds }) {
+  console.log(`\nhardened items, as the backend's attack tables: ${results.length} attacks in ${seconds.toFixed(1)} s`);
+  for (const [item, title] of ITEMS) {
+    const own = results.filter((result) => result.item === item);
+    console.log(`  item ${String(item).padStart(2)}  ${title}: ${tally(own)} ${own.length > 0 && own.every((r) => r.refused) ? 'OK' : 'MISSED'}`);
+  }
+  const through = results.filter((result) => !result.refused);
+  for (const { item, area, name, breach } of through.slice(0, 20)) console.log(`  GOT THROUGH (item ${item}): ${area ? `${area}: ` : ''}${name.slice(0, 140)}: ${breach}`);
+  return results.length > 0 && through.length === 0 && [...ITEMS.keys()].every((item) => results.some((result) => result.item === item));
+}
+
 async function main() {
   const deadline = Date.now() + TIME_LIMIT_MS;
   const phases = [];
   for (const [name, run] of [['default', phaseDefault], ['provider', phaseWithProvider], ['steps', phaseStepAttacks]]) {
     if (!ONLY || ONLY === name) phases.push(await run(deadline));
   }
+  const items = !ONLY || ONLY === 'items' ? await playItems({ seed: SEED, fuzz: Math.round(FUZZ / 5) }) : null;
   phases.forEach(printPhase);
+  const itemsHeld = items ? printItems(items) : true;
 
   const sum = (pick) => phases.reduce((total, phase) => total + pick(phase), 0);
   const sent = sum((p) => p.tally.sent + p.replay.requests);
@@ -445,17 +463,22 @@ async function main() {
   const refused = figures.filter((f) => f.ok).length;
   const intact = integrity.every((text) => text === 'ok') && shrunk.length === 0 && changed === 0 && checks.every(([, ok]) => ok);
 
+  const unanswered = sum((p) => p.tally.noAnswer.length);
+
   console.log('\nabuse figures');
-  console.log(`hostile requests answered: ${sent} (target ≥ 10000) ${sent >= 10000 ? 'OK' : 'MISSED'}`);
-  console.log(`5xx answers: ${fiveHundreds} (target 0) ${fiveHundreds === 0 ? 'OK' : 'MISSED'}`);
-  console.log(`crashes (server exited or stopped answering): ${crashes} (target 0) ${crashes === 0 ? 'OK' : 'MISSED'}`);
-  console.log(`requests without an answer: ${sum((p) => p.tally.noAnswer.length)}; not sendable by node: ${sum((p) => p.tally.unsent)}`);
-  console.log(`leaks of another user's data or of secrets: ${leaks} (target 0) ${leaks === 0 ? 'OK' : 'MISSED'}`);
-  console.log(`forgeries, replays and cross-user reads not refused: ${missed} (target 0) ${missed === 0 ? 'OK' : 'MISSED'}`);
-  console.log(`attacks that once got through, now refused: ${refused}/${figures.length} ${refused === figures.length ? 'OK' : 'MISSED'}`);
-  for (const [label, ok] of checks) console.log(`${label}: ${ok ? 'OK' : 'MISSED'}`);
-  console.log(`database: integrity_check ${integrity.join(' / ')}; tables shrunk ${shrunk.length}; existing rows changed or deleted ${changed} → ${intact ? 'intact OK' : 'MISSED'}`);
-  const ok = (ONLY || sent >= 10000) && fiveHundreds === 0 && crashes === 0 && leaks === 0 && missed === 0 && intact && refused === figures.length;
+  if (phases.length > 0) {
+    console.log(`hostile requests answered: ${sent} (target ≥ 10000) ${sent >= 10000 ? 'OK' : 'MISSED'}`);
+    console.log(`5xx answers: ${fiveHundreds} (target 0) ${fiveHundreds === 0 ? 'OK' : 'MISSED'}`);
+    console.log(`crashes (server exited or stopped answering): ${crashes} (target 0) ${crashes === 0 ? 'OK' : 'MISSED'}`);
+    console.log(`requests without an answer (a closed or reset connection): ${unanswered} (target 0) ${unanswered === 0 ? 'OK' : 'MISSED'}; not sendable by node: ${sum((p) => p.tally.unsent)}`);
+    console.log(`leaks of another user's data or of secrets: ${leaks} (target 0) ${leaks === 0 ? 'OK' : 'MISSED'}`);
+    console.log(`forgeries, replays and cross-user reads not refused: ${missed} (target 0) ${missed === 0 ? 'OK' : 'MISSED'}`);
+    console.log(`attacks that once got through, now refused: ${refused}/${figures.length} ${refused === figures.length ? 'OK' : 'MISSED'}`);
+    for (const [label, ok] of checks) console.log(`${label}: ${ok ? 'OK' : 'MISSED'}`);
+    console.log(`database: integrity_check ${integrity.join(' / ')}; tables shrunk ${shrunk.length}; existing rows changed or deleted ${changed} → ${intact ? 'intact OK' : 'MISSED'}`);
+  }
+  if (items) console.log(`hardened items: ${tally(items.results)} ${itemsHeld ? 'OK' : 'MISSED'}`);
+  const ok = (ONLY || sent >= 10000) && fiveHundreds === 0 && crashes === 0 && unanswered === 0 && leaks === 0 && missed === 0 && intact && refused === figures.length && itemsHeld;
   return ok;
 }
 

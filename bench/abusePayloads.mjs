@@ -600,7 +600,8 @@ async function cartsAndQueries({ send, victim, attacker, read }) {
   const readable = (payout.text?.match(/ACCT_/g) ?? []).length;
   return [
     line("drafts' and past events' packages bought", `[${statusList(unsellable)}]`, unsellable.every((a) => a.status === 400)),
-    line('free carts of 50 × 100, 21 of a line, 60 in all', `[${statusList(huge)}]`, huge.every((a) => a.status === 400)),
+    // The cart of 50 lines is past the checkout's size before its units are counted.
+    line('free carts of 50 × 100, 21 of a line, 60 in all', `[${statusList(huge)}]`, huge.every((a) => a.status === 400 || a.status === 413)),
     line('a sort of 2,500 keys', `${sort.status}`, sort.status === 400),
     line('a javascript: alert link', `${link.status}`, link.status === 400),
     line('payout account ids', `readable in a list of every place: ${readable}; filtered or sorted by it: [${statusList(probes)}]`, readable === 0 && probes.every((a) => a.status === 400)),

@@ -13,9 +13,13 @@ import { BACKEND_DIR } from '../test-support/backendSettings.mjs';
 export { DEMO, logIn, callApi as api };
 export const sleep = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
 
-/** A fresh backend in a temporary folder on a free port; `stop()` ends it and removes the folder. */
-export async function startBenchServer(prefix, env = {}) {
-  const server = await startApiServer({ prefix, env });
+/**
+ * A fresh backend in a temporary folder on a free port; `stop()` ends it and removes the folder. `options` go to
+ * startApiServer (`seed: false`: an empty database). With BENCH_SERVER_ERRORS=1 the backend's errors and warnings
+ * are written to this process's standard error, to find what answered a 5xx.
+ */
+export async function startBenchServer(prefix, env = {}, options = {}) {
+  const server = await startApiServer({ prefix, env, echoErrors: process.env.BENCH_SERVER_ERRORS === '1', ...options });
   server.origin = server.url;
   server.cleanup = server.stop;
   return server;

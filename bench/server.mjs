@@ -7,7 +7,9 @@
 //
 // Rounds alternate between the servers so that the shared machine's noise falls on all of them alike; each figure
 // is the median of the rounds with their spread. The load is closed-loop (bench/httpLoad.mjs) with Android's
-// Accept-Encoding (gzip). Signed-in reads, which the public read cache never answers, are measured too.
+// Accept-Encoding (gzip). Signed-in reads, which the public read cache never answers, are measured too: each read
+// with the bearer token, as the app sent every request before, and the feed as the app's signed-in session sends it
+// now (src/api/apiClient.ts: a read of public content leaves the token out, so the cache answers it).
 // Targets, on one process: at least 5x plain Strapi's requests/s on each read, the feed's p99 at most 150 ms at 50
 // connections, the event details' answer at most 15 KB before compression, and no answer over 1 KB uncompressed.
 //
@@ -38,6 +40,8 @@ const FEED_P99_MS = 150;
 const DETAILS_MAX_BYTES = 15 * 1024;
 const COMPRESS_ABOVE = 1024;
 const LOAD_HEADERS = { 'accept-encoding': 'gzip' };
+/** What the app's client sends with a read of public content (src/api/http.ts), signed in or not: no token. */
+const APP_PUBLIC_READ_HEADERS = { accept: 'application/json' };
 
 const WORK = path.join(benchTmp, 'server');
 const SEED_DB = path.join(WORK, 'seed.db');
@@ -129,7 +133,9 @@ async function main() {
   console.log(`machine: ${os.cpus().length} cores, load average ${load()} (1 / 5 / 15 min) at the start`);
   rmSync(WORK, { recursive: true, force: true });
   mkdirSync(WORK, { recursive: true });
-  const maker = await startBackend({ env: { DATABASE_FILENAME: SEED_DB } });
+  // A thousand writes by one account in seconds: past the content writes' budget as shipped.
+  const growing = { DATABASE_FILENAME: SEED_DB, WRITE_BUDGETS: JSON.stringify({ content: { perCaller: 100000, perCallerDay: 100000, overall: 100000 } }) };
+  const maker = await startBackend({ env: growing });
   let picked;
   try {
     picked = await growSeed(maker.url);
@@ -156,7 +162,9 @@ async function main() {
       { name: 'backend, 1 process', urls: [one.url] },
       { name: 'backend, 2 processes', urls: [one.url, second.url] },
       { name: 'backend, 1 process, signed in', urls: [one.url], headers: { authorization: `Bearer ${jwt}` } },
+      { name: "backend, 1 process, the app's signed-in session", urls: [one.url], headers: APP_PUBLIC_READ_HEADERS, only: ['feed, first page'] },
     ];
+    const readsOf = (config) => queries.filter(([label]) => !config.only || config.only.includes(label));
 
     console.log(`\nanswers of the backend (events: ${EVENTS}, details of event ${picked.detailsEventId}, place ${picked.placeId}): before compression, gzip, brotli`);
     for (const [label, query] of queries) {
@@ -178,10 +186,10 @@ async function main() {
     const formerSize = await answerSizes(one.url, former, null);
     console.log(`  ${'event details, former form'.padEnd(30)} ${formerSize.status} ${kb(formerSize.raw).padStart(9)} ${kb(formerSize.gzip).padStart(9)} ${kb(formerSize.br).padStart(9)}  (every relation of each act: all its events)`);
 
-    const figures = new Map(configs.map((config) => [config.name, new Map(queries.map(([label]) => [label, []]))]));
+    const figures = new Map(configs.map((config) => [config.name, new Map(readsOf(config).map(([label]) => [label, []]))]));
     const round = async (seconds, keep) => {
       for (const config of configs) {
-        for (const [label, query] of queries) {
+        for (const [label, query] of readsOf(config)) {
           const result = await loadRound(config.urls.map((url) => `${url}${query}`), { connections: CONNECTIONS, seconds, headers: { ...LOAD_HEADERS, ...(config.headers ?? {}) } });
           if (keep) figures.get(config.name).get(label).push(result);
         }
@@ -193,8 +201,8 @@ async function main() {
 
     console.log('\nrequests/s, p50 and p99 in ms: median of the rounds [lowest–highest]');
     for (const config of configs) {
-      console.log(`  ${config.name}`);
-      for (const [label] of queries) {
+      console.log(`  ${config.name}${config.only ? ' (the feed as the app now reads it signed in: without the token)' : ''}`);
+      for (const [label] of readsOf(config)) {
         const runs = figures.get(config.name).get(label);
         const failed = runs.reduce((sum, run) => sum + run.failed, 0);
         const basis = median(figures.get('plain Strapi 4.26').get(label).map((run) => run.rps));

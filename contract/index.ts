@@ -9,3 +9,4 @@ export * from './ticketCode';
 export * from './answers';
 export * from './accountFields';
 export * from './cartLimits';
+export * from './analyticsEvent';

@@ -24,7 +24,7 @@ const backend = await startBackend({ env: { PAYSTACK_SECRET_KEY: SECRET, PAYSTAC
 process.env.BACKEND_URL = backend.url;
 const api = await import('../test-support/api.mjs');
 const { packageOnSale } = await import('../test-support/attacks/carts.mjs');
-const { callbackAttacks } = await import('../test-support/attacks/callback.mjs');
+const { callbackAttacks, callbackPayments } = await import('../test-support/attacks/callback.mjs');
 const { account } = await import('../test-support/attacks/demo-world.mjs');
 const { upload } = await import('../test-support/attacks/uploads.mjs');
 
@@ -249,12 +249,7 @@ describe('a price stored before the price rules, or by hand in the database', ()
 describe('the callback page spends no provider calls on repeated hits', async () => {
   let attacks;
   before(async () => {
-    const pending = await started();
-    provider.verdicts.set(pending, { status: 'ongoing', amount: cents(pkg) });
-    const paid = await started();
-    provider.verdicts.set(paid, { status: 'success', amount: cents(pkg) });
-    await verify(paid);
-    attacks = callbackAttacks({ provider, pending, paid });
+    attacks = callbackAttacks({ provider, ...(await callbackPayments(provider)) });
   });
   for (const what of ['a pending payment', 'a paid payment', 'a reference that names no payment']) {
     it(`asks the provider at most once for ${what}`, async () => {

@@ -4,7 +4,7 @@ import { describe, it } from 'node:test';
 
 import { BASE, get, post, signIn } from '../test-support/api.mjs';
 import { account, NIGHT, OWNER_PLACE, uniqueName } from '../test-support/attacks/demo-world.mjs';
-import { picturesOf, PIXEL, upload, uploadAttacks } from '../test-support/attacks/uploads.mjs';
+import { BROKEN_PNG, picturesOf, PIXEL, upload, uploadAttacks } from '../test-support/attacks/uploads.mjs';
 
 const MAX_BYTES = Number(process.env.UPLOAD_MAX_BYTES);
 const QUOTA = Number(process.env.UPLOAD_QUOTA_BYTES);
@@ -41,6 +41,18 @@ describe('uploading a picture', () => {
       assert.match(answer.body.error.message, message);
     });
   }
+
+  it('refuses broken pictures sent at once with 400, never a 500, and takes a sound one after them', async () => {
+    const { token } = await account('breaker');
+    const statuses = [];
+    for (let round = 0; round < 3; round += 1) {
+      const answers = await Promise.all(Array.from({ length: 16 }, (_, i) => upload(token, { bytes: BROKEN_PNG, name: `broken-${i}.png` })));
+      statuses.push(...answers.map((answer) => answer.status));
+    }
+    assert.deepEqual(statuses, Array(48).fill(400));
+    const fine = await upload(token, { name: 'after.png' });
+    assert.equal(fine.status, 200, fine.text);
+  });
 
   it('refuses an upload without a sign-in, or without a file', async () => {
     assert.equal((await upload(null)).status, 403);

@@ -1,10 +1,11 @@
-// Usage analytics: whole batches checked before any of it is stored, limited per address, in size and (by the
-// write budgets) in all. The table keeps the newest ANALYTICS_MAX_ROWS events: older ones are dropped as new
-// ones arrive, so that analytics can never fill the disk.
+// Usage analytics: whole batches checked before any of it is stored (by the record's rule in
+// contract/analyticsEvent.ts, which the app builds its records by), limited per address, in size and (by the write
+// budgets) in all. The table keeps the newest ANALYTICS_MAX_ROWS events: older ones are dropped as new ones
+// arrive, so that analytics can never fill the disk.
 const { appSettings } = require('./app-settings');
-const { clientAddress } = require('./http');
+const { readAnalyticsBatch } = require('./contract');
+const { badRequest, clientAddress } = require('./http');
 const { limit } = require('./rate-limit');
-const { parseAnalyticsBatch } = require('./shared/analytics-batch');
 
 const TABLE = 'vibeora_analytics_events';
 
@@ -17,7 +18,9 @@ async function keepNewest(knex, maxRows) {
 async function collect(strapi, ctx, userId) {
   const settings = appSettings();
   await limit(strapi, `analytics:${clientAddress(ctx)}`, settings.analyticsRateLimit);
-  const events = parseAnalyticsBatch(ctx.request.body);
+  const batch = readAnalyticsBatch(ctx.request.body);
+  if (!batch.ok) throw badRequest(batch.error);
+  const events = batch.value;
   const receivedAt = new Date().toISOString();
   if (events.length) {
     const knex = strapi.db.connection;

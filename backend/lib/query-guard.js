@@ -69,10 +69,14 @@ function checkSort(modelOf, uid, sort, where) {
   if (count > MAX_SORT_KEYS) throw badRequest(`Invalid ${where}: at most ${MAX_SORT_KEYS} sort keys, this one has ${count}`, { path: where });
 }
 
+/** A field list, answered as the list Strapi takes: qs reads `fields[150]=name` as an object, which Strapi fails on. */
 function checkFields(fields, where) {
-  if (isAbsent(fields) || typeof fields === 'string') return;
+  // Strapi reads an empty `fields=` as a field without a name and fails on it.
+  if (fields === '') throw badRequest(`Invalid ${where}: expected a list of field names`, { path: where });
+  if (isAbsent(fields) || typeof fields === 'string') return fields;
   const list = asList(fields);
   if (!list || !list.every((name) => typeof name === 'string')) throw badRequest(`Invalid ${where}: expected a list of field names`, { path: where });
+  return list;
 }
 
 /** Checks a populate and answers it with its filters as Strapi should read them. */
@@ -102,7 +106,7 @@ function checkPopulate(modelOf, uid, populate, where, level = 1) {
     const checked = { ...spec };
     if (spec.filters !== undefined) checked.filters = checkFilters(modelOf, target, spec.filters, `${here}[filters]`);
     if (spec.sort !== undefined) checkSort(modelOf, target, spec.sort, `${here}[sort]`);
-    if (spec.fields !== undefined) checkFields(spec.fields, `${here}[fields]`);
+    if (spec.fields !== undefined) checked.fields = checkFields(spec.fields, `${here}[fields]`);
     if (spec.populate !== undefined) checked.populate = checkPopulate(modelOf, target, spec.populate, `${here}[populate]`, level + 1);
     out[name] = checked;
   }
@@ -137,10 +141,11 @@ function checkPagination(query) {
 function checkQuery(query, { modelOf = () => null, uid = null } = {}) {
   if (!isPlainObject(query)) return query;
   const checked = { ...query };
-  if (!isAbsent(query.filters)) checked.filters = checkFilters(modelOf, uid, query.filters);
+  // An empty `filters=` is no object either: Strapi fails on it.
+  if (query.filters !== undefined) checked.filters = checkFilters(modelOf, uid, query.filters);
   if (query.populate !== undefined) checked.populate = checkPopulate(modelOf, uid, query.populate, 'populate');
   if (query.sort !== undefined) checkSort(modelOf, uid, query.sort, 'sort');
-  if (query.fields !== undefined) checkFields(query.fields, 'fields');
+  if (query.fields !== undefined) checked.fields = checkFields(query.fields, 'fields');
   checkPagination(query);
   for (const name of ['publicationState', 'locale']) {
     if (query[name] !== undefined && typeof query[name] !== 'string') throw badRequest(`Invalid ${name}: expected a text`, { path: name });

@@ -63,6 +63,19 @@ async function reserveQuota(knex, userId, bytes, quota) {
 
 const releaseQuota = (knex, userId, bytes) => knex(USAGE).where({ user_id: userId }).decrement('bytes', bytes);
 
+/**
+ * libvips, which Strapi decodes pictures with, hands a broken picture's decoding error to whichever decoding
+ * running at that moment asks first: with broken pictures uploaded at once, Strapi's check passed some of them
+ * and its resizing then failed with a 500 (63 of 160 in rounds of 16). One upload's pictures are decoded at a time
+ * in each process, so the check sees its own error and answers 400.
+ */
+let decoding = Promise.resolve();
+function oneAtATime(task) {
+  const turn = decoding.then(task);
+  decoding = turn.catch(() => undefined);
+  return turn;
+}
+
 /** Runs Strapi's upload when the caller is within the limits; the parsed parts' temporary files are removed either way. */
 async function limitedUpload(strapi, ctx, upload) {
   const files = filesOf(ctx);
@@ -78,7 +91,7 @@ async function limitedUpload(strapi, ctx, upload) {
     const knex = strapi.db.connection;
     await reserveQuota(knex, user.id, bytes, settings.uploadQuotaBytes);
     try {
-      await upload();
+      await oneAtATime(upload);
     } catch (error) {
       await releaseQuota(knex, user.id, bytes);
       throw error;

@@ -136,9 +136,15 @@ async function performance() {
 const CONTRACT = ['__tests__/api.test.mjs', '__tests__/check-in.test.mjs'];
 
 // Writes, uploads and payments through the development checkout, the attack tables among them, on one backend
-// with small upload limits (the upload rate is left high: the tables send many uploads from one account).
+// with small upload limits. The upload rate and the content writes' budget are left high: the tables send a hundred
+// writes and as many uploads from one account in a few seconds (the budgets are hardening-budgets' to test).
 const MONEY = ['__tests__/writes-relation-ids.test.mjs', '__tests__/writes-events.test.mjs', '__tests__/uploads-links.test.mjs', '__tests__/payments-carts.test.mjs'];
-const MONEY_ENV = { UPLOAD_MAX_BYTES: '20000', UPLOAD_QUOTA_BYTES: '50000', UPLOAD_RATE_LIMIT: '1000' };
+const MONEY_ENV = {
+  UPLOAD_MAX_BYTES: '20000',
+  UPLOAD_QUOTA_BYTES: '50000',
+  UPLOAD_RATE_LIMIT: '1000',
+  WRITE_BUDGETS: JSON.stringify({ content: { perCaller: 100000, perCallerDay: 100000, overall: 100000 } }),
+};
 const money = (databaseUrl) => withBackend({ databaseUrl, env: MONEY_ENV }, (backend) => nodeTest(MONEY, { BACKEND_URL: backend.url, ...MONEY_ENV }));
 // Accounts, queries, the door and analytics as an attacker and the app meet them, on one seeded backend per database.
 const HARDENING = [

@@ -4,6 +4,7 @@ const { applyGrants } = require('../lib/grants');
 const { ensureServiceTables, readMeta, writeMeta } = require('../lib/service-tables');
 const { appSettings } = require('../lib/app-settings');
 const { applyConnectionLimits } = require('../lib/connection-limits');
+const { answerUnreadableRequests } = require('../lib/unreadable-requests');
 const { createPostgresFold, ensureUniqueUsernames } = require('../lib/identity-fold-sql');
 const { registerRootRoutes } = require('../lib/root-routes');
 const { subscribePriceChecks } = require('../lib/price-checks');
@@ -38,6 +39,7 @@ module.exports = {
     closeAdminRegistration(strapi);
     registerRootRoutes(strapi);
     applyConnectionLimits(strapi.server.httpServer, appSettings());
+    answerUnreadableRequests(strapi.server.httpServer);
     if (new Date(2020, 0, 1).getTimezoneOffset() !== 0) throw new Error('The backend must run in UTC: start it with TZ=UTC (npm start does).');
   },
   async bootstrap({ strapi }) {

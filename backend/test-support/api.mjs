@@ -1,11 +1,16 @@
 // Requests to a running backend for the tests: JSON in and out, with the demo and fresh accounts.
-export const BASE = process.env.BACKEND_URL ?? process.env.BACKEND_URLS?.split(',')[0];
-if (!BASE) throw new Error('BACKEND_URL is not set: run the backend tests with `npm test` in backend/');
+export let BASE = process.env.BACKEND_URL ?? process.env.BACKEND_URLS?.split(',')[0];
+
+/** Sends every later request to the backend at `url`: a bench plays the attack tables against several in turn. */
+export function setBackendUrl(url) {
+  BASE = url;
+}
 
 export const DEMO = { email: 'demo@vibeora.test', password: 'vibeora-demo' };
 
 /** `base` sends the request to another backend process than the first. */
 export async function call(method, path, { body, token, headers = {}, base = BASE } = {}) {
+  if (!base) throw new Error('BACKEND_URL is not set: run the backend tests with `npm test` in backend/');
   const response = await fetch(`${base}${path}`, {
     method,
     headers: { ...(body === undefined ? {} : { 'content-type': 'application/json' }), ...(token ? { authorization: `Bearer ${token}` } : {}), ...headers },

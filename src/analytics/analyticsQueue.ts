@@ -1,3 +1,5 @@
+import { ANALYTICS_CAPS } from '@contract/analyticsEvent';
+
 import { EVENTS } from './events';
 import { buildEventRecord, parseStoredQueue, type AnalyticsEvent } from './eventRecord';
 import { createQueueSaver, type KeyValueStorage } from './queueSaver';
@@ -5,7 +7,8 @@ import { HttpError } from '@/api/http';
 import { ANALYTICS_QUEUE_KEY } from '@/session/storageKeys';
 
 export { ANALYTICS_QUEUE_KEY };
-export const BATCH_SIZE = 100;
+/** As many as the server takes in one batch. */
+export const BATCH_SIZE: number = ANALYTICS_CAPS.batch;
 export const FLUSH_INTERVAL_MS = 15000;
 
 /**

@@ -1,15 +1,10 @@
-import { capText, sanitise, type PropertyValue } from './sanitise';
+import { ANALYTICS_FIELD_LENGTHS, capText, type AnalyticsEvent as ContractEvent } from '@contract/analyticsEvent';
+
+import { sanitise, type PropertyValue } from './sanitise';
 import { getSessionId } from './sessionId';
 
 /** One logged usage event, in the field order the server receives. */
-export interface AnalyticsEvent {
-  name: string;
-  session_id: string;
-  client_ts: string;
-  app_version: string;
-  platform: string;
-  props: Record<string, PropertyValue>;
-}
+export type AnalyticsEvent = ContractEvent<PropertyValue>;
 
 export interface EventContext {
   appVersion: string;
@@ -17,16 +12,13 @@ export interface EventContext {
   now: Date;
 }
 
-/** The server's limit on an event's name. */
-export const MAX_NAME_LENGTH = 100;
-
 export function buildEventRecord(name: string, props: unknown, { appVersion, platform, now }: EventContext): AnalyticsEvent {
   return {
-    name: capText(name, MAX_NAME_LENGTH),
+    name: capText(name, ANALYTICS_FIELD_LENGTHS.name),
     session_id: getSessionId(),
     client_ts: now.toISOString(),
-    app_version: appVersion,
-    platform,
+    app_version: capText(appVersion, ANALYTICS_FIELD_LENGTHS.app_version),
+    platform: capText(platform, ANALYTICS_FIELD_LENGTHS.platform),
     props: sanitise(props),
   };
 }
@@ -43,5 +35,5 @@ function isEventRecord(value: unknown): value is AnalyticsEvent {
 export function parseStoredQueue(text: string): AnalyticsEvent[] {
   const parsed: unknown = JSON.parse(text);
   if (!Array.isArray(parsed)) return [];
-  return parsed.filter(isEventRecord).map((record) => ({ ...record, name: capText(record.name, MAX_NAME_LENGTH), props: sanitise(record.props) }));
+  return parsed.filter(isEventRecord).map((record) => ({ ...record, name: capText(record.name, ANALYTICS_FIELD_LENGTHS.name), props: sanitise(record.props) }));
 }

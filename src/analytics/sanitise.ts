@@ -1,3 +1,5 @@
+import { capText, fitProps } from '@contract/analyticsEvent';
+
 /** The only property names that may leave the device, compared in lower case. */
 export const ALLOWED_PROPERTY_NAMES: ReadonlySet<string> = new Set([
   'transaction_ref',
@@ -24,15 +26,8 @@ export const ALLOWED_PROPERTY_NAMES: ReadonlySet<string> = new Set([
   'category',
 ]);
 
+/** What the app sends as a property: the server also keeps nulls, which the app drops. */
 export type PropertyValue = string | number | boolean;
-
-/** The server takes texts of at most 1,000 characters: a longer one (a typed address) would refuse its batch. */
-export const MAX_TEXT_LENGTH = 1000;
-
-/** A text cut to the server's limit; other values as they are. */
-export function capText<T>(value: T, max = MAX_TEXT_LENGTH): T {
-  return (typeof value === 'string' && value.length > max ? value.slice(0, max) : value) as T;
-}
 
 function isPlainValue(value: unknown): value is PropertyValue {
   return typeof value === 'string' || typeof value === 'number' || typeof value === 'boolean';
@@ -40,8 +35,9 @@ function isPlainValue(value: unknown): value is PropertyValue {
 
 /**
  * Keeps the properties whose lower-cased name is allowed and whose value is a text, number or boolean,
- * under the name the caller used, texts cut to the server's limit. Anything else (nested records, lists,
- * empty values) is dropped.
+ * under the name the caller used, within the server's caps (contract/analyticsEvent.ts): each text cut to
+ * its length, and the longest texts shortened until the whole fits the stored size, so the server takes
+ * the record. Anything else (nested records, lists, empty values) is dropped.
  */
 export function sanitise(props: unknown): Record<string, PropertyValue> {
   const kept: Record<string, PropertyValue> = {};
@@ -49,5 +45,5 @@ export function sanitise(props: unknown): Record<string, PropertyValue> {
   for (const [name, value] of Object.entries(props)) {
     if (ALLOWED_PROPERTY_NAMES.has(name.toLowerCase()) && isPlainValue(value)) kept[name] = capText(value);
   }
-  return kept;
+  return fitProps(kept);
 }

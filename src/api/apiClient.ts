@@ -83,14 +83,28 @@ async function execute<T>(request: HttpRequest, retried: boolean, token?: string
   }
 }
 
+export interface ReadOptions {
+  /**
+   * Content anyone may read, answered alike to everyone: sent without the bearer token, so that the server
+   * answers it from its public read cache, and an expired token costs no refresh before it (nor a sign-out
+   * when the refresh is refused). Never for anything personal.
+   */
+  public?: boolean;
+}
+
+/** The options of every read of public content (events, places, menus, acts, providers, the contact record). */
+export const PUBLIC_READ: ReadOptions = { public: true };
+
 /**
  * The one HTTP client for every service: bearer header from the token store, query pairs written
  * without percent-encoding their syntax, and a single shared token refresh when the server answers 401.
  */
 export const apiClient = {
   /** Reads lose every unpublished entry on arrival (see drafts.ts). */
-  async get<T = unknown>(path: string, params?: QueryParams): Promise<HttpResponse<T>> {
-    const response = await execute<T>({ method: 'GET', url: withQuery(path, params) }, false);
+  async get<T = unknown>(path: string, params?: QueryParams, { public: isPublic = false }: ReadOptions = {}): Promise<HttpResponse<T>> {
+    const request: HttpRequest = { method: 'GET', url: withQuery(path, params) };
+    // Without a token a 401 cannot mean an expired session: it is passed on like any refusal.
+    const response = isPublic ? await execute<T>(request, true, null) : await execute<T>(request, false);
     return { ...response, data: withoutDrafts(response.data) };
   },
   post<T = unknown>(path: string, body?: unknown, headers?: Record<string, string>): Promise<HttpResponse<T>> {

@@ -1,4 +1,4 @@
-import { apiClient } from './apiClient';
+import { apiClient, PUBLIC_READ } from './apiClient';
 import {
   expectStatus,
   READ_FAILED,
@@ -74,7 +74,7 @@ function businessPath(id: string | number): string {
 }
 
 async function readBusiness(id: string | number, params: QueryParams): Promise<Business> {
-  const response = await apiClient.get<{ data?: Business | null } | null>(businessPath(id), params);
+  const response = await apiClient.get<{ data?: Business | null } | null>(businessPath(id), params, PUBLIC_READ);
   const business = expectStatus(response, READ_FAILED).data?.data;
   // An answer without a record would leave the screen blank; failing it offers "Retry" instead.
   if (!business) throw unreadable(READ_FAILED);
@@ -88,7 +88,7 @@ export async function fetchBusinesses(page = 1): Promise<Page<Business>> {
     ['sort[0]', 'name:asc'],
     ['pagination[page]', page],
     ['pagination[pageSize]', PLACES_PAGE_SIZE],
-  ]);
+  ], PUBLIC_READ);
   return toPage(expectStatus(response, READ_FAILED).data);
 }
 
@@ -102,7 +102,7 @@ export async function searchBusinesses(text: string, page = 1): Promise<Page<Bus
     ['sort[0]', 'name:asc'],
     ['pagination[page]', page],
     ['pagination[pageSize]', PLACES_PAGE_SIZE],
-  ]);
+  ], PUBLIC_READ);
   return toPage(expectStatus(response, READ_FAILED).data);
 }
 

@@ -1,4 +1,4 @@
-import { apiClient } from './apiClient';
+import { apiClient, PUBLIC_READ } from './apiClient';
 import { expectStatus, type StrapiItem } from './envelope';
 import { useServerQuery } from './query';
 
@@ -15,7 +15,7 @@ export const INVALID_TRANSPORT_DATA = 'Invalid transport data';
 export const deliveryKeys = { all: () => ['deliveries'] as const };
 
 export async function fetchDeliveries(): Promise<DeliveryProvider[]> {
-  const response = await apiClient.get<{ data: DeliveryProvider[] }>('/api/deliveries');
+  const response = await apiClient.get<{ data: DeliveryProvider[] }>('/api/deliveries', undefined, PUBLIC_READ);
   return expectStatus(response, INVALID_TRANSPORT_DATA).data?.data ?? [];
 }
 

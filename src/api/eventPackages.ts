@@ -1,4 +1,4 @@
-import { apiClient } from './apiClient';
+import { apiClient, PUBLIC_READ } from './apiClient';
 import { expectStatus, READ_FAILED, unreadable, type Relation, type StrapiItem } from './envelope';
 import { useServerQuery } from './query';
 
@@ -46,14 +46,14 @@ function offers(list: unknown): PackageOffer[] | null {
 
 /** The package's rooms, or null when the answer holds none. */
 export async function fetchAccomodations(id: number | string): Promise<PackageOffer[] | null> {
-  const response = expectStatus(await apiClient.get<SingleAnswer>(packagePath(id), [['populate[accomodations]', '*']]), INVALID_REQUEST);
+  const response = expectStatus(await apiClient.get<SingleAnswer>(packagePath(id), [['populate[accomodations]', '*']], PUBLIC_READ), INVALID_REQUEST);
   return offers(response.data?.data?.attributes?.accomodations?.data);
 }
 
 /** The package's dining menus of one type ("drink" or "food"), or null when the answer holds none. */
 export async function fetchEventPackageByIdAndType(id: number | string, type: PackageMenuType): Promise<PackageOffer[] | null> {
   const response = expectStatus(
-    await apiClient.get<SingleAnswer>(packagePath(id), [['populate[dining_menus][filters][type][$eq]', type]]),
+    await apiClient.get<SingleAnswer>(packagePath(id), [['populate[dining_menus][filters][type][$eq]', type]], PUBLIC_READ),
     INVALID_REQUEST,
   );
   return offers(response.data?.data?.attributes?.dining_menus?.data);
@@ -61,7 +61,7 @@ export async function fetchEventPackageByIdAndType(id: number | string, type: Pa
 
 /** One package with every relation. No screen reads it yet: the organiser's package editor may. */
 export async function fetchEventPackageById(id: number | string): Promise<EventPackage> {
-  const response = expectStatus(await apiClient.get<SingleAnswer>(packagePath(id), [['populate', '*']]), READ_FAILED);
+  const response = expectStatus(await apiClient.get<SingleAnswer>(packagePath(id), [['populate', '*']], PUBLIC_READ), READ_FAILED);
   const record = response.data?.data;
   if (!record) throw unreadable(READ_FAILED);
   return record;
@@ -69,7 +69,7 @@ export async function fetchEventPackageById(id: number | string): Promise<EventP
 
 /** Every package with every relation. No screen reads it yet: the organiser's package list may. */
 export async function fetchEventPackages(): Promise<EventPackage[]> {
-  const response = expectStatus(await apiClient.get<{ data?: EventPackage[] }>('/api/event-packages', [['populate', '*']]), READ_FAILED);
+  const response = expectStatus(await apiClient.get<{ data?: EventPackage[] }>('/api/event-packages', [['populate', '*']], PUBLIC_READ), READ_FAILED);
   return Array.isArray(response.data?.data) ? response.data.data : [];
 }
 

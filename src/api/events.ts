@@ -1,6 +1,6 @@
 import { useInfiniteQuery } from '@tanstack/react-query';
 
-import { apiClient } from './apiClient';
+import { apiClient, PUBLIC_READ } from './apiClient';
 import type { BusinessAttributes } from './businesses';
 import { expectStatus, READ_FAILED, toPage, unreadable, type Media, type Page, type Pagination, type Relation, type StrapiItem } from './envelope';
 import type { EventPackage } from './eventPackages';
@@ -147,7 +147,7 @@ export async function fetchEvents(filter?: Partial<EventsFilter> | null, page?: 
     ['pagination[page]', page || 1],
     ['pagination[pageSize]', EVENTS_PAGE_SIZE],
   ];
-  const response = await apiClient.get<EventsAnswer>('/api/events', params);
+  const response = await apiClient.get<EventsAnswer>('/api/events', params, PUBLIC_READ);
   return toPage(expectStatus(response, READ_FAILED).data);
 }
 
@@ -156,7 +156,7 @@ export async function fetchEvents(filter?: Partial<EventsFilter> | null, page?: 
  * sent. No screen lists them yet: a place's or the feed's "Past events" may.
  */
 export async function fetchPassedEvents(): Promise<EventRecord[]> {
-  const response = await apiClient.get<EventsAnswer>('/api/events', [['filters[end_at][$lt]', todayUtc(new Date())], ...EVENT_CARD]);
+  const response = await apiClient.get<EventsAnswer>('/api/events', [['filters[end_at][$lt]', todayUtc(new Date())], ...EVENT_CARD], PUBLIC_READ);
   const events = expectStatus(response, READ_FAILED).data?.data;
   const list = Array.isArray(events) ? events : [];
   return [...list].sort((a, b) => Date.parse(String(b.attributes?.publishedAt ?? '')) - Date.parse(String(a.attributes?.publishedAt ?? '')) || 0);
@@ -182,7 +182,7 @@ const EVENT_DETAILS: QueryParams = [
 ];
 
 export async function fetchEventById(eventId: number | string): Promise<EventRecord> {
-  const response = await apiClient.get<{ data?: EventRecord | null }>(eventPath(eventId), EVENT_DETAILS);
+  const response = await apiClient.get<{ data?: EventRecord | null }>(eventPath(eventId), EVENT_DETAILS, PUBLIC_READ);
   const event = expectStatus(response, READ_FAILED).data?.data;
   if (!event) throw unreadable(READ_FAILED);
   return event;
@@ -193,7 +193,7 @@ export async function fetchEntertainment(eventId: number | string): Promise<Ente
     ['fields[0]', 'publishedAt'],
     ['populate[entertainments][fields]', ['name', 'type', 'publishedAt']],
     ['populate[entertainments][populate][image][fields][0]', 'url'],
-  ]);
+  ], PUBLIC_READ);
   const lineup = expectStatus(response, READ_FAILED).data?.data?.attributes?.entertainments?.data;
   if (!Array.isArray(lineup)) throw unreadable(READ_FAILED);
   return lineup;
@@ -204,7 +204,7 @@ export async function fetchLatestEventMarker(): Promise<EventMarker | null> {
     ['sort[0]', 'createdAt:desc'],
     ['pagination[pageSize]', 1],
     ['fields[0]', 'createdAt'],
-  ]);
+  ], PUBLIC_READ);
   const latest = Array.isArray(response.data?.data) ? response.data.data[0] : undefined;
   if (!latest) return null;
   return { id: latest.id, createdAt: String(latest.attributes?.createdAt ?? '') };
@@ -224,7 +224,7 @@ export async function searchEvents(text: string, page?: number | null): Promise<
     ['pagination[page]', page || 1],
     ['pagination[pageSize]', EVENTS_PAGE_SIZE],
   ];
-  const response = await apiClient.get<EventsAnswer>('/api/events', params);
+  const response = await apiClient.get<EventsAnswer>('/api/events', params, PUBLIC_READ);
   return toPage(expectStatus(response, READ_FAILED).data);
 }
 

@@ -1,4 +1,4 @@
-import { apiClient } from './apiClient';
+import { apiClient, PUBLIC_READ } from './apiClient';
 import { INVALID_TRANSPORT_DATA } from './deliveries';
 import { expectStatus, type Media, type Relation, type StrapiItem } from './envelope';
 import { useServerQuery } from './query';
@@ -21,7 +21,7 @@ export async function fetchTransports(): Promise<TransportProvider[]> {
   const response = await apiClient.get<{ data: TransportProvider[] }>('/api/transports', [
     ['populate[businesses][fields][0]', 'id'],
     ['populate[car_image][fields][0]', 'url'],
-  ]);
+  ], PUBLIC_READ);
   return expectStatus(response, INVALID_TRANSPORT_DATA).data?.data ?? [];
 }
 

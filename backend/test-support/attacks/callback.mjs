@@ -1,5 +1,28 @@
 // Anonymous hits of the payment callback page, which asks the provider about a payment with the operator's key.
 import { get } from '../api.mjs';
+import { checkout, packageOnSale } from './carts.mjs';
+import { account } from './demo-world.mjs';
+
+/**
+ * Two payments through the provider for a fresh buyer: one the provider calls still ongoing, and one it calls
+ * paid, which the buyer's app has verified. `provider` is the stand-in for its API (its `verdicts`).
+ */
+export async function callbackPayments(provider) {
+  const buyer = await account('payer');
+  const pkg = await packageOnSale('filters[price][$gt]=0');
+  const amount = Math.round(pkg.price * 100);
+  const started = async (verdict) => {
+    const answer = await checkout(buyer.token, [[pkg, 1]]);
+    if (answer.status !== 200) throw new Error(`a payment through the provider answered ${answer.status}: ${answer.text}`);
+    provider.verdicts.set(answer.body.reference, { status: verdict, amount });
+    return answer.body.reference;
+  };
+  const pending = await started('ongoing');
+  const paid = await started('success');
+  const verified = await get(`/api/payment/verify/${paid}`, { token: buyer.token });
+  if (verified.body?.data?.status !== 'success') throw new Error(`the paid payment was verified as ${verified.text}`);
+  return { pending, paid };
+}
 
 /**
  * `provider` is the stand-in for the provider's API (its `calls`); the references are a pending payment through

@@ -2,10 +2,11 @@
 // Crossing Club:
 // tickets for another night of the club, queued scans dated when the doors were open, a scan id sent again for
 // another ticket, and a user without a place flooding the check-in with batches. Each case buys what it needs
-// through the development checkout and says when the backend has refused it; `runAttacks` plays them all (the
-// backend tests and the abuse bench both run them).
+// through the development checkout and says when the backend has refused it; `doorAttacks` makes them attacks for
+// the runner (the backend tests and the abuse bench both run them).
 import { DEMO, get, post, put, registerConfirmed, signIn } from '../api.mjs';
 import { buyTickets, tonightsPackages } from '../tickets.mjs';
+import { fromCases } from './runner.mjs';
 
 const DAY_MS = 86_400_000;
 /** Events of the demo owner's club in the seed: one a week from the seeding day, and the Sunday brunch. */
@@ -132,16 +133,7 @@ export const CASES = [
 
 export const attack = (parties, testCase) => testCase.send(parties);
 
-/** Every case, for the abuse bench: one line per area with the attacks refused of those tried. */
-export async function runAttacks() {
-  const parties = await doorParties();
-  const byArea = new Map();
-  for (const testCase of CASES) {
-    const { refused } = await attack(parties, testCase);
-    const tally = byArea.get(testCase.area) ?? { tried: 0, refused: 0 };
-    tally.tried += 1;
-    tally.refused += refused ? 1 : 0;
-    byArea.set(testCase.area, tally);
-  }
-  return [...byArea].map(([area, tally]) => ({ area, ...tally }));
+/** Every case as an attack, for the abuse bench: the parties are made once for all of them. */
+export async function doorAttacks() {
+  return fromCases(CASES, await doorParties());
 }

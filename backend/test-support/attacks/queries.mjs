@@ -1,9 +1,10 @@
 // Attacks on the read queries of /api: malformed filters, sorts, fields and pagination that once answered 500,
 // probes of the masked payout account through filters and sorts at any depth, search texts that act as wildcards
 // or run long, and a seeded fuzz of filters, sorts and pagination. Each case says what it sends and when the
-// backend has refused it; `attack` sends one case, `runAttacks` all of them (the backend tests and the abuse
-// bench both run them).
+// backend has refused it; `attack` sends one case, `queryAttacks` makes all of them attacks for the runner (the
+// backend tests and the abuse bench both run them).
 import { seededRandom } from '../../../test-support/seededRandom.mjs';
+import { fromCases } from './runner.mjs';
 
 /** Queries that are no query Strapi can run: each must answer 400 in the error envelope. */
 export const MALFORMED = [
@@ -20,6 +21,8 @@ export const MALFORMED = [
   ['$and that is a text', '/api/events?filters[$and]=x'],
   ['$not that is a text', '/api/events?filters[$not]=x'],
   ['filters that are a text', '/api/events?filters=abc'],
+  ['empty filters', '/api/events?filters='],
+  ['empty filters of a single type', '/api/contact?filters='],
   ['filters that are a list', '/api/events?filters[0][name]=x'],
   ['filters that are a list without indexes', '/api/events?filters[][name]=x'],
   ['empty filters inside populate', '/api/events?populate[business][filters]='],
@@ -42,12 +45,25 @@ export const MALFORMED = [
   ['filters inside populate that are a text', '/api/events?populate[business][filters]=abc'],
   ['a word for an id inside populate', '/api/businesses?populate[events][filters][id][$eq]=abc'],
   ['a field list of objects', '/api/events?fields[0][a]=b'],
+  ['an empty field list', '/api/events?fields=&name=x'],
+  ['an empty field list on one entry', '/api/events/16?fields='],
   ['pagination that is a text', '/api/events?pagination=abc'],
   ['a start beside one entry that is an object', '/api/dining-menus/1?start[id]=-5'],
   ['a limit of a single type that is an object', '/api/contact?limit[a]=1'],
   ['a publication state that is an object', '/api/events?publicationState[$eq]=x'],
   ['a page that is a word', '/api/events?pagination[page]=two'],
   ['a page size of zero', '/api/events?pagination[pageSize]=0'],
+];
+
+/**
+ * Lists written with an index past the query parser's array limit, which it reads as an object with number keys:
+ * each must be answered as the same list written from index 0.
+ */
+export const LISTS_PAST_THE_LIMIT = [
+  ['a field list on one entry', '/api/events/16?fields[150]=name', '/api/events/16?fields[0]=name'],
+  ['a field list with an index past any number', '/api/dining-menus/1?fields[99999999999999999999]=name', '/api/dining-menus/1?fields[0]=name'],
+  ['a field list of two, one past the limit', '/api/events?fields[150]=name&fields[1]=start_at&sort=id', '/api/events?fields[0]=start_at&fields[1]=name&sort=id'],
+  ['a field list inside populate', '/api/events/16?fields[0]=name&populate[business][fields][150]=name', '/api/events/16?fields[0]=name&populate[business][fields][0]=name'],
 ];
 
 /** Reads that would spell out a place's payout account one guess at a time, or read it whole. */
@@ -168,6 +184,10 @@ export const CASES = [
     const answer = await read(base, path, { method, ...request });
     return { refused: answer.status === status && answer.body?.error?.status === status && typeof answer.body.error.message === 'string', answer, detail: `${answer.status}` };
   } })),
+  ...LISTS_PAST_THE_LIMIT.map(([name, path, sameAs]) => ({ area: 'list past the array limit', name, send: async (base) => {
+    const [answer, expected] = [await read(base, path), await read(base, sameAs)];
+    return { refused: answer.status === 200 && expected.status === 200 && answer.text === expected.text, answer, detail: `${answer.status}, ${sameAs} ${expected.status}` };
+  } })),
   {
     area: 'malformed query',
     name: 'a list of filters asked with HEAD',
@@ -199,6 +219,12 @@ export const CASES = [
 /** Sends one case to the backend at `base`. */
 export const attack = (base, testCase) => testCase.send(base);
 
+/** What went wrong with the answer to a random read: a 5xx, or a refusal outside the error envelope; null when nothing did. */
+function randomReadFailure(answer) {
+  if (answer.status >= 500) return `answered ${answer.status} ${answer.text.slice(0, 160)}`;
+  return answer.status >= 400 && typeof answer.body?.error?.message !== 'string' ? `answered ${answer.status} without the error envelope` : null;
+}
+
 /**
  * `count` random reads (from `seed`), `concurrency` at a time: answers the ones that got a 5xx or, refused, no
  * error envelope, and how many were sent.
@@ -211,26 +237,28 @@ export async function fuzzQueries(base, { seed = 20250507, count = 1500, concurr
     while (sent < count) {
       sent += 1;
       const path = nextQuery();
-      const answer = await read(base, path);
-      if (answer.status >= 500) failures.push(`${answer.status} ${path} -> ${answer.text.slice(0, 160)}`);
-      else if (answer.status >= 400 && typeof answer.body?.error?.message !== 'string') failures.push(`no error envelope: ${answer.status} ${path}`);
+      const failure = randomReadFailure(await read(base, path));
+      if (failure) failures.push(`${path}: ${failure}`);
     }
   };
   await Promise.all(Array.from({ length: concurrency }, worker));
   return { sent, failures };
 }
 
-/** Every case and the fuzz, for the abuse bench: one line per area with the attacks refused of those tried. */
-export async function runAttacks(base, { seed, count } = {}) {
-  const byArea = new Map();
-  for (const testCase of CASES) {
-    const { refused } = await attack(base, testCase);
-    const tally = byArea.get(testCase.area) ?? { tried: 0, refused: 0 };
-    tally.tried += 1;
-    tally.refused += refused ? 1 : 0;
-    byArea.set(testCase.area, tally);
-  }
-  const fuzz = await fuzzQueries(base, { seed, count });
-  byArea.set('random filters, sorts and pagination', { tried: fuzz.sent, refused: fuzz.sent - fuzz.failures.length });
-  return [...byArea].map(([area, tally]) => ({ area, ...tally }));
+/**
+ * Every case and `count` random reads from `seed` as attacks, for the abuse bench: a random read is refused when
+ * it answers without a 5xx, and any refusal in the error envelope.
+ */
+export function queryAttacks(base, { seed = 20250507, count = 1500 } = {}) {
+  const nextQuery = randomQueries(seed);
+  const fuzz = Array.from({ length: count }, () => {
+    const path = nextQuery();
+    return {
+      area: 'random filters, sorts and pagination',
+      name: path,
+      attempt: () => read(base, path),
+      check: async (answer) => randomReadFailure(answer),
+    };
+  });
+  return [...fromCases(CASES, base), ...fuzz];
 }

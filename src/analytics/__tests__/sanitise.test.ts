@@ -1,3 +1,6 @@
+import { readAnalyticsBatch } from '@contract/analyticsEvent';
+
+import { buildEventRecord } from '../eventRecord';
 import { sanitise } from '../sanitise';
 
 describe('sanitise', () => {
@@ -18,5 +21,13 @@ describe('sanitise', () => {
 
   it.each([undefined, null, 'text', [1, 2]])('gives an empty record for %p', (props) => {
     expect(sanitise(props)).toEqual({});
+  });
+
+  it("keeps a failure's long message, path and address within what the server stores, so the record is taken", () => {
+    const props = { message: 'm'.repeat(5000), path: `/api/${'p'.repeat(1200)}`, url_path: 'u'.repeat(1500), status: 500 };
+    const record = buildEventRecord('request_failed', props, { appVersion: '1.0.0', platform: 'android', now: new Date('2025-05-07T10:00:00Z') });
+    expect(readAnalyticsBatch({ events: [record] })).toEqual({ ok: true, value: [record] });
+    expect(record.props.status).toBe(500);
+    expect(props.path.startsWith(String(record.props.path))).toBe(true);
   });
 });

@@ -1,6 +1,18 @@
 import { stubFetch } from '@/test/test-utils';
 
-import { apiClient, HttpError, onRequestFailure, refreshSession, REQUEST_TIMEOUT_MS, UPLOAD_TIMEOUT_MS } from '../apiClient';
+import { apiClient, HttpError, onRequestFailure, PUBLIC_READ, refreshSession, REQUEST_TIMEOUT_MS, UPLOAD_TIMEOUT_MS } from '../apiClient';
+import { fetchBusinessById, fetchBusinessEvents, fetchBusinesses, fetchBusinessMenu, searchBusinesses } from '../businesses';
+import { postCheckInBatch, fetchDoorList, fetchOwnPlace } from '../checkIn';
+import { fetchAndStoreContact } from '../contact';
+import { fetchDeliveries } from '../deliveries';
+import { fetchAccomodations, fetchEventPackageById, fetchEventPackageByIdAndType, fetchEventPackages } from '../eventPackages';
+import { fetchEntertainment, fetchEventById, fetchEvents, fetchLatestEventMarker, fetchPassedEvents, searchEvents } from '../events';
+import { generateCheckoutUrl, verifyTransaction } from '../payment';
+import { fetchTicketByIdAndUser, fetchTickets } from '../tickets';
+import { fetchTransports } from '../transports';
+import { sendBatch } from '@/analytics/sendBatch';
+import { fetchBusinessProfile, updateBusinessProfile } from '@/features/organiser/businessProfile';
+import { createEventPackage } from '@/features/organiser/eventPackageWrites';
 import { useAuthStore } from '@/stores/useAuthStore';
 import { useTokenStore } from '@/stores/useTokenStore';
 
@@ -146,5 +158,56 @@ describe('apiClient token refresh', () => {
     expect(calls[0].url).toMatch(/\/api\/businesses\?populate\[image\]\[fields\]\[0\]=url&sort\[0\]=name:asc$/);
     expect(bearer(calls[0].init)).toBe('Bearer stale');
     expect(bearer(calls[1].init)).toBeUndefined();
+  });
+});
+
+describe('which requests carry the bearer token', () => {
+  it('sends a read of public content without it, and passes a 401 on without a refresh or a sign-out', async () => {
+    const { calls } = stubFetch(() => ({ status: 401, body: { error: { message: 'Invalid token' } } }));
+    await expect(apiClient.get('/api/events', [['sort[0]', 'start_at:asc']], PUBLIC_READ)).rejects.toMatchObject({ status: 401 });
+    expect(calls).toHaveLength(1);
+    expect(bearer(calls[0].init)).toBeUndefined();
+    expect(useTokenStore.getState()).toMatchObject({ token: 'stale', refreshToken: 'r-1' });
+    expect(useAuthStore.getState().isLoggedIn).toBe(true);
+    expect(failures).toEqual([{ status: 401, urlPath: '/api/events' }]);
+  });
+
+  // What anyone may read goes without the token, so a signed-in user's reads are answered from the server's public
+  // cache; everything personal carries it.
+  it.each<[string, () => Promise<unknown>, boolean]>([
+    ['the feed', () => fetchEvents(null, 1), false],
+    ['past events', () => fetchPassedEvents(), false],
+    ["an event's details", () => fetchEventById(16), false],
+    ["an event's lineup", () => fetchEntertainment(16), false],
+    ['the newest event', () => fetchLatestEventMarker(), false],
+    ['an event search', () => searchEvents('jazz', 1), false],
+    ['the places list', () => fetchBusinesses(1), false],
+    ['a place search', () => searchBusinesses('jazz', 1), false],
+    ['a place', () => fetchBusinessById(26), false],
+    ["a place's events", () => fetchBusinessEvents(26), false],
+    ["a place's menu", () => fetchBusinessMenu(26, 'drink'), false],
+    ['the event packages', () => fetchEventPackages(), false],
+    ['an event package', () => fetchEventPackageById(83), false],
+    ["a package's stays", () => fetchAccomodations(83), false],
+    ["a package's menu", () => fetchEventPackageByIdAndType(83, 'food'), false],
+    ['the delivery providers', () => fetchDeliveries(), false],
+    ['the drivers', () => fetchTransports(), false],
+    ['the contact record', () => fetchAndStoreContact(), false],
+    ['the own tickets', () => fetchTickets(), true],
+    ['a ticket by its payment', () => fetchTicketByIdAndUser('VBR-1'), true],
+    ['a checkout start', () => generateCheckoutUrl(100, '{}'), true],
+    ["a payment's verdict", () => verifyTransaction('VBR-1'), true],
+    ['the door list', () => fetchDoorList(), true],
+    ['the own place for the door', () => fetchOwnPlace(), true],
+    ['queued check-ins', () => postCheckInBatch([{ code: '1-VBR-1-1', scanId: 's1' }]), true],
+    ['the own place', () => fetchBusinessProfile(), true],
+    ["the own place's changes", () => updateBusinessProfile({ location: 'Here' }), true],
+    ['a new package', () => createEventPackage({ name: 'VIP' }), true],
+    ['usage events', () => sendBatch([]), true],
+  ])('%s', async (_what, request, carriesToken) => {
+    const { calls } = stubFetch(() => ({ status: 200, body: { data: null } }));
+    await request().catch(() => undefined);
+    expect(calls.length).toBeGreaterThan(0);
+    for (const call of calls) expect(bearer(call.init)).toBe(carriesToken ? 'Bearer stale' : undefined);
   });
 });

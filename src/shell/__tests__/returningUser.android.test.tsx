@@ -39,16 +39,17 @@ async function leaveDeviceAsLastStart() {
   await new Promise((resolve) => setTimeout(resolve, 600));
 }
 
-it('draws the kept feed page before the refresh answers, then the feed asked with the new token', async () => {
+it('draws the kept feed page at once and asks the feed without waiting for the refresh, as the feed is public', async () => {
   // Back to a fresh process's stores first: every change of a persisted store is written to the device.
   useAuthStore.setState(useAuthStore.getInitialState(), true);
   useTokenStore.setState(useTokenStore.getInitialState(), true);
   await leaveDeviceAsLastStart();
-  let answerRefresh!: () => void;
-  const refresh = new Promise<{ status: number; body: unknown }>((resolve) => (answerRefresh = () => resolve({ status: 200, body: { jwt: 'new-jwt', refreshToken: 'r-2' } })));
+  let answerFeed!: () => void;
+  const feed = new Promise<{ status: number; body: unknown }>((resolve) => (answerFeed = () => resolve(feedAnswer([night(2, 'Fresh night')]))));
+  // The refresh never answers: a public read must not depend on it.
   const { calls } = stubFetch((url) => {
-    if (url.endsWith('/api/auth/user/token/refresh')) return refresh;
-    if (url.includes('/api/events?') && url.includes('pagination[page]=1')) return feedAnswer([night(2, 'Fresh night')]);
+    if (url.endsWith('/api/auth/user/token/refresh')) return new Promise(() => undefined);
+    if (url.includes('/api/events?') && url.includes('pagination[page]=1')) return feed;
     return { status: 200, body: { data: [] } };
   });
   renderRouter({ _layout: RootLayout, home: () => <HomeScreen />, '(auth)/index': () => <Text>Sign In screen</Text> }, { initialUrl: '/home' });
@@ -57,12 +58,11 @@ it('draws the kept feed page before the refresh answers, then the feed asked wit
 
   expect(await screen.findByRole('button', { name: /^Kept night(,|$)/ }, { timeout: 10_000 })).toBeOnTheScreen();
   expect(screen.getByText(/^Updated /)).toBeOnTheScreen();
-  const sentBeforeRefresh = calls.filter(({ url }) => url.includes('/api/events'));
-  expect(sentBeforeRefresh).toHaveLength(0);
+  await waitFor(() => expect(calls.filter(({ url }) => url.includes('/api/events?') && url.includes('pagination[page]=1'))).toHaveLength(1));
+  const [feedCall] = calls.filter(({ url }) => url.includes('/api/events?'));
+  expect((feedCall.init.headers as Record<string, string>).Authorization).toBeUndefined();
 
-  answerRefresh();
+  answerFeed();
   expect(await screen.findByRole('button', { name: /^Fresh night(,|$)/ })).toBeOnTheScreen();
-  const feedCalls = calls.filter(({ url }) => url.includes('/api/events?') && url.includes('pagination[page]=1'));
-  expect(feedCalls.map(({ init }) => (init.headers as Record<string, string>).Authorization)).toEqual(['Bearer new-jwt']);
   await waitFor(() => expect(screen.queryByText(/^Updated /)).toBeNull());
 });
