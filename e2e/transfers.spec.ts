@@ -98,7 +98,7 @@ test.describe('tickets sent to a friend', () => {
         const door = await doorContext.newPage();
         await signInToHome(door, DEMO.email, DEMO.password);
         await door.goto('/account');
-        await door.getByRole('button', { name: 'Door' }).click();
+        await door.getByRole('button', { name: /^Door(,|$)/ }).click();
         await checkTyped(door, friendCode);
         await expect(result(door)).toContainText('1 of 2 in');
         await expect(result(door)).toContainText(`Holder: ${friend.username}, from ${sender.username}`);

@@ -7,6 +7,7 @@ const path = require('node:path');
 const { exportPath, fileIn, isHidden, namedFile, namesAsset } = require('../../lib/shared/web-export-files');
 const { pickCoding, varyOnEncoding } = require('../../lib/performance/accept-encoding');
 const { cacheControl, compressedFile } = require('../../lib/performance/export-files');
+const { pageScriptSources, withScriptSources } = require('../../lib/page-scripts');
 
 // Of /payment only the checkout's callback page is the backend's: /payment itself and /payment/preview are the app's.
 const BACKEND_PREFIXES = ['/api', '/uploads', '/dev', '/checkout', '/payment/callback', '/account/delete', '/privacy', '/admin', '/_health'];
@@ -30,6 +31,10 @@ module.exports = () => {
     ctx.status = 200;
     ctx.type = path.extname(file);
     ctx.set('cache-control', cacheControl(path.relative(root, file).split(path.sep).join('/')));
+    if (file.endsWith('.html')) {
+      const policy = ctx.response.get('content-security-policy');
+      if (policy) ctx.set('content-security-policy', withScriptSources(policy, pageScriptSources(file)));
+    }
     const compressed = await compressedFile(file, accepting(ctx.get('accept-encoding'))).catch(() => null);
     if (!compressed) {
       ctx.body = fs.createReadStream(file);
