@@ -237,7 +237,7 @@ async function account(databaseUrl) {
 
 const parts = [
   ['admin', admin],
-  ['schema', () => nodeTest(['__tests__/app-records.test.mjs', '__tests__/live-content.test.mjs', '__tests__/masked-fields.test.mjs'])],
+  ['schema', () => nodeTest(['__tests__/app-records.test.mjs', '__tests__/live-content.test.mjs', '__tests__/masked-fields.test.mjs', '__tests__/seed-calendar.test.mjs'])],
   // Starts its own backends: in development on loopback, in production, and listening beyond loopback.
   ['dev-routes', () => nodeTest(['__tests__/dev-routes.test.mjs'])],
   ['sqlite', () => withBackend({}, (backend) => nodeTest(CONTRACT, { BACKEND_URL: backend.url }))],

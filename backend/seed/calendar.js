@@ -38,4 +38,22 @@ function hoursBefore(calendar, hours) {
 
 const hoursAfter = (instant, hours) => new Date(Date.parse(instant) + hours * 3_600_000).toISOString();
 
-module.exports = { hoursAfter, hoursBefore, localInstant, seedCalendar };
+/** How long tonight's bookable event still has to go at seeding time, so a day's journeys and demos can book it. */
+const HOURS_LEFT_AT_SEEDING = 4;
+
+/**
+ * An event's start and end. Tonight's event that must be on sale whenever the demo data is made (the journeys book
+ * it) ends at its planned end or HOURS_LEFT_AT_SEEDING after the seeding instant, whichever is later: planned 19:00
+ * to 23:00, demo data made at 23:30 would otherwise hold it as past.
+ * @param {SeedCalendar} calendar
+ * @param {{ day: number, startHour: number, hours: number, onSaleAtSeeding?: boolean }} event
+ */
+function seedTimes(calendar, event) {
+  const start = localInstant(calendar, event.day, event.startHour);
+  const end = hoursAfter(start, event.hours);
+  if (!event.onSaleAtSeeding) return { start, end };
+  const atLeast = hoursAfter(calendar.now.toISOString(), HOURS_LEFT_AT_SEEDING);
+  return { start, end: end > atLeast ? end : atLeast };
+}
+
+module.exports = { HOURS_LEFT_AT_SEEDING, hoursAfter, hoursBefore, localInstant, seedCalendar, seedTimes };

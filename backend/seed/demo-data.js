@@ -5,7 +5,7 @@
 const { readdirSync, readFileSync } = require('node:fs');
 const path = require('node:path');
 
-const { hoursAfter, hoursBefore, localInstant, seedCalendar } = require('./calendar');
+const { hoursAfter, hoursBefore, seedCalendar, seedTimes } = require('./calendar');
 const { DOOR_NIGHT, DOOR_NIGHT_TICKET } = require('./demo-door');
 const { demoEvents, PACKAGE_PLANS } = require('./demo-events');
 const { ACTS, DELIVERIES, DEMO_OWNER_BUSINESS, DEMO_PLACES, DRINKS, DRIVERS, FOODS, ROOMS } = require('./demo-places');
@@ -140,7 +140,7 @@ function demoData({ now = new Date(), publicUrl, demoEmail, mediaDir = MEDIA_DIR
   /** @type {Map<number, number[]>} */
   const packagesByEvent = new Map();
   events.forEach((event, index) => {
-    const start = localInstant(c, event.day, event.startHour);
+    const { start, end } = seedTimes(c, event);
     const publishedAt = hoursBefore(c, event.publishedHoursAgo);
     // The last published event is created at seeding time, so the newest-event marker has a fresh record.
     const createdAt = index === events.length - 2 ? c.now.toISOString() : hoursBefore(c, event.publishedHoursAgo + 1 + (index % 5));
@@ -148,7 +148,7 @@ function demoData({ now = new Date(), publicUrl, demoEmail, mediaDir = MEDIA_DIR
       name: event.name,
       description: event.description,
       start_at: start,
-      end_at: hoursAfter(start, event.hours),
+      end_at: end,
       created_by: null,
       createdAt,
       updatedAt: publishedAt,

@@ -15,6 +15,7 @@
  * @property {PackagePlan} packages
  * @property {number} publishedHoursAgo how long before seeding the event was published; the feed lists newest-published first
  * @property {boolean} [draft]
+ * @property {boolean} [onSaleAtSeeding] still on sale at the seeding instant whatever the hour (see seedTimes)
  */
 
 /**
@@ -120,7 +121,7 @@ function demoEvents(c) {
   add(c.monday + 1, 20, 3, 2, 'equal');
   add(c.monday + 2, 19, 3, 21, 'free', { name: 'Wednesday Open Mic' });
   add(c.monday + 3, 18, 4, 26, 'standard');
-  add(0, 19, 4, 13, 'dining', { name: 'Tonight at the Music Hall' });
+  add(0, 19, 4, 13, 'dining', { name: 'Tonight at the Music Hall', onSaleAtSeeding: true });
   add(1, 21, 5, 28, 'standard', { name: 'Baobab Beats Launch' });
 
   // Friday of this week and of next week, running past midnight.
