@@ -1,5 +1,5 @@
 // Errors of the app's own endpoints in Strapi's envelope.
-const { badRequest, errorBody, forbidden, HttpError, isPlainObject, notFound } = require('./shared/http-errors');
+const { badRequest, errorBody, forbidden, HttpError, isPlainObject, notFound } = require('./http-errors');
 
 /** A Strapi controller action from a function that answers the body or throws an HttpError. */
 function action(fn) {

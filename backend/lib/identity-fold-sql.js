@@ -1,6 +1,6 @@
 // User names compared in the database as the code compares them. Strapi's `$eqi` is `LOWER(a) = LOWER(b)`,
 // and SQLite's LOWER folds ASCII letters only, so "Émile" and "émile" could both sign up there.
-const { foldIdentity } = require('./shared/identity-fold');
+const { foldIdentity } = require('./identity-fold');
 
 const FOLD = 'vibeora_fold';
 

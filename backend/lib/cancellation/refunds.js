@@ -4,8 +4,8 @@
 // (no provider is set up) is refunded by that checkout itself, which finishes it after DEV_REFUND_DELAY_MS. The
 // holder's ticket carries the refund's state: 'started', then 'refunded' (or 'failed' once every try was refused).
 const { appSettings } = require('../app-settings');
-const { fetchRefund, paystackSettings, refundTransaction } = require('../shared/payment-paystack');
-const { formatRand } = require('../shared/payment-amounts');
+const { fetchRefund, paystackSettings, refundTransaction } = require('../payment/paystack');
+const { formatRand } = require('../payment/amounts');
 const { tellHolder } = require('../notifications/notices');
 
 const REFUNDS = 'vibeora_refunds';

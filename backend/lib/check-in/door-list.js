@@ -3,7 +3,7 @@
 const { randomBytes } = require('node:crypto');
 
 const { codeDigest } = require('../contract');
-const { notFound } = require('../shared/http-errors');
+const { notFound } = require('../http-errors');
 const { ticketAnswer } = require('./verdicts');
 
 const HOUR_MS = 3_600_000;

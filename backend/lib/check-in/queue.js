@@ -1,6 +1,6 @@
 // The door's offline queue, settled as one batch: each entry on its own, in the order sent, answered with the
 // status and body a single check-in would have had, beside its scanId.
-const { badRequest, isPlainObject } = require('../shared/http-errors');
+const { badRequest, isPlainObject } = require('../http-errors');
 const { refused } = require('./verdicts');
 
 const MAX_QUEUE = 100;

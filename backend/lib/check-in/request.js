@@ -1,6 +1,6 @@
 // A check-in as the door sends it: the text of the ticket's code, the package it lets in when the ticket holds
 // several, the door device's own id for the scan and, for a scan queued offline, when it was made.
-const { isPlainObject } = require('../shared/http-errors');
+const { isPlainObject } = require('../http-errors');
 const { refused } = require('./verdicts');
 
 const SCAN_ID_PATTERN = /^[A-Za-z0-9_-]{1,100}$/;

@@ -2,7 +2,7 @@
 // `{ status: 200, data }` or `{ status, message, details }`. Whether a unit enters is the contract's rule
 // (contract/doorAdmission.ts), the one the door phone applies without signal. A ticket at the door carries
 // `placeOwner` for the caller's check only; it is never answered.
-const { errorBody } = require('../shared/http-errors');
+const { errorBody } = require('../http-errors');
 const { admissionOf, doorTiming, notTonightMessage } = require('../contract');
 
 const NOT_A_TICKET = 'This code is not a ticket.';

@@ -2,8 +2,8 @@
 // used. A cart holds the goods of one place, at prices that are prices, and each line is booked for the night of
 // the cart's event.
 const { badRequest } = require('../http');
-const { priceCents } = require('../shared/payment-amounts');
-const { parseCartMetadata } = require('../shared/payment-cart-metadata');
+const { priceCents } = require('./amounts');
+const { parseCartMetadata } = require('./cart-metadata');
 
 const UIDS = {
   event_package: 'api::event-package.event-package',

@@ -2,7 +2,7 @@
 // token presented again ends its family. Each server keeps the rows; this decides what a stored row allows.
 const { createHash, randomBytes } = require('node:crypto');
 
-const { HttpError } = require('./http-errors');
+const { HttpError } = require('../http-errors');
 
 const REFUSALS = {
   unknown: 'Invalid refresh token. Please sign in again.',

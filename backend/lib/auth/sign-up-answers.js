@@ -1,5 +1,5 @@
 // What a sign-up is answered, from the registration to the confirmation by PIN.
-const { badRequest, HttpError } = require('./http-errors');
+const { badRequest, HttpError } = require('../http-errors');
 
 const alreadyTaken = () => badRequest('Email or Username are already taken');
 /** Someone else took the address or the name while this registration waited for its PIN. */

@@ -1,7 +1,7 @@
 // What the server's own checkout and the payment callback page say. The development checkout stands in for the
 // provider's page (no card is charged); the callback page is where the app's web view lands after paying.
-const { formatRand } = require('./payment-amounts');
-const { escapeHtml, pageFrame } = require('./checkout-page-frame');
+const { formatRand } = require('./amounts');
+const { escapeHtml, pageFrame } = require('../page-frame');
 
 /** The checkout of a pending payment: its stored lines, the total, and Pay and Cancel posting the access code. */
 function checkoutBody(tx, cartItems) {

@@ -1,7 +1,7 @@
 // The payment provider's API: starting a transaction, asking how it ended, and checking its webhooks' signatures.
 const { createHmac, timingSafeEqual } = require('node:crypto');
 
-const { HttpError } = require('./http-errors');
+const { HttpError } = require('../http-errors');
 
 const TIMEOUT_MS = 15_000;
 

@@ -1,6 +1,6 @@
 // How a payment ends: the provider's verification of a pending transaction, its webhook's charge report, and
 // the answer the app reads back.
-const { badRequest } = require('./http-errors');
+const { badRequest } = require('../http-errors');
 
 /** 'paid' when the provider took the whole amount in the transaction's currency, 'failed', or null while open. */
 function verdictOf(verified, tx) {

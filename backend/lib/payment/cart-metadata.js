@@ -1,7 +1,7 @@
 // The cart a payment request carries in `metadata`: the JSON text of `{ cart_items: [...] }`, read and checked
 // before anything is priced. Names and amounts in it are the app's and are never used.
 const { CART_LIMITS } = require('../contract');
-const { badRequest, isPlainObject } = require('./http-errors');
+const { badRequest, isPlainObject } = require('../http-errors');
 
 // The app's quantity controls stop at the same limits (contract/cartLimits.ts).
 const { lines: MAX_LINES, unitsPerLine: MAX_PER_LINE, units: MAX_UNITS } = CART_LIMITS;

@@ -2,7 +2,7 @@
 // fields by (contract/accountFields.ts): field by field in the order the errors are answered, with the app's
 // words. Each server passes `foldEmail`, the form it compares e-mail addresses in.
 const { firstProblem, normaliseUsername } = require('../contract');
-const { badRequest } = require('./http-errors');
+const { badRequest } = require('../http-errors');
 
 /** Refuses the first field that breaks its rules, in the order given. */
 function check(fields) {

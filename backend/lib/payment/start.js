@@ -1,9 +1,9 @@
 // Starting a payment: the amount the app asks to pay, checked against the cart as the server priced it; who
 // takes the payment; and the address the payer is sent to.
-const { badRequest, HttpError } = require('./http-errors');
-const { formatRand, randToCents } = require('./payment-amounts');
-const { newAccessCode } = require('./payment-codes');
-const { initializeTransaction } = require('./payment-paystack');
+const { badRequest, HttpError } = require('../http-errors');
+const { formatRand, randToCents } = require('./amounts');
+const { newAccessCode } = require('./codes');
+const { initializeTransaction } = require('./paystack');
 
 /** The amount in the request, in cents; it must be the cart total, so it is only checked and never charged. */
 function requestedAmountCents(amount) {

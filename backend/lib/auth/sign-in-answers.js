@@ -1,6 +1,6 @@
 // What a sign-in is answered: the account as the app sees it, and the refusals, which never tell whether the
 // identifier or the password was wrong.
-const { badRequest } = require('./http-errors');
+const { badRequest } = require('../http-errors');
 
 /** The account without its password hash, its times as ISO instants. */
 function publicUser(user) {

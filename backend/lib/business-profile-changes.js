@@ -1,7 +1,7 @@
 // What the owner of a place may change about it, and the checks of the fields whose shape the content type
 // alone does not hold. Verification and the payout account stay with the operator.
 const { badRequest, isPlainObject } = require('./http-errors');
-const { PRICE_RULE, priceCents } = require('./payment-amounts');
+const { PRICE_RULE, priceCents } = require('./payment/amounts');
 
 const OWNER_WRITABLE = Object.freeze([
   'name',

@@ -1,7 +1,7 @@
 // The HTML of the account's web pages: the deletion page a person reaches without the app (sign in, see what goes
 // and what stays, confirm) and the privacy notice. Every text that comes from a person or the database is escaped;
 // the pages hold no script, and their forms post to this server only.
-const { escapeHtml, pageFrame } = require('./checkout-page-frame');
+const { escapeHtml, pageFrame } = require('../page-frame');
 
 /** No script, no frames, forms to this origin only, the one inline stylesheet of the frame. */
 const ACCOUNT_PAGE_POLICY = ["default-src 'none'", "style-src 'unsafe-inline'", "form-action 'self'", "base-uri 'none'", "frame-ancestors 'none'"].join('; ');

@@ -2,7 +2,7 @@
 // and a few guesses, and sent again at most once a minute.
 const { createHash, randomBytes, randomInt, timingSafeEqual } = require('node:crypto');
 
-const { badRequest, HttpError } = require('./http-errors');
+const { badRequest, HttpError } = require('../http-errors');
 
 const PIN_TTL_MS = 10 * 60 * 1000;
 const PIN_MAX_ATTEMPTS = 5;
