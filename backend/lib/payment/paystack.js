@@ -1,7 +1,7 @@
 // The payment provider's API: starting a transaction, asking how it ended, and checking its webhooks' signatures.
 const { createHmac, timingSafeEqual } = require('node:crypto');
 
-const { HttpError } = require('../http-errors');
+const { HttpError, isPlainObject } = require('../http-errors');
 
 const TIMEOUT_MS = 15_000;
 
@@ -22,7 +22,10 @@ async function call(settings, method, path, body) {
   } catch {
     throw new HttpError(502, 'The payment provider could not be reached. Please try again.');
   }
-  const parsed = await answer.json().catch(() => ({}));
+  const json = await answer.json().catch(() => ({}));
+  // A body of `null` or a list is valid JSON too, and as much a refusal as one that says so.
+  /** @type {Record<string, any>} */
+  const parsed = isPlainObject(json) ? json : {};
   if (!answer.ok || !parsed.status || !parsed.data) {
     throw new HttpError(502, `The payment provider refused the request${parsed.message ? `: ${parsed.message}` : ''}`);
   }
