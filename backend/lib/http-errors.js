@@ -37,8 +37,17 @@ function errorBody(status, message, details = {}, extra = {}) {
   return { data: null, error: { status, name: errorName(status), message, details }, ...extra };
 }
 
+/** What a caught value says, for a log line: an Error's message, or the value itself as text. */
+function messageOf(error) {
+  return error instanceof Error ? error.message : String(error);
+}
+
+/**
+ * @param {unknown} value
+ * @returns {value is Record<string, any>}
+ */
 function isPlainObject(value) {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-module.exports = { badRequest, errorBody, errorName, forbidden, HttpError, isPlainObject, notFound, unauthorized };
+module.exports = { badRequest, errorBody, errorName, forbidden, HttpError, isPlainObject, messageOf, notFound, unauthorized };

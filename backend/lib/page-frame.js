@@ -2,6 +2,7 @@
 // body in a card, an optional inline script. Escaping is the caller's for the body and the script.
 const ESCAPES = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' };
 
+/** @type {(text: unknown) => string} */
 const escapeHtml = (text) => String(text).replace(/[&<>"']/g, (c) => ESCAPES[c]);
 
 const RULES = [
@@ -20,7 +21,13 @@ const RULES = [
   '.note { color: #666; font-size: 14px; }',
 ];
 
-/** A whole page; `rules` add to the stylesheet. */
+/**
+ * A whole page; `rules` add to the stylesheet.
+ * @param {string} title
+ * @param {string} body
+ * @param {{ script?: string, rules?: string[] }} [extra]
+ * @returns {string}
+ */
 function pageFrame(title, body, { script = '', rules = [] } = {}) {
   return `<!doctype html>
 <html lang="en">

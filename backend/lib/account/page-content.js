@@ -22,11 +22,17 @@ const paragraph = (text, kind = '') => `<p${kind ? ` class="${kind}"` : ''}>${es
 const hidden = (name, value) => `<input type="hidden" name="${name}" value="${escapeHtml(value)}">`;
 const button = (label, kind) => `<button type="submit" class="${kind}">${escapeHtml(label)}</button>`;
 
+/** @typedef {{ goes: readonly string[], stays: readonly string[], handOver: string }} DeletionTexts */
+
+/** @param {DeletionTexts} deletion */
 function whatGoes({ goes, stays }) {
   return `<h2>What goes</h2>${list(goes)}<h2>What stays</h2>${list(stays)}`;
 }
 
-/** The sign-in form that opens the deletion; `email` is put back after a refusal. */
+/**
+ * The sign-in form that opens the deletion; `email` is put back after a refusal.
+ * @param {{ deletion: DeletionTexts, message?: string | null, email?: string }} page
+ */
 function signInPage({ deletion, message = null, email = '' }) {
   const body = `<h1>Delete your Vibeora account</h1>
 ${paragraph('Sign in to see what deleting your account takes and what it leaves, then confirm.')}

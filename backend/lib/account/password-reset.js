@@ -5,7 +5,7 @@
 const bcrypt = require('bcryptjs');
 
 const { appSettings } = require('../app-settings');
-const { clientAddress, HttpError } = require('../http');
+const { clientAddress, HttpError, messageOf } = require('../http');
 const { chargeMail, deliverMail } = require('../mailer');
 const { limit, refund } = require('../rate-limit');
 const { userByEmail } = require('../auth/accounts');
@@ -60,7 +60,7 @@ async function requestReset(strapi, ctx) {
   } catch (error) {
     await refund(strapi, perAddress, DAY);
     if (error instanceof HttpError && error.status === 429) throw error;
-    strapi.log.error(`Could not send the password reset mail to ${email}: ${error.message}`);
+    strapi.log.error(`Could not send the password reset mail to ${email}: ${messageOf(error)}`);
     throw resetMailFailed();
   }
   // Written once the mail went out: a mail that failed leaves the PIN sent before working.

@@ -60,7 +60,7 @@ async function priceCart(strapi, items, now = Date.now()) {
   for (const [i, item] of items.entries()) {
     const sale = item.kind === 'event_package' ? await eventPackageOnSale(strapi, item.id, now) : await stockOnSale(strapi, item.kind, item.id);
     const unitCents = sale ? priceCents(sale.row.price) : null;
-    if (unitCents === null) throw notOnSale(i, item);
+    if (!sale || unitCents === null) throw notOnSale(i, item);
     found.push({ item, ...sale, unitCents });
   }
   placeOfCart(found);
