@@ -51,6 +51,7 @@ const steps = [
   ['typecheck', () => {
     run('npx', ['tsc', '--noEmit']);
     run('npx', ['tsc', '-p', 'backend/jsconfig.json']);
+    run('npx', ['tsc', '-p', 'backend/jsconfig.strict.json']);
   }],
   ['lint', () => run('npx', ['eslint', '.', '--max-warnings', '0'])],
   ['format', () => run('npx', ['prettier', '--check', '.'])],

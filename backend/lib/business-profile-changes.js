@@ -17,7 +17,10 @@ const OWNER_WRITABLE = Object.freeze([
 
 const MAX_ENTRANCE_PRICES = 50;
 
-/** null, or a list of `{ name, price }`: a name that is not blank and a price (a number, see priceCents). */
+/**
+ * null, or a list of `{ name, price }`: a name that is not blank and a price (a number, see priceCents).
+ * @param {unknown} value
+ */
 function checkEntrancePrices(value) {
   if (value === null) return;
   if (!Array.isArray(value) || value.length > MAX_ENTRANCE_PRICES) throw badRequest('data.entrance_prices must be a list of { name, price }');
@@ -33,7 +36,10 @@ function checkEntrancePrices(value) {
   });
 }
 
-/** The app opens the alert's link when the alert is pressed: only web addresses, never javascript: or data: ones. */
+/**
+ * The app opens the alert's link when the alert is pressed: only web addresses, never javascript: or data: ones.
+ * @param {string} text
+ */
 function isWebAddress(text) {
   try {
     const { protocol } = new URL(text);

@@ -1,5 +1,6 @@
 // The frame of the server's own HTML pages (the checkout and the payment callback): one small stylesheet, the
 // body in a card, an optional inline script. Escaping is the caller's for the body and the script.
+/** @type {Record<string, string>} */
 const ESCAPES = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' };
 
 /** @type {(text: unknown) => string} */

@@ -3,7 +3,10 @@ const ZONE = 'Africa/Johannesburg';
 
 const FORMAT = new Intl.DateTimeFormat('en-ZA', { timeZone: ZONE, weekday: 'short', day: 'numeric', month: 'short', hour: '2-digit', minute: '2-digit', hour12: false });
 
-/** "Sat 27 Dec, 20:00" for an instant; an empty text for none or an unreadable one. */
+/**
+ * "Sat 27 Dec, 20:00" for an instant; an empty text for none or an unreadable one.
+ * @param {string | number | Date | null | undefined} value
+ */
 function southAfricanTime(value) {
   const date = new Date(value ?? NaN);
   if (Number.isNaN(date.getTime())) return '';

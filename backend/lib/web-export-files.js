@@ -3,7 +3,12 @@
 const fs = require('node:fs');
 const path = require('node:path');
 
-/** The file at `relative` inside `root`, or null: never a folder, never a path that leaves `root`. */
+/**
+ * The file at `relative` inside `root`, or null: never a folder, never a path that leaves `root`.
+ * @param {string} root
+ * @param {string} relative
+ * @returns {string | null}
+ */
 function fileIn(root, relative) {
   const resolved = path.resolve(root, relative);
   if (resolved !== root && !resolved.startsWith(root + path.sep)) return null;
@@ -14,7 +19,11 @@ function fileIn(root, relative) {
   }
 }
 
-/** The address's path inside the export (decoded, without leading slashes), or null when it cannot be decoded. */
+/**
+ * The address's path inside the export (decoded, without leading slashes), or null when it cannot be decoded.
+ * @param {string} pathname
+ * @returns {string | null}
+ */
 function exportPath(pathname) {
   try {
     return decodeURIComponent(pathname).replace(/^\/+/, '');
@@ -24,15 +33,24 @@ function exportPath(pathname) {
 }
 
 /** Names starting with a dot (.env, .git, .DS_Store) are never part of what the export means to publish. */
+/** @param {string} relative */
 const isHidden = (relative) => relative.split(/[\\/]/).some((segment) => segment.startsWith('.'));
 
-/** An address with an extension other than .html names a bundle, picture or font, never one of the app's pages. */
+/**
+ * An address with an extension other than .html names a bundle, picture or font, never one of the app's pages.
+ * @param {string} relative
+ */
 function namesAsset(relative) {
   const extension = path.extname(relative);
   return extension !== '' && extension !== '.html';
 }
 
-/** The file `relative` names, or for a name without an extension the page of that name; null when neither exists. */
+/**
+ * The file `relative` names, or for a name without an extension the page of that name; null when neither exists.
+ * @param {string} root
+ * @param {string} relative
+ * @returns {string | null}
+ */
 function namedFile(root, relative) {
   if (!relative || relative.includes('\0')) return null;
   return fileIn(root, relative) || (!path.extname(relative) && fileIn(root, `${relative}.html`)) || null;

@@ -15,14 +15,28 @@ const RULES = [
   'button.danger { background: #b3261e; color: #fff; }',
   '.error { color: #b3261e; font-weight: 600; }',
 ];
+/** @type {(title: string, body: string) => string} */
 const page = (title, body) => pageFrame(title, body, { rules: RULES });
 
+/** @param {readonly string[]} items */
 const list = (items) => `<ul>${items.map((item) => `<li>${escapeHtml(item)}</li>`).join('')}</ul>`;
+/** @type {(text: string, kind?: string) => string} */
 const paragraph = (text, kind = '') => `<p${kind ? ` class="${kind}"` : ''}>${escapeHtml(text)}</p>`;
+/** @type {(name: string, value: string) => string} */
 const hidden = (name, value) => `<input type="hidden" name="${name}" value="${escapeHtml(value)}">`;
+/** @type {(label: string, kind: string) => string} */
 const button = (label, kind) => `<button type="submit" class="${kind}">${escapeHtml(label)}</button>`;
 
 /** @typedef {{ goes: readonly string[], stays: readonly string[], handOver: string }} DeletionTexts */
+/**
+ * @typedef {object} DeletionOutline
+ * @property {{ username: string, email: string }} account
+ * @property {readonly { id: number, event: string, place: string | null, startsAt: string | null }[]} upcomingTickets
+ * @property {number} keptTickets
+ * @property {readonly string[]} ownedPlaces
+ * @property {boolean} paymentPending
+ * @property {boolean} mayDelete
+ */
 
 /** @param {DeletionTexts} deletion */
 function whatGoes({ goes, stays }) {
@@ -46,7 +60,10 @@ ${whatGoes(deletion)}`;
   return page('Delete your Vibeora account', body);
 }
 
-/** What the signed-in person would lose, and the confirmation (or why it cannot be given yet). */
+/**
+ * What the signed-in person would lose, and the confirmation (or why it cannot be given yet).
+ * @param {{ deletion: DeletionTexts, outline: DeletionOutline, token: string, warning: string | null }} page
+ */
 function reviewPage({ deletion, outline, token, warning }) {
   const tickets = outline.upcomingTickets.map((ticket) => `${ticket.event}${ticket.place ? ` at ${ticket.place}` : ''}`);
   const blocked = outline.ownedPlaces.length
@@ -60,7 +77,7 @@ function reviewPage({ deletion, outline, token, warning }) {
   const body = `<h1>Delete your Vibeora account</h1>
 ${paragraph(`Signed in as ${outline.account.username} (${outline.account.email}).`)}
 ${whatGoes(deletion)}
-${tickets.length ? `<h2>Tickets for events still to come</h2>${list(tickets)}${paragraph(warning, 'error')}` : ''}
+${tickets.length ? `<h2>Tickets for events still to come</h2>${list(tickets)}${warning ? paragraph(warning, 'error') : ''}` : ''}
 ${blocked}
 <div class="actions">
 <form method="post" action="/account/delete/data">${hidden('token', token)}${button('Download my data', 'cancel')}</form>
@@ -70,8 +87,13 @@ ${paragraph('Deleting cannot be undone. You can register again with the same e-m
   return page('Delete your Vibeora account', body);
 }
 
+/** @type {(title: string, text: string) => string} */
 const messagePage = (title, text) => page(title, `<h1>${escapeHtml(title)}</h1>${paragraph(text)}`);
 
+/**
+ * @param {string} title
+ * @param {readonly { heading: string, paragraphs: readonly string[] }[]} sections
+ */
 function privacyPage(title, sections) {
   const body = `<h1>${escapeHtml(title)}</h1>${sections.map((section) => `<h2>${escapeHtml(section.heading)}</h2>${section.paragraphs.map((text) => paragraph(text)).join('')}`).join('\n')}`;
   return page(title, body);

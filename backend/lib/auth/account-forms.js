@@ -4,17 +4,33 @@
 const { firstProblem, normaliseUsername } = require('../contract');
 const { badRequest } = require('../http-errors');
 
-/** Refuses the first field that breaks its rules, in the order given. */
+/** @typedef {(email: string) => string} FoldEmail */
+/** @typedef {Record<string, any>} Body */
+
+/**
+ * Refuses the first field that breaks its rules, in the order given.
+ * @param {Parameters<typeof firstProblem>[0]} fields
+ */
 function check(fields) {
   const message = firstProblem(fields);
   if (message !== undefined) throw badRequest(message);
 }
 
+/**
+ * @param {Body} body
+ * @param {FoldEmail} foldEmail
+ * @returns {string}
+ */
 function readEmail(body, foldEmail) {
   check([['email', body.email]]);
   return foldEmail(body.email.trim());
 }
 
+/**
+ * @param {Body} body
+ * @param {FoldEmail} foldEmail
+ * @returns {{ email: string, username: string, password: string }}
+ */
 function readRegistration(body, foldEmail) {
   check([
     ['email', body.email],
@@ -24,7 +40,11 @@ function readRegistration(body, foldEmail) {
   return { email: foldEmail(body.email.trim()), username: normaliseUsername(body.username), password: body.password };
 }
 
-/** The PIN may come as text or as a number; either way it is the four digits of the e-mail. */
+/**
+ * The PIN may come as text or as a number; either way it is the four digits of the e-mail.
+ * @param {Body} body
+ * @param {FoldEmail} foldEmail
+ */
 function readPinEntry(body, foldEmail) {
   const email = readEmail(body, foldEmail);
   const pin = typeof body.pin === 'number' ? String(body.pin) : body.pin;
@@ -32,6 +52,10 @@ function readPinEntry(body, foldEmail) {
   return { email, pin };
 }
 
+/**
+ * @param {Body} body
+ * @returns {{ identifier: string, password: string }}
+ */
 function readSignIn(body) {
   check([
     ['identifier', body.identifier],

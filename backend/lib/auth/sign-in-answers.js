@@ -2,7 +2,10 @@
 // identifier or the password was wrong.
 const { badRequest } = require('../http-errors');
 
-/** The account without its password hash, its times as ISO instants. */
+/**
+ * The account without its password hash, its times as ISO instants.
+ * @param {{ id: number, username: string, email: string, provider?: string | null, confirmed: unknown, blocked: unknown, createdAt: string | number | Date, updatedAt: string | number | Date }} user
+ */
 function publicUser(user) {
   return {
     id: user.id,
@@ -20,7 +23,10 @@ const badCredentials = () => badRequest('Wrong e-mail or password.');
 /** The password is right, but it belongs to a registration still waiting for its PIN. */
 const awaitingPin = () => badRequest('Your account email is not confirmed. Enter the PIN we sent you, or register again.');
 
-/** Refuses an account whose password was right but that may not sign in. */
+/**
+ * Refuses an account whose password was right but that may not sign in.
+ * @param {{ blocked: unknown, confirmed: unknown }} user
+ */
 function checkMaySignIn(user) {
   if (user.blocked) throw badRequest('Your account has been blocked by an administrator');
   if (!user.confirmed) throw badRequest('Your account email is not confirmed');

@@ -8,6 +8,7 @@ const pinAlreadySent = () => badRequest('A PIN has already been sent to this ema
 const noPendingRegistration = () => badRequest('No pending registration found for this email. Please register again.');
 const pinMailFailed = () => new HttpError(502, 'We could not send the PIN e-mail. Please try again shortly.');
 
+/** @type {(email: string, username: string) => { user: { email: string, username: string, confirmed: false }, message: string }} */
 const registered = (email, username) => ({ user: { email, username, confirmed: false }, message: 'A PIN has been sent to your email address.' });
 const pinResent = () => ({ ok: true, message: 'A new PIN has been sent to your email address.' });
 

@@ -9,6 +9,10 @@ const MAX_METADATA_CHARS = 50_000;
 const MAX_DATE_CHARS = 64;
 
 /** The cart item's type names what was booked; items without one are event packages, as the app sends them. */
+/** @typedef {'event_package' | 'accomodation' | 'dining_menu'} CartItemKind */
+/** @typedef {{ kind: CartItemKind, id: number, count: number, bookedDates: (string | null)[] }} RequestedItem */
+
+/** @type {Record<string, CartItemKind>} */
 const KINDS = {
   event: 'event_package',
   event_package: 'event_package',
@@ -19,6 +23,11 @@ const KINDS = {
   dining_menu: 'dining_menu',
 };
 
+/**
+ * @param {unknown} item
+ * @param {number} i
+ * @returns {RequestedItem}
+ */
 function readItem(item, i) {
   const where = `metadata.cart_items[${i}]`;
   if (!isPlainObject(item)) throw badRequest(`${where} must be an object`);
@@ -33,7 +42,10 @@ function readItem(item, i) {
   return { kind: KINDS[type ?? 'event'], id, count, bookedDates: dates };
 }
 
-/** The requested lines `{ kind, id, count, bookedDates }`, or a 400 naming the first thing wrong. */
+/**
+ * The requested lines `{ kind, id, count, bookedDates }`, or a 400 naming the first thing wrong.
+ * @param {unknown} metadata
+ */
 function parseCartMetadata(metadata) {
   if (typeof metadata !== 'string') throw badRequest('metadata must be the JSON text of the cart');
   if (metadata.length > MAX_METADATA_CHARS) throw badRequest(`metadata may be at most ${MAX_METADATA_CHARS} characters long`);

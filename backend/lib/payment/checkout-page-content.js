@@ -3,7 +3,14 @@
 const { formatRand } = require('./amounts');
 const { escapeHtml, pageFrame } = require('../page-frame');
 
-/** The checkout of a pending payment: its stored lines, the total, and Pay and Cancel posting the access code. */
+/** @typedef {{ reference: string, access_code: string | null, amount_cents: number }} CheckoutTransaction */
+/** @typedef {{ name: string, count: number, unit_cents: number }} CheckoutCartItem */
+
+/**
+ * The checkout of a pending payment: its stored lines, the total, and Pay and Cancel posting the access code.
+ * @param {CheckoutTransaction} tx
+ * @param {readonly CheckoutCartItem[]} cartItems
+ */
 function checkoutBody(tx, cartItems) {
   const rows = cartItems
     .map((item) => `<tr><td>${escapeHtml(item.name)} &times; ${item.count}</td><td class="amount">${formatRand(item.unit_cents * item.count)}</td></tr>`)
@@ -22,6 +29,7 @@ function checkoutBody(tx, cartItems) {
 
 /** The pages, each in the one frame. */
 function checkoutPages() {
+  /** @type {(title: string, body: string, script?: string) => string} */
   const page = (title, body, script) => pageFrame(title, body, { script });
   return {
     notFound: page('Payment not found', '<h1>Payment not found</h1><p>This checkout does not exist or has expired.</p>'),
@@ -29,10 +37,10 @@ function checkoutPages() {
       'Payment cancelled',
       '<h1>Payment cancelled</h1><p>The payment was cancelled and nothing was charged.</p><p>Go back to the app to change your cart or try again.</p>',
     ),
-    paid: (tx) => page('Payment received', `<h1>Payment received</h1><p>This payment has already been made (reference ${escapeHtml(tx.reference)}).</p>`),
-    checkout: (tx, cartItems) => page('Vibeora checkout', checkoutBody(tx, cartItems)),
+    paid: (/** @type {{ reference: string }} */ tx) => page('Payment received', `<h1>Payment received</h1><p>This payment has already been made (reference ${escapeHtml(tx.reference)}).</p>`),
+    checkout: (/** @type {CheckoutTransaction} */ tx, /** @type {readonly CheckoutCartItem[]} */ cartItems) => page('Vibeora checkout', checkoutBody(tx, cartItems)),
     /** `script` tells the frame around the web view where the payment returned to. */
-    callback: (script) =>
+    callback: (/** @type {string} */ script) =>
       page('Payment received', '<h1>Payment received</h1><p>Thank you! Your ticket is on its way and will appear in the app in a moment.</p>', script),
   };
 }

@@ -5,7 +5,11 @@ const newReference = () => `VBR-${Date.now().toString(36).toUpperCase()}-${rando
 
 const newAccessCode = () => randomBytes(18).toString('base64url');
 
-/** Whether `given` is the transaction's access code; a transaction without one matches nothing. */
+/**
+ * Whether `given` is the transaction's access code; a transaction without one matches nothing.
+ * @param {{ access_code: string | null }} tx
+ * @param {unknown} given
+ */
 function accessCodeMatches(tx, given) {
   if (typeof given !== 'string' || !tx.access_code) return false;
   const expected = Buffer.from(tx.access_code);
