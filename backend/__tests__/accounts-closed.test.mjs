@@ -17,7 +17,7 @@ before(async () => {
 
 const closings = [
   ['blocked', (id) => call('PUT', `${USERS}/${id}`, { body: { blocked: true }, token: adminToken }), /blocked/],
-  ['deleted', (id) => call('DELETE', `${USERS}/${id}`, { token: adminToken }), /^Invalid identifier or password$/],
+  ['deleted', (id) => call('DELETE', `${USERS}/${id}`, { token: adminToken }), /^Wrong e-mail or password\.$/],
 ];
 
 describe('an account the operator closes', () => {
