@@ -1,6 +1,8 @@
 // The Expo flat config plus our own ignores and the layering rule; generated and vendored folders are not ours to lint.
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
+const prettierConfig = require('eslint-config-prettier/flat');
+const globals = require('globals');
 
 const FEATURES = ['account', 'auth', 'cart', 'door', 'events', 'notifications', 'organiser', 'payment', 'places', 'tickets', 'transfers'];
 // Every feature may use the cart; the cart itself and the rest use only themselves.
@@ -9,6 +11,23 @@ const SHARED_FEATURES = ['cart'];
 const ACCOUNT_FORMS = { account: ['./auth'] };
 const LOWER_LAYERS = ['./src/api', './src/stores', './src/session', './src/analytics'];
 const BASE_LAYERS = ['./src/platform', './src/utils', './src/config.ts', './src/theme.ts'];
+
+// The backend is Node code that Strapi loads as it is: no bundler, no types, so the rules that catch a misspelt name,
+// a value never used or a loose comparison are errors. Strapi puts `strapi` on the global object before it loads ours.
+const BACKEND_RULES = {
+  'no-undef': 'error',
+  'no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_', caughtErrors: 'none', ignoreRestSiblings: true }],
+  eqeqeq: ['error', 'smart'],
+  'no-var': 'error',
+  'prefer-const': 'error',
+  'no-self-compare': 'error',
+  'no-template-curly-in-string': 'error',
+  'no-unreachable-loop': 'error',
+  'no-constant-binary-expression': 'error',
+  'array-callback-return': 'error',
+  'no-new-wrappers': 'error',
+  'no-throw-literal': 'error',
+};
 
 /**
  * Imports run one way: routes → shell and features → components → api, stores, session, analytics → platform,
@@ -53,11 +72,35 @@ module.exports = defineConfig([
     },
   },
   {
+    files: ['backend/**/*.js'],
+    languageOptions: { sourceType: 'commonjs', globals: { ...globals.node, strapi: 'readonly' } },
+    rules: BACKEND_RULES,
+  },
+  {
+    files: ['backend/**/*.mjs'],
+    languageOptions: { sourceType: 'module', globals: globals.node },
+    rules: BACKEND_RULES,
+  },
+  {
     // jest.mock factories must use require(): the mocked module is built when the factory runs.
     files: ['**/__tests__/**', 'jest.setup.js', 'src/test/**'],
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
   {
-    ignores: ['dist/*', 'dist-android/*', 'backend/*', 'node_modules/*', 'bench/.tmp/*', 'e2e/.tmp/*', 'coverage/*', 'playwright-report/*', 'test-results/*', 'docs/*'],
+    ignores: [
+      'dist/*',
+      'dist-android/*',
+      'backend/node_modules/*',
+      'backend/build/*',
+      'backend/dist/*',
+      'backend/.tmp/*',
+      'backend/.cache/*',
+      'backend/.strapi/*',
+      'backend/public/*',
+      'backend/types/generated/*',
+      'backend/database/*',
+      'node_modules/*', 'bench/.tmp/*', 'e2e/.tmp/*', 'coverage/*', 'playwright-report/*', 'test-results/*', 'docs/*'],
   },
+  // Last, so that no rule above fights the formatter over layout.
+  prettierConfig,
 ]);

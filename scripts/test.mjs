@@ -1,5 +1,5 @@
 // `npm test`: installs what the tests need, then runs every check in order and stops at the first failure:
-// typecheck, lint, unit and component tests (also under three time zones), the shared test support, the web and
+// typecheck (the app's TypeScript and the backend's JSDoc), lint, the formatter's check, unit and component tests (also under three time zones), the shared test support, the web and
 // Android exports (and that an export never carries another build's settings), the Android manifest, the browser
 // journeys against the backend on SQLite and on PostgreSQL, and the backend's own tests. `npm test -- unit e2e`
 // runs only the steps named. Every server is the backend, started from a copy of one database seeded for the run.
@@ -48,8 +48,13 @@ function journeys(database) {
 const STARTS_BACKENDS = new Set(['support', 'e2e', 'e2e-postgres', 'backend']);
 
 const steps = [
-  ['typecheck', () => run('npx', ['tsc', '--noEmit'])],
+  ['typecheck', () => {
+    run('npx', ['tsc', '--noEmit']);
+    run('npx', ['tsc', '-p', 'backend/jsconfig.json']);
+    run('npx', ['tsc', '-p', 'backend/jsconfig.strict.json']);
+  }],
   ['lint', () => run('npx', ['eslint', '.', '--max-warnings', '0'])],
+  ['format', () => run('npx', ['prettier', '--check', '.'])],
   ['unit', () => run('npx', ['jest', '--ci'])],
   ['timezones', () => run('node', ['scripts/test-timezones.mjs'])],
   ['support', () => run('node', ['--test', 'test-support/__tests__/'])],

@@ -23,12 +23,22 @@ const address = () => {
 };
 const from = (ip) => ({ headers: { 'x-forwarded-for': ip } });
 
+/**
+ * Budgets are counted in fixed windows of a minute: a case that sends its requests across the turn of a minute
+ * finds the budget full again half way. It starts in a fresh minute when less than `seconds` are left of this one.
+ */
+async function withinOneMinute(seconds = 10) {
+  const left = 60_000 - (Date.now() % 60_000);
+  if (left < seconds * 1000) await new Promise((resolve) => setTimeout(resolve, left + 50));
+}
+
 describe('sign-in budgets follow the matched route', () => {
   const SPELLINGS = ['/api/auth/user/login', '/api/auth/user/login/', '/API/auth/user/login', '/api/%61uth/user/login', '/api/auth/user/%6Cogin'];
 
   it(`checks at most ${AUTH_BUDGET} passwords from one address, however the path is spelt`, async () => {
     const ip = address();
     const statuses = [];
+    await withinOneMinute();
     for (let round = 0; round < 6; round += 1) {
       for (const path of SPELLINGS) statuses.push((await post(path, { identifier: 'demo@vibeora.test', password: 'wrong-guess' }, from(ip))).status);
     }
@@ -39,6 +49,7 @@ describe('sign-in budgets follow the matched route', () => {
   it('keeps token refreshes answering for an address whose sign-in budget is spent', async () => {
     const ip = address();
     const { refreshToken } = await signIn(undefined, undefined, from(address()));
+    await withinOneMinute();
     for (let i = 0; i <= AUTH_BUDGET; i += 1) await post('/api/auth/user/login', { identifier: 'nobody@vibeora.test', password: 'wrong-guess' }, from(ip));
     assert.equal((await post('/api/auth/user/login', { identifier: 'nobody@vibeora.test', password: 'wrong-guess' }, from(ip))).status, 429);
     let token = refreshToken;
@@ -83,6 +94,7 @@ describe('disk filling', () => {
   it(`stores ${ANALYTICS_BUDGET} analytics batches a minute from one address, and others' still`, async () => {
     const ip = address();
     const statuses = [];
+    await withinOneMinute();
     for (let i = 0; i <= ANALYTICS_BUDGET; i += 1) statuses.push((await post('/api/analytics/collect', { events: [event({ i })] }, from(ip))).status);
     assert.deepEqual(statuses, [...Array(ANALYTICS_BUDGET).fill(200), 429]);
     assert.equal((await post('/api/analytics/collect', { events: [event({})] }, from(address()))).status, 200);
@@ -107,6 +119,7 @@ describe('disk filling', () => {
     it(`answers ${statuses.join(', ')} for ${name}`, async () => {
       const { jwt } = await registerConfirmed();
       const answers = [];
+      await withinOneMinute();
       for (const files of requests) answers.push(await upload(jwt, files, query));
       assert.deepEqual(answers.map((answer) => answer.status), statuses, JSON.stringify(answers.at(-1).body));
       assert.match(answers.at(-1).body.error.message, message);

@@ -48,14 +48,19 @@ function webhook(data) {
 }
 
 describe('payments through the provider', () => {
-  it('refuses a start the provider accepts without a checkout address, and fails the payment', async () => {
-    provider.answerNextInitialize({ json: { status: true, message: 'Authorization URL created', data: { access_code: 'AC_X' } } });
-    const answer = await start();
-    assert.equal(answer.status, 502);
-    assert.equal(answer.body.error.message, 'The payment provider refused the request');
-    const reference = provider.calls.at(-1).body.reference;
-    assert.equal((await transaction(reference)).status, 'failed');
-  });
+  for (const [what, json] of [
+    ['accepts without a checkout address', { status: true, message: 'Authorization URL created', data: { access_code: 'AC_X' } }],
+    ['answers with a JSON null', null],
+  ]) {
+    it(`refuses a start the provider ${what}, and fails the payment`, async () => {
+      provider.answerNextInitialize({ json });
+      const answer = await start();
+      assert.equal(answer.status, 502);
+      assert.equal(answer.body.error.message, 'The payment provider refused the request');
+      const reference = provider.calls.at(-1).body.reference;
+      assert.equal((await transaction(reference)).status, 'failed');
+    });
+  }
 
   it("issues the ticket for a charge the provider confirms after an early verify took its 'abandoned' as failed", async () => {
     const started = await start();

@@ -2,10 +2,9 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import { get, post } from '../test-support/api.mjs';
+import { get, post, signIn } from '../test-support/api.mjs';
 import { NIGHT, OWNER_PLACE, uniqueName } from '../test-support/attacks/demo-world.mjs';
 import { PLAIN_FORMS, relationIdAttacks } from '../test-support/attacks/relation-ids.mjs';
-import { signIn } from '../test-support/api.mjs';
 
 const attacks = await relationIdAttacks();
 

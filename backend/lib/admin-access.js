@@ -8,6 +8,7 @@ const REFUSAL =
   'Administrators are not created over the network. The operator creates the first one on the server (see the backend README).';
 
 // The admin's own password rules (its `admin:create-user` command applies the same).
+/** @type {[(password: string) => boolean, string][]} */
 const PASSWORD_RULES = [
   [(p) => p.length >= 8, 'at least 8 characters'],
   [(p) => /[a-z]/.test(p), 'a lowercase letter'],

@@ -1,7 +1,7 @@
 // Slow and hoarding clients: header, request and keep-alive time-outs end slow connections, and an address that
 // already holds `maxPerAddress` connections has a new one closed at once. Behind a load balancer every connection
 // comes from the balancer, so there the cap belongs to the balancer (it is off unless set).
-const { limitConnectionsPerAddress } = require('./shared/connection-limits');
+const { limitConnectionsPerAddress } = require('./connections-per-address');
 
 /**
  * Node checks the header time-out only every 30 s (its connections-checking interval is fixed when Strapi creates

@@ -5,4 +5,5 @@ const path = require('node:path');
 
 const { require: requireTypeScript } = require('tsx/cjs/api');
 
+/** @type {typeof import('../../contract/index')} */
 module.exports = requireTypeScript(path.join(__dirname, '..', '..', 'contract', 'index.ts'), __filename);

@@ -2,9 +2,9 @@
 // PUBLIC_URL/dev/paystack, with any PAYSTACK_SECRET_KEY) and a hosted checkout page whose Pay and Cancel set how
 // the provider answers a verify, then return to the callback address the payment was started with, as the
 // provider's page does. Nothing is charged; the verdicts live in this process only.
-const { escapeHtml, pageFrame } = require('./shared/checkout-page-frame');
-const { formatRand } = require('./shared/payment-amounts');
-const { paymentPagePolicy } = require('./shared/checkout-page-policy');
+const { escapeHtml, pageFrame } = require('./page-frame');
+const { formatRand } = require('./payment/amounts');
+const { paymentPagePolicy } = require('./payment/checkout-page-policy');
 const { standInProvider } = require('./stand-in-provider');
 
 const PREFIX = '/dev/paystack';

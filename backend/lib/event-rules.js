@@ -53,7 +53,8 @@ function checkTimes(data, stored = {}) {
 /** A night that is over or called off is kept as it was: its tickets, sales and admissions tell what happened. */
 function checkStillChangeable(event, now = Date.now()) {
   if (event.cancelled_at) throw new HttpError(409, 'This night is cancelled: it can no longer be changed', { key: 'data.start_at' });
-  if (event.end_at && instant(event.end_at) <= now) throw badRequest('This night has ended: it can no longer be changed', { key: 'data.start_at' });
+  const end = instant(event.end_at);
+  if (event.end_at && end !== null && end <= now) throw badRequest('This night has ended: it can no longer be changed', { key: 'data.start_at' });
 }
 
 const mayChange = (userId, event) => Boolean(event) && (event.business ? event.business.owner === userId : event.created_by === userId);

@@ -1,5 +1,5 @@
 // Errors of the app's own endpoints in Strapi's envelope.
-const { badRequest, errorBody, forbidden, HttpError, isPlainObject, notFound } = require('./shared/http-errors');
+const { badRequest, errorBody, forbidden, HttpError, isPlainObject, messageOf, notFound } = require('./http-errors');
 
 /** A Strapi controller action from a function that answers the body or throws an HttpError. */
 function action(fn) {
@@ -23,4 +23,4 @@ function objectBody(body) {
 /** The client's address: the socket's, or X-Forwarded-For's first hop when TRUST_PROXY is on. */
 const clientAddress = (ctx) => ctx.request.ip || 'unknown';
 
-module.exports = { action, badRequest, clientAddress, errorBody, forbidden, HttpError, isPlainObject, notFound, objectBody };
+module.exports = { action, badRequest, clientAddress, errorBody, forbidden, HttpError, isPlainObject, messageOf, notFound, objectBody };

@@ -1,6 +1,7 @@
 // User names compared in the database as the code compares them. Strapi's `$eqi` is `LOWER(a) = LOWER(b)`,
 // and SQLite's LOWER folds ASCII letters only, so "Émile" and "émile" could both sign up there.
-const { foldIdentity } = require('./shared/identity-fold');
+const { messageOf } = require('./http-errors');
+const { foldIdentity } = require('./identity-fold');
 
 const FOLD = 'vibeora_fold';
 
@@ -33,7 +34,7 @@ async function ensureUniqueUsernames(strapi, table) {
   try {
     await strapi.db.connection.raw(`CREATE UNIQUE INDEX IF NOT EXISTS vibeora_unique_username ON ?? (${FOLD}(username))`, [table]);
   } catch (error) {
-    strapi.log.warn(`User names are not kept unique by the database: ${error.message}`);
+    strapi.log.warn(`User names are not kept unique by the database: ${messageOf(error)}`);
   }
 }
 

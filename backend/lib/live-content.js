@@ -2,17 +2,24 @@
 // and relation filters still reach drafts. Every public read goes through these rewrites so a draft never leaves.
 
 const { checkAnswerSize } = require('./answer-budget');
+const { isPlainObject } = require('./http-errors');
 
 const LIVE = Object.freeze({ publishedAt: { $notNull: true } });
 const FALSE_TEXTS = new Set(['false', 'f', '0', 'n', 'no']);
 
-function isPlainObject(value) {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
+/**
+ * What these rewrites read of a content type.
+ * @returns {{ options?: { draftAndPublish?: boolean }, attributes?: Record<string, { type: string, target?: string }> } | undefined}
+ */
 function model(uid) {
   return strapi.getModel(uid);
 }
+
+/**
+ * Strapi's entity service, as these reads use it: its own types take a filter only in the shape of one content type.
+ * @returns {{ findMany(uid: string, params: object): Promise<any[]> }}
+ */
+const entities = () => /** @type {any} */ (strapi.entityService);
 
 function hasDraftAndPublish(uid) {
   return Boolean(model(uid)?.options?.draftAndPublish);
@@ -104,7 +111,9 @@ function livePopulate(uid, populate) {
 }
 
 /** The read parameters of a public request: published entries only, at every level, whatever was asked. */
+/** @param {Record<string, any>} [params] */
 function liveParams(uid, params = {}) {
+  /** @type {Record<string, any>} */
   const out = { ...params, publicationState: 'live' };
   if (params.filters !== undefined) out.filters = liveFilters(uid, params.filters);
   if (params.populate !== undefined) out.populate = livePopulate(uid, params.populate);
@@ -132,7 +141,7 @@ function liveService(uid) {
       const { start: _start, limit: _limit, page: _page, pageSize: _pageSize, pagination: _pagination, ...single } = params ?? {};
       const live = liveParams(uid, single);
       const entity = hasDraftAndPublish(uid)
-        ? (await strapi.entityService.findMany(uid, { ...live, filters: { $and: [{ id }, LIVE] }, limit: 1 }))[0]
+        ? (await entities().findMany(uid, { ...live, filters: { $and: [{ id }, LIVE] }, limit: 1 }))[0]
         : await super.findOne(id, live);
       checkAnswerSize(entity);
       return entity ?? null;

@@ -4,6 +4,7 @@
 const SECRET_NAME = '[\\w-]*(?:code|token|pin|password|secret|key|signature|jwt|authorization)[\\w-]*';
 const HIDDEN = '[hidden]';
 
+/** @type {[RegExp, string][]} */
 const RULES = [
   // ?access_code=…, &refreshToken=…
   [new RegExp(`([?&]${SECRET_NAME})=([^&\\s"'#]*)`, 'gi'), `$1=${HIDDEN}`],

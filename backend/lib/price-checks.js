@@ -4,8 +4,8 @@
 const { errors } = require('@strapi/utils');
 
 const { HttpError } = require('./http');
-const { checkEntrancePrices } = require('./shared/business-profile-changes');
-const { PRICE_RULE, priceCents } = require('./shared/payment-amounts');
+const { checkEntrancePrices } = require('./business-profile-changes');
+const { PRICE_RULE, priceCents } = require('./payment/amounts');
 
 const PRICED = ['api::event-package.event-package', 'api::dining-menu.dining-menu', 'api::accomodation.accomodation'];
 const BUSINESS = 'api::business.business';

@@ -197,4 +197,4 @@ async function writeMeta(strapi, key, value, knex = strapi.db.connection) {
   await knex('vibeora_meta').insert({ key, value }).onConflict('key').merge();
 }
 
-module.exports = { ensureServiceTables, readMeta, relaxColumns, writeMeta, SERVICE_TABLES: Object.keys(TABLES) };
+module.exports = { ensureServiceTables, readMeta, relaxColumns, writeMeta };

@@ -23,6 +23,7 @@ function run(command, args, { cwd = BACKEND_DIR, env = {} } = {}) {
 
 const nodeTest = (files, env = {}) => run(process.execPath, ['--test', '--test-reporter=spec', '--test-concurrency=1', ...files], { env });
 
+/** @type {Awaited<ReturnType<typeof startPostgres>> | undefined} */
 let postgres;
 /** One cluster for the whole run, a fresh database in it for each part. */
 async function postgresDatabase() {
@@ -235,6 +236,7 @@ async function account(databaseUrl) {
   }
 }
 
+/** @type {[string, () => unknown][]} */
 const parts = [
   ['admin', admin],
   ['schema', () => nodeTest(['__tests__/app-records.test.mjs', '__tests__/live-content.test.mjs', '__tests__/masked-fields.test.mjs', '__tests__/seed-calendar.test.mjs'])],

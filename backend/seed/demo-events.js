@@ -140,12 +140,12 @@ function demoEvents(c) {
   // Later this month (or the first days of next month when this one is nearly over).
   for (let k = 0; k < 7; k++) {
     const day = Math.max(1, Math.min(c.daysLeftInMonth, 2 + Math.round((k * Math.max(0, c.daysLeftInMonth - 2)) / 6)));
-    add(day, 19 + (k % 3), 4 + (k % 3), [8, 9, 13, 14, 16, 24, 28][k], (['standard', 'equal', 'dining', 'single', 'free', 'stay', 'standard'])[k]);
+    add(day, 19 + (k % 3), 4 + (k % 3), [8, 9, 13, 14, 16, 24, 28][k], /** @type {PackagePlan[]} */ (['standard', 'equal', 'dining', 'single', 'free', 'stay', 'standard'])[k]);
   }
 
   // Next month.
   for (let k = 0; k < 9; k++) {
-    add(c.firstOfNextMonth + 2 + k * 3, 18 + (k % 4), 5, [1, 5, 11, 15, 17, 20, 23, 25, 27][k], (['standard', 'stay', 'single', 'equal', 'stay', 'standard', 'free', 'dining', 'single'])[k]);
+    add(c.firstOfNextMonth + 2 + k * 3, 18 + (k % 4), 5, [1, 5, 11, 15, 17, 20, 23, 25, 27][k], /** @type {PackagePlan[]} */ (['standard', 'stay', 'single', 'equal', 'stay', 'standard', 'free', 'dining', 'single'])[k]);
   }
 
   // A few more across the coming weeks, so every list scrolls.

@@ -8,7 +8,14 @@ export function setBackendUrl(url) {
 
 export const DEMO = { email: 'demo@vibeora.test', password: 'vibeora-demo' };
 
-/** `base` sends the request to another backend process than the first. */
+/** @typedef {{ body?: unknown, token?: string, headers?: Record<string, string>, base?: string }} CallOptions */
+
+/**
+ * `base` sends the request to another backend process than the first.
+ * @param {string} method
+ * @param {string} path
+ * @param {CallOptions} [options]
+ */
 export async function call(method, path, { body, token, headers = {}, base = BASE } = {}) {
   if (!base) throw new Error('BACKEND_URL is not set: run the backend tests with `npm test` in backend/');
   const response = await fetch(`${base}${path}`, {
@@ -27,8 +34,11 @@ export async function call(method, path, { body, token, headers = {}, base = BAS
   return { status: response.status, body: json, text, headers: response.headers };
 }
 
+/** @type {(path: string, options?: CallOptions) => ReturnType<typeof call>} */
 export const get = (path, options) => call('GET', path, options);
+/** @type {(path: string, body: unknown, options?: CallOptions) => ReturnType<typeof call>} */
 export const post = (path, body, options = {}) => call('POST', path, { ...options, body });
+/** @type {(path: string, body: unknown, options?: CallOptions) => ReturnType<typeof call>} */
 export const put = (path, body, options = {}) => call('PUT', path, { ...options, body });
 
 export async function signIn(identifier = DEMO.email, password = DEMO.password, options = {}) {

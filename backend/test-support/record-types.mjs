@@ -52,6 +52,7 @@ export function checkRecordTypes(ts, program, models, roots) {
 
   /** The kinds of value a type accepts: string, number, boolean, object, array (with its element types) or any. */
   function kinds(type) {
+    /** @type {{ any: boolean, string: (string | null)[], number: boolean, boolean: boolean, objects: any[], arrays: any[] }} */
     const found = { any: false, string: [], number: false, boolean: false, objects: [], arrays: [] };
     for (const member of members(type)) {
       const flags = member.flags;

@@ -41,6 +41,6 @@ export async function startStandInMailServer() {
       }
     });
   });
-  await new Promise((resolve) => listener.listen(port, '127.0.0.1', resolve));
-  return { state, url: `smtp://127.0.0.1:${port}`, close: () => new Promise((resolve) => listener.close(() => resolve())) };
+  await new Promise((resolve) => listener.listen(port, '127.0.0.1', () => resolve(undefined)));
+  return { state, url: `smtp://127.0.0.1:${port}`, close: () => /** @type {Promise<void>} */ (new Promise((resolve) => listener.close(() => resolve()))) };
 }

@@ -31,9 +31,9 @@ export async function startStandInPaystack() {
       send(res, provider.answer({ method: req.method ?? '', path: req.url ?? '', body, auth: req.headers.authorization }));
     });
   });
-  await new Promise((resolve) => server.listen(0, '127.0.0.1', resolve));
+  await new Promise((resolve) => server.listen(0, '127.0.0.1', () => resolve(undefined)));
   return {
-    url: `http://127.0.0.1:${server.address().port}`,
+    url: `http://127.0.0.1:${/** @type {import('node:net').AddressInfo} */ (server.address()).port}`,
     calls: provider.calls,
     verdicts: provider.verdicts,
     answerNextInitialize: provider.answerNextInitialize,
@@ -41,9 +41,9 @@ export async function startStandInPaystack() {
     answerNextRefund: provider.answerNextRefund,
     settleRefund: provider.settleRefund,
     close: () =>
-      new Promise((resolve) => {
+      /** @type {Promise<void>} */ (new Promise((resolve) => {
         server.closeAllConnections();
         server.close(() => resolve());
-      }),
+      })),
   };
 }

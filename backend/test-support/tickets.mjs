@@ -16,7 +16,7 @@ export async function buyTickets(buyer, lines, options = {}) {
   const started = await post('/api/payment/initialize', { amount, metadata: cartMetadata(items) }, { ...options, token: buyer.jwt });
   if (started.status !== 200) throw new Error(`initialize answered ${started.status}: ${JSON.stringify(started.body)}`);
   const { reference, authorization_url: checkoutUrl } = started.body;
-  const form = `access_code=${encodeURIComponent(new URL(checkoutUrl).searchParams.get('access_code'))}`;
+  const form = `access_code=${encodeURIComponent(new URL(checkoutUrl).searchParams.get('access_code') ?? '')}`;
   const paid = await post(`/checkout/${reference}/pay`, form, { ...options, headers: { 'content-type': 'application/x-www-form-urlencoded' } });
   if (paid.status !== 303) throw new Error(`the checkout answered ${paid.status}`);
   for (let i = 0; i < 50; i += 1) {

@@ -7,7 +7,7 @@ import { doorAt } from '../../backend/lib/check-in/door-hours.js';
 import { queueEntry, readQueue } from '../../backend/lib/check-in/queue.js';
 import { readCheckIn } from '../../backend/lib/check-in/request.js';
 import { admissionVerdict, admitted, checkInBody, packageUsedUp } from '../../backend/lib/check-in/verdicts.js';
-import { errorBody, HttpError } from '../../backend/lib/shared/http-errors.js';
+import { errorBody, HttpError } from '../../backend/lib/http-errors.js';
 import { assertCheckInRefused, assertDoorAnswer, DOOR_NIGHTS, doorContract, NOT_A_TICKET, settleQueueTwice, TONIGHTS_PACKAGES, walkDoorNight } from '../doorCheckIns.mjs';
 
 const OWNER = 1;

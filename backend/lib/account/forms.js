@@ -3,7 +3,7 @@
 // has as a sign-in judges it, a new one as a sign-up does.
 const { firstProblem } = require('../contract');
 const { badRequest, objectBody } = require('../http');
-const { readEmail, readPinEntry } = require('../shared/account-forms');
+const { readEmail, readPinEntry } = require('../auth/account-forms');
 
 /** Addresses are kept and compared in lower case, as at sign-up. */
 const foldEmail = (text) => text.toLowerCase();

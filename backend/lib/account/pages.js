@@ -5,10 +5,10 @@ const bcrypt = require('bcryptjs');
 const { DELETION_GOES, DELETION_STAYS, HAND_OVER_FIRST, PRIVACY_TITLE, privacyNotice, upcomingTicketsWarning } = require('../contract');
 const { appSettings } = require('../app-settings');
 const { userByEmail } = require('../auth/accounts');
-const { clientAddress, HttpError } = require('../http');
+const { clientAddress, HttpError, messageOf } = require('../http');
 const { limit } = require('../rate-limit');
-const { ACCOUNT_PAGE_POLICY, messagePage, privacyPage, reviewPage, signInPage } = require('../shared/account-page-content');
-const { badCredentials, checkMaySignIn } = require('../shared/sign-in-answers');
+const { ACCOUNT_PAGE_POLICY, messagePage, privacyPage, reviewPage, signInPage } = require('./page-content');
+const { badCredentials, checkMaySignIn } = require('../auth/sign-in-answers');
 const { accountData, sendAsFile } = require('./data-export');
 const { deleteAccountOf, deletionOutline } = require('./deletion');
 const { foldEmail } = require('./forms');
@@ -45,7 +45,7 @@ async function signedIn(strapi, ctx) {
   try {
     checkMaySignIn(user);
   } catch (error) {
-    return { email, refusal: error.message };
+    return { email, refusal: messageOf(error) };
   }
   return { user };
 }
@@ -103,11 +103,11 @@ const privacy = () => async (ctx) => html(ctx, 200, privacyPage(PRIVACY_TITLE, p
 
 function accountPageRoutes(strapi) {
   return [
-    { method: 'GET', path: '/account/delete', handler: showSignIn(strapi) },
+    { method: 'GET', path: '/account/delete', handler: showSignIn() },
     { method: 'POST', path: '/account/delete', handler: review(strapi) },
     { method: 'POST', path: '/account/delete/confirm', handler: confirm(strapi) },
     { method: 'POST', path: '/account/delete/data', handler: download(strapi) },
-    { method: 'GET', path: '/privacy', handler: privacy(strapi) },
+    { method: 'GET', path: '/privacy', handler: privacy() },
   ];
 }
 

@@ -5,12 +5,12 @@
 const bcrypt = require('bcryptjs');
 
 const { appSettings } = require('../app-settings');
-const { clientAddress, HttpError } = require('../http');
+const { clientAddress, HttpError, messageOf } = require('../http');
 const { chargeMail, deliverMail } = require('../mailer');
 const { limit, refund } = require('../rate-limit');
 const { userByEmail } = require('../auth/accounts');
-const { checkMaySignIn } = require('../shared/sign-in-answers');
-const { checkResendCooldown, hashPin, newPin, PIN_MAX_ATTEMPTS, PIN_TTL_MS, pinLocked, pinMatches, wrongPin } = require('../shared/sign-up-pins');
+const { checkMaySignIn } = require('../auth/sign-in-answers');
+const { checkResendCooldown, hashPin, newPin, PIN_MAX_ATTEMPTS, PIN_TTL_MS, pinLocked, pinMatches, wrongPin } = require('../auth/sign-up-pins');
 const { noReset, resetExpired, resetMailed, resetMailFailed } = require('./answers');
 const { readReset, readResetRequest } = require('./forms');
 const { newSession } = require('./session-answer');
@@ -60,7 +60,7 @@ async function requestReset(strapi, ctx) {
   } catch (error) {
     await refund(strapi, perAddress, DAY);
     if (error instanceof HttpError && error.status === 429) throw error;
-    strapi.log.error(`Could not send the password reset mail to ${email}: ${error.message}`);
+    strapi.log.error(`Could not send the password reset mail to ${email}: ${messageOf(error)}`);
     throw resetMailFailed();
   }
   // Written once the mail went out: a mail that failed leaves the PIN sent before working.

@@ -2,7 +2,7 @@
 // token and the first refresh token of a new family, written in the caller's transaction.
 const { appSettings } = require('../app-settings');
 const { issueRefreshToken } = require('../auth/refresh-tokens');
-const { publicUser } = require('../shared/sign-in-answers');
+const { publicUser } = require('../auth/sign-in-answers');
 
 async function newSession(strapi, knex, user) {
   return {

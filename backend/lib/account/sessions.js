@@ -1,6 +1,6 @@
 // Ending sessions on the server. A session is a refresh-token family (lib/auth/refresh-tokens): revoking the family
 // refuses its next refresh, and the access token it last had dies at its expiry (JWT_TTL, 15 minutes by default).
-const { hashRefreshToken } = require('../shared/refresh-token-rules');
+const { hashRefreshToken } = require('../auth/refresh-token-rules');
 
 const TOKENS = 'vibeora_refresh_tokens';
 const USER = 'plugin::users-permissions.user';

@@ -2,15 +2,15 @@
 const bcrypt = require('bcryptjs');
 
 const { appSettings } = require('../app-settings');
-const { badRequest, clientAddress, HttpError, objectBody } = require('../http');
+const { badRequest, clientAddress, HttpError, messageOf, objectBody } = require('../http');
 const { chargeMail, deliverMail, sendMail } = require('../mailer');
 const { escapeLike } = require('../literal-like');
 const { limit, refund } = require('../rate-limit');
-const { readEmail, readPinEntry, readRegistration, readSignIn } = require('../shared/account-forms');
-const { readRefreshToken } = require('../shared/refresh-token-rules');
-const { awaitingPin, badCredentials, checkMaySignIn, publicUser } = require('../shared/sign-in-answers');
-const { alreadyTaken, noPendingRegistration, pinAlreadySent, pinMailFailed, pinResent, registered, takenMeanwhile } = require('../shared/sign-up-answers');
-const { checkResendCooldown, hashPin, newPin, pinLocked, pinMail, pinMatches, PIN_MAX_ATTEMPTS, PIN_TTL_MS, wrongPin } = require('../shared/sign-up-pins');
+const { readEmail, readPinEntry, readRegistration, readSignIn } = require('./account-forms');
+const { readRefreshToken } = require('./refresh-token-rules');
+const { awaitingPin, badCredentials, checkMaySignIn, publicUser } = require('./sign-in-answers');
+const { alreadyTaken, noPendingRegistration, pinAlreadySent, pinMailFailed, pinResent, registered, takenMeanwhile } = require('./sign-up-answers');
+const { checkResendCooldown, hashPin, newPin, pinLocked, pinMail, pinMatches, PIN_MAX_ATTEMPTS, PIN_TTL_MS, wrongPin } = require('./sign-up-pins');
 const { isUniqueViolation } = require('../db-errors');
 const { idByFolded } = require('../identity-fold-sql');
 const { issueRefreshToken, rotateRefreshToken } = require('./refresh-tokens');
@@ -90,7 +90,7 @@ async function register(strapi, ctx) {
     // A mail that failed gave nobody a PIN to guess: it does not count against the address.
     await refund(strapi, perAddress, HOUR);
     if (error instanceof HttpError && error.status === 429) throw error;
-    strapi.log.error(`Could not send the PIN mail to ${email}: ${error.message}`);
+    strapi.log.error(`Could not send the PIN mail to ${email}: ${messageOf(error)}`);
     throw pinMailFailed();
   }
   return registered(email, username);
@@ -140,7 +140,7 @@ async function resendPin(strapi, ctx) {
   try {
     await deliverMail(strapi, pinMail(email, pin));
   } catch (error) {
-    strapi.log.error(`Could not send the PIN mail to ${email}: ${error.message}`);
+    strapi.log.error(`Could not send the PIN mail to ${email}: ${messageOf(error)}`);
     throw pinMailFailed();
   }
   await strapi.db

@@ -5,7 +5,7 @@ const {
   newTokenFamily,
   refreshRefusal,
   refreshRefused,
-} = require('../shared/refresh-token-rules');
+} = require('./refresh-token-rules');
 
 const TABLE = 'vibeora_refresh_tokens';
 

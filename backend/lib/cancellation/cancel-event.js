@@ -6,7 +6,7 @@ const { badRequest, HttpError } = require('../http');
 const { placeText, ticketsOfEvent } = require('./holders');
 const { refundPayment } = require('./refunds');
 const { tellHolder } = require('../notifications/notices');
-const { southAfricanTime } = require('../shared/south-african-time');
+const { southAfricanTime } = require('../south-african-time');
 
 const EVENT = 'api::event.event';
 const MAX_REASON = 500;

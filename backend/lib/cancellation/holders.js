@@ -1,5 +1,5 @@
 // Who holds tickets for an event, and telling them what happened to it: a change of its time or place, or its end.
-const { southAfricanTime } = require('../shared/south-african-time');
+const { southAfricanTime } = require('../south-african-time');
 const { tellHolder } = require('../notifications/notices');
 
 const TICKET = 'api::ticket.ticket';

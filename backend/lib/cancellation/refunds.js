@@ -4,8 +4,9 @@
 // (no provider is set up) is refunded by that checkout itself, which finishes it after DEV_REFUND_DELAY_MS. The
 // holder's ticket carries the refund's state: 'started', then 'refunded' (or 'failed' once every try was refused).
 const { appSettings } = require('../app-settings');
-const { fetchRefund, paystackSettings, refundTransaction } = require('../shared/payment-paystack');
-const { formatRand } = require('../shared/payment-amounts');
+const { fetchRefund, paystackSettings, refundTransaction } = require('../payment/paystack');
+const { messageOf } = require('../http-errors');
+const { formatRand } = require('../payment/amounts');
 const { tellHolder } = require('../notifications/notices');
 
 const REFUNDS = 'vibeora_refunds';
@@ -69,9 +70,9 @@ async function sendRefund(strapi, reference, now = Date.now()) {
     if (state === 'refunded') await markDone(strapi, refund, now);
   } catch (error) {
     const failed = refund.attempts + 1 >= MAX_ATTEMPTS;
-    await knex(REFUNDS).where({ id: refund.id }).update({ status: failed ? 'failed' : 'queued', last_error: String(error.message).slice(0, 500) });
+    await knex(REFUNDS).where({ id: refund.id }).update({ status: failed ? 'failed' : 'queued', last_error: messageOf(error).slice(0, 500) });
     if (failed) await setTicketRefund(knex, refund.ticket_id, 'failed');
-    strapi.log.error(`Refund of ${reference} failed (try ${refund.attempts + 1}): ${error.message}`);
+    strapi.log.error(`Refund of ${reference} failed (try ${refund.attempts + 1}): ${messageOf(error)}`);
   }
   return refundOf(knex, reference);
 }
@@ -128,7 +129,7 @@ async function followRefunds(strapi, now = Date.now()) {
       const answer = await fetchRefund(requireProvider(), refund.provider_refund_id);
       await settleReportedRefund(strapi, refund.reference, answer.status, now);
     } catch (error) {
-      strapi.log.warn(`Asking about the refund of ${refund.reference} failed: ${error.message}`);
+      strapi.log.warn(`Asking about the refund of ${refund.reference} failed: ${messageOf(error)}`);
     }
   }
 }

@@ -5,7 +5,11 @@ const { DEFAULT_DOOR_GRACE_MINUTES } = require('../contract');
 
 const DEFAULT_DOOR_TIME_ZONE = 'Africa/Johannesburg';
 
-/** Minutes the zone's clock is ahead of UTC at an instant, as the contract's door rule takes it. */
+/**
+ * Minutes the zone's clock is ahead of UTC at an instant, as the contract's door rule takes it.
+ * @param {string} timeZone
+ * @returns {(at: number) => number}
+ */
 function zoneOffsetAt(timeZone) {
   const format = new Intl.DateTimeFormat('en-US', { timeZone, hourCycle: 'h23', year: 'numeric', month: 'numeric', day: 'numeric', hour: 'numeric', minute: 'numeric' });
   return (at) => {
@@ -15,7 +19,10 @@ function zoneOffsetAt(timeZone) {
   };
 }
 
-/** Whether the text names a time zone this process knows. */
+/**
+ * Whether the text names a time zone this process knows.
+ * @param {string} text
+ */
 function isTimeZone(text) {
   try {
     new Intl.DateTimeFormat('en-US', { timeZone: text });
@@ -25,12 +32,22 @@ function isTimeZone(text) {
   }
 }
 
+/** @type {Map<string, (at: number) => number>} */
 const offsets = new Map();
 
-/** The door's rules for a scan made at `at` (milliseconds). */
+/**
+ * The door's rules for a scan made at `at` (milliseconds).
+ * @param {number} at
+ * @param {{ graceMinutes?: number, timeZone?: string }} [settings]
+ * @returns {import('./verdicts').DoorClock}
+ */
 function doorAt(at, { graceMinutes = DEFAULT_DOOR_GRACE_MINUTES, timeZone = DEFAULT_DOOR_TIME_ZONE } = {}) {
-  if (!offsets.has(timeZone)) offsets.set(timeZone, zoneOffsetAt(timeZone));
-  return { at, graceMinutes, offsetAt: offsets.get(timeZone) };
+  let offsetAt = offsets.get(timeZone);
+  if (!offsetAt) {
+    offsetAt = zoneOffsetAt(timeZone);
+    offsets.set(timeZone, offsetAt);
+  }
+  return { at, graceMinutes, offsetAt };
 }
 
 module.exports = { DEFAULT_DOOR_TIME_ZONE, doorAt, isTimeZone, zoneOffsetAt };

@@ -1,6 +1,6 @@
 // A check-in as the door sends it: the text of the ticket's code, the package it lets in when the ticket holds
 // several, the door device's own id for the scan and, for a scan queued offline, when it was made.
-const { isPlainObject } = require('../shared/http-errors');
+const { isPlainObject } = require('../http-errors');
 const { refused } = require('./verdicts');
 
 const SCAN_ID_PATTERN = /^[A-Za-z0-9_-]{1,100}$/;
@@ -10,7 +10,12 @@ const CLOCK_SKEW_MS = 5 * 60_000;
 // sends its queue within minutes of the signal coming back, and a night's queue is never older than a day.
 const MAX_SCAN_AGE_MS = 24 * 3_600_000;
 
-/** The scan's instant, or a message saying what is wrong with it. */
+/**
+ * The scan's instant, or a message saying what is wrong with it.
+ * @param {unknown} value
+ * @param {Date} now
+ * @returns {{ scannedAt: string, wrong?: undefined } | { wrong: string, scannedAt?: undefined }}
+ */
 function readScannedAt(value, now) {
   if (value === undefined || value === null) return { scannedAt: now.toISOString() };
   const time = typeof value === 'string' && value.length <= 40 ? Date.parse(value) : Number.NaN;
@@ -19,17 +24,23 @@ function readScannedAt(value, now) {
   return { scannedAt: new Date(Math.min(time, now.getTime() + CLOCK_SKEW_MS)).toISOString() };
 }
 
-/** null when none was named, undefined when what was named cannot be a package id. */
+/**
+ * null when none was named, undefined when what was named cannot be a package id.
+ * @param {unknown} value
+ */
 function readPackageId(value) {
   if (value === undefined || value === null) return null;
   return typeof value === 'number' && Number.isSafeInteger(value) && value >= 1 ? value : undefined;
 }
 
+/** @param {string} message */
 const invalid = (message) => ({ verdict: refused(400, message) });
 
 /**
  * `{ request: { code, ticketPackageId, scanId, scannedAt } }` (a package id or null, a scan id or null, an ISO
  * instant), or `{ verdict }`: the 400 that names what is wrong.
+ * @param {unknown} input
+ * @param {Date} now
  */
 function readCheckIn(input, now) {
   if (!isPlainObject(input)) return invalid('Expected a JSON object with the code');

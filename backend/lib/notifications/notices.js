@@ -2,7 +2,7 @@
 // or done. Each happening is told once: its `key` is unique, so a retried cancellation or a second process adds
 // nothing. Holders are told by notice and by e-mail together (`tellHolder`), the mail only when the notice is new.
 const { isUniqueViolation } = require('../db-errors');
-const { badRequest } = require('../http');
+const { badRequest, messageOf } = require('../http');
 const { sendMail } = require('../mailer');
 
 const TABLE = 'vibeora_notifications';
@@ -10,7 +10,11 @@ const KINDS = ['ticket_issued', 'event_changed', 'event_cancelled', 'refund_star
 const PAGE_SIZE = 20;
 const MAX_PAGE_SIZE = 50;
 
-/** Adds the notice unless one with its key exists; answers whether it was added. */
+/**
+ * Adds the notice unless one with its key exists; answers whether it was added.
+ * @param {import('knex').Knex} knex
+ * @param {{ userId: number, kind: string, title: string, body: string, eventId?: number | null, ticketId?: number | null, key?: string | null }} notice
+ */
 async function notify(knex, { userId, kind, title, body, eventId = null, ticketId = null, key = null }, now = Date.now()) {
   if (!KINDS.includes(kind)) throw new Error(`Unknown notice kind ${kind}`);
   try {
@@ -30,7 +34,7 @@ async function tellHolder(strapi, holder, notice) {
     await sendMail(strapi, { to: holder.email, subject: notice.title, text: `${notice.body}\n\nVibeora` });
   } catch (error) {
     // The notice is kept: the holder reads it in the app even when the mail server is down.
-    strapi.log.error(`Mail to holder ${holder.id} about "${notice.title}" failed: ${error.message}`);
+    strapi.log.error(`Mail to holder ${holder.id} about "${notice.title}" failed: ${messageOf(error)}`);
   }
   return added;
 }

@@ -2,8 +2,8 @@
 // used. A cart holds the goods of one place, at prices that are prices, and each line is booked for the night of
 // the cart's event.
 const { badRequest } = require('../http');
-const { priceCents } = require('../shared/payment-amounts');
-const { parseCartMetadata } = require('../shared/payment-cart-metadata');
+const { priceCents } = require('./amounts');
+const { parseCartMetadata } = require('./cart-metadata');
 
 const UIDS = {
   event_package: 'api::event-package.event-package',
@@ -60,7 +60,7 @@ async function priceCart(strapi, items, now = Date.now()) {
   for (const [i, item] of items.entries()) {
     const sale = item.kind === 'event_package' ? await eventPackageOnSale(strapi, item.id, now) : await stockOnSale(strapi, item.kind, item.id);
     const unitCents = sale ? priceCents(sale.row.price) : null;
-    if (unitCents === null) throw notOnSale(i, item);
+    if (!sale || unitCents === null) throw notOnSale(i, item);
     found.push({ item, ...sale, unitCents });
   }
   placeOfCart(found);

@@ -3,10 +3,10 @@
 const { appSettings } = require('../app-settings');
 const { HttpError } = require('../http');
 const { limit } = require('../rate-limit');
-const { checkoutPages } = require('../shared/checkout-page-content');
-const { callbackScript, paymentPagePolicy } = require('../shared/checkout-page-policy');
-const { accessCodeMatches } = require('../shared/payment-codes');
-const { paystackSettings } = require('../shared/payment-paystack');
+const { checkoutPages } = require('./checkout-page-content');
+const { callbackScript, paymentPagePolicy } = require('./checkout-page-policy');
+const { accessCodeMatches } = require('./codes');
+const { paystackSettings } = require('./paystack');
 const { returnAddressFor, settleWithPaystack } = require('./payments');
 const { scheduleTicket } = require('./ticket-issuance');
 const { markPaid, markStatus, storedMetadata, transactionByReference } = require('./transactions');

@@ -1,11 +1,11 @@
 // Payment initialise, verify and the provider's webhook: the amount is always priced on the server.
 const { appSettings } = require('../app-settings');
 const { forbidden, HttpError, notFound, objectBody } = require('../http');
-const { newReference } = require('../shared/payment-codes');
-const { isValidSignature, paystackSettings, verifyTransaction } = require('../shared/payment-paystack');
-const { callbackUrl, returnAddress } = require('../shared/payment-return-address');
-const { assertChargePays, reportedCharge, unknownChargeNote, verdictOf, verifyAnswer } = require('../shared/payment-settlement');
-const { assertAmountIsCartTotal, devCheckout, paymentProvider, paystackCheckout, requestedAmountCents, startAnswer } = require('../shared/payment-start');
+const { newReference } = require('./codes');
+const { isValidSignature, paystackSettings, verifyTransaction } = require('./paystack');
+const { callbackUrl, returnAddress } = require('./return-address');
+const { assertChargePays, reportedCharge, unknownChargeNote, verdictOf, verifyAnswer } = require('./settlement');
+const { assertAmountIsCartTotal, devCheckout, paymentProvider, paystackCheckout, requestedAmountCents, startAnswer } = require('./start');
 const { parseCartMetadata, priceCart } = require('./cart');
 const { holdUnits, inTransaction } = require('../capacity/holds');
 const { withinFreeUnits } = require('./free-units');

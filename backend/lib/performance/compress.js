@@ -14,8 +14,8 @@ const GZIP_OPTIONS = { level: 6 };
 
 /** The body in `coding` ('br' or 'gzip'). */
 function compress(body, coding) {
-  const options = coding === 'br' ? { params: { ...BROTLI_OPTIONS.params, [zlib.constants.BROTLI_PARAM_SIZE_HINT]: body.length } } : GZIP_OPTIONS;
-  return coding === 'br' ? brotli(body, options) : gzip(body, options);
+  if (coding === 'br') return brotli(body, { params: { ...BROTLI_OPTIONS.params, [zlib.constants.BROTLI_PARAM_SIZE_HINT]: body.length } });
+  return gzip(body, GZIP_OPTIONS);
 }
 
 module.exports = { compress, COMPRESSION_THRESHOLD };

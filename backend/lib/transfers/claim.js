@@ -5,7 +5,7 @@
 const { randomBytes } = require('node:crypto');
 
 const { appSettings } = require('../app-settings');
-const { HttpError } = require('../shared/http-errors');
+const { HttpError } = require('../http-errors');
 const { iso } = require('./answers');
 const { heldPackage } = require('./held-package');
 const { accountOf, endUnclaimed, markClaimed, TABLE, transferByDigest, transferById } = require('./store');

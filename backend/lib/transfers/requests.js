@@ -1,5 +1,5 @@
 // What a sender and a friend send, read before anything is looked up: a 400 names what is wrong.
-const { badRequest, isPlainObject } = require('../shared/http-errors');
+const { badRequest, isPlainObject } = require('../http-errors');
 
 const MAX_UNITS = 1000;
 const MAX_FRIEND_NAME = 40;

@@ -1,6 +1,6 @@
 // Sending units of a ticket to a friend: the sender's side of a transfer (send, see, cancel, a new link).
 const { appSettings } = require('../app-settings');
-const { HttpError, notFound } = require('../shared/http-errors');
+const { HttpError, notFound } = require('../http-errors');
 const { sentAnswers, receivedAnswers } = require('./answers');
 const { heldPackage } = require('./held-package');
 const { readSend, readTransferId } = require('./requests');

@@ -62,6 +62,9 @@ async function markClaimed(trx, transferId, claimerId, now) {
 /**
  * Gives the units of every pending transfer whose link expired back to its sender: of these packages, or this
  * sender's, or all when neither is named. Answers how many were given back.
+ * @param {any} strapi
+ * @param {number} now
+ * @param {{ ticketPackageIds?: unknown[] | null, senderId?: unknown }} [which]
  */
 async function returnExpired(strapi, now, { ticketPackageIds = null, senderId = null } = {}) {
   const query = strapi.db.connection(TABLE).where({ status: 'pending' }).andWhere('expires_at', '<=', now);

@@ -23,6 +23,7 @@ function createReadCache(strapi, settings) {
   const currentVersion = createVersionReader(strapi.db.connection);
   const routes = readRoutes(strapi);
   const making = new Map();
+  /** @type {{ version: unknown, answer: Promise<boolean> | null }} */
   let allowed = { version: null, answer: null };
 
   /** Whether caching is on at `version`: off while the public may read what does not move the version. */

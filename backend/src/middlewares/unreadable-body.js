@@ -10,7 +10,8 @@ module.exports = () => async (ctx, next) => {
   try {
     await next();
   } catch (error) {
-    if (!PARSED.has(ctx.method) || ctx.request.body !== undefined || (error.status && error.status < 500)) throw error;
+    const status = /** @type {{ status?: number }} */ (error)?.status;
+    if (!PARSED.has(ctx.method) || ctx.request.body !== undefined || (status && status < 500)) throw error;
     ctx.status = 400;
     ctx.body = errorBody(400, 'The request body could not be read: send JSON, or a multipart form with its parts');
   }

@@ -4,7 +4,7 @@
 const fs = require('node:fs');
 const path = require('node:path');
 
-const { exportPath, fileIn, isHidden, namedFile, namesAsset } = require('../../lib/shared/web-export-files');
+const { exportPath, fileIn, isHidden, namedFile, namesAsset } = require('../../lib/web-export-files');
 const { pickCoding, varyOnEncoding } = require('../../lib/performance/accept-encoding');
 const { cacheControl, compressedFile } = require('../../lib/performance/export-files');
 const { pageScriptSources, withScriptSources } = require('../../lib/page-scripts');

@@ -18,6 +18,7 @@ export function signed(payload, secret) {
 }
 
 /** Routes of the admin that answer without a sign-in, each with a made-up credential and the refusal it gets. */
+/** @type {[name: string, method: string, path: string, body: unknown, status: number][]} */
 export const UNAUTHENTICATED = [
   ['an invitation without its token', 'POST', '/admin/register', { registrationToken: 'guessed', userInfo: { ...INTRUDER } }, 400],
   ["an invitation's details", 'GET', '/admin/registration-info?registrationToken=guessed', undefined, 400],
@@ -27,6 +28,7 @@ export const UNAUTHENTICATED = [
 ];
 
 /** What only a signed-in administrator reaches. */
+/** @type {[method: string, path: string, body?: unknown][]} */
 export const GUARDED = [
   ['GET', '/admin/webhooks'],
   ['POST', '/admin/webhooks', { name: 'exfiltrate', url: 'http://127.0.0.1:9/collect', events: ['entry.create'], headers: {} }],

@@ -154,6 +154,7 @@ export function exhaustionCases(budgets, limits = {}) {
       area: 'mail',
       name: `${limits.mailPerHour + 1} sign-ups in an hour from as many addresses`,
       async send() {
+        /** @type {Awaited<ReturnType<typeof post>> | null} */
         let refused = null;
         let taken = 0;
         for (let i = 0; i < limits.mailPerHour + 1 && !refused; i += 1) {
@@ -164,7 +165,7 @@ export function exhaustionCases(budgets, limits = {}) {
         }
         const hour = Math.floor(Date.now() / 3_600_000);
         const mails = (await get('/dev/outbox')).body.filter((mail) => Math.floor(Date.parse(mail.sentAt) / 3_600_000) === hour).length;
-        return { refused: Boolean(refused) && /Too many e-mails are going out/.test(refused.body.error.message) && mails === limits.mailPerHour, detail: `${taken} taken, ${mails} mails this hour, then ${said(refused)}` };
+        return { refused: refused !== null && /Too many e-mails are going out/.test(refused.body.error.message) && mails === limits.mailPerHour, detail: `${taken} taken, ${mails} mails this hour, then ${said(refused)}` };
       },
     });
   }

@@ -145,6 +145,7 @@ export function randomQueries(seed) {
 }
 
 /** Requests that are no request a route takes: each must answer its refusal in the error envelope. */
+/** @type {[name: string, method: string, path: string, request: Record<string, unknown>, status: number][]} */
 export const UNREADABLE = [
   ['a method the route does not take', 'PATCH', '/api/tickets/1', {}, 405],
   ['a delete of an event', 'DELETE', '/api/events/16', {}, 405],
@@ -210,7 +211,7 @@ export const CASES = [
     const expected = await placesHolding(base, text);
     return { refused: answer.status === 200 && JSON.stringify(found) === JSON.stringify(expected), answer, detail: `${found?.length ?? answer.status} found, ${expected.length} hold it` };
   } })),
-  ...[['ä', SEARCH_TEXT_CAP + 1], ['x', 3000]].map(([letter, length]) => ({ area: 'long search', name: `${length} characters`, send: async (base) => {
+  .../** @type {[string, number][]} */ ([['ä', SEARCH_TEXT_CAP + 1], ['x', 3000]]).map(([letter, length]) => ({ area: 'long search', name: `${length} characters`, send: async (base) => {
     const answer = await read(base, placeSearch(letter.repeat(length)));
     return { refused: isRefusal(answer) && answer.body.error.message.includes(`at most ${SEARCH_TEXT_CAP} characters, this one has ${length}`), answer, detail: `${answer.status}` };
   } })),

@@ -5,6 +5,7 @@ import { attack } from './runner.mjs';
 import { demoWorld, NIGHT, OTHER_PLACE, OWNER_PLACE, packagesOf, uniqueName } from './demo-world.mjs';
 
 /** Spellings of the id `n` in a relation value: Strapi stores the same link for most of them. */
+/** @type {[form: string, spell: (id: number) => unknown][]} */
 export const ID_FORMS = [
   ['the id', (n) => n],
   ['the id as text', (n) => `${n}`],

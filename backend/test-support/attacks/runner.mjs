@@ -3,7 +3,12 @@
 // `check(answer)` answers null when the attack was refused and left nothing behind, or a sentence saying what got
 // through.
 
-/** An attack refused when it is answered with one of `statuses` and `unchanged()` (if given) finds nothing changed. */
+/**
+ * An attack refused when it is answered with one of `statuses` and `unchanged()` (if given) finds nothing changed.
+ * @param {string} name
+ * @param {() => Promise<any>} attempt
+ * @param {{ statuses?: number[], unchanged?: (answer: any) => string | null | Promise<string | null> }} [expected]
+ */
 export function attack(name, attempt, { statuses = [400, 403], unchanged } = {}) {
   return {
     name,

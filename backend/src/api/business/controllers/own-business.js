@@ -2,7 +2,7 @@
 const { action, forbidden, notFound, objectBody } = require('../../../../lib/http');
 const { readWrite } = require('../../../../lib/relation-input');
 const { checkAnswerSize } = require('../../../../lib/answer-budget');
-const { badAlertLink, checkEntrancePrices, isWebAddress, OWNER_WRITABLE } = require('../../../../lib/shared/business-profile-changes');
+const { badAlertLink, checkEntrancePrices, isWebAddress, OWNER_WRITABLE } = require('../../../../lib/business-profile-changes');
 
 const UID = 'api::business.business';
 

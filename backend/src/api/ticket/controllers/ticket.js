@@ -12,7 +12,11 @@ function ownFilters(ctx) {
   return filters === undefined ? own : { $and: [filters, own] };
 }
 
+// Strapi types the controller's own methods as optional; they are there by the time a request arrives.
+/** @typedef {import('@strapi/types').CoreApi.Controller.CollectionType} CollectionController */
+
 module.exports = factories.createCoreController(UID, ({ strapi }) => ({
+  /** @this {CollectionController} */
   async find(ctx) {
     if (!ctx.state.user) return ctx.forbidden();
     await issueDueTickets(strapi);
@@ -21,6 +25,7 @@ module.exports = factories.createCoreController(UID, ({ strapi }) => ({
     const { results, pagination } = await strapi.service(UID).find({ ...query, filters: ownFilters({ ...ctx, query }) });
     return this.transformResponse(await this.sanitizeOutput(results, ctx), { pagination });
   },
+  /** @this {CollectionController} */
   async findOne(ctx) {
     if (!ctx.state.user) return ctx.forbidden();
     await issueDueTickets(strapi);

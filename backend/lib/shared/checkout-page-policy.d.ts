@@ -1,2 +1,0 @@
-export declare function paymentPagePolicy(appOrigins: readonly string[]): string;
-export declare function callbackScript(appOrigins: readonly string[]): string;

@@ -1,1 +1,0 @@
-export declare function foldIdentity(text: string): string;

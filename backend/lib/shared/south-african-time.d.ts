@@ -1,3 +1,0 @@
-export declare const ZONE: string;
-
-export declare function southAfricanTime(value: string | number | Date | null | undefined): string;
