@@ -7,3 +7,13 @@ export function releaseLinkPreview(): void {
   if (typeof document === 'undefined') return;
   document.getElementById('link-preview')?.remove();
 }
+
+/**
+ * Every page arrives with a copy of the app's first screen (`#start-snapshot`, scripts/webHead.mjs): the sign-in
+ * screen or the loading view. It goes two frames after the app has drawn its own first screen, once that has been
+ * painted, pictures and icons included, so the copy is never seen to give way.
+ */
+export function releaseStartSnapshot(): void {
+  if (typeof document === 'undefined') return;
+  requestAnimationFrame(() => requestAnimationFrame(() => document.getElementById('start-snapshot')?.remove()));
+}

@@ -1,18 +1,20 @@
 import { usePathname } from 'expo-router';
 import { useEffect } from 'react';
 
-import { releaseLinkPreview } from '@/platform/linkPreview';
+import { releaseLinkPreview, releaseStartSnapshot } from '@/platform/linkPreview';
 
 const EVENT_PATH = /^\/event\/\d+\/?$/;
 
 /**
- * The page a shared link arrived with (a place's, or an event's for a screen other than the event's) gives way once
- * the app draws its first screen. An event's own screen keeps it until the event itself is drawn, so the wait for
- * the screen's code and its answer shows the event, not a loading view.
+ * The page's own drawing of the first screen gives way once the app draws its first screen, and so does a shared
+ * place's page. An event's own screen keeps its page until the event itself is drawn, so the wait for the screen's
+ * code and its answer shows the event, not a loading view.
  */
 export function useReleaseLinkPreview(drawn: boolean): void {
   const pathname = usePathname();
   useEffect(() => {
-    if (drawn && !EVENT_PATH.test(pathname)) releaseLinkPreview();
+    if (!drawn) return;
+    releaseStartSnapshot();
+    if (!EVENT_PATH.test(pathname)) releaseLinkPreview();
   }, [drawn, pathname]);
 }
