@@ -1,4 +1,4 @@
-import { expect, test, type APIRequestContext } from '@playwright/test';
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 
 import { addToCart, field, finishOnboardingIfShown, freshAccount, readPin } from './support/app';
 
@@ -27,6 +27,69 @@ async function usageEvents(request: APIRequestContext, name: string): Promise<Re
   const stored = (await (await request.get('/dev/analytics')).json()) as { data: { name: string; session_id: string; props: Record<string, unknown> }[] };
   return stored.data.filter((record) => record.name === name).map((record) => ({ session: record.session_id, ...record.props }));
 }
+
+/** What each animation frame showed, from the first on: the page's own copy of a screen, the app's, or neither. */
+type Shown = 'copy' | 'app' | 'neither';
+
+/**
+ * Records per frame which of the page's copy (by selector) and the app's own screen (an element by selector, with
+ * `appText` as its name or text when given) is shown; the copy carries no roles or test ids, so it never matches.
+ */
+function recordShown({ copySelector, appSelector, appText }: { copySelector: string; appSelector: string; appText: string | null }) {
+  const frames: string[] = [];
+  (window as unknown as { __shown: string[] }).__shown = frames;
+  const visible = (element: Element | null) => !!element && element.getBoundingClientRect().height > 0 && getComputedStyle(element).display !== 'none';
+  const tick = () => {
+    if (document.body) {
+      const app = [...document.querySelectorAll(appSelector)].some((el) => (appText === null || (el.getAttribute('aria-label') ?? el.textContent?.trim()) === appText) && visible(el));
+      frames.push(app ? 'app' : visible(document.querySelector(copySelector)) ? 'copy' : 'neither');
+      if (app) return;
+    }
+    requestAnimationFrame(tick);
+  };
+  requestAnimationFrame(tick);
+}
+
+const shownFrames = (page: Page) => page.evaluate(() => (window as unknown as { __shown: Shown[] }).__shown);
+/** "copy×12, app×1" */
+const stretches = (frames: Shown[]) => frames.reduce<[Shown, number][]>((all, frame) => (all.at(-1)?.[0] === frame ? (all.at(-1)![1]++, all) : [...all, [frame, 1]]), []).map(([shown, n]) => `${shown}×${n}`).join(', ');
+
+test.describe('the first paint comes from the HTML', () => {
+  const button = (name: string) => ({ appSelector: '[role="button"]', appText: name });
+  const cases: [string, (baseURL: string, request: APIRequestContext) => Promise<string>, string, { appSelector: string; appText: string | null }, boolean][] = [
+    ['a signed-out start shows the sign-in screen', async (baseURL) => `${baseURL}/`, '#start-snapshot > .sign-in', button('Sign In'), false],
+    ["a shared event's link shows the event", async (baseURL, request) => `${baseURL}/event/${(await sharedEvent(request)).id}?s=share`, '#link-preview', button('Add to calendar'), false],
+    ['a stored session shows the loading view, never the sign-in form', async (baseURL) => `${baseURL}/`, '#start-snapshot > .loading', { appSelector: '[data-testid="word-mark"]', appText: null }, true],
+  ];
+  for (const [label, address, copy, appScreen, stored] of cases) {
+    test(`${label} from the first frame, until the app has drawn its own`, async ({ browser, request, baseURL }) => {
+      const context = await browser.newContext();
+      try {
+        if (stored) {
+          const page = await context.newPage();
+          await page.goto(`${baseURL}/`);
+          await field(page, 'Email').fill('demo@vibeora.test');
+          await field(page, 'Password').fill('vibeora-demo');
+          await page.getByRole('button', { name: 'Sign In' }).click();
+          await finishOnboardingIfShown(page);
+          await expect(page.getByRole('button', { name: 'Go Out' })).toBeVisible();
+          await expect.poll(() => page.evaluate(() => Object.values(localStorage).some((value) => value.includes('"refreshToken"')))).toBe(true);
+          await page.close();
+        }
+        await context.addInitScript(recordShown, { copySelector: copy, ...appScreen });
+        const page = await context.newPage();
+        await page.goto(await address(baseURL!, request));
+        await expect.poll(() => shownFrames(page).then((frames) => frames.at(-1))).toBe('app');
+        const frames = await shownFrames(page);
+        expect(frames[0], stretches(frames)).toBe('copy');
+        expect(frames.filter((frame) => frame === 'neither'), stretches(frames)).toEqual([]);
+        if (stored) expect(await page.evaluate(() => document.documentElement.getAttribute('data-start'))).toBe('loading');
+      } finally {
+        await context.close();
+      }
+    });
+  }
+});
 
 test.describe('a shared event link', () => {
   test('reads before any script has run: the event, its date, place and prices', async ({ browser, request, baseURL }) => {
