@@ -93,6 +93,8 @@ async function measure(browser, url, probe, { cpu, network }) {
     await page.goto(url, { waitUntil: 'commit' });
     const reading = await readyReading(page);
     if (pageErrors.length) throw new Error(`${url} threw while it started: ${pageErrors.join('; ')}`);
+    // Paint entries reach their observers a little after the frame they time.
+    await page.waitForFunction(() => window.__benchPaints.fcp !== undefined && window.__benchPaints.lcp.length > 0, undefined, { timeout: 10_000 }).catch(() => undefined);
     const paints = await page.evaluate(() => window.__benchPaints);
     if (paints.fcp === undefined) throw new Error(`${url}: the browser reported no first contentful paint`);
     return { ready: reading.at, fcp: paints.fcp, lcp: paints.lcp.filter((at) => at <= reading.at).at(-1) ?? paints.lcp.at(-1) };
@@ -144,7 +146,7 @@ async function serverCost(origin, eventId) {
   console.log('\nthe backend, 50 connections, closed loop, gzip, medians of 3 rounds of 5 s:');
   for (const [label] of reads) {
     const rounds = figures[label];
-    console.log(`  ${label}: ${median(field(rounds, 'rps')).toFixed(0)} req/s [${Math.min(...field(rounds, 'rps')).toFixed(0)}–${Math.max(...field(rounds, 'rps')).toFixed(0)}], p50 ${median(field(rounds, 'p50'))} ms, p99 ${median(field(rounds, 'p99'))} ms, ${rounds.reduce((sum, r) => sum + r.failed, 0)} answers not 2xx`);
+    console.log(`  ${label}: ${median(field(rounds, 'rps')).toFixed(0)} req/s [${Math.min(...field(rounds, 'rps')).toFixed(0)}–${Math.max(...field(rounds, 'rps')).toFixed(0)}], p50 ${median(field(rounds, 'p50')).toFixed(1)} ms, p99 ${median(field(rounds, 'p99')).toFixed(1)} ms, ${rounds.reduce((sum, r) => sum + r.failed, 0)} answers not 2xx`);
   }
   const ratio = pairedRatios(field(figures["the event's link preview"], 'rps'), field(figures['the feed, first page'], 'rps'));
   const failed = Object.values(figures).flat().some((round) => round.failed > 0);
@@ -161,6 +163,14 @@ async function main() {
   const appWeb = ensureAppExport();
   const loadBefore = os.loadavg();
   const backend = await startBenchServer('links', { WEB_DIST: appWeb });
+  try {
+    return await measureAll({ conditions, rounds, template, appWeb, backend, loadBefore });
+  } finally {
+    await backend.stop();
+  }
+}
+
+async function measureAll({ conditions, rounds, template, appWeb, backend, loadBefore }) {
   const event = await eventToShare(backend.url);
   const preview = await previewPage(backend.url, event.id);
   const eventPath = `/event/${event.id}`;
@@ -185,11 +195,7 @@ async function main() {
     await browser.close();
     await Promise.all(servers.map((server) => server.close()));
   }
-  try {
-    if (!process.argv.includes('--no-server')) ok = (await serverCost(backend.url, event.id)) && ok;
-  } finally {
-    await backend.stop();
-  }
+  if (!process.argv.includes('--no-server')) ok = (await serverCost(backend.url, event.id)) && ok;
   const loadAfter = os.loadavg();
 
   console.log(`\nshared links: first paints and readiness (medians; ratios paired by round, fresh browser context each run)`);

@@ -70,6 +70,7 @@ describe('a shared event link', () => {
     assert.equal(page.meta['og:type'], 'website');
     assert.ok(!page.html.includes(HOSTILE_NAME) && !page.html.includes('<b>'), 'the name never appears unescaped');
     assert.equal(page.html.match(/<title>/g).length, 1, "the export's own title is replaced");
+    assert.ok(!page.html.includes('start-snapshot'), "the export's copy of its first screen gives way to the event's");
   });
 
   it("draws the event's name, date, place, picture and prices as HTML before any script runs", async () => {
@@ -116,6 +117,7 @@ describe('a shared event link', () => {
       assert.equal(page.status, 200, path);
       assert.equal(page.title, 'Vibeora', path);
       assert.equal(page.meta['og:title'], undefined, path);
+      assert.ok(page.html.includes('Sign In copy'), `${path} keeps the export's copy of its first screen`);
     }
   });
 

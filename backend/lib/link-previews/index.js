@@ -12,16 +12,21 @@ const { previewPage } = require('./page');
 const { linkTarget, readRecord } = require('./records');
 
 const LIMITS = { maxEntries: 2000, maxBytes: 32 * 1024 * 1024 };
+const TEMPLATE_RECHECK_MS = 1000;
 
 function createLinkPreviews(strapi, { publicUrl, now = Date.now, limits = LIMITS }) {
   const cache = new AnswerCache(limits);
   const currentVersion = createVersionReader(strapi.db.connection);
   const making = new Map();
-  let template = { file: null, mtimeMs: -1, text: '' };
+  let template = { file: null, mtimeMs: -1, text: '', checkedAt: -Infinity };
 
+  // The page is looked at again at most once a second: a new export is seen within a second, and a burst of
+  // previews costs no file system call each.
   function templateText(file) {
+    if (template.file === file && now() - template.checkedAt < TEMPLATE_RECHECK_MS) return template;
     const { mtimeMs } = fs.statSync(file);
     if (template.file !== file || template.mtimeMs !== mtimeMs) template = { file, mtimeMs, text: fs.readFileSync(file, 'utf8') };
+    template.checkedAt = now();
     return template;
   }
 

@@ -67,12 +67,19 @@ function previewBody(content, heading) {
 const HEADINGS = { event: 'Event Details', place: 'Overview' };
 
 /**
+ * The export's page without its copy of the app's first screens (scripts/webHead.mjs), which a preview covers: the
+ * record's own drawing takes its place, and the page stays as small as the record's.
+ */
+const withoutStartSnapshot = (template) =>
+  template.replace(/<style id="start-snapshot-style">[\s\S]*?<\/style>/, '').replace(/<div id="start-snapshot"[\s\S]*?<!--\/start-snapshot-->/, '');
+
+/**
  * `template` (the export's index.html) carrying `content` (content.js) for a record of `kind`. The template's own
  * title goes; a template without a head or a body is refused, as a build fault, rather than answered half-written.
  */
 function previewPage(template, kind, content) {
   if (!/<\/head>/i.test(template) || !/<body[^>]*>/i.test(template)) throw new Error('The web export\'s index.html has no head or body to write a preview into.');
-  return template
+  return withoutStartSnapshot(template)
     .replace(/<title>[\s\S]*?<\/title>\s*/i, '')
     .replace(/<\/head>/i, () => `  ${metaTags(content)}\n  </head>`)
     .replace(/<body[^>]*>/i, (body) => `${body}\n    ${previewBody(content, HEADINGS[kind])}`);

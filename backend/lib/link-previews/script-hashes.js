@@ -13,14 +13,15 @@ function inlineScriptSources(html) {
   return [...sources];
 }
 
+const RECHECK_MS = 1000;
 const kept = new Map();
-/** `inlineScriptSources` of a file, read again only when the file changes. */
-function fileScriptSources(file) {
-  const { mtimeMs } = fs.statSync(file);
+/** `inlineScriptSources` of a file, read again when it changed; looked at again at most once a second. */
+function fileScriptSources(file, now = Date.now()) {
   const known = kept.get(file);
-  if (known?.mtimeMs === mtimeMs) return known.sources;
-  const sources = inlineScriptSources(fs.readFileSync(file, 'utf8'));
-  kept.set(file, { mtimeMs, sources });
+  if (known && now - known.checkedAt < RECHECK_MS) return known.sources;
+  const { mtimeMs } = fs.statSync(file);
+  const sources = known?.mtimeMs === mtimeMs ? known.sources : inlineScriptSources(fs.readFileSync(file, 'utf8'));
+  kept.set(file, { mtimeMs, sources, checkedAt: now });
   return sources;
 }
 
@@ -38,10 +39,16 @@ function withScriptSources(policy, sources) {
   return directives.join(';');
 }
 
+// Every page answer carries the same policy and sources: the last one written is kept.
+let lastPolicy = { policy: null, sources: null, written: null };
+
 /** Allows the inline scripts of the page `file` in the policy already set on `ctx`. */
 function allowPageScripts(ctx, file) {
   const policy = ctx.response.get('content-security-policy');
-  if (policy) ctx.set('content-security-policy', withScriptSources(policy, fileScriptSources(file)));
+  if (!policy) return;
+  const sources = fileScriptSources(file);
+  if (lastPolicy.policy !== policy || lastPolicy.sources !== sources) lastPolicy = { policy, sources, written: withScriptSources(policy, sources) };
+  ctx.set('content-security-policy', lastPolicy.written);
 }
 
 module.exports = { allowPageScripts, inlineScriptSources, withScriptSources };

@@ -1,19 +1,14 @@
 // Serves the app's web export from WEB_DIST on the backend's own origin, so the browser build's API address is
 // the page's origin. Addresses that name no file get index.html, for the app's router; the backend's own
 // prefixes are never taken. Text files leave compressed (lib/performance/export-files). A shared link's address
-// (`/event/ID`, `/places/ID`) gets the page with the record's preview in it (lib/link-previews).
+// (`/event/ID`, `/places/ID`) is answered before this, by the link-previews middleware.
 const fs = require('node:fs');
 const path = require('node:path');
 
 const { exportPath, fileIn, isHidden, namedFile, namesAsset } = require('../../lib/shared/web-export-files');
 const { pickCoding, varyOnEncoding } = require('../../lib/performance/accept-encoding');
 const { cacheControl, compressedFile } = require('../../lib/performance/export-files');
-const { appSettings } = require('../../lib/app-settings');
-const { createLinkPreviews, servePreview } = require('../../lib/link-previews');
-const { DEFAULT_CARD } = require('../../lib/link-previews/content');
 const { allowPageScripts } = require('../../lib/link-previews/script-hashes');
-
-const CARD_FILE = path.join(__dirname, '..', '..', 'lib', 'link-previews', 'link-card.png');
 
 // Of /payment only the checkout's callback page is the backend's: /payment itself and /payment/preview are the app's.
 const BACKEND_PREFIXES = ['/api', '/uploads', '/dev', '/checkout', '/payment/callback', '/account/delete', '/privacy', '/admin', '/_health'];
@@ -21,19 +16,12 @@ const BACKEND_PREFIXES = ['/api', '/uploads', '/dev', '/checkout', '/payment/cal
 /** Whether the client takes `coding`: the best it takes among what is on offer. */
 const accepting = (header) => (coding) => pickCoding(header, [coding]) === coding;
 
-module.exports = (_config, { strapi }) => {
+module.exports = () => {
   const configured = process.env.WEB_DIST;
   if (!configured) return (ctx, next) => next();
   const root = path.resolve(configured);
-  let linkPreview = null;
   return async (ctx, next) => {
     if ((ctx.method !== 'GET' && ctx.method !== 'HEAD') || BACKEND_PREFIXES.some((p) => ctx.path === p || ctx.path.startsWith(`${p}/`))) return next();
-    if (ctx.path === DEFAULT_CARD.path) {
-      ctx.type = 'image/png';
-      ctx.set('cache-control', 'public, max-age=86400');
-      ctx.body = fs.createReadStream(CARD_FILE);
-      return undefined;
-    }
     // An address that cannot be decoded names no file: it gets the app's page.
     const relative = exportPath(ctx.path) ?? '';
     if (isHidden(relative)) return next();
@@ -42,11 +30,6 @@ module.exports = (_config, { strapi }) => {
     const file = named || fileIn(root, 'index.html');
     if (!file) return next();
     if (file.endsWith('.html')) allowPageScripts(ctx, file);
-    if (!named) {
-      linkPreview ??= createLinkPreviews(strapi, { publicUrl: appSettings().publicUrl });
-      const preview = await linkPreview(ctx, file);
-      if (preview) return servePreview(ctx, preview);
-    }
     ctx.status = 200;
     ctx.type = path.extname(file);
     ctx.set('cache-control', cacheControl(path.relative(root, file).split(path.sep).join('/')));
