@@ -81,6 +81,12 @@ describe('a shared event link', () => {
     assert.match(page.html, new RegExp(`<img src="${PUBLIC_URL}${night.picture}" alt="Jazz &amp; Wine &quot;Live&quot; &lt;b&gt;"`));
   });
 
+  it('names the record by its own address, however the link spells its id', async () => {
+    const page = await preview(`/event/000${night.id}/`);
+    assert.equal(page.meta['og:url'], `${PUBLIC_URL}/event/${night.id}`);
+    assert.equal(page.meta['og:title'], (await preview(`/event/${night.id}`)).meta['og:title']);
+  });
+
   const honest = [
     ['a draft', () => `/event/${draft}`, 404, 'Event not found', 'This event is no longer available.'],
     ['an id no event has', () => '/event/999999', 404, 'Event not found', 'This event is no longer available.'],

@@ -92,7 +92,7 @@ const MISSING = {
  */
 function previewContent(target, record, { publicUrl, now = Date.now() }) {
   const segment = target.kind === 'event' ? 'event' : 'places';
-  const url = `${publicUrl}/${segment}/${target.id}`;
+  const url = `${publicUrl}/${segment}/${Number(target.id)}`;
   if (!record) {
     const missing = MISSING[target.kind];
     return { status: 404, title: missing.title, description: missing.description, notice: missing.description, url, type: 'website', picture: pictureOf(null, publicUrl), facts: null };

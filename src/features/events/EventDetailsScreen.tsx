@@ -1,5 +1,5 @@
 import { useLocalSearchParams, useRouter } from 'expo-router';
-import { useEffect, useState } from 'react';
+import { useEffect, useLayoutEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { EventActions } from './EventActions';
@@ -47,8 +47,8 @@ function EventDetails({ event, visitor = false }: { event: EventRecord; visitor?
   useEffect(() => {
     useOrderStore.getState().setBooking(cartId, { bookedDate: end_at ?? null, subaccountId });
   }, [cartId, end_at, subaccountId]);
-  // Drawn: the page the link arrived with may give way to this screen.
-  useEffect(releaseLinkPreview, []);
+  // Drawn: the page the link arrived with gives way to this screen in the same frame, so the two never show at once.
+  useLayoutEffect(releaseLinkPreview, []);
 
   const signInToBook = single(() => {
     rememberLinkedEvent(eventId);
