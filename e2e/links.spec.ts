@@ -57,9 +57,9 @@ const stretches = (frames: Shown[]) => frames.reduce<[Shown, number][]>((all, fr
 test.describe('the first paint comes from the HTML', () => {
   const button = (name: string) => ({ appSelector: '[role="button"]', appText: name });
   const cases: [string, (baseURL: string, request: APIRequestContext) => Promise<string>, string, { appSelector: string; appText: string | null }, boolean][] = [
-    ['a signed-out start shows the sign-in screen', async (baseURL) => `${baseURL}/`, '#start-snapshot > .sign-in', button('Sign In'), false],
+    ['a signed-out start shows the sign-in screen', async (baseURL) => `${baseURL}/`, 'html[data-start="sign-in"] #start-snapshot', button('Sign In'), false],
     ["a shared event's link shows the event", async (baseURL, request) => `${baseURL}/event/${(await sharedEvent(request)).id}?s=share`, '#link-preview', button('Add to calendar'), false],
-    ['a stored session shows the loading view, never the sign-in form', async (baseURL) => `${baseURL}/`, '#start-snapshot > .loading', { appSelector: '[data-testid="word-mark"]', appText: null }, true],
+    ['a stored session shows the loading view, never the sign-in form', async (baseURL) => `${baseURL}/`, 'html[data-start="loading"] #start-snapshot', { appSelector: '[data-testid="word-mark"]', appText: null }, true],
   ];
   for (const [label, address, copy, appScreen, stored] of cases) {
     test(`${label} from the first frame, until the app has drawn its own`, async ({ browser, request, baseURL }) => {

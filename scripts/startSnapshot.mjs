@@ -7,7 +7,7 @@ import { chromium } from 'playwright-core';
 
 import { chromiumArgs, findChromium, PHONE_VIEWPORT } from '../test-support/chromium.mjs';
 import { serveStatic } from '../test-support/staticServer.mjs';
-import { AUTH_STORAGE_KEY } from '../test-support/storageKeys.mjs';
+import { AUTH_STORAGE_KEY, TOKEN_STORAGE_KEY } from '../test-support/storageKeys.mjs';
 
 const SIGNED_IN_CHUNK_REQUEST = /\/_expo\/static\/js\/web\/screens-[0-9a-f]+\.js$/;
 
@@ -21,6 +21,7 @@ export function inertCopy(html) {
     .replace(/<input\b/g, '<input disabled');
 }
 
+/** The app's root once `selector` is drawn, its pictures and fonts in; refused when `selector` is gone by then. */
 async function rootOnceDrawn(page, selector) {
   await page.locator(selector).first().waitFor({ state: 'visible', timeout: 60_000 });
   await page.evaluate(async () => {
@@ -28,11 +29,16 @@ async function rootOnceDrawn(page, selector) {
     await Promise.all([...document.images].map((image) => (image.complete ? null : new Promise((resolve) => image.addEventListener('load', resolve, { once: true })))));
     await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
   });
-  return page.evaluate(() => ({
+  const drawn = await page.evaluate(() => ({
     root: document.getElementById('root').innerHTML,
-    // What the app inserted into the head while it drew: its style sheet and its fonts.
-    styles: [...document.head.querySelectorAll('style')].filter((style) => style.id !== 'expo-reset').map((style) => style.textContent).join('\n'),
+    // What the app inserted into the head while it drew, its style sheet and its fonts, read from the sheets' rules:
+    // the style library inserts most of them through the object model, never as text.
+    styles: [...document.head.querySelectorAll('style')]
+      .filter((style) => style.id !== 'expo-reset')
+      .flatMap((style) => [...(style.sheet?.cssRules ?? [])].map((rule) => rule.cssText)),
   }));
+  if (!(await page.locator(selector).first().isVisible())) throw new Error(`the app left ${selector} before it could be copied`);
+  return drawn;
 }
 
 /**
@@ -46,19 +52,28 @@ export async function captureStartScreens(distDir) {
   const browser = await chromium.launch({ executablePath, args: chromiumArgs() });
   try {
     const signedOut = await browser.newContext({ viewport: PHONE_VIEWPORT });
-    const signIn = await rootOnceDrawn(await signedOut.newPage().then(async (page) => (await page.goto(`${server.url}/`), page)), '[role="button"]:has-text("Sign In")');
+    const signedOutPage = await signedOut.newPage();
+    await signedOutPage.goto(`${server.url}/`);
+    const signIn = await rootOnceDrawn(signedOutPage, '[role="button"]:has-text("Sign In")');
     await signedOut.close();
 
-    // A stored session waits for the signed-in chunk behind the loading view; the chunk is held back so it stays.
+    // A stored session waits for the signed-in chunk behind the loading view; the chunk and the session's refresh are
+    // held back, so it stays.
     const stored = await browser.newContext({ viewport: PHONE_VIEWPORT });
-    await stored.addInitScript((key) => localStorage.setItem(key, JSON.stringify({ state: { isLoggedIn: true, hasCompletedOnboarding: true }, version: 0 })), AUTH_STORAGE_KEY);
+    await stored.addInitScript(
+      ([authKey, tokenKey]) => {
+        localStorage.setItem(authKey, JSON.stringify({ state: { isLoggedIn: true, hasCompletedOnboarding: true, userInfo: null, businessInfo: null }, version: 0 }));
+        localStorage.setItem(tokenKey, JSON.stringify({ state: { token: 'copy', refreshToken: 'copy', email: null }, version: 0 }));
+      },
+      [AUTH_STORAGE_KEY, TOKEN_STORAGE_KEY],
+    );
     await stored.route(SIGNED_IN_CHUNK_REQUEST, () => undefined);
     await stored.route('**/api/**', () => undefined);
     const page = await stored.newPage();
     await page.goto(`${server.url}/home`);
     const loading = await rootOnceDrawn(page, '[data-testid="app-loading"]');
     await stored.close();
-    return { signIn: inertCopy(signIn.root), loading: inertCopy(loading.root), styles: [...new Set([signIn.styles, loading.styles])].join('\n') };
+    return { signIn: inertCopy(signIn.root), loading: inertCopy(loading.root), styles: [...new Set([...signIn.styles, ...loading.styles])].join('\n') };
   } finally {
     await browser.close();
     await server.close();

@@ -47,14 +47,25 @@ export function preloadScript(chunk) {
   return `<script id="${MARK}">${code}</script>`;
 }
 
-/** The copy's own rules: over the app's root, the one screen the head's script chose, gone once the app has drawn. */
-const SNAPSHOT_RULES = `#${SNAPSHOT}{position:fixed;inset:0;z-index:1;display:flex;pointer-events:none}#${SNAPSHOT}>div{display:none;flex:1}html[data-start=sign-in] #${SNAPSHOT}>.sign-in,html[data-start=loading] #${SNAPSHOT}>.loading{display:flex}#link-preview~#${SNAPSHOT}{display:none}`;
+/** Where the copy sits: over the app's root, shown once the head's script has chosen, never over a link's preview. */
+const HOST_RULES = `#${SNAPSHOT}{position:fixed;inset:0;z-index:1;display:none;pointer-events:none}html[data-start] #${SNAPSHOT}{display:flex}#link-preview~#${SNAPSHOT}{display:none}`;
+/** Inside the copy: the one screen the head's script chose. */
+const SCREEN_RULES = `.sign-in,.loading{display:none;flex:1}:host-context(html[data-start=sign-in]) .sign-in,:host-context(html[data-start=loading]) .loading{display:flex}`;
+const FONT_FACES = /@font-face\s*\{[^}]*\}/g;
 
-/** The head's style and the body's copy of the first screens, from `captureStartScreens`. */
+/**
+ * The head's style and the body's copy of the first screens, from `captureStartScreens`. The copy lives in a closed
+ * shadow root of its own, declared in the HTML: the app's style sheet, which grows as the app draws, never makes the
+ * browser restyle the copy, and no query of the page's elements (a test's, a screen reader's) reaches into it. Only
+ * the fonts stay in the page's head, where a browser takes them.
+ */
 export function snapshotMarkup({ signIn, loading, styles }) {
+  const safe = (css) => css.replace(/<\/style/gi, '<\\/style');
+  const fonts = (styles.match(FONT_FACES) ?? []).join('\n');
+  const screenStyles = styles.replace(FONT_FACES, '');
   return {
-    head: `<style id="${SNAPSHOT}-style">${styles.replace(/<\/style/gi, '<\\/style')}\n${SNAPSHOT_RULES}</style>`,
-    body: `<div id="${SNAPSHOT}" inert aria-hidden="true"><div class="sign-in">${signIn}</div><div class="loading">${loading}</div></div>`,
+    head: `<style id="${SNAPSHOT}-style">${safe(fonts)}\n${HOST_RULES}</style>`,
+    body: `<div id="${SNAPSHOT}" inert aria-hidden="true"><template shadowrootmode="closed"><style>${safe(screenStyles)}\n${SCREEN_RULES}</style><div class="sign-in">${signIn}</div><div class="loading">${loading}</div></template></div>`,
   };
 }
 

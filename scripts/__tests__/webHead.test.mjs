@@ -16,7 +16,7 @@ const scratch = mkdtempSync(path.join(os.tmpdir(), 'vibeora-head-test-'));
 after(() => rmSync(scratch, { recursive: true, force: true }));
 
 const CHUNK = '/_expo/static/js/web/screens-0123abcd.js';
-const SCREENS = { signIn: '<div class="css-1"><div role="button">Sign In</div></div>', loading: '<div class="css-2"></div>', styles: '.css-1{display:flex}' };
+const SCREENS = { signIn: '<div class="css-1"><div role="button">Sign In</div></div>', loading: '<div class="css-2"></div>', styles: '.css-1{display:flex}\n@font-face{font-family:ionicons;src:url(/assets/ionicons.ttf)}' };
 const drawn = async () => SCREENS;
 const quiet = { warn: () => undefined };
 
@@ -61,7 +61,9 @@ describe("the page's head", () => {
     assert.equal(html.match(/id="start-snapshot"/g).length, 1);
     assert.equal(html.match(/Sign In/g).length, 1);
     assert.ok(html.indexOf('id="start-snapshot"') < html.indexOf('id="root"'), 'painted before the root, over it');
-    assert.match(html, /<div id="start-snapshot" inert aria-hidden="true">/);
+    assert.match(html, /<div id="start-snapshot" inert aria-hidden="true"><template shadowrootmode="closed"><style>\.css-1\{display:flex\}/, 'in a closed shadow root of its own, with its styles');
+    const head = html.slice(0, html.indexOf('</head>'));
+    assert.ok(head.includes('@font-face{font-family:ionicons') && !head.includes('.css-1'), 'the fonts in the head, where a browser takes them');
     assert.ok(!html.includes('httpEquiv'), "the export's attribute is written as HTML's own");
   });
 
