@@ -62,13 +62,16 @@ function passOn(api, request, response) {
   request.pipe(upstream);
 }
 
-/** Serves the export in `dir` on a free loopback port: `{ url, close }`. */
-export function serveExport(dir, { apiUrl } = {}) {
+/**
+ * Serves the export in `dir` on a free loopback port: `{ url, close }`. `pages` maps a path to an HTML file of its
+ * own (with its .br and .gz copies beside it) instead of the export's page: a page the backend writes for that path.
+ */
+export function serveExport(dir, { apiUrl, pages = {} } = {}) {
   const root = path.resolve(dir);
   const api = apiUrl ? new URL(apiUrl) : null;
   const server = http.createServer((request, response) => {
     if (api && API_PATH.test(request.url)) return passOn(api, request, response);
-    const file = fileFor(root, request.url);
+    const file = pages[new URL(request.url, 'http://x').pathname] ?? fileFor(root, request.url);
     if (!file) return void response.writeHead(404, { 'content-type': 'text/plain' }).end('Not Found');
     const encoded = encodedCopy(file, request.headers['accept-encoding']);
     const headers = {

@@ -10,3 +10,4 @@ export * from './answers';
 export * from './accountFields';
 export * from './cartLimits';
 export * from './analyticsEvent';
+export * from './analyticsLinks';

@@ -136,19 +136,21 @@ async function eventToShare(request: APIRequestContext): Promise<EventRow> {
 test.describe('event links', () => {
   test.use({ permissions: ['clipboard-read', 'clipboard-write'] });
 
-  test('a shared link opened in a fresh signed-out browser leads through sign-in to that event', async ({ page, request, browser, baseURL }) => {
+  test('a shared link opened in a fresh signed-out browser shows the event, and leads through sign-in back to it', async ({ page, request, browser, baseURL }) => {
     const event = await eventToShare(request);
     await signInToHome(page);
     await page.goto(`/event/${event.id}`);
     await page.getByRole('button', { name: 'Share', exact: true }).click();
     await expect(page.getByText('Link copied')).toBeVisible();
     const link = await page.evaluate(() => navigator.clipboard.readText());
-    expect(link).toBe(`${baseURL}/event/${event.id}`);
+    expect(link).toBe(`${baseURL}/event/${event.id}?s=share`);
 
     const friend = await browser.newContext({ viewport: { width: 412, height: 915 } });
     try {
       const other = await friend.newPage();
       await other.goto(link);
+      await expect(other.getByText(event.attributes.name, { exact: true }).first()).toBeVisible();
+      await other.getByRole('button', { name: 'Sign in to book' }).click();
       await expect(other.getByRole('button', { name: 'Sign In' })).toBeVisible();
       await field(other, 'Email').fill(DEMO.email);
       await field(other, 'Password').fill(DEMO.password);
@@ -199,7 +201,7 @@ test.describe('sharing in a browser with a share sheet', () => {
     await page.getByRole('button', { name: 'Share', exact: true }).click();
     await expect.poll(() => sharedData(page)).toHaveLength(1);
     const [shared] = await sharedData(page);
-    const link = `${baseURL}/event/${event.id}`;
+    const link = `${baseURL}/event/${event.id}?s=share`;
     expect(shared.title).toBe(event.attributes.name);
     expect(shared.text).not.toMatch(/\n/);
     expect(shared.text?.startsWith(`${event.attributes.name}, `)).toBe(true);

@@ -189,8 +189,9 @@ describe('the web export', () => {
     const hash = (code) => `'sha256-${createHash('sha256').update(code).digest('base64')}'`;
     try {
       fs.writeFileSync(page, `<html><head><script id="p">${preload}</script><script src="/_expo/static/js/web/entry.js"></script></head><body></body></html>`);
-      // A later write in the same millisecond and of the same size would look unchanged: make sure this one is seen.
+      // The backend looks at the page again at most once a second.
       fs.utimesSync(page, new Date(), new Date(Date.now() + 5000));
+      await new Promise((resolve) => setTimeout(resolve, 1100));
       const scriptSources = (answer) => (answer.headers['content-security-policy'] ?? '').split(';').map((part) => part.trim().split(/\s+/)).find(([name]) => name === 'script-src')?.slice(1);
       const answer = await rawGet('/event/7', { 'accept-encoding': 'identity' });
       assert.deepEqual(scriptSources(answer), ["'self'", hash(preload)]);
@@ -200,19 +201,6 @@ describe('the web export', () => {
     } finally {
       fs.writeFileSync(page, before);
     }
-  });
-
-  it('names the inline scripts of a page and leaves a policy without script rules alone', () => {
-    const { inlineScriptSources, withScriptSources } = require('../lib/page-scripts');
-    const cases = [
-      ['one inline script', '<script>a()</script>', [`'sha256-${createHash('sha256').update('a()').digest('base64')}'`]],
-      ['a script with a source, an empty one', '<script src="/x.js"></script><script> </script>', []],
-      ['the same script twice', '<script>a()</script><SCRIPT type="text/javascript">a()</SCRIPT>', [`'sha256-${createHash('sha256').update('a()').digest('base64')}'`]],
-    ];
-    for (const [what, html, expected] of cases) assert.deepEqual(inlineScriptSources(html), expected, what);
-    assert.equal(withScriptSources("default-src 'self';img-src *", ["'sha256-x'"]), "default-src 'self';img-src *;script-src 'self' 'sha256-x'");
-    assert.equal(withScriptSources("img-src *", ["'sha256-x'"]), 'img-src *');
-    assert.equal(withScriptSources("script-src 'self'", []), "script-src 'self'");
   });
 
   it('sends pictures as they are, hashed names for a year', async () => {

@@ -20,6 +20,8 @@ module.exports = ({ env }) => [
   'strapi::poweredBy',
   // Before the query is parsed: a cached answer needs only the address. Outside mask-secrets, so it keeps masked answers.
   'global::public-read-cache',
+  // Shared links' previews, as cheap as the cache's answers: nothing parsed before them (lib/link-previews).
+  'global::link-previews',
   'strapi::query',
   'global::query-guard',
   'global::mask-secrets',

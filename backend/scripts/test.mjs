@@ -189,6 +189,21 @@ async function appLinks() {
   await withBackend({ env }, (backend) => nodeTest(['__tests__/app-links.test.mjs'], { APP_LINKS_BACKEND_URL: backend.url, ...env }));
 }
 
+// Shared links: a backend serving a small web export, its page with an inline script in the head and a copy of the
+// first screen in the body, as the export's has.
+async function linkPreviews() {
+  const webDist = mkdtempSync(path.join(os.tmpdir(), 'vibeora-links-'));
+  writeFileSync(
+    path.join(webDist, 'index.html'),
+    '<!DOCTYPE html>\n<html lang="en">\n<head>\n<meta charset="utf-8">\n<meta name="viewport" content="width=device-width, initial-scale=1">\n<title>Vibeora</title>\n<script id="signed-in-preload">document.documentElement.dataset.started = "1";</script>\n<style id="start-snapshot-style">.copy{display:flex}</style>\n</head>\n<body>\n<div id="start-snapshot" inert aria-hidden="true"><div class="sign-in">Sign In copy</div></div><!--/start-snapshot-->\n<div id="root"></div>\n<script src="/entry.js" defer></script>\n</body>\n</html>\n',
+  );
+  try {
+    await withBackend({ env: { WEB_DIST: webDist } }, (backend) => nodeTest(['__tests__/link-previews.test.mjs'], { LINKS_BACKEND_URL: backend.url }));
+  } finally {
+    rmSync(webDist, { recursive: true, force: true });
+  }
+}
+
 // The owner's tools: sell-out races, holds that run out, cancellations with refunds, notices and the owner's rights,
 // with short holds and development refunds so that running out and finishing are seen within a test.
 const OWNER = ['__tests__/owner-capacity.test.mjs', '__tests__/owner-rights.test.mjs', '__tests__/owner-cancellation.test.mjs'];
@@ -260,6 +275,7 @@ const parts = [
       }),
   ],
   ['app-links', appLinks],
+  ['link-previews', linkPreviews],
   // The sign-up and sign-in fields answered as the app's forms judge them (contract/accountFields.ts).
   ['account-fields', () => withBackend({}, (backend) => nodeTest(['__tests__/account-fields.test.mjs'], { BACKEND_URL: backend.url }))],
   // Each starts its own backend beside a stand-in: for the payment provider's API, for the mail server.

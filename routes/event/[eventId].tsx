@@ -1,1 +1,1 @@
-export { EventDetailsScreen as default } from '@/shell/signedIn/routes';
+export { EventRoute as default } from '@/shell/EventRoute';

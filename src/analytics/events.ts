@@ -1,3 +1,5 @@
+import { LINK_EVENT_NAMES } from '@contract/analyticsLinks';
+
 /** Usage event names: the key used in code and the name the server receives. */
 export const EVENTS = {
   APP_OPEN: 'app_open',
@@ -39,6 +41,8 @@ export const EVENTS = {
   EVENT_PUBLISHED: 'event_published',
   EVENT_CANCELLED: 'event_cancelled',
   SOLD_OUT_SHOWN: 'sold_out_shown',
+  LINK_OPENED: LINK_EVENT_NAMES.opened,
+  LINK_BOOKED: LINK_EVENT_NAMES.booked,
 } as const;
 
 export type EventName = (typeof EVENTS)[keyof typeof EVENTS];

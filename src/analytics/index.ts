@@ -6,3 +6,4 @@ export { logFirstValue } from './logFirstValue';
 export { sanitise } from './sanitise';
 export { ANALYTICS_COLLECT_PATH } from './sendBatch';
 export { useScreenTracking } from './useScreenTracking';
+export { noteBooked, noteOpenedLink } from './sharedLinks';

@@ -18,6 +18,7 @@ export const ALLOWED_PROPERTY_NAMES: ReadonlySet<string> = new Set([
   'status',
   'url_path',
   'ticket_id',
+  'event_id',
   'success',
   'screen_name',
   'ttfv_seconds',

@@ -14,6 +14,7 @@ import { Providers } from '@/shell/Providers';
 import { loadSignedInChunk } from '@/shell/signedIn/load';
 import { usePreloadLaterKit, usePreloadSignedInChunk } from '@/shell/signedIn/preload';
 import { useLandOnLinkedEvent } from '@/shell/useLandOnLinkedEvent';
+import { useReleaseLinkPreview } from '@/shell/useReleaseLinkPreview';
 import { useLandOnPendingClaim } from '@/features/transfers/useLandOnPendingClaim';
 import { bootstrap } from '@/session/bootstrap';
 import { useAuthStore } from '@/stores/useAuthStore';
@@ -29,7 +30,6 @@ const SIGNED_IN_SCREENS: readonly { name: string; title: string }[] = [
   { name: 'places/dining', title: 'Dining Menu' },
   { name: 'places/selected-items', title: 'Selected Items' },
   { name: 'cart', title: 'Cart Items' },
-  { name: 'event/[eventId]', title: 'Event Details' },
   { name: 'event/packages', title: 'Order / Book Ahead' },
   { name: 'event/lineup', title: 'Lineup' },
   { name: 'payment/preview', title: 'Booking Preview' },
@@ -50,13 +50,20 @@ const SIGNED_IN_SCREENS: readonly { name: string; title: string }[] = [
   { name: 'search', title: 'Search Events' },
 ];
 
-const SIGNED_IN_NAMES = new Set(SIGNED_IN_SCREENS.map(({ name }) => name));
+/** An event opens signed in or out: a shared link shows it to a visitor, who signs in to book it. */
+const EVENT_SCREEN = { name: 'event/[eventId]', title: 'Event Details' };
+
+const SIGNED_IN_NAMES = new Set([...SIGNED_IN_SCREENS, EVENT_SCREEN].map(({ name }) => name));
 
 const SCREEN_OPTIONS = { animation: 'none', statusBarTranslucent: false, ...SCREEN_TITLE_OPTIONS } as const;
 
-/** A signed-in screen opened by a link or a reload has nothing under it: its header leads home instead of back. */
+/**
+ * A signed-in screen opened by a link or a reload has nothing under it: its header leads home instead of back. A
+ * visitor's event has no home to lead to: Android's back leaves the app, back to the chat the link came from.
+ */
 function screenOptions({ route, navigation }: { route: { name: string }; navigation: { canGoBack: () => boolean; goBack: () => void } }) {
-  return SIGNED_IN_NAMES.has(route.name) ? { ...SCREEN_OPTIONS, headerLeft: signedInHeaderLeft(navigation) } : SCREEN_OPTIONS;
+  const signedInScreen = SIGNED_IN_NAMES.has(route.name) && useAuthStore.getState().isLoggedIn;
+  return signedInScreen ? { ...SCREEN_OPTIONS, headerLeft: signedInHeaderLeft(navigation) } : SCREEN_OPTIONS;
 }
 
 let analyticsStarted = false;
@@ -84,6 +91,7 @@ export function RootLayout() {
   useLandOnLinkedEvent({ ready: sessionChecked && authHydrated && tokenHydrated, isLoggedIn, onboarding: showsOnboarding });
   useLandOnPendingClaim({ ready: sessionChecked && authHydrated && tokenHydrated, isLoggedIn, showsOnboarding });
   usePreloadSignedInChunk(!starting && !isLoggedIn);
+  useReleaseLinkPreview(!starting && authHydrated && tokenHydrated);
   usePreloadLaterKit(!starting && isLoggedIn);
 
   useEffect(() => {
@@ -131,6 +139,7 @@ export function RootLayout() {
             <Stack.Screen key={name} name={name} options={{ title }} />
           ))}
         </Stack.Protected>
+        <Stack.Screen name={EVENT_SCREEN.name} options={{ title: EVENT_SCREEN.title }} />
         {/* A claim link opens signed in or out: the friend sees the offer before signing in. */}
         <Stack.Screen name="claim" options={{ title: 'Claim tickets' }} />
         {/* Signed in or out: sign-up and the account screen both link to it. */}

@@ -1,5 +1,7 @@
 import { Platform } from 'react-native';
 
+import { SHARE_SOURCE } from '@contract/analyticsLinks';
+
 import { config } from '@/config';
 
 /** The app's own address scheme, as app.json declares it. */
@@ -21,6 +23,11 @@ export function eventLinkOrigin(
 /** The address to share: it opens the event in the app where it is installed, and in the browser elsewhere. */
 export function eventWebLink(eventId: number | string, origin: string = eventLinkOrigin()): string {
   return `${origin}/event/${encodeURIComponent(String(eventId))}`;
+}
+
+/** The address handed to friends: the event's web link with the share mark, so its opening is told from other visits. */
+export function eventShareLink(eventId: number | string, origin: string = eventLinkOrigin()): string {
+  return `${eventWebLink(eventId, origin)}?${SHARE_SOURCE.param}=${SHARE_SOURCE.value}`;
 }
 
 export function eventAppLink(eventId: number | string): string {

@@ -1,13 +1,14 @@
 // Serves the app's web export from WEB_DIST on the backend's own origin, so the browser build's API address is
 // the page's origin. Addresses that name no file get index.html, for the app's router; the backend's own
-// prefixes are never taken. Text files leave compressed (lib/performance/export-files).
+// prefixes are never taken. Text files leave compressed (lib/performance/export-files). A shared link's address
+// (`/event/ID`, `/places/ID`) is answered before this, by the link-previews middleware.
 const fs = require('node:fs');
 const path = require('node:path');
 
 const { exportPath, fileIn, isHidden, namedFile, namesAsset } = require('../../lib/web-export-files');
 const { pickCoding, varyOnEncoding } = require('../../lib/performance/accept-encoding');
 const { cacheControl, compressedFile } = require('../../lib/performance/export-files');
-const { pageScriptSources, withScriptSources } = require('../../lib/page-scripts');
+const { allowPageScripts } = require('../../lib/link-previews/script-hashes');
 
 // Of /payment only the checkout's callback page is the backend's: /payment itself and /payment/preview are the app's.
 const BACKEND_PREFIXES = ['/api', '/uploads', '/dev', '/checkout', '/payment/callback', '/account/delete', '/privacy', '/admin', '/_health'];
@@ -28,13 +29,10 @@ module.exports = () => {
     if (!named && namesAsset(relative)) return next();
     const file = named || fileIn(root, 'index.html');
     if (!file) return next();
+    if (file.endsWith('.html')) allowPageScripts(ctx, file);
     ctx.status = 200;
     ctx.type = path.extname(file);
     ctx.set('cache-control', cacheControl(path.relative(root, file).split(path.sep).join('/')));
-    if (file.endsWith('.html')) {
-      const policy = ctx.response.get('content-security-policy');
-      if (policy) ctx.set('content-security-policy', withScriptSources(policy, pageScriptSources(file)));
-    }
     const compressed = await compressedFile(file, accepting(ctx.get('accept-encoding'))).catch(() => null);
     if (!compressed) {
       ctx.body = fs.createReadStream(file);

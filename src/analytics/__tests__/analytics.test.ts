@@ -1,6 +1,6 @@
 import { AppState } from 'react-native';
 
-import { flush, initAnalytics, logEvent, logFirstValue, pendingEvents } from '..';
+import { flush, initAnalytics, logEvent, logFirstValue, noteBooked, noteOpenedLink, pendingEvents } from '..';
 import { apiClient } from '@/api/apiClient';
 import { logErrorEvent } from '@/api/errorEvents';
 import { config } from '@/config';
@@ -97,5 +97,34 @@ describe('the app-wide analytics queue', () => {
     if (source === 'checkout') logFirstValue(seconds);
     else logFirstValue(seconds, source);
     expect(pendingEvents().at(-1)).toMatchObject({ name: 'first_value', props: { ttfv_seconds: rounded, source } });
+  });
+});
+
+describe('shared links', () => {
+  const sent = () => pendingEvents().map((event) => [event.name, event.props]);
+
+  it.each<[string, string | null, [string, unknown][]]>([
+    ['a shared web link', 'https://vibeora.co.za/event/7?s=share', [['link_opened', { event_id: 7 }]]],
+    ['a shared link among other parameters', 'https://vibeora.co.za/event/7?utm=x&s=share#top', [['link_opened', { event_id: 7 }]]],
+    ['a link without the mark', 'https://vibeora.co.za/event/7', []],
+    ['another mark', 'https://vibeora.co.za/event/7?s=shared', []],
+    ['a shared address that names no event', 'https://vibeora.co.za/places/3?s=share', []],
+    ['no link', null, []],
+  ])('count the opening of %s', (_label, link, events) => {
+    noteOpenedLink(link);
+    expect(sent()).toEqual(events);
+    noteBooked(7);
+    expect(sent().slice(events.length)).toEqual(events.length ? [['link_booked', { event_id: 7 }]] : []);
+  });
+
+  it("count one booking after an opening, and none of another event's", () => {
+    noteOpenedLink('vibeora://event/12?s=share');
+    noteBooked(13);
+    noteBooked('12');
+    noteBooked(12);
+    expect(sent()).toEqual([
+      ['link_opened', { event_id: 12 }],
+      ['link_booked', { event_id: 12 }],
+    ]);
   });
 });

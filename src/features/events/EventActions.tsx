@@ -7,7 +7,7 @@ import { showAlert } from '@/platform/alert';
 import { addToCalendar } from '@/platform/calendar';
 import { shareContent } from '@/platform/share';
 import { colors, surfaces } from '@/theme';
-import { eventWebLink } from '@/utils/eventLinks';
+import { eventShareLink, eventWebLink } from '@/utils/eventLinks';
 
 export const LINK_COPIED_MESSAGE = 'Link copied';
 export const CALENDAR_FAILED_MESSAGE = "Couldn't open your calendar.";
@@ -32,10 +32,11 @@ export function EventActions({ event, onNotice }: EventActionsProps) {
   const link = eventWebLink(event.id);
 
   const share = async () => {
-    const outcome = await shareContent(buildShareContent(event, link)).catch(() => 'unavailable' as const);
+    const shared = eventShareLink(event.id);
+    const outcome = await shareContent(buildShareContent(event, shared)).catch(() => 'unavailable' as const);
     if (outcome === 'copied') onNotice(LINK_COPIED_MESSAGE);
     // Nothing could carry the link: it is shown, so the user can still copy it by hand.
-    if (outcome === 'unavailable') showAlert('Share this event', link);
+    if (outcome === 'unavailable') showAlert('Share this event', shared);
   };
 
   const remember = async () => {

@@ -1,11 +1,12 @@
 import { useLocalSearchParams, useRouter } from 'expo-router';
-import { useEffect, useState } from 'react';
+import { useEffect, useLayoutEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { EventActions } from './EventActions';
 import { EventPackageList } from './EventPackageList';
 import { ORDERING_DISABLED_MESSAGE } from './orderingDisabled';
 import { useEventDetailsHeader } from './useEventDetailsHeader';
+import { VisitorLineup, VisitorPlace } from './VisitorDetails';
 import { useEvent, type EventRecord } from '@/api/events';
 import { EventDescription } from '@/components/EventDescription';
 import { LoadingImage } from '@/components/LoadingImage';
@@ -13,6 +14,10 @@ import { MessageBar } from '@/components/MessageBar';
 import { QueryState } from '@/components/QueryState';
 import { eventCartId, useOrderStore } from '@/features/cart/useOrderStore';
 import { getImageSource } from '@/api/media';
+import { Button } from '@/components/KitButton';
+import { useSingleAction } from '@/components/useSingleAction';
+import { releaseLinkPreview } from '@/platform/linkPreview';
+import { rememberLinkedEvent } from '@/shell/useLandOnLinkedEvent';
 import { openMap } from '@/utils/map';
 import { routeParam } from '@/utils/routeParam';
 import { surfaces } from '@/theme';
@@ -20,8 +25,13 @@ import { surfaces } from '@/theme';
 // A stable empty list: the package list reloads the order whenever it is handed a new one.
 const NO_PACKAGES: never[] = [];
 
-function EventDetails({ event }: { event: EventRecord }) {
+/**
+ * An event's details. A visitor (signed out, from a link) sees the same event with its lineup and place written out
+ * in the screen instead of behind buttons to signed-in screens, and "Sign in to book" where the cart would be.
+ */
+function EventDetails({ event, visitor = false }: { event: EventRecord; visitor?: boolean }) {
   const router = useRouter();
+  const single = useSingleAction();
   const { width } = useWindowDimensions();
   const [snackbarMessage, setSnackbarMessage] = useState('');
   const eventId = String(event.id);
@@ -37,6 +47,13 @@ function EventDetails({ event }: { event: EventRecord }) {
   useEffect(() => {
     useOrderStore.getState().setBooking(cartId, { bookedDate: end_at ?? null, subaccountId });
   }, [cartId, end_at, subaccountId]);
+  // Drawn: the page the link arrived with gives way to this screen in the same frame, so the two never show at once.
+  useLayoutEffect(releaseLinkPreview, []);
+
+  const signInToBook = single(() => {
+    rememberLinkedEvent(eventId);
+    router.replace('/(auth)');
+  });
 
   return (
     <View style={styles.screen}>
@@ -58,6 +75,7 @@ function EventDetails({ event }: { event: EventRecord }) {
           dateStartAt={start_at}
           dateEndAt={end_at ?? start_at}
           description={description || name}
+          disableButtons={visitor}
           onLineUpPress={() => router.push({ pathname: '/event/lineup', params: { eventId } })}
           onPlacePress={() => {
             if (!business) return;
@@ -65,16 +83,30 @@ function EventDetails({ event }: { event: EventRecord }) {
           }}
           onDirectionsPress={() => openMap(businessAttributes?.location ?? '')}
         />
+        {visitor ? (
+          <>
+            <VisitorPlace name={businessAttributes?.name} location={businessAttributes?.location} />
+            <VisitorLineup eventId={eventId} />
+          </>
+        ) : null}
         <Text style={styles.heading} role="heading" aria-level={2}>
           Event Packages
         </Text>
         {canPay ? null : <Text style={styles.notice}>{ORDERING_DISABLED_MESSAGE}</Text>}
+        {visitor && canPay ? (
+          <View style={styles.signIn}>
+            <Button mode="contained" onPress={signInToBook}>
+              Sign in to book
+            </Button>
+          </View>
+        ) : null}
         <EventPackageList
           listId={cartId}
-          enablePayment={canPay}
+          enablePayment={canPay && !visitor}
           eventPackages={event_packages?.data ?? NO_PACKAGES}
           onPressItem={() => {
             if (!canPay) setSnackbarMessage(ORDERING_DISABLED_MESSAGE);
+            else if (visitor) setSnackbarMessage(SIGN_IN_TO_BOOK_MESSAGE);
           }}
           onPressHasMenuItems={(eventPackage) =>
             router.push({ pathname: '/event/packages', params: { eventId, packageId: String(eventPackage.id) } })
@@ -86,15 +118,31 @@ function EventDetails({ event }: { event: EventRecord }) {
   );
 }
 
-export function EventDetailsScreen() {
+export const SIGN_IN_TO_BOOK_MESSAGE = 'Sign in to book this event.';
+
+function EventQueryScreen({ visitor }: { visitor: boolean }) {
   const eventId = routeParam(useLocalSearchParams<{ eventId?: string }>().eventId);
-  useEventDetailsHeader({ eventId });
   const query = useEvent(eventId);
+  const settled = !query.isPending;
+  // A failure or a missing event is drawn by the query's own state: the page the link arrived with gives way then too.
+  useEffect(() => {
+    if (settled) releaseLinkPreview();
+  }, [settled]);
   return (
     <QueryState query={query} notFoundText="This event is no longer available.">
-      {(event) => <EventDetails event={event} />}
+      {(event) => <EventDetails event={event} visitor={visitor} />}
     </QueryState>
   );
+}
+
+export function EventDetailsScreen() {
+  useEventDetailsHeader({ eventId: routeParam(useLocalSearchParams<{ eventId?: string }>().eventId) });
+  return <EventQueryScreen visitor={false} />;
+}
+
+/** The event for a visitor who is not signed in: everything but booking, which leads through sign-in back here. */
+export function SignedOutEventScreen() {
+  return <EventQueryScreen visitor />;
 }
 
 const styles = StyleSheet.create({
@@ -107,4 +155,5 @@ const styles = StyleSheet.create({
   cancelledText: { color: surfaces.danger.text, fontSize: 15, textAlign: 'center' },
   heading: { fontSize: 18, fontWeight: 'bold', color: surfaces.page.text, marginTop: 16, marginHorizontal: 12, marginBottom: 4 },
   notice: { fontSize: 15, color: surfaces.page.mutedText, marginHorizontal: 12, marginBottom: 4 },
+  signIn: { marginHorizontal: 12, marginVertical: 8 },
 });

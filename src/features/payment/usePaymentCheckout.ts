@@ -2,6 +2,7 @@ import { useNavigation } from 'expo-router';
 import { useCallback, useEffect, useMemo, useState } from 'react';
 
 import { buildCartMetadata } from './cartMetadata';
+import { noteBooked } from '@/analytics';
 import { useCheckout } from '@/api/payment';
 import { useCartItems, useCartTotals } from '@/features/cart/useCart';
 import { useOrderStore, type CartId } from '@/features/cart/useOrderStore';
@@ -49,6 +50,8 @@ export function usePaymentCheckout(cartId: CartId) {
   useEffect(() => {
     if (phase.value !== 'loaded') return;
     useOrderStore.getState().resetCart(cartId);
+    const bookedEvent = /^event:(\d+)$/.exec(cartId)?.[1];
+    if (bookedEvent) noteBooked(bookedEvent);
     const ticketReference = phase.url ? getParameterByName('reference', phase.url) : null;
     // The purchase is over: the stack becomes home with the tickets on it, in one change, so that the event, cart
     // and payment screens leave the history (the browser's too, which follows one change as one step) and back

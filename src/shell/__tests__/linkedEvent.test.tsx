@@ -11,7 +11,7 @@ import { memoryStore } from '@/test/memorySecureStorage';
 import { stubFetch } from '@/test/test-utils';
 
 jest.mock('@/platform/secureStorage', () => require('@/test/memorySecureStorage'));
-jest.mock('@/analytics', () => ({ initAnalytics: jest.fn(async () => undefined), useScreenTracking: jest.fn() }));
+jest.mock('@/analytics', () => ({ initAnalytics: jest.fn(async () => undefined), useScreenTracking: jest.fn(), noteOpenedLink: jest.fn() }));
 jest.mock('@/platform/incomingLinks', () => ({ getInitialLink: jest.fn(async () => null), onIncomingLink: jest.fn(() => () => undefined) }));
 
 function EventStandIn() {

@@ -13,7 +13,7 @@ import { memoryStore } from '@/test/memorySecureStorage';
 import { createTestQueryClient, stubFetch } from '@/test/test-utils';
 
 jest.mock('@/platform/secureStorage', () => require('@/test/memorySecureStorage'));
-jest.mock('@/analytics', () => ({ initAnalytics: jest.fn(async () => undefined), useScreenTracking: jest.fn() }));
+jest.mock('@/analytics', () => ({ initAnalytics: jest.fn(async () => undefined), useScreenTracking: jest.fn(), noteOpenedLink: jest.fn() }));
 // The payment screen's web view is a native view that jest has not got; the chunk's other screens load as they are.
 jest.mock('@/platform/webView', () => ({ WebView: () => null }));
 

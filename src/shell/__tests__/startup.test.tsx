@@ -10,7 +10,7 @@ import { stubFetch } from '@/test/test-utils';
 
 jest.mock('@/platform/secureStorage', () => require('@/test/memorySecureStorage'));
 // Usage analytics would start its 15 s flush timer, which outlives the test; these tests are about navigation.
-jest.mock('@/analytics', () => ({ initAnalytics: jest.fn(async () => undefined), useScreenTracking: jest.fn() }));
+jest.mock('@/analytics', () => ({ initAnalytics: jest.fn(async () => undefined), useScreenTracking: jest.fn(), noteOpenedLink: jest.fn() }));
 
 type StubAnswer = { status: number; body?: unknown } | 'network-error' | Promise<{ status: number; body?: unknown }>;
 

@@ -57,6 +57,7 @@ export const PlaceSearchScreen = signedInRoute('PlaceSearchScreen');
 export const PlacesScreen = signedInRoute('PlacesScreen');
 export const SelectedItemsScreen = signedInRoute('SelectedItemsScreen');
 export const SignedOutClaim = signedInRoute('SignedOutClaim');
+export const SignedOutEventScreen = signedInRoute('SignedOutEventScreen');
 export const TicketDetailsScreen = signedInRoute('TicketDetailsScreen');
 export const TicketsScreen = signedInRoute('TicketsScreen');
 export const TonightScreen = signedInRoute('TonightScreen');

@@ -8,7 +8,9 @@ export { ChangePasswordScreen } from '@/features/account/ChangePasswordScreen';
 export { DeleteAccountScreen } from '@/features/account/DeleteAccountScreen';
 export { CartScreen } from '@/features/cart/CartScreen';
 export { DoorScreen } from '@/features/door/DoorScreen';
-export { EventDetailsScreen } from '@/features/events/EventDetailsScreen';
+// An event seen signed out (from a link) waits for this chunk too: the page the link arrives with draws the event
+// meanwhile, so the first download stays the sign-in screen's.
+export { EventDetailsScreen, SignedOutEventScreen } from '@/features/events/EventDetailsScreen';
 export { EventSearchScreen } from '@/features/events/EventSearchScreen';
 export { HomeScreen } from '@/features/events/HomeScreen';
 export { LineupScreen } from '@/features/events/LineupScreen';

@@ -15,7 +15,7 @@ import { stubFetch } from '@/test/test-utils';
 
 jest.mock('@/platform/secureStorage', () => jest.requireActual('@/test/memorySecureStorage'));
 // Usage analytics would start its 15 s flush timer, which outlives the test; these tests are about navigation.
-jest.mock('@/analytics', () => ({ initAnalytics: jest.fn(async () => undefined), useScreenTracking: jest.fn() }));
+jest.mock('@/analytics', () => ({ initAnalytics: jest.fn(async () => undefined), useScreenTracking: jest.fn(), noteOpenedLink: jest.fn() }));
 
 const session = { jwt: 'jwt-1', refreshToken: 'refresh-1', user: { id: 7, username: 'thandi' } };
 

@@ -32,15 +32,15 @@ function renderActions(event = EVENT) {
 beforeEach(() => jest.clearAllMocks());
 
 describe('Share', () => {
-  it("hands the event's message and its web address to the share sheet", async () => {
+  it("hands the event's message and its web address with the share mark to the share sheet", async () => {
     jest.mocked(shareContent).mockResolvedValue('shared');
     const { onNotice } = renderActions();
     fireEvent.press(screen.getByRole('button', { name: 'Share' }));
     await waitFor(() => expect(shareContent).toHaveBeenCalledTimes(1));
     const content = jest.mocked(shareContent).mock.calls[0][0];
-    expect(content.url).toBe('https://vibeora.co.za/event/7');
+    expect(content.url).toBe('https://vibeora.co.za/event/7?s=share');
     expect(content.message.startsWith('Jazz Night, ')).toBe(true);
-    expect(content.message.endsWith(' https://vibeora.co.za/event/7')).toBe(true);
+    expect(content.message.endsWith(' https://vibeora.co.za/event/7?s=share')).toBe(true);
     expect(onNotice).not.toHaveBeenCalled();
   });
 
@@ -57,7 +57,7 @@ describe('Share', () => {
     await waitFor(() => expect(shareContent).toHaveBeenCalled());
     await new Promise((resolve) => setImmediate(resolve));
     expect(onNotice.mock.calls).toEqual(notice ? [[LINK_COPIED_MESSAGE]] : []);
-    expect(jest.mocked(showAlert).mock.calls).toEqual(alert ? [['Share this event', 'https://vibeora.co.za/event/7']] : []);
+    expect(jest.mocked(showAlert).mock.calls).toEqual(alert ? [['Share this event', 'https://vibeora.co.za/event/7?s=share']] : []);
   });
 });
 
