@@ -2,7 +2,7 @@
 // (date and time in South African time, the place, "from R …"), the picture as an absolute address, and the facts
 // the page draws before the app has started. A missing or unpublished record, a past or a cancelled event each say
 // so instead of inviting a booking.
-const { southAfricanTime } = require('../shared/south-african-time');
+const { southAfricanTime } = require('../south-african-time');
 
 const SITE_NAME = 'Vibeora';
 /** The card shown for a record without a picture, drawn for the 1.91:1 frame chat apps give link pictures. */
@@ -55,7 +55,7 @@ function pictureOf(record, publicUrl) {
 
 const joined = (...parts) => parts.filter(Boolean).join(' · ');
 
-function eventContent(event, { publicUrl, now }) {
+function eventContent(event, { now }) {
   const when = whenText(event.startAt, event.endAt);
   const placeName = event.place?.name ?? '';
   const ended = new Date(event.endAt ?? event.startAt).getTime() <= now;
@@ -97,7 +97,7 @@ function previewContent(target, record, { publicUrl, now = Date.now() }) {
     const missing = MISSING[target.kind];
     return { status: 404, title: missing.title, description: missing.description, notice: missing.description, url, type: 'website', picture: pictureOf(null, publicUrl), facts: null };
   }
-  const content = record.kind === 'event' ? eventContent(record, { publicUrl, now }) : placeContent(record);
+  const content = record.kind === 'event' ? eventContent(record, { now }) : placeContent(record);
   return { ...content, description: shortened(content.description), url, type: 'website', picture: pictureOf(record, publicUrl) };
 }
 

@@ -11,6 +11,8 @@ const { previewContent, turnsAt } = require('./content');
 const { previewPage } = require('./page');
 const { linkTarget, readRecord } = require('./records');
 
+/** @typedef {ReturnType<AnswerCache['make']> & { status?: number, turnsAt?: number }} PreviewEntry a kept answer and when it must be made again */
+
 const LIMITS = { maxEntries: 2000, maxBytes: 32 * 1024 * 1024 };
 const TEMPLATE_RECHECK_MS = 1000;
 
@@ -18,6 +20,7 @@ function createLinkPreviews(strapi, { publicUrl, now = Date.now, limits = LIMITS
   const cache = new AnswerCache(limits);
   const currentVersion = createVersionReader(strapi.db.connection);
   const making = new Map();
+  /** @type {{ file: string | null, mtimeMs: number, text: string, checkedAt: number }} */
   let template = { file: null, mtimeMs: -1, text: '', checkedAt: -Infinity };
 
   // The page is looked at again at most once a second: a new export is seen within a second, and a burst of
@@ -25,7 +28,7 @@ function createLinkPreviews(strapi, { publicUrl, now = Date.now, limits = LIMITS
   function templateText(file) {
     if (template.file === file && now() - template.checkedAt < TEMPLATE_RECHECK_MS) return template;
     const { mtimeMs } = fs.statSync(file);
-    if (template.file !== file || template.mtimeMs !== mtimeMs) template = { file, mtimeMs, text: fs.readFileSync(file, 'utf8') };
+    if (template.file !== file || template.mtimeMs !== mtimeMs) template = { file, mtimeMs, text: fs.readFileSync(file, 'utf8'), checkedAt: -Infinity };
     template.checkedAt = now();
     return template;
   }
@@ -34,6 +37,7 @@ function createLinkPreviews(strapi, { publicUrl, now = Date.now, limits = LIMITS
     const record = await readRecord(strapi, target);
     const at = now();
     const content = previewContent(target, record, { publicUrl, now: at });
+    /** @type {PreviewEntry} */
     const entry = cache.make(key, version, Buffer.from(previewPage(page.text, target.kind, content)));
     entry.status = content.status;
     entry.turnsAt = turnsAt(record, at);
@@ -48,8 +52,9 @@ function createLinkPreviews(strapi, { publicUrl, now = Date.now, limits = LIMITS
     const version = await currentVersion();
     cache.observe(version);
     const key = `${target.kind}:${Number(target.id)}:${page.mtimeMs}`;
+    /** @type {PreviewEntry | null} */
     const kept = cache.get(key, version);
-    if (kept && kept.turnsAt > now()) return { entry: kept, how: 'hit' };
+    if (kept && (kept.turnsAt ?? Infinity) > now()) return { entry: kept, how: 'hit' };
     const pending = making.get(key);
     if (pending?.version === version) return { entry: await pending.answer, how: 'hit' };
     const answer = make(target, page, key, version);

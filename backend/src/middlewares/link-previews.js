@@ -33,7 +33,7 @@ module.exports = (_config, { strapi }) => {
       preview = await linkPreview(ctx, page);
     } catch (error) {
       // An export without its page (being written again, or none): the web export's own answer, or a 404.
-      if (error?.code === 'ENOENT') return next();
+      if (/** @type {NodeJS.ErrnoException} */ (error)?.code === 'ENOENT') return next();
       throw error;
     }
     allowPageScripts(ctx, page);
