@@ -56,7 +56,10 @@ function installPaintRecorder() {
   const paints = { fcp: undefined, lcp: [] };
   window.__benchPaints = paints;
   try {
-    new PerformanceObserver((list) => list.getEntries().forEach((entry) => entry.name === 'first-contentful-paint' && (paints.fcp = entry.startTime))).observe({ type: 'paint', buffered: true });
+    new PerformanceObserver((list) => list.getEntries().forEach((entry) => entry.name === 'first-contentful-paint' && (paints.fcp = entry.startTime))).observe({
+      type: 'paint',
+      buffered: true,
+    });
     new PerformanceObserver((list) => list.getEntries().forEach((entry) => paints.lcp.push(entry.startTime))).observe({ type: 'largest-contentful-paint', buffered: true });
   } catch {
     // A browser without these entries leaves them unset; the bench then fails saying so.
@@ -68,7 +71,8 @@ function installPaintRecorder() {
 const probes = {
   signInReady: () => [...document.querySelectorAll('[role="button"]')].some((el) => el.textContent.trim() === 'Sign In' && el.getBoundingClientRect().height > 0),
   eventReady: () =>
-    !document.getElementById('link-preview') && [...document.querySelectorAll('[role="button"]')].some((el) => el.getAttribute('aria-label') === 'Add to calendar' && el.getBoundingClientRect().height > 0),
+    !document.getElementById('link-preview') &&
+    [...document.querySelectorAll('[role="button"]')].some((el) => el.getAttribute('aria-label') === 'Add to calendar' && el.getBoundingClientRect().height > 0),
   templateScreen: () => {
     const root = document.getElementById('root');
     const drawn = [...document.querySelectorAll('div')].some((el) => el.textContent.trim() === 'get started' && el.getBoundingClientRect().height > 0);
@@ -106,7 +110,11 @@ async function measure(browser, url, probe, { cpu, network }) {
 /** An upcoming event with a picture and packages, as a shared link would name one. */
 async function eventToShare(origin) {
   const now = new Date().toISOString();
-  const answer = await api(origin, 'GET', `/api/events?filters[start_at][$gt]=${now}&populate[image][fields][0]=url&populate[event_packages][fields][0]=price&sort[0]=start_at:asc&pagination[pageSize]=50`);
+  const answer = await api(
+    origin,
+    'GET',
+    `/api/events?filters[start_at][$gt]=${now}&populate[image][fields][0]=url&populate[event_packages][fields][0]=price&sort[0]=start_at:asc&pagination[pageSize]=50`,
+  );
   const event = answer.json.data.find((item) => item.attributes.image?.data?.length && item.attributes.event_packages?.data?.length);
   if (!event) throw new Error('the seed holds no upcoming event with a picture and packages');
   return event;
@@ -141,15 +149,20 @@ async function serverCost(origin, eventId) {
   const figures = Object.fromEntries(reads.map(([label]) => [label, []]));
   for (const [, address, headers] of reads) await loadRound([`${origin}${address}`], { connections: 10, seconds: 1, headers: { 'accept-encoding': 'gzip', ...headers } });
   for (let round = 0; round < 3; round++) {
-    for (const [label, address, headers] of roundOrder(round, reads)) figures[label].push(await loadRound([`${origin}${address}`], { connections: 50, seconds: 5, headers: { 'accept-encoding': 'gzip', ...headers } }));
+    for (const [label, address, headers] of roundOrder(round, reads))
+      figures[label].push(await loadRound([`${origin}${address}`], { connections: 50, seconds: 5, headers: { 'accept-encoding': 'gzip', ...headers } }));
   }
   console.log('\nthe backend, 50 connections, closed loop, gzip, medians of 3 rounds of 5 s:');
   for (const [label] of reads) {
     const rounds = figures[label];
-    console.log(`  ${label}: ${median(field(rounds, 'rps')).toFixed(0)} req/s [${Math.min(...field(rounds, 'rps')).toFixed(0)}–${Math.max(...field(rounds, 'rps')).toFixed(0)}], p50 ${median(field(rounds, 'p50')).toFixed(1)} ms, p99 ${median(field(rounds, 'p99')).toFixed(1)} ms, ${rounds.reduce((sum, r) => sum + r.failed, 0)} answers not 2xx`);
+    console.log(
+      `  ${label}: ${median(field(rounds, 'rps')).toFixed(0)} req/s [${Math.min(...field(rounds, 'rps')).toFixed(0)}–${Math.max(...field(rounds, 'rps')).toFixed(0)}], p50 ${median(field(rounds, 'p50')).toFixed(1)} ms, p99 ${median(field(rounds, 'p99')).toFixed(1)} ms, ${rounds.reduce((sum, r) => sum + r.failed, 0)} answers not 2xx`,
+    );
   }
   const ratio = pairedRatios(field(figures["the event's link preview"], 'rps'), field(figures['the feed, first page'], 'rps'));
-  const failed = Object.values(figures).flat().some((round) => round.failed > 0);
+  const failed = Object.values(figures)
+    .flat()
+    .some((round) => round.failed > 0);
   const ok = !failed && ratio.median >= 1;
   console.log(`  preview vs the feed's page, requests/s: ${ratio.median.toFixed(2)} [${ratio.min.toFixed(2)}–${ratio.max.toFixed(2)}] (target ≥ 1.0) ${ok ? 'OK' : 'MISSED'}`);
   return ok;
@@ -174,7 +187,11 @@ async function measureAll({ conditions, rounds, template, appWeb, backend, loadB
   const event = await eventToShare(backend.url);
   const preview = await previewPage(backend.url, event.id);
   const eventPath = `/event/${event.id}`;
-  const servers = await Promise.all([serveExport(appWeb, { apiUrl: backend.url, pages: { [eventPath]: preview.file } }), serveExport(template.web), serveExport(template.webSingle)]);
+  const servers = await Promise.all([
+    serveExport(appWeb, { apiUrl: backend.url, pages: { [eventPath]: preview.file } }),
+    serveExport(template.web),
+    serveExport(template.webSingle),
+  ]);
   const [appSite, shipped, single] = servers;
   const browser = await launchBrowser();
   const figures = Object.fromEntries(conditions.map(({ key }) => [key, { shipped: [], single: [], signIn: [], event: [] }]));
@@ -205,13 +222,32 @@ async function measureAll({ conditions, rounds, template, appWeb, backend, loadB
   for (const condition of conditions) {
     const f = figures[condition.key];
     const shippedFcp = field(f.shipped, 'fcp');
-    console.log(`\n${condition.label} (${rounds} rounds): template as it ships, first contentful paint ${ms(median(shippedFcp))}; single-page template drawn ${ms(median(field(f.single, 'ready')))}`);
-    ok = reportPaired(`  sign-in screen, first contentful paint ${ms(median(field(f.signIn, 'fcp')))} vs the template as it ships`, pairedRatios(field(f.signIn, 'fcp'), shippedFcp), FCP_TARGET) && ok;
-    ok = reportPaired(`  event page, first contentful paint ${ms(median(field(f.event, 'fcp')))} vs the template as it ships`, pairedRatios(field(f.event, 'fcp'), shippedFcp), FCP_TARGET) && ok;
-    ok = reportPaired(`  signed out, ready ("Sign In" drawn by the app) ${ms(median(field(f.signIn, 'ready')))} vs the single-page template drawn`, pairedRatios(field(f.signIn, 'ready'), field(f.single, 'ready')), READY_TARGET) && ok;
+    console.log(
+      `\n${condition.label} (${rounds} rounds): template as it ships, first contentful paint ${ms(median(shippedFcp))}; single-page template drawn ${ms(median(field(f.single, 'ready')))}`,
+    );
+    ok =
+      reportPaired(
+        `  sign-in screen, first contentful paint ${ms(median(field(f.signIn, 'fcp')))} vs the template as it ships`,
+        pairedRatios(field(f.signIn, 'fcp'), shippedFcp),
+        FCP_TARGET,
+      ) && ok;
+    ok =
+      reportPaired(
+        `  event page, first contentful paint ${ms(median(field(f.event, 'fcp')))} vs the template as it ships`,
+        pairedRatios(field(f.event, 'fcp'), shippedFcp),
+        FCP_TARGET,
+      ) && ok;
+    ok =
+      reportPaired(
+        `  signed out, ready ("Sign In" drawn by the app) ${ms(median(field(f.signIn, 'ready')))} vs the single-page template drawn`,
+        pairedRatios(field(f.signIn, 'ready'), field(f.single, 'ready')),
+        READY_TARGET,
+      ) && ok;
     const lcp = median(field(f.event, 'lcp'));
     const lcpHeld = !condition.lcpTargetMs || lcp <= condition.lcpTargetMs;
-    console.log(`  event page, largest contentful paint ${ms(lcp)}${condition.lcpTargetMs ? ` (target ≤ ${ms(condition.lcpTargetMs)}) ${lcpHeld ? 'OK' : 'MISSED'}` : ''}; the app has drawn the event at ${ms(median(field(f.event, 'ready')))}`);
+    console.log(
+      `  event page, largest contentful paint ${ms(lcp)}${condition.lcpTargetMs ? ` (target ≤ ${ms(condition.lcpTargetMs)}) ${lcpHeld ? 'OK' : 'MISSED'}` : ''}; the app has drawn the event at ${ms(median(field(f.event, 'ready')))}`,
+    );
     ok = lcpHeld && ok;
   }
   return ok;

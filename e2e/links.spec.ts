@@ -41,7 +41,9 @@ function recordShown({ copySelector, appSelector, appText }: { copySelector: str
   const visible = (element: Element | null) => !!element && element.getBoundingClientRect().height > 0 && getComputedStyle(element).display !== 'none';
   const tick = () => {
     if (document.body) {
-      const app = [...document.querySelectorAll(appSelector)].some((el) => (appText === null || (el.getAttribute('aria-label') ?? el.textContent?.trim()) === appText) && visible(el));
+      const app = [...document.querySelectorAll(appSelector)].some(
+        (el) => (appText === null || (el.getAttribute('aria-label') ?? el.textContent?.trim()) === appText) && visible(el),
+      );
       frames.push(app ? 'app' : visible(document.querySelector(copySelector)) ? 'copy' : 'neither');
       if (app) return;
     }
@@ -52,14 +54,30 @@ function recordShown({ copySelector, appSelector, appText }: { copySelector: str
 
 const shownFrames = (page: Page) => page.evaluate(() => (window as unknown as { __shown: Shown[] }).__shown);
 /** "copy×12, app×1" */
-const stretches = (frames: Shown[]) => frames.reduce<[Shown, number][]>((all, frame) => (all.at(-1)?.[0] === frame ? (all.at(-1)![1]++, all) : [...all, [frame, 1]]), []).map(([shown, n]) => `${shown}×${n}`).join(', ');
+const stretches = (frames: Shown[]) =>
+  frames
+    .reduce<[Shown, number][]>((all, frame) => (all.at(-1)?.[0] === frame ? (all.at(-1)![1]++, all) : [...all, [frame, 1]]), [])
+    .map(([shown, n]) => `${shown}×${n}`)
+    .join(', ');
 
 test.describe('the first paint comes from the HTML', () => {
   const button = (name: string) => ({ appSelector: '[role="button"]', appText: name });
   const cases: [string, (baseURL: string, request: APIRequestContext) => Promise<string>, string, { appSelector: string; appText: string | null }, boolean][] = [
     ['a signed-out start shows the sign-in screen', async (baseURL) => `${baseURL}/`, 'html[data-start="sign-in"] #start-snapshot', button('Sign In'), false],
-    ["a shared event's link shows the event", async (baseURL, request) => `${baseURL}/event/${(await sharedEvent(request)).id}?s=share`, '#link-preview', button('Add to calendar'), false],
-    ['a stored session shows the loading view, never the sign-in form', async (baseURL) => `${baseURL}/`, 'html[data-start="loading"] #start-snapshot', { appSelector: '[data-testid="word-mark"]', appText: null }, true],
+    [
+      "a shared event's link shows the event",
+      async (baseURL, request) => `${baseURL}/event/${(await sharedEvent(request)).id}?s=share`,
+      '#link-preview',
+      button('Add to calendar'),
+      false,
+    ],
+    [
+      'a stored session shows the loading view, never the sign-in form',
+      async (baseURL) => `${baseURL}/`,
+      'html[data-start="loading"] #start-snapshot',
+      { appSelector: '[data-testid="word-mark"]', appText: null },
+      true,
+    ],
   ];
   for (const [label, address, copy, appScreen, stored] of cases) {
     test(`${label} from the first frame, until the app has drawn its own`, async ({ browser, request, baseURL }) => {
@@ -82,7 +100,10 @@ test.describe('the first paint comes from the HTML', () => {
         await expect.poll(() => shownFrames(page).then((frames) => frames.at(-1))).toBe('app');
         const frames = await shownFrames(page);
         expect(frames[0], stretches(frames)).toBe('copy');
-        expect(frames.filter((frame) => frame === 'neither'), stretches(frames)).toEqual([]);
+        expect(
+          frames.filter((frame) => frame === 'neither'),
+          stretches(frames),
+        ).toEqual([]);
         if (stored) expect(await page.evaluate(() => document.documentElement.getAttribute('data-start'))).toBe('loading');
       } finally {
         await context.close();

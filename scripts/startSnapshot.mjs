@@ -16,9 +16,7 @@ const SIGNED_IN_CHUNK_REQUEST = /\/_expo\/static\/js\/web\/screens-[0-9a-f]+\.js
  * spoken: ids, test ids, roles and ARIA attributes, tab stops; its fields take no text.
  */
 export function inertCopy(html) {
-  return html
-    .replace(/\s(?:id|data-testid|role|aria-[a-z-]+|tabindex|autofocus)="[^"]*"/g, '')
-    .replace(/<input\b/g, '<input disabled');
+  return html.replace(/\s(?:id|data-testid|role|aria-[a-z-]+|tabindex|autofocus)="[^"]*"/g, '').replace(/<input\b/g, '<input disabled');
 }
 
 /** The app's root once `selector` is drawn, its pictures and fonts in; refused when `selector` is gone by then. */

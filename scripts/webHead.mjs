@@ -92,7 +92,10 @@ export async function writeWebHead(distDir, { capture = captureStartScreens, war
     warn(`Warning: the page is written without its first screens drawn in HTML: ${error instanceof Error ? error.message : error}`);
     return;
   }
-  writeFileSync(page, withScript.replace('</head>', `${snapshot.head}</head>`).replace(/<body[^>]*>/, (body) => `${body}\n    ${snapshot.body}<!--/${SNAPSHOT}-->`));
+  writeFileSync(
+    page,
+    withScript.replace('</head>', `${snapshot.head}</head>`).replace(/<body[^>]*>/, (body) => `${body}\n    ${snapshot.body}<!--/${SNAPSHOT}-->`),
+  );
 }
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) {

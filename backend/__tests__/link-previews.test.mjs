@@ -44,8 +44,15 @@ before(async () => {
     return answer.body.data.id;
   };
   const image = (await get(`/api/events/${ENDED_EVENT}?populate[image][fields][0]=url`)).body.data.attributes.image.data[0];
-  night = { id: await create({ name: HOSTILE_NAME, description: 'Wine, a trio & a view.', start_at: '2031-03-08T17:00:00.000Z', end_at: '2031-03-08T21:00:00.000Z', image: [image.id] }), picture: image.attributes.url, token: demo.token };
-  for (const [name, price] of [['Standing', 450], ['Early bird', 120]]) {
+  night = {
+    id: await create({ name: HOSTILE_NAME, description: 'Wine, a trio & a view.', start_at: '2031-03-08T17:00:00.000Z', end_at: '2031-03-08T21:00:00.000Z', image: [image.id] }),
+    picture: image.attributes.url,
+    token: demo.token,
+  };
+  for (const [name, price] of [
+    ['Standing', 450],
+    ['Early bird', 120],
+  ]) {
     const made = await post('/api/event-packages', { data: { name, price, event: night.id } }, { token: demo.token });
     assert.equal(made.status, 200, made.text);
   }
@@ -174,8 +181,12 @@ describe('preview answers', () => {
 
 describe('the rules under the previews', () => {
   const policies = [
-    ["a policy with script-src", "default-src 'self';script-src 'self';object-src 'none'", "default-src 'self';script-src 'self' 'sha256-A';object-src 'none'"],
-    ['a policy without one, from its default-src', "default-src 'self' https:;object-src 'none'", "default-src 'self' https:;object-src 'none';script-src 'self' https: 'sha256-A'"],
+    ['a policy with script-src', "default-src 'self';script-src 'self';object-src 'none'", "default-src 'self';script-src 'self' 'sha256-A';object-src 'none'"],
+    [
+      'a policy without one, from its default-src',
+      "default-src 'self' https:;object-src 'none'",
+      "default-src 'self' https:;object-src 'none';script-src 'self' https: 'sha256-A'",
+    ],
   ];
   for (const [label, policy, expected] of policies) {
     it(`adds a script's hash to ${label}`, () => assert.equal(withScriptSources(policy, ["'sha256-A'"]), expected));

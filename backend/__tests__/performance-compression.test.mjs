@@ -122,7 +122,10 @@ describe('JSON answers', () => {
 
   it('answer HEAD with the headers of the GET and no body', async () => {
     const head = await new Promise((resolve, reject) => {
-      http.request(`${BASE}${list}`, { method: 'HEAD', headers: { 'accept-encoding': 'gzip' } }, resolve).on('error', reject).end();
+      http
+        .request(`${BASE}${list}`, { method: 'HEAD', headers: { 'accept-encoding': 'gzip' } }, resolve)
+        .on('error', reject)
+        .end();
     });
     assert.equal(head.statusCode, 200);
     assert.match(String(head.headers['content-type']), /application\/json/);
@@ -192,7 +195,12 @@ describe('the web export', () => {
       // The backend looks at the page again at most once a second.
       fs.utimesSync(page, new Date(), new Date(Date.now() + 5000));
       await new Promise((resolve) => setTimeout(resolve, 1100));
-      const scriptSources = (answer) => (answer.headers['content-security-policy'] ?? '').split(';').map((part) => part.trim().split(/\s+/)).find(([name]) => name === 'script-src')?.slice(1);
+      const scriptSources = (answer) =>
+        (answer.headers['content-security-policy'] ?? '')
+          .split(';')
+          .map((part) => part.trim().split(/\s+/))
+          .find(([name]) => name === 'script-src')
+          ?.slice(1);
       const answer = await rawGet('/event/7', { 'accept-encoding': 'identity' });
       assert.deepEqual(scriptSources(answer), ["'self'", hash(preload)]);
       // The API and the checkout keep the strict policy.

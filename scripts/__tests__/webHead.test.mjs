@@ -16,7 +16,11 @@ const scratch = mkdtempSync(path.join(os.tmpdir(), 'vibeora-head-test-'));
 after(() => rmSync(scratch, { recursive: true, force: true }));
 
 const CHUNK = '/_expo/static/js/web/screens-0123abcd.js';
-const SCREENS = { signIn: '<div class="css-1"><div role="button">Sign In</div></div>', loading: '<div class="css-2"></div>', styles: '.css-1{display:flex}\n@font-face{font-family:ionicons;src:url(/assets/ionicons.ttf)}' };
+const SCREENS = {
+  signIn: '<div class="css-1"><div role="button">Sign In</div></div>',
+  loading: '<div class="css-2"></div>',
+  styles: '.css-1{display:flex}\n@font-face{font-family:ionicons;src:url(/assets/ionicons.ttf)}',
+};
 const drawn = async () => SCREENS;
 const quiet = { warn: () => undefined };
 
@@ -24,7 +28,10 @@ const quiet = { warn: () => undefined };
 function exportWith(chunks) {
   const dir = mkdtempSync(path.join(scratch, 'dist-'));
   mkdirSync(path.join(dir, '_expo', 'static', 'js', 'web'), { recursive: true });
-  writeFileSync(path.join(dir, 'index.html'), '<!DOCTYPE html><html><head><meta httpEquiv="X-UA-Compatible" content="IE=edge" /><title>Vibeora</title></head><body><div id="root"></div></body></html>');
+  writeFileSync(
+    path.join(dir, 'index.html'),
+    '<!DOCTYPE html><html><head><meta httpEquiv="X-UA-Compatible" content="IE=edge" /><title>Vibeora</title></head><body><div id="root"></div></body></html>',
+  );
   const paths = Object.fromEntries(chunks.map((chunk, i) => [String(100 + i), chunk]));
   writeFileSync(path.join(dir, '_expo', 'static', 'js', 'web', 'entry-9f.js'), `__d(function(){},7,{"0":8,"paths":${JSON.stringify(paths)}});`);
   return dir;
@@ -61,7 +68,11 @@ describe("the page's head", () => {
     assert.equal(html.match(/id="start-snapshot"/g).length, 1);
     assert.equal(html.match(/Sign In/g).length, 1);
     assert.ok(html.indexOf('id="start-snapshot"') < html.indexOf('id="root"'), 'painted before the root, over it');
-    assert.match(html, /<div id="start-snapshot" inert aria-hidden="true"><template shadowrootmode="closed"><style>\.css-1\{display:flex\}/, 'in a closed shadow root of its own, with its styles');
+    assert.match(
+      html,
+      /<div id="start-snapshot" inert aria-hidden="true"><template shadowrootmode="closed"><style>\.css-1\{display:flex\}/,
+      'in a closed shadow root of its own, with its styles',
+    );
     const head = html.slice(0, html.indexOf('</head>'));
     assert.ok(head.includes('@font-face{font-family:ionicons') && !head.includes('.css-1'), 'the fonts in the head, where a browser takes them');
     assert.ok(!html.includes('httpEquiv'), "the export's attribute is written as HTML's own");
@@ -103,7 +114,9 @@ describe("the page's head", () => {
 
 describe('the copy of a drawn screen', () => {
   it('keeps no id, test id, role, spoken name or focus of its own, and no field that takes text', () => {
-    const copy = inertCopy('<div id="a" data-testid="sign-in" tabindex="0"><div role="button" aria-label="Sign In" aria-disabled="false">Sign In</div><input type="email" autofocus="" placeholder="Email"></div>');
+    const copy = inertCopy(
+      '<div id="a" data-testid="sign-in" tabindex="0"><div role="button" aria-label="Sign In" aria-disabled="false">Sign In</div><input type="email" autofocus="" placeholder="Email"></div>',
+    );
     assert.equal(copy, '<div><div>Sign In</div><input disabled type="email" placeholder="Email"></div>');
   });
 });

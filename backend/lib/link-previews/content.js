@@ -38,7 +38,9 @@ function priceRange(prices) {
 
 /** Cut at a word boundary with an ellipsis, so a long description still fits a chat's preview. */
 function shortened(text, limit = DESCRIPTION_LIMIT) {
-  const flat = String(text ?? '').replace(/\s+/g, ' ').trim();
+  const flat = String(text ?? '')
+    .replace(/\s+/g, ' ')
+    .trim();
   if (flat.length <= limit) return flat;
   const cut = flat.slice(0, limit - 1);
   return `${cut.slice(0, Math.max(cut.lastIndexOf(' '), limit / 2)).trimEnd()}…`;
@@ -95,7 +97,16 @@ function previewContent(target, record, { publicUrl, now = Date.now() }) {
   const url = `${publicUrl}/${segment}/${Number(target.id)}`;
   if (!record) {
     const missing = MISSING[target.kind];
-    return { status: 404, title: missing.title, description: missing.description, notice: missing.description, url, type: 'website', picture: pictureOf(null, publicUrl), facts: null };
+    return {
+      status: 404,
+      title: missing.title,
+      description: missing.description,
+      notice: missing.description,
+      url,
+      type: 'website',
+      picture: pictureOf(null, publicUrl),
+      facts: null,
+    };
   }
   const content = record.kind === 'event' ? eventContent(record, { now }) : placeContent(record);
   return { ...content, description: shortened(content.description), url, type: 'website', picture: pictureOf(record, publicUrl) };

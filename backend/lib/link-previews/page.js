@@ -31,7 +31,12 @@ function metaTags(content) {
     ['property', 'og:description', description],
     ['property', 'og:url', url],
     ['property', 'og:image', picture.url],
-    ...(picture.width && picture.height ? [['property', 'og:image:width', String(picture.width)], ['property', 'og:image:height', String(picture.height)]] : []),
+    ...(picture.width && picture.height
+      ? [
+          ['property', 'og:image:width', String(picture.width)],
+          ['property', 'og:image:height', String(picture.height)],
+        ]
+      : []),
     ['property', 'og:image:alt', picture.alt],
     ['name', 'twitter:card', 'summary_large_image'],
     ['name', 'twitter:title', title],
@@ -50,7 +55,9 @@ const paragraph = (className, text) => (text ? `<p class="${className}">${escape
 
 function previewBody(content, heading) {
   const { facts, notice, picture } = content;
-  const image = picture.isDefault ? '' : `<img src="${escapeHtml(picture.url)}" alt="${escapeHtml(picture.alt)}"${picture.width && picture.height ? ` width="${picture.width}" height="${picture.height}"` : ''} />`;
+  const image = picture.isDefault
+    ? ''
+    : `<img src="${escapeHtml(picture.url)}" alt="${escapeHtml(picture.alt)}"${picture.width && picture.height ? ` width="${picture.width}" height="${picture.height}"` : ''} />`;
   const parts = [`<header>${escapeHtml(heading)}</header>`];
   if (!facts) {
     parts.push(paragraph('notice', notice));
@@ -78,7 +85,7 @@ const withoutStartSnapshot = (template) =>
  * title goes; a template without a head or a body is refused, as a build fault, rather than answered half-written.
  */
 function previewPage(template, kind, content) {
-  if (!/<\/head>/i.test(template) || !/<body[^>]*>/i.test(template)) throw new Error('The web export\'s index.html has no head or body to write a preview into.');
+  if (!/<\/head>/i.test(template) || !/<body[^>]*>/i.test(template)) throw new Error("The web export's index.html has no head or body to write a preview into.");
   return withoutStartSnapshot(template)
     .replace(/<title>[\s\S]*?<\/title>\s*/i, '')
     .replace(/<\/head>/i, () => `  ${metaTags(content)}\n  </head>`)

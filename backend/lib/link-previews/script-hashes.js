@@ -28,7 +28,10 @@ function fileScriptSources(file, now = Date.now()) {
 /** `policy` with `sources` added to its script-src (made from default-src, or 'self', when it has none). */
 function withScriptSources(policy, sources) {
   if (!policy || sources.length === 0) return policy;
-  const directives = policy.split(';').map((part) => part.trim()).filter(Boolean);
+  const directives = policy
+    .split(';')
+    .map((part) => part.trim())
+    .filter(Boolean);
   const index = directives.findIndex((part) => /^script-src\s/i.test(part) || part.toLowerCase() === 'script-src');
   if (index >= 0) {
     directives[index] = [directives[index], ...sources].join(' ');

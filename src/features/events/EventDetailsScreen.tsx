@@ -108,9 +108,7 @@ function EventDetails({ event, visitor = false }: { event: EventRecord; visitor?
             if (!canPay) setSnackbarMessage(ORDERING_DISABLED_MESSAGE);
             else if (visitor) setSnackbarMessage(SIGN_IN_TO_BOOK_MESSAGE);
           }}
-          onPressHasMenuItems={(eventPackage) =>
-            router.push({ pathname: '/event/packages', params: { eventId, packageId: String(eventPackage.id) } })
-          }
+          onPressHasMenuItems={(eventPackage) => router.push({ pathname: '/event/packages', params: { eventId, packageId: String(eventPackage.id) } })}
         />
       </ScrollView>
       <MessageBar message={snackbarMessage} onDismiss={() => setSnackbarMessage('')} />

@@ -30,7 +30,9 @@ const event = {
     description: 'A trio on the deck.',
     start_at: '2031-03-08T17:00:00.000Z',
     end_at: '2031-03-08T21:00:00.000Z',
-    business: { data: { id: 3, attributes: { name: 'Zebra Crossing Club', location: 'Vilakazi St, Soweto', paystack_subaccount_id: 'ACCT_1', publishedAt: '2030-01-01T00:00:00.000Z' } } },
+    business: {
+      data: { id: 3, attributes: { name: 'Zebra Crossing Club', location: 'Vilakazi St, Soweto', paystack_subaccount_id: 'ACCT_1', publishedAt: '2030-01-01T00:00:00.000Z' } },
+    },
     event_packages: { data: [{ id: 11, attributes: { name: 'Early bird', price: 120, publishedAt: '2030-01-01T00:00:00.000Z' } }] },
     publishedAt: '2030-01-01T00:00:00.000Z',
   },
@@ -55,7 +57,11 @@ function startFromLink() {
 
 it("declares the web site's event addresses as verified links", () => {
   const filters = appConfig.expo.android.intentFilters;
-  expect(filters).toEqual(expect.arrayContaining([expect.objectContaining({ action: 'VIEW', autoVerify: true, data: expect.arrayContaining([{ scheme: 'https', host: new URL(SHARED_LINK).host, pathPrefix: '/event/' }]) })]));
+  expect(filters).toEqual(
+    expect.arrayContaining([
+      expect.objectContaining({ action: 'VIEW', autoVerify: true, data: expect.arrayContaining([{ scheme: 'https', host: new URL(SHARED_LINK).host, pathPrefix: '/event/' }]) }),
+    ]),
+  );
 });
 
 it('opens a shared link on the event for a visitor, and after sign-in on the same event with its cart', async () => {
