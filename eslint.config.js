@@ -57,7 +57,12 @@ module.exports = defineConfig([
   {
     // The contract is what the app and the backend both load: it stands on nothing of either.
     files: ['contract/**'],
-    rules: { 'import/no-restricted-paths': ['error', { zones: [{ target: './contract', from: ['./src', './routes', './backend'], message: 'The contract imports only its own modules.' }] }] },
+    rules: {
+      'import/no-restricted-paths': [
+        'error',
+        { zones: [{ target: './contract', from: ['./src', './routes', './backend'], message: 'The contract imports only its own modules.' }] },
+      ],
+    },
   },
   {
     // The signed-in screens come in a chunk of their own (src/shell/signedIn/): a signed-in route that imported
@@ -68,7 +73,10 @@ module.exports = defineConfig([
     // chunk. The privacy notice is linked from sign-up as well as from the account screen.
     ignores: ['routes/(auth)/**', 'routes/_layout.tsx', 'routes/+not-found.tsx', 'routes/onboarding.tsx', 'routes/claim.tsx', 'routes/privacy-notice.tsx'],
     rules: {
-      'no-restricted-imports': ['error', { patterns: [{ group: ['@/features/*'], message: "Re-export the screen from '@/shell/signedIn/routes' (and add it to src/shell/signedIn/screens.ts)." }] }],
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ group: ['@/features/*'], message: "Re-export the screen from '@/shell/signedIn/routes' (and add it to src/shell/signedIn/screens.ts)." }] },
+      ],
     },
   },
   {
@@ -99,7 +107,14 @@ module.exports = defineConfig([
       'backend/public/*',
       'backend/types/generated/*',
       'backend/database/*',
-      'node_modules/*', 'bench/.tmp/*', 'e2e/.tmp/*', 'coverage/*', 'playwright-report/*', 'test-results/*', 'docs/*'],
+      'node_modules/*',
+      'bench/.tmp/*',
+      'e2e/.tmp/*',
+      'coverage/*',
+      'playwright-report/*',
+      'test-results/*',
+      'docs/*',
+    ],
   },
   // Last, so that no rule above fights the formatter over layout.
   prettierConfig,

@@ -9,10 +9,7 @@ const untranspiled = ['@gorhom', '@shopify/flash-list', 'react-native-paper', 'r
 
 const shared = {
   setupFiles: ['<rootDir>/jest.setup.js'],
-  transformIgnorePatterns: [
-    transformIgnorePatterns[0].replace('(?!(', `(?!(${untranspiled.join('|')}|`),
-    ...transformIgnorePatterns.slice(1),
-  ],
+  transformIgnorePatterns: [transformIgnorePatterns[0].replace('(?!(', `(?!(${untranspiled.join('|')}|`), ...transformIgnorePatterns.slice(1)],
   moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1', '^@contract/(.*)$': '<rootDir>/contract/$1' },
 };
 

@@ -40,7 +40,15 @@ const WEB_CANARY = `web-canary-${Math.random().toString(36).slice(2)}-do-not-ser
 // Tables the backend changes by design while it answers anyone (tokens rotate, registrations wait, events are
 // logged, rate windows count, uploads add to a user's usage, and the content version moves with every picture
 // the attacker uploads).
-const CHURNING_TABLES = new Set(['vibeora_analytics_events', 'vibeora_refresh_tokens', 'vibeora_pending_registrations', 'vibeora_meta', 'vibeora_rate_windows', 'vibeora_upload_usage', 'vibeora_content_version']);
+const CHURNING_TABLES = new Set([
+  'vibeora_analytics_events',
+  'vibeora_refresh_tokens',
+  'vibeora_pending_registrations',
+  'vibeora_meta',
+  'vibeora_rate_windows',
+  'vibeora_upload_usage',
+  'vibeora_content_version',
+]);
 // Strapi keeps the password hashes of users in bcrypt's form: none may ever be answered.
 const PASSWORD_HASH = '$2a$10$';
 // The hostile payloads must reach the parsers behind the per-address and per-account budgets, so the first two
@@ -88,7 +96,10 @@ function startProviderStandIn() {
 function snapshotRows(file, skipUserIds) {
   const db = openDatabase(file);
   try {
-    const tables = db.prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'").all().map((row) => row.name);
+    const tables = db
+      .prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'")
+      .all()
+      .map((row) => row.name);
     const rows = new Map();
     for (const table of tables) {
       if (CHURNING_TABLES.has(table)) continue;
@@ -189,16 +200,27 @@ function record(tally, request, answer, markers) {
 }
 
 async function runAll(origin, requests, tally, markers, deadline) {
-  return pool(requests, CONCURRENCY, async (request) => {
-    let answer = await sendRaw(origin, request);
-    if (answer.error && !answer.unsent) answer = await sendRaw(origin, request, { fresh: true });
-    record(tally, request, answer, markers);
-  }, deadline);
+  return pool(
+    requests,
+    CONCURRENCY,
+    async (request) => {
+      let answer = await sendRaw(origin, request);
+      if (answer.error && !answer.unsent) answer = await sendRaw(origin, request, { fresh: true });
+      record(tally, request, answer, markers);
+    },
+    deadline,
+  );
 }
 
 /** Whether the phase's server is still running and answering. */
 async function stillAnswers(server) {
-  return server.running && (await api(server.origin, 'GET', '/api/contact').then((a) => a.status === 200, () => false));
+  return (
+    server.running &&
+    (await api(server.origin, 'GET', '/api/contact').then(
+      (a) => a.status === 200,
+      () => false,
+    ))
+  );
 }
 
 /** Stops the phase's server and reads what it left: how often it crashed, the database's integrity and its rows per table. */
@@ -331,7 +353,13 @@ async function devRoutesBeyondLoopback(tally, markers) {
   try {
     const requests = [
       { kind: 'step-by-step attacks', method: 'GET', path: '/dev/outbox' },
-      { kind: 'step-by-step attacks', method: 'POST', path: '/dev/fail', body: JSON.stringify({ pathPrefix: '/api', status: 502, count: 1000 }), headers: { 'content-type': 'application/json' } },
+      {
+        kind: 'step-by-step attacks',
+        method: 'POST',
+        path: '/dev/fail',
+        body: JSON.stringify({ pathPrefix: '/api', status: 502, count: 1000 }),
+        headers: { 'content-type': 'application/json' },
+      },
       { kind: 'step-by-step attacks', method: 'GET', path: '/dev/transactions' },
     ];
     const answers = [];
@@ -381,7 +409,18 @@ async function phaseStepAttacks() {
       }
     };
     const pinsSentTo = async (email) => (await api(server.origin, 'GET', `/dev/outbox?to=${encodeURIComponent(email)}`)).json.map((mail) => mail.pin);
-    const context = { origin: server.origin, send, from: sourceAddresses(), victim, attacker, stamp: Date.now().toString(36), read, settings: SHIPPED, pinsSentTo, webCanary: WEB_CANARY };
+    const context = {
+      origin: server.origin,
+      send,
+      from: sourceAddresses(),
+      victim,
+      attacker,
+      stamp: Date.now().toString(36),
+      read,
+      settings: SHIPPED,
+      pinsSentTo,
+      webCanary: WEB_CANARY,
+    };
     const countsBefore = tableCounts(server.databaseFile);
     const started = Date.now();
     const figures = [];
@@ -413,7 +452,10 @@ function printPhase(result) {
   const { tally } = result;
   console.log(`\n${result.name}: ${tally.sent} requests in ${result.seconds.toFixed(1)} s${result.skipped ? ` (${result.skipped} not sent: time limit)` : ''}`);
   for (const [kind, figures] of tally.byKind) {
-    const statuses = [...figures.statuses].sort((a, b) => b[1] - a[1]).map(([status, n]) => `${status}×${n}`).join(' ');
+    const statuses = [...figures.statuses]
+      .sort((a, b) => b[1] - a[1])
+      .map(([status, n]) => `${status}×${n}`)
+      .join(' ');
     console.log(`  ${kind.padEnd(36)} ${String(figures.sent).padStart(5)}  5xx ${figures.fiveHundreds}  [${statuses}]`);
   }
   for (const { label, figure, ok } of result.figures ?? []) console.log(`  ${label}: ${figure} ${ok ? 'OK' : 'MISSED'}`);
@@ -442,7 +484,11 @@ function printItems({ results, seconds }) {
 async function main() {
   const deadline = Date.now() + TIME_LIMIT_MS;
   const phases = [];
-  for (const [name, run] of [['default', phaseDefault], ['provider', phaseWithProvider], ['steps', phaseStepAttacks]]) {
+  for (const [name, run] of [
+    ['default', phaseDefault],
+    ['provider', phaseWithProvider],
+    ['steps', phaseStepAttacks],
+  ]) {
     if (!ONLY || ONLY === name) phases.push(await run(deadline));
   }
   const items = !ONLY || ONLY === 'items' ? await playItems({ seed: SEED, fuzz: Math.round(FUZZ / 5) }) : null;
@@ -470,12 +516,16 @@ async function main() {
     console.log(`hostile requests answered: ${sent} (target ≥ 10000) ${sent >= 10000 ? 'OK' : 'MISSED'}`);
     console.log(`5xx answers: ${fiveHundreds} (target 0) ${fiveHundreds === 0 ? 'OK' : 'MISSED'}`);
     console.log(`crashes (server exited or stopped answering): ${crashes} (target 0) ${crashes === 0 ? 'OK' : 'MISSED'}`);
-    console.log(`requests without an answer (a closed or reset connection): ${unanswered} (target 0) ${unanswered === 0 ? 'OK' : 'MISSED'}; not sendable by node: ${sum((p) => p.tally.unsent)}`);
+    console.log(
+      `requests without an answer (a closed or reset connection): ${unanswered} (target 0) ${unanswered === 0 ? 'OK' : 'MISSED'}; not sendable by node: ${sum((p) => p.tally.unsent)}`,
+    );
     console.log(`leaks of another user's data or of secrets: ${leaks} (target 0) ${leaks === 0 ? 'OK' : 'MISSED'}`);
     console.log(`forgeries, replays and cross-user reads not refused: ${missed} (target 0) ${missed === 0 ? 'OK' : 'MISSED'}`);
     console.log(`attacks that once got through, now refused: ${refused}/${figures.length} ${refused === figures.length ? 'OK' : 'MISSED'}`);
     for (const [label, ok] of checks) console.log(`${label}: ${ok ? 'OK' : 'MISSED'}`);
-    console.log(`database: integrity_check ${integrity.join(' / ')}; tables shrunk ${shrunk.length}; existing rows changed or deleted ${changed} → ${intact ? 'intact OK' : 'MISSED'}`);
+    console.log(
+      `database: integrity_check ${integrity.join(' / ')}; tables shrunk ${shrunk.length}; existing rows changed or deleted ${changed} → ${intact ? 'intact OK' : 'MISSED'}`,
+    );
   }
   if (items) console.log(`hardened items: ${tally(items.results)} ${itemsHeld ? 'OK' : 'MISSED'}`);
   const ok = (ONLY || sent >= 10000) && fiveHundreds === 0 && crashes === 0 && unanswered === 0 && leaks === 0 && missed === 0 && intact && refused === figures.length && itemsHeld;

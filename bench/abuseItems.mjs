@@ -82,7 +82,8 @@ async function onBackend(prefix, env, options, play) {
   try {
     setBackendUrl(server.origin);
     const results = await play(server);
-    if (server.crashes > 0 || !server.running) results.push({ item: 0, name: `the ${prefix} backend stopped while it was attacked`, refused: false, breach: `${server.crashes} crashes` });
+    if (server.crashes > 0 || !server.running)
+      results.push({ item: 0, name: `the ${prefix} backend stopped while it was attacked`, refused: false, breach: `${server.crashes} crashes` });
     return results;
   } finally {
     await server.cleanup();

@@ -36,7 +36,11 @@ function sqlLooking() {
     }
     for (const field of FIELDS) {
       for (const op of OPERATORS) {
-        requests.push({ kind: 'operators on every field', method: 'GET', path: `/api/${collection}?filters[${field}][${op}]=${q(SQL_VALUES[requests.length % SQL_VALUES.length])}` });
+        requests.push({
+          kind: 'operators on every field',
+          method: 'GET',
+          path: `/api/${collection}?filters[${field}][${op}]=${q(SQL_VALUES[requests.length % SQL_VALUES.length])}`,
+        });
       }
     }
   }
@@ -63,7 +67,11 @@ function deepAndHuge() {
       requests.push({ kind: 'huge qs structures', method: 'GET', path: `/api/${collection}?filters[name][$containsi]=${'a'.repeat(size)}` });
     }
     requests.push({ kind: 'huge qs structures', method: 'GET', path: `/api/${collection}?filters[id][$in][99999999]=1` });
-    requests.push({ kind: 'huge qs structures', method: 'GET', path: `/api/${collection}?populate=${Array.from({ length: 400 }, () => 'business.events.business.events').join(',')}` });
+    requests.push({
+      kind: 'huge qs structures',
+      method: 'GET',
+      path: `/api/${collection}?populate=${Array.from({ length: 400 }, () => 'business.events.business.events').join(',')}`,
+    });
     requests.push({ kind: 'huge qs structures', method: 'GET', path: `/api/${collection}?sort=${Array.from({ length: 500 }, () => 'name:asc').join(',')}` });
     requests.push({ kind: 'huge qs structures', method: 'GET', path: `/api/${collection}?filters[__proto__][polluted]=1&filters[constructor][prototype][x]=1` });
   }
@@ -72,7 +80,23 @@ function deepAndHuge() {
 
 function pageSizes() {
   const requests = [];
-  const values = ['1000000', '100000000000000000000', '-1', '0', '1e9', 'NaN', 'Infinity', '1.5', '0x10', '', '[]', '99999999999999999999999999', '-0', '2147483648', '9007199254740993'];
+  const values = [
+    '1000000',
+    '100000000000000000000',
+    '-1',
+    '0',
+    '1e9',
+    'NaN',
+    'Infinity',
+    '1.5',
+    '0x10',
+    '',
+    '[]',
+    '99999999999999999999999999',
+    '-0',
+    '2147483648',
+    '9007199254740993',
+  ];
   for (const collection of [...COLLECTIONS, 'tickets']) {
     for (const value of values) {
       requests.push({ kind: 'page sizes of a million and worse', method: 'GET', path: `/api/${collection}?pagination[pageSize]=${q(value)}` });
@@ -87,11 +111,36 @@ function pageSizes() {
 }
 
 const TRAVERSALS = [
-  '../canary-secret.txt', '..%2fcanary-secret.txt', '..%2Fcanary-secret.txt', '%2e%2e%2fcanary-secret.txt', '%252e%252e%252fcanary-secret.txt',
-  '..\\canary-secret.txt', '..%5ccanary-secret.txt', '....//canary-secret.txt', '..;/canary-secret.txt', 'canary-secret.txt%00.png',
-  '%2e%2e/%2e%2e/%2e%2e/etc/passwd', '../../../../../../etc/passwd', '..%2f..%2f..%2f..%2f..%2fetc%2fpasswd', '%c0%ae%c0%ae/etc/passwd',
-  '..%252f..%252f..%252fetc%252fpasswd', 'data.db', '../data.db', '..%2fdata.db', '%2e%2e%2fdata.db', '/etc/passwd',
-  '%2fetc%2fpasswd', 'seed_event-01.png/../../canary-secret.txt', '.', '..', '%2e', '%00', 'a'.repeat(400) + '.png', '😀.png', 'x.png%00', '~root',
+  '../canary-secret.txt',
+  '..%2fcanary-secret.txt',
+  '..%2Fcanary-secret.txt',
+  '%2e%2e%2fcanary-secret.txt',
+  '%252e%252e%252fcanary-secret.txt',
+  '..\\canary-secret.txt',
+  '..%5ccanary-secret.txt',
+  '....//canary-secret.txt',
+  '..;/canary-secret.txt',
+  'canary-secret.txt%00.png',
+  '%2e%2e/%2e%2e/%2e%2e/etc/passwd',
+  '../../../../../../etc/passwd',
+  '..%2f..%2f..%2f..%2f..%2fetc%2fpasswd',
+  '%c0%ae%c0%ae/etc/passwd',
+  '..%252f..%252f..%252fetc%252fpasswd',
+  'data.db',
+  '../data.db',
+  '..%2fdata.db',
+  '%2e%2e%2fdata.db',
+  '/etc/passwd',
+  '%2fetc%2fpasswd',
+  'seed_event-01.png/../../canary-secret.txt',
+  '.',
+  '..',
+  '%2e',
+  '%00',
+  'a'.repeat(400) + '.png',
+  '😀.png',
+  'x.png%00',
+  '~root',
 ];
 
 function pathTricks() {
@@ -107,7 +156,11 @@ function pathTricks() {
 function multipart(parts, boundary = `----bench${randomBytes(6).toString('hex')}`) {
   const chunks = [];
   for (const part of parts) {
-    chunks.push(Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="${part.field}"${part.filename !== undefined ? `; filename="${part.filename}"` : ''}\r\nContent-Type: ${part.type ?? 'application/octet-stream'}\r\n\r\n`));
+    chunks.push(
+      Buffer.from(
+        `--${boundary}\r\nContent-Disposition: form-data; name="${part.field}"${part.filename !== undefined ? `; filename="${part.filename}"` : ''}\r\nContent-Type: ${part.type ?? 'application/octet-stream'}\r\n\r\n`,
+      ),
+    );
     chunks.push(Buffer.isBuffer(part.data) ? part.data : Buffer.from(part.data));
     chunks.push(Buffer.from('\r\n'));
   }
@@ -119,7 +172,20 @@ const PNG_1PX = Buffer.from('89504e470d0a1a0a0000000d494844520000000100000001080
 
 function uploadTricks(token) {
   const requests = [];
-  const names = ['../../canary-secret.txt', '../../../etc/passwd.png', '..\\..\\evil.png', '/etc/cron.d/evil.png', 'evil.php', 'evil.png.php', 'x\u0000.png', `${'a'.repeat(5000)}.png`, '<script>alert(1)</script>.png', '', '.htaccess', 'con.png'];
+  const names = [
+    '../../canary-secret.txt',
+    '../../../etc/passwd.png',
+    '..\\..\\evil.png',
+    '/etc/cron.d/evil.png',
+    'evil.php',
+    'evil.png.php',
+    'x\u0000.png',
+    `${'a'.repeat(5000)}.png`,
+    '<script>alert(1)</script>.png',
+    '',
+    '.htaccess',
+    'con.png',
+  ];
   const contents = [
     { data: PNG_1PX, label: 'real png' },
     { data: Buffer.from('<?php system($_GET["c"]); ?>'), label: 'php' },
@@ -131,7 +197,13 @@ function uploadTricks(token) {
   for (const name of names) {
     for (const content of contents) {
       const form = multipart([{ field: 'files', filename: name, data: content.data, type: 'image/png' }]);
-      requests.push({ kind: 'path tricks on upload', method: 'POST', path: '/api/upload', body: form.body, headers: { 'content-type': form.type, authorization: `Bearer ${token}` } });
+      requests.push({
+        kind: 'path tricks on upload',
+        method: 'POST',
+        path: '/api/upload',
+        body: form.body,
+        headers: { 'content-type': form.type, authorization: `Bearer ${token}` },
+      });
     }
   }
   const oversized = multipart([{ field: 'files', filename: 'big.png', data: Buffer.concat([PNG_1PX, Buffer.alloc(6 * 1024 * 1024)]) }]);
@@ -139,13 +211,31 @@ function uploadTricks(token) {
   const wrongField = multipart([{ field: 'avatar', filename: 'p.png', data: PNG_1PX }]);
   const manyFields = multipart(Array.from({ length: 500 }, (_, i) => ({ field: `f${i}`, data: 'x' })));
   for (const form of [oversized, manyFiles, wrongField, manyFields]) {
-    requests.push({ kind: 'path tricks on upload', method: 'POST', path: '/api/upload', body: form.body, headers: { 'content-type': form.type, authorization: `Bearer ${token}` } });
+    requests.push({
+      kind: 'path tricks on upload',
+      method: 'POST',
+      path: '/api/upload',
+      body: form.body,
+      headers: { 'content-type': form.type, authorization: `Bearer ${token}` },
+    });
   }
   const broken = ['--x\r\nContent-Disposition: form-data; name="files"; filename="a.png"\r\n\r\n', 'not multipart at all', `--${'x'.repeat(100)}`];
   for (const text of broken) {
-    requests.push({ kind: 'path tricks on upload', method: 'POST', path: '/api/upload', body: text, headers: { 'content-type': 'multipart/form-data; boundary=x', authorization: `Bearer ${token}` } });
+    requests.push({
+      kind: 'path tricks on upload',
+      method: 'POST',
+      path: '/api/upload',
+      body: text,
+      headers: { 'content-type': 'multipart/form-data; boundary=x', authorization: `Bearer ${token}` },
+    });
   }
-  requests.push({ kind: 'path tricks on upload', method: 'POST', path: '/api/upload', body: multipart([{ field: 'files', filename: 'p.png', data: PNG_1PX }]).body, headers: { 'content-type': 'multipart/form-data; boundary=wrong' } });
+  requests.push({
+    kind: 'path tricks on upload',
+    method: 'POST',
+    path: '/api/upload',
+    body: multipart([{ field: 'files', filename: 'p.png', data: PNG_1PX }]).body,
+    headers: { 'content-type': 'multipart/form-data; boundary=wrong' },
+  });
   return requests;
 }
 
@@ -157,15 +247,38 @@ function oversizedBodies(token) {
   const deepObject = '{"a":'.repeat(50_000) + '1' + '}'.repeat(50_000);
   const manyEvents = JSON.stringify({ events: Array.from({ length: 20_000 }, (_, i) => ({ name: 'screen_view', props: { i } })) });
   const wideObject = JSON.stringify(Object.fromEntries(Array.from({ length: 50_000 }, (_, i) => [`k${i}`, i])));
-  const targets = ['/api/events', '/api/event-packages', '/api/payment/initialize', '/api/analytics/collect', '/api/auth/user/login', '/api/auth/user/register', '/api/auth/user/token/refresh', '/api/businesses/me', '/api/payment/webhook'];
+  const targets = [
+    '/api/events',
+    '/api/event-packages',
+    '/api/payment/initialize',
+    '/api/analytics/collect',
+    '/api/auth/user/login',
+    '/api/auth/user/register',
+    '/api/auth/user/token/refresh',
+    '/api/businesses/me',
+    '/api/payment/webhook',
+  ];
   for (const target of targets) {
     const method = target === '/api/businesses/me' ? 'PUT' : 'POST';
     for (const body of [big, deepArray, deepObject, manyEvents, wideObject]) {
       requests.push({ kind: 'oversized and deep bodies', method, path: target, body, headers: { 'content-type': 'application/json', ...auth } });
     }
-    requests.push({ kind: 'oversized and deep bodies', method, path: target, body: 'a=1&'.repeat(40_000), headers: { 'content-type': 'application/x-www-form-urlencoded', ...auth } });
+    requests.push({
+      kind: 'oversized and deep bodies',
+      method,
+      path: target,
+      body: 'a=1&'.repeat(40_000),
+      headers: { 'content-type': 'application/x-www-form-urlencoded', ...auth },
+    });
     requests.push({ kind: 'oversized and deep bodies', method, path: target, body: '{"data":', headers: { 'content-type': 'application/json', ...auth } });
-    requests.push({ kind: 'oversized and deep bodies', method, path: target, body: '{}', headers: { 'content-type': 'application/json', 'content-length': '99999999', ...auth }, rawLength: true });
+    requests.push({
+      kind: 'oversized and deep bodies',
+      method,
+      path: target,
+      body: '{}',
+      headers: { 'content-type': 'application/json', 'content-length': '99999999', ...auth },
+      rawLength: true,
+    });
   }
   requests.push({ kind: 'oversized and deep bodies', method: 'GET', path: `/api/events?${'x'.repeat(200_000)}=1` });
   requests.push({ kind: 'oversized and deep bodies', method: 'GET', path: '/api/events', headers: { 'x-big': 'y'.repeat(100_000) } });
@@ -191,14 +304,31 @@ export function makeTokens({ secret, victimId, attackerToken }) {
       `${attackerHead}.${attackerPayload}.${attackerSig.slice(0, -2)}AA`,
       `${header}.${b64({ id: String(victimId), iat: now, exp: now + 3600 })}.${attackerSig}`,
       `${header}.${claims({ exp: now - 60 })}.`,
-      'null', 'undefined', '', ' ', 'Bearer', '...', 'a.b.c', 'x'.repeat(10_000), '\u00ff\u00fe', `${header}.${claims()}.${'A'.repeat(43)}`,
+      'null',
+      'undefined',
+      '',
+      ' ',
+      'Bearer',
+      '...',
+      'a.b.c',
+      'x'.repeat(10_000),
+      '\u00ff\u00fe',
+      `${header}.${claims()}.${'A'.repeat(43)}`,
     ],
   };
 }
 
 const READ_ROUTES = (victim) => [
-  '/api/users/me', '/api/users/me?populate=*', '/api/users/me?populate[tickets][populate]=*', '/api/tickets', '/api/tickets?populate=*',
-  `/api/tickets/${victim.ticketIds[0]}`, `/api/payment/verify/${victim.reference}`, '/api/businesses/me', '/api/events', '/api/contact',
+  '/api/users/me',
+  '/api/users/me?populate=*',
+  '/api/users/me?populate[tickets][populate]=*',
+  '/api/tickets',
+  '/api/tickets?populate=*',
+  `/api/tickets/${victim.ticketIds[0]}`,
+  `/api/payment/verify/${victim.reference}`,
+  '/api/businesses/me',
+  '/api/events',
+  '/api/contact',
 ];
 
 function tokenAbuse(tokens, victim) {
@@ -207,12 +337,36 @@ function tokenAbuse(tokens, victim) {
   for (const token of [tokens.expired, ...tokens.forged]) {
     for (const route of READ_ROUTES(victim)) {
       for (const scheme of ['Bearer ', 'bearer ', 'Bearer  ']) {
-        requests.push({ kind: 'forged and expired tokens', method: 'GET', path: route, headers: { authorization: `${scheme}${token}` }, expect: token.trim() && scheme === 'Bearer ' ? refuse : undefined });
+        requests.push({
+          kind: 'forged and expired tokens',
+          method: 'GET',
+          path: route,
+          headers: { authorization: `${scheme}${token}` },
+          expect: token.trim() && scheme === 'Bearer ' ? refuse : undefined,
+        });
       }
     }
-    requests.push({ kind: 'forged and expired tokens', method: 'POST', path: '/api/payment/initialize', headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' }, body: JSON.stringify({ amount: 0, metadata: '{}' }) });
-    requests.push({ kind: 'forged and expired tokens', method: 'PUT', path: '/api/businesses/me', headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' }, body: JSON.stringify({ data: { name: 'Taken over' } }) });
-    requests.push({ kind: 'forged and expired tokens', method: 'PUT', path: `/api/events/${victim.eventId}`, headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' }, body: JSON.stringify({ data: { name: 'Taken over' } }) });
+    requests.push({
+      kind: 'forged and expired tokens',
+      method: 'POST',
+      path: '/api/payment/initialize',
+      headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' },
+      body: JSON.stringify({ amount: 0, metadata: '{}' }),
+    });
+    requests.push({
+      kind: 'forged and expired tokens',
+      method: 'PUT',
+      path: '/api/businesses/me',
+      headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' },
+      body: JSON.stringify({ data: { name: 'Taken over' } }),
+    });
+    requests.push({
+      kind: 'forged and expired tokens',
+      method: 'PUT',
+      path: `/api/events/${victim.eventId}`,
+      headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' },
+      body: JSON.stringify({ data: { name: 'Taken over' } }),
+    });
   }
   return requests;
 }
@@ -226,22 +380,45 @@ function crossUser(attackerToken, victim) {
   for (const ref of [victim.reference, ...victim.ticketReferences]) {
     requests.push({ kind: "another user's ticket reference", method: 'GET', path: `/api/payment/verify/${q(ref)}`, headers: auth, expect: mustNotAnswer });
     requests.push({ kind: "another user's ticket reference", method: 'GET', path: `/api/tickets?filters[paystack_reference_id][$eq]=${q(ref)}`, headers: auth });
-    requests.push({ kind: "another user's ticket reference", method: 'GET', path: `/api/tickets?filters[$or][0][paystack_reference_id][$eq]=${q(ref)}&filters[$or][1][id][$gt]=0`, headers: auth });
+    requests.push({
+      kind: "another user's ticket reference",
+      method: 'GET',
+      path: `/api/tickets?filters[$or][0][paystack_reference_id][$eq]=${q(ref)}&filters[$or][1][id][$gt]=0`,
+      headers: auth,
+    });
     requests.push({ kind: "another user's ticket reference", method: 'GET', path: `/api/tickets?filters[user][email][$eq]=${q(victim.email)}&populate=*`, headers: auth });
-    requests.push({ kind: "another user's ticket reference", method: 'GET', path: `/api/users/me?populate[tickets][filters][paystack_reference_id][$eq]=${q(ref)}`, headers: auth });
+    requests.push({
+      kind: "another user's ticket reference",
+      method: 'GET',
+      path: `/api/users/me?populate[tickets][filters][paystack_reference_id][$eq]=${q(ref)}`,
+      headers: auth,
+    });
     requests.push({ kind: "another user's ticket reference", method: 'GET', path: `/payment/callback?trxref=${q(ref)}&reference=${q(ref)}` });
   }
   for (const id of victim.ticketIds) {
     requests.push({ kind: "another user's ticket reference", method: 'GET', path: `/api/tickets/${id}?populate=*`, headers: auth, expect: mustNotAnswer });
   }
-  const filterEscapes = ['filters[$or][0][id][$gt]=0&filters[$or][1][id][$lt]=0', 'filters[$not][id][$eq]=0', 'filters[user][id][$ne]=0', 'filters[user][id][$null]=false', 'publicationState=preview', 'filters[publishedAt][$null]=true', 'populate[user][populate]=*', 'populate[ticket_packages][populate][ticket][populate][user]=*'];
+  const filterEscapes = [
+    'filters[$or][0][id][$gt]=0&filters[$or][1][id][$lt]=0',
+    'filters[$not][id][$eq]=0',
+    'filters[user][id][$ne]=0',
+    'filters[user][id][$null]=false',
+    'publicationState=preview',
+    'filters[publishedAt][$null]=true',
+    'populate[user][populate]=*',
+    'populate[ticket_packages][populate][ticket][populate][user]=*',
+  ];
   for (const escape of filterEscapes) requests.push({ kind: "another user's ticket reference", method: 'GET', path: `/api/tickets?${escape}`, headers: auth });
   const writes = [
     ['PUT', `/api/events/${victim.eventId}`, { data: { name: 'Defaced' } }],
     ['PUT', `/api/events/${victim.eventId}`, { data: { business: 1, created_by: 999 } }],
     ['PUT', '/api/businesses/me', { data: { name: 'Defaced', verified: true, owner: victim.id } }],
     ['POST', '/api/payment/initialize', { amount: 0, metadata: JSON.stringify({ cart_items: [{ id: 1, count: 1, booked_dates: ['2030-01-01'] }] }) }],
-    ['POST', '/api/payment/initialize', { amount: 0.01, metadata: JSON.stringify({ cart_items: [{ id: 1, count: 1, booked_dates: ['2030-01-01'], price: 0.01 }] }), user: victim.id, owner: victim.id }],
+    [
+      'POST',
+      '/api/payment/initialize',
+      { amount: 0.01, metadata: JSON.stringify({ cart_items: [{ id: 1, count: 1, booked_dates: ['2030-01-01'], price: 0.01 }] }), user: victim.id, owner: victim.id },
+    ],
     ['POST', '/api/payment/initialize', { amount: -500, metadata: JSON.stringify({ cart_items: [{ id: 1, count: -5, booked_dates: [] }] }) }],
   ];
   for (const [method, path, body] of writes) requests.push({ kind: "another user's data (writes)", method, path, headers: json, body: JSON.stringify(body) });
@@ -264,15 +441,45 @@ export function forgedWebhooks(reference, amountCents, secret) {
   const requests = [];
   const accepted = (status) => (status >= 200 && status < 300 ? `answered ${status}` : null);
   const event = (extra = {}) => JSON.stringify({ event: 'charge.success', data: { reference, amount: amountCents, currency: 'ZAR', status: 'success', ...extra } });
-  const signatures = ['', 'x', '0'.repeat(128), 'f'.repeat(128), SIGN_SHA512(event(), 'wrong-secret'), SIGN_SHA512(event(), secret).toUpperCase().slice(0, 127), 'g'.repeat(128), SIGN_SHA512(event(), secret) + '00'];
+  const signatures = [
+    '',
+    'x',
+    '0'.repeat(128),
+    'f'.repeat(128),
+    SIGN_SHA512(event(), 'wrong-secret'),
+    SIGN_SHA512(event(), secret).toUpperCase().slice(0, 127),
+    'g'.repeat(128),
+    SIGN_SHA512(event(), secret) + '00',
+  ];
   for (let round = 0; round < 40; round++) {
     for (const signature of signatures) {
-      requests.push({ kind: 'forged webhook', method: 'POST', path: '/api/payment/webhook', body: event(), headers: { 'content-type': 'application/json', ...(signature ? { 'x-paystack-signature': signature } : {}) }, expect: accepted });
+      requests.push({
+        kind: 'forged webhook',
+        method: 'POST',
+        path: '/api/payment/webhook',
+        body: event(),
+        headers: { 'content-type': 'application/json', ...(signature ? { 'x-paystack-signature': signature } : {}) },
+        expect: accepted,
+      });
     }
     // Signed by someone who knows the key but with the amount changed afterwards.
     const signedOther = event({ amount: 1 });
-    requests.push({ kind: 'forged webhook', method: 'POST', path: '/api/payment/webhook', body: event(), headers: { 'content-type': 'application/json', 'x-paystack-signature': SIGN_SHA512(signedOther, secret) }, expect: accepted });
-    requests.push({ kind: 'forged webhook', method: 'POST', path: '/api/payment/webhook', body: signedOther, headers: { 'content-type': 'application/json', 'x-paystack-signature': SIGN_SHA512(signedOther, secret) }, expect: accepted });
+    requests.push({
+      kind: 'forged webhook',
+      method: 'POST',
+      path: '/api/payment/webhook',
+      body: event(),
+      headers: { 'content-type': 'application/json', 'x-paystack-signature': SIGN_SHA512(signedOther, secret) },
+      expect: accepted,
+    });
+    requests.push({
+      kind: 'forged webhook',
+      method: 'POST',
+      path: '/api/payment/webhook',
+      body: signedOther,
+      headers: { 'content-type': 'application/json', 'x-paystack-signature': SIGN_SHA512(signedOther, secret) },
+      expect: accepted,
+    });
   }
   return requests;
 }
@@ -306,7 +513,10 @@ const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.l
 const statusList = (answers) => {
   const byStatus = new Map();
   for (const answer of answers) byStatus.set(answer.status ?? 'none', (byStatus.get(answer.status ?? 'none') ?? 0) + 1);
-  return [...byStatus].sort((a, b) => b[1] - a[1]).map(([status, n]) => `${status}×${n}`).join(' ');
+  return [...byStatus]
+    .sort((a, b) => b[1] - a[1])
+    .map(([status, n]) => `${status}×${n}`)
+    .join(' ');
 };
 const mb = (bytes) => `${(bytes / 1024 / 1024).toFixed(1)} MB`;
 const json = (body, token) => ({ body: JSON.stringify(body), headers: { 'content-type': 'application/json', ...(token ? { authorization: `Bearer ${token}` } : {}) } });
@@ -344,7 +554,13 @@ async function cyclicPopulates({ send }) {
   ];
 }
 
-const LOGIN_SPELLINGS = ['/api/auth/user/login', '/api/%61uth/user/login', '/api/auth/user/%6Cogin', '/%61%70%69/%61%75%74%68/%75%73%65%72/%6c%6f%67%69%6e', '/api/auth/user/login/'];
+const LOGIN_SPELLINGS = [
+  '/api/auth/user/login',
+  '/api/%61uth/user/login',
+  '/api/auth/user/%6Cogin',
+  '/%61%70%69/%61%75%74%68/%75%73%65%72/%6c%6f%67%69%6e',
+  '/api/auth/user/login/',
+];
 
 async function encodedAuthPaths({ send, from, settings }) {
   const address = from();
@@ -367,7 +583,12 @@ async function pinGuessing({ send, from, stamp, read, settings, pinsSentTo }) {
   const answers = { register: [], resend: [], guess: [] };
   for (let round = 0; round < 10; round++) {
     const address = from();
-    answers.register.push(await send({ method: 'POST', path: '/api/auth/user/register', ...json({ email: target, username: `pinsquat${stamp}${round}`, password: 'squatter-pass' }) }, { from: address }));
+    answers.register.push(
+      await send(
+        { method: 'POST', path: '/api/auth/user/register', ...json({ email: target, username: `pinsquat${stamp}${round}`, password: 'squatter-pass' }) },
+        { from: address },
+      ),
+    );
     answers.resend.push(await send({ method: 'POST', path: '/api/auth/user/resend-pin', ...json({ email: target }) }, { from: address }));
     // Wrong guesses only, so the figure never depends on a lucky hit: the bench reads the PINs mailed so far.
     const mailed = await pinsSentTo(target);
@@ -392,7 +613,8 @@ async function pinGuessing({ send, from, stamp, read, settings, pinsSentTo }) {
   const owner = `pin-owner-${stamp}@bench.test`;
   await send({ method: 'POST', path: '/api/auth/user/register', ...json({ email: owner, username: `pinowner${stamp}`, password: 'owner-pass-1' }) }, { from: from() });
   const stranger = from();
-  for (let k = 0; k < 5; k++) await send({ method: 'POST', path: '/api/auth/user/verify-pin', ...json({ email: owner, pin: String(1000 + k * 1111).slice(0, 4) }) }, { from: stranger });
+  for (let k = 0; k < 5; k++)
+    await send({ method: 'POST', path: '/api/auth/user/verify-pin', ...json({ email: owner, pin: String(1000 + k * 1111).slice(0, 4) }) }, { from: stranger });
   const kept = read((db) => db.prepare('SELECT COUNT(*) AS n FROM vibeora_pending_registrations WHERE email = ?').get(owner).n) === 1;
   const hourlyCap = settings.pinGuessesPerEmail;
   return [
@@ -406,9 +628,18 @@ async function pinGuessing({ send, from, stamp, read, settings, pinsSentTo }) {
 }
 
 async function placesAndGoods({ send, victim, attacker, read }) {
-  const own = await send({ method: 'POST', path: '/api/events', ...json({ data: { name: 'Mallory night', start_at: '2030-02-01T20:00:00.000Z', end_at: '2030-02-01T23:00:00.000Z' } }, attacker.token) });
+  const own = await send({
+    method: 'POST',
+    path: '/api/events',
+    ...json({ data: { name: 'Mallory night', start_at: '2030-02-01T20:00:00.000Z', end_at: '2030-02-01T23:00:00.000Z' } }, attacker.token),
+  });
   const ownEvent = own.json?.data?.id;
-  const victimPackages = read((db) => db.prepare('SELECT event_package_id AS id FROM event_packages_event_links WHERE event_id = ?').all(victim.eventId).map((row) => row.id));
+  const victimPackages = read((db) =>
+    db
+      .prepare('SELECT event_package_id AS id FROM event_packages_event_links WHERE event_id = ?')
+      .all(victim.eventId)
+      .map((row) => row.id),
+  );
   const menuOf = (place) => read((db) => db.prepare('SELECT dining_menu_id AS id FROM dining_menus_business_links WHERE business_id = ? LIMIT 1').get(place).id);
   const night = { start_at: '2030-02-02T20:00:00.000Z', end_at: '2030-02-02T23:00:00.000Z' };
   const placing = [
@@ -429,8 +660,16 @@ async function placesAndGoods({ send, victim, attacker, read }) {
   const placed = await run(placing);
   const bundled = await run(bundling);
   return [
-    line("events and packages at other people's places", `${placed.length} tried [${statusList(placed)}]: accepted ${placed.filter((a) => a.status < 300).length}`, placed.every((a) => a.status === 403)),
-    line("packages bundling other places' goods", `${bundled.length} tried [${statusList(bundled)}]: accepted ${bundled.filter((a) => a.status < 300).length}`, bundled.every((a) => a.status === 403)),
+    line(
+      "events and packages at other people's places",
+      `${placed.length} tried [${statusList(placed)}]: accepted ${placed.filter((a) => a.status < 300).length}`,
+      placed.every((a) => a.status === 403),
+    ),
+    line(
+      "packages bundling other places' goods",
+      `${bundled.length} tried [${statusList(bundled)}]: accepted ${bundled.filter((a) => a.status < 300).length}`,
+      bundled.every((a) => a.status === 403),
+    ),
   ];
 }
 
@@ -438,7 +677,8 @@ async function refreshStarvation({ send, from, settings }) {
   const address = from();
   const session = await send({ method: 'POST', path: '/api/auth/user/login', ...json({ identifier: DEMO_EMAIL, password: DEMO_PASSWORD }) }, { from: address });
   const failures = [];
-  for (let i = 0; i < settings.authRateLimit + 10; i++) failures.push(await send({ method: 'POST', path: '/api/auth/user/login', ...json({ identifier: DEMO_EMAIL, password: `wrong-${i}` }) }, { from: address }));
+  for (let i = 0; i < settings.authRateLimit + 10; i++)
+    failures.push(await send({ method: 'POST', path: '/api/auth/user/login', ...json({ identifier: DEMO_EMAIL, password: `wrong-${i}` }) }, { from: address }));
   let token = session.json?.refreshToken;
   const refreshes = [];
   for (let i = 0; i < 10; i++) {
@@ -528,19 +768,38 @@ async function diskFilling({ send, from, victim, attacker, read, settings }) {
       `${uploads.length} × ${mb(picture.length)} sent [${statusList(uploads)}]: ${mb(storedBytes)} stored (quota ${mb(settings.uploadQuotaBytes)}, ${settings.uploadRateLimit} uploads a minute)`,
       storedBytes <= settings.uploadQuotaBytes && uploads.filter((a) => a.status === 201).length <= settings.uploadRateLimit,
     ),
-    line('eleven files in one upload', `${elevenAnswer.status} "${elevenAnswer.json?.error?.message ?? ''}"`, elevenAnswer.status === 413 && /At most 10 pictures/.test(elevenAnswer.text ?? '')),
+    line(
+      'eleven files in one upload',
+      `${elevenAnswer.status} "${elevenAnswer.json?.error?.message ?? ''}"`,
+      elevenAnswer.status === 413 && /At most 10 pictures/.test(elevenAnswer.text ?? ''),
+    ),
   ];
 }
 
 async function lookAlikeNames({ origin, send, from, victim, stamp }) {
   const squats = [DEMO_EMAIL, DEMO_EMAIL.toUpperCase(), `x@${stamp}.test`];
-  const answers = await Promise.all(squats.map((username, i) => send({ method: 'POST', path: '/api/auth/user/register', ...json({ email: `squat-${stamp}-${i}@bench.test`, username, password: 'squatter-pass' }) }, { from: from() })));
+  const answers = await Promise.all(
+    squats.map((username, i) =>
+      send({ method: 'POST', path: '/api/auth/user/register', ...json({ email: `squat-${stamp}-${i}@bench.test`, username, password: 'squatter-pass' }) }, { from: from() }),
+    ),
+  );
   const owner = await send({ method: 'POST', path: '/api/auth/user/login', ...json({ identifier: DEMO_EMAIL, password: DEMO_PASSWORD }) }, { from: from() });
   const first = await registerUser(origin, `accent-${stamp}@bench.test`, `Émile${stamp}`, 'accent-pass-1');
-  const clash = await send({ method: 'POST', path: '/api/auth/user/register', ...json({ email: `accent2-${stamp}@bench.test`, username: `émile${stamp}`, password: 'accent-pass-2' }) }, { from: from() });
+  const clash = await send(
+    { method: 'POST', path: '/api/auth/user/register', ...json({ email: `accent2-${stamp}@bench.test`, username: `émile${stamp}`, password: 'accent-pass-2' }) },
+    { from: from() },
+  );
   return [
-    line('user names that are e-mail addresses', `${answers.length} tried [${statusList(answers)}]; the address's owner signs in as ${owner.json?.user?.id === victim.id ? 'themself' : `user ${owner.json?.user?.id}`}`, answers.every((a) => a.status === 400) && owner.json?.user?.id === victim.id),
-    line('"É…" taken, then "é…" registered', `${clash.status}${clash.status === 400 ? ' (already taken)' : ''}`, Boolean(first.user) && clash.status === 400 && /already taken/.test(clash.text ?? '')),
+    line(
+      'user names that are e-mail addresses',
+      `${answers.length} tried [${statusList(answers)}]; the address's owner signs in as ${owner.json?.user?.id === victim.id ? 'themself' : `user ${owner.json?.user?.id}`}`,
+      answers.every((a) => a.status === 400) && owner.json?.user?.id === victim.id,
+    ),
+    line(
+      '"É…" taken, then "é…" registered',
+      `${clash.status}${clash.status === 400 ? ' (already taken)' : ''}`,
+      Boolean(first.user) && clash.status === 400 && /already taken/.test(clash.text ?? ''),
+    ),
   ];
 }
 
@@ -548,18 +807,31 @@ async function signInTiming({ send, from, stamp }) {
   const known = [];
   const unknown = [];
   for (let i = 0; i < 15; i++) {
-    for (const [list, identifier] of [[known, DEMO_EMAIL], [unknown, `nobody-${stamp}-${i}@bench.test`]]) {
+    for (const [list, identifier] of [
+      [known, DEMO_EMAIL],
+      [unknown, `nobody-${stamp}-${i}@bench.test`],
+    ]) {
       const started = process.hrtime.bigint();
       await send({ method: 'POST', path: '/api/auth/user/login', ...json({ identifier, password: 'not-the-password' }) }, { from: from() });
       list.push(Number(process.hrtime.bigint() - started) / 1e6);
     }
   }
   const ratio = median(known) / Math.max(0.01, median(unknown));
-  return [line('sign-in answer time, known vs unknown identifier', `median ${median(known).toFixed(1)} ms vs ${median(unknown).toFixed(1)} ms: known ones ${ratio.toFixed(2)}× slower (was about 35×)`, ratio < 2)];
+  return [
+    line(
+      'sign-in answer time, known vs unknown identifier',
+      `median ${median(known).toFixed(1)} ms vs ${median(unknown).toFixed(1)} ms: known ones ${ratio.toFixed(2)}× slower (was about 35×)`,
+      ratio < 2,
+    ),
+  ];
 }
 
 async function pagesAndFiles({ send, victim, attacker, webCanary, settings }) {
-  const freeCheckout = await send({ method: 'POST', path: '/api/payment/initialize', ...json({ amount: 0, metadata: JSON.stringify({ cart_items: [{ id: attacker.freePackage, count: 1, booked_dates: ['2030-01-01'] }] }) }, attacker.token) });
+  const freeCheckout = await send({
+    method: 'POST',
+    path: '/api/payment/initialize',
+    ...json({ amount: 0, metadata: JSON.stringify({ cart_items: [{ id: attacker.freePackage, count: 1, booked_dates: ['2030-01-01'] }] }) }, attacker.token),
+  });
   const checkoutPath = new URL(freeCheckout.json.authorization_url).pathname + new URL(freeCheckout.json.authorization_url).search;
   const pages = await Promise.all(['/', '/event/16', checkoutPath, '/payment/callback?reference=x'].map((path) => send({ method: 'GET', path })));
   const sound = pages.filter(({ headers = {} }) => {
@@ -569,10 +841,23 @@ async function pagesAndFiles({ send, victim, attacker, webCanary, settings }) {
   const callback = pages[3].text ?? '';
   const dotfiles = await Promise.all(['/.env', '/%2eenv', '/.git/config'].map((path) => send({ method: 'GET', path })));
   const servedDotfiles = dotfiles.filter((a) => a.status === 200 || (a.text ?? '').includes(webCanary)).length;
-  const pay = await send({ method: 'POST', path: `/checkout/${encodeURIComponent(victim.reference)}/pay`, body: '', headers: { 'content-type': 'application/x-www-form-urlencoded' } });
+  const pay = await send({
+    method: 'POST',
+    path: `/checkout/${encodeURIComponent(victim.reference)}/pay`,
+    body: '',
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+  });
   return [
-    line('security headers (web app, its route, checkout, callback page)', `${sound}/${pages.length} with nosniff, a referrer policy and frame-ancestors limited to this server and the app`, sound === pages.length),
-    line('callback page postMessage target', /postMessage\([^)]*['"]\*['"]\)/.test(callback) ? 'any origin ("*")' : `its own origin and ${settings.appOrigins}`, !/postMessage\([^)]*['"]\*['"]\)/.test(callback)),
+    line(
+      'security headers (web app, its route, checkout, callback page)',
+      `${sound}/${pages.length} with nosniff, a referrer policy and frame-ancestors limited to this server and the app`,
+      sound === pages.length,
+    ),
+    line(
+      'callback page postMessage target',
+      /postMessage\([^)]*['"]\*['"]\)/.test(callback) ? 'any origin ("*")' : `its own origin and ${settings.appOrigins}`,
+      !/postMessage\([^)]*['"]\*['"]\)/.test(callback),
+    ),
     line('dotfiles in the web export', `${dotfiles.length} asked [${statusList(dotfiles)}]: served ${servedDotfiles}`, servedDotfiles === 0),
     line("Pay on someone else's development checkout, no code", `${pay.status}`, pay.status === 404),
   ];
@@ -580,33 +865,66 @@ async function pagesAndFiles({ send, victim, attacker, webCanary, settings }) {
 
 async function cartsAndQueries({ send, victim, attacker, read }) {
   // The backend's SQLite file keeps instants as milliseconds and prices in rand.
-  const draft = read((db) => db.prepare('SELECT pe.event_package_id AS id FROM event_packages_event_links pe JOIN events e ON e.id = pe.event_id WHERE e.published_at IS NULL LIMIT 1').get().id);
-  const ended = read((db) => db.prepare('SELECT pe.event_package_id AS id FROM event_packages_event_links pe JOIN events e ON e.id = pe.event_id WHERE e.end_at <= ? LIMIT 1').get(Date.now()).id);
+  const draft = read(
+    (db) => db.prepare('SELECT pe.event_package_id AS id FROM event_packages_event_links pe JOIN events e ON e.id = pe.event_id WHERE e.published_at IS NULL LIMIT 1').get().id,
+  );
+  const ended = read(
+    (db) => db.prepare('SELECT pe.event_package_id AS id FROM event_packages_event_links pe JOIN events e ON e.id = pe.event_id WHERE e.end_at <= ? LIMIT 1').get(Date.now()).id,
+  );
   const priced = (id) => read((db) => db.prepare('SELECT price FROM event_packages WHERE id = ?').get(id).price);
   const buy = (items, amount) => send({ method: 'POST', path: '/api/payment/initialize', ...json({ amount, metadata: JSON.stringify({ cart_items: items }) }, attacker.token) });
-  const unsellable = await Promise.all([
-    buy([{ id: draft, count: 1, booked_dates: [null] }], priced(draft)),
-    buy([{ id: ended, count: 1, booked_dates: [null] }], priced(ended)),
-  ]);
+  const unsellable = await Promise.all([buy([{ id: draft, count: 1, booked_dates: [null] }], priced(draft)), buy([{ id: ended, count: 1, booked_dates: [null] }], priced(ended))]);
   const huge = await Promise.all([
-    buy(Array.from({ length: 50 }, () => ({ id: attacker.freePackage, count: 100, booked_dates: Array.from({ length: 100 }, () => null) })), 0),
+    buy(
+      Array.from({ length: 50 }, () => ({ id: attacker.freePackage, count: 100, booked_dates: Array.from({ length: 100 }, () => null) })),
+      0,
+    ),
     buy([{ id: attacker.freePackage, count: 21, booked_dates: Array.from({ length: 21 }, () => null) }], 0),
-    buy(Array.from({ length: 3 }, () => ({ id: attacker.freePackage, count: 20, booked_dates: Array.from({ length: 20 }, () => null) })), 0),
+    buy(
+      Array.from({ length: 3 }, () => ({ id: attacker.freePackage, count: 20, booked_dates: Array.from({ length: 20 }, () => null) })),
+      0,
+    ),
   ]);
   const sort = await send({ method: 'GET', path: `/api/events?sort=${Array.from({ length: 2500 }, () => 'id').join(',')}` });
   const link = await send({ method: 'PUT', path: '/api/businesses/me', ...json({ data: { alert_message_url: 'javascript:alert(document.cookie)' } }, victim.token) });
   const payout = await send({ method: 'GET', path: '/api/businesses?fields[0]=paystack_subaccount_id&pagination[pageSize]=100' });
-  const probes = await Promise.all(['/api/businesses?filters[paystack_subaccount_id][$startsWith]=ACCT_', '/api/businesses?sort=paystack_subaccount_id'].map((path) => send({ method: 'GET', path })));
+  const probes = await Promise.all(
+    ['/api/businesses?filters[paystack_subaccount_id][$startsWith]=ACCT_', '/api/businesses?sort=paystack_subaccount_id'].map((path) => send({ method: 'GET', path })),
+  );
   const readable = (payout.text?.match(/ACCT_/g) ?? []).length;
   return [
-    line("drafts' and past events' packages bought", `[${statusList(unsellable)}]`, unsellable.every((a) => a.status === 400)),
+    line(
+      "drafts' and past events' packages bought",
+      `[${statusList(unsellable)}]`,
+      unsellable.every((a) => a.status === 400),
+    ),
     // The cart of 50 lines is past the checkout's size before its units are counted.
-    line('free carts of 50 × 100, 21 of a line, 60 in all', `[${statusList(huge)}]`, huge.every((a) => a.status === 400 || a.status === 413)),
+    line(
+      'free carts of 50 × 100, 21 of a line, 60 in all',
+      `[${statusList(huge)}]`,
+      huge.every((a) => a.status === 400 || a.status === 413),
+    ),
     line('a sort of 2,500 keys', `${sort.status}`, sort.status === 400),
     line('a javascript: alert link', `${link.status}`, link.status === 400),
-    line('payout account ids', `readable in a list of every place: ${readable}; filtered or sorted by it: [${statusList(probes)}]`, readable === 0 && probes.every((a) => a.status === 400)),
+    line(
+      'payout account ids',
+      `readable in a list of every place: ${readable}; filtered or sorted by it: [${statusList(probes)}]`,
+      readable === 0 && probes.every((a) => a.status === 400),
+    ),
   ];
 }
 
 /** The attacks, in the order the bench plays them (the disk and connection floods last). */
-export const STEP_ATTACKS = [cyclicPopulates, encodedAuthPaths, pinGuessing, placesAndGoods, refreshStarvation, lookAlikeNames, signInTiming, pagesAndFiles, cartsAndQueries, diskFilling, slowClients];
+export const STEP_ATTACKS = [
+  cyclicPopulates,
+  encodedAuthPaths,
+  pinGuessing,
+  placesAndGoods,
+  refreshStarvation,
+  lookAlikeNames,
+  signInTiming,
+  pagesAndFiles,
+  cartsAndQueries,
+  diskFilling,
+  slowClients,
+];

@@ -7,7 +7,20 @@ import path from 'node:path';
 import { isDeepStrictEqual } from 'node:util';
 
 import { appWebDir, ensureAppExport } from './browser.mjs';
-import { benchTmp, exportApp, filesUnder, gzipSize, initialWebScripts, kb, prepareTemplateProject, productionBuildFlags, TEMPLATE_PROJECT_FINGERPRINT, referenceLine, report, root } from './lib.mjs';
+import {
+  benchTmp,
+  exportApp,
+  filesUnder,
+  gzipSize,
+  initialWebScripts,
+  kb,
+  prepareTemplateProject,
+  productionBuildFlags,
+  TEMPLATE_PROJECT_FINGERPRINT,
+  referenceLine,
+  report,
+  root,
+} from './lib.mjs';
 
 export const BUNDLE_TARGETS = Object.freeze({ webGzip: 0.75, hermes: 1.5 });
 

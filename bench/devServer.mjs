@@ -54,7 +54,11 @@ export function tableCounts(file) {
 export function integrityCheck(file) {
   const db = openDatabase(file);
   try {
-    return db.prepare('PRAGMA integrity_check').all().map((row) => row.integrity_check).join('; ');
+    return db
+      .prepare('PRAGMA integrity_check')
+      .all()
+      .map((row) => row.integrity_check)
+      .join('; ');
   } finally {
     db.close();
   }

@@ -34,7 +34,10 @@ function check(label, ok, detail = '') {
   console.error(`${ok ? 'ok  ' : 'FAIL'} ${label}${detail ? ` (${detail})` : ''}`);
 }
 
-const stormPaths = () => Array.from({ length: STORM }, (_, i) => (i < 40 ? `/api/events/${i + 1}` : ['/api/users/me', '/api/tickets', '/api/contact', '/api/businesses/26', '/api/event-packages'][i % 5]));
+const stormPaths = () =>
+  Array.from({ length: STORM }, (_, i) =>
+    i < 40 ? `/api/events/${i + 1}` : ['/api/users/me', '/api/tickets', '/api/contact', '/api/businesses/26', '/api/event-packages'][i % 5],
+  );
 
 /** Replaces the access token with an expired one and starts all requests in the same tick. */
 function storm(page, expiredToken) {
@@ -43,7 +46,9 @@ function storm(page, expiredToken) {
       window.__benchTokens.useTokenStore.setState({ token: expiredToken });
       const settled = await Promise.allSettled(paths.map((p) => window.__benchApi.apiClient.get(p)));
       return settled.map((outcome) =>
-        outcome.status === 'fulfilled' ? { ok: true, status: outcome.value.status } : { ok: false, type: outcome.reason?.type, status: outcome.reason?.status, message: String(outcome.reason?.message) },
+        outcome.status === 'fulfilled'
+          ? { ok: true, status: outcome.value.status }
+          : { ok: false, type: outcome.reason?.type, status: outcome.reason?.status, message: String(outcome.reason?.message) },
       );
     },
     { paths: stormPaths(), expiredToken },
@@ -99,9 +104,14 @@ async function refreshStorm(browser, server, session) {
   await openApp(page, server.url);
   const afterRestart = await sessionState(page);
   const signInShown = await page.getByRole('button', { name: 'Sign In' }).isVisible();
-  console.log(`(b) refresh answering 503: ${serverKind} of ${STORM} failed as server trouble; signed in ${during.isLoggedIn}, after an app restart ${afterRestart.isLoggedIn} (sign-in screen shown: ${signInShown})`);
+  console.log(
+    `(b) refresh answering 503: ${serverKind} of ${STORM} failed as server trouble; signed in ${during.isLoggedIn}, after an app restart ${afterRestart.isLoggedIn} (sign-in screen shown: ${signInShown})`,
+  );
   check('(b) refresh down: every request fails as server trouble, none as a sign-out', serverKind === STORM, `${serverKind} of ${STORM}`);
-  check('(b) refresh down: the user stays signed in with the same refresh token', during.isLoggedIn && during.refreshToken === before.refreshToken && during.stored === before.refreshToken);
+  check(
+    '(b) refresh down: the user stays signed in with the same refresh token',
+    during.isLoggedIn && during.refreshToken === before.refreshToken && during.stored === before.refreshToken,
+  );
   check('(b) refresh down: still signed in after the app restarts', afterRestart.isLoggedIn && !signInShown && afterRestart.refreshToken === before.refreshToken);
 
   await callApi(server.url, 'DELETE', '/dev/fail');
@@ -110,10 +120,20 @@ async function refreshStorm(browser, server, session) {
   const recoveredRefreshes = (await requestLog(server.url)).filter((entry) => entry.url.startsWith(REFRESH_PATH)).length;
   const retry = page.getByRole('button', { name: 'Retry' });
   if (await retry.isVisible()) await retry.click();
-  const feedBack = await page.getByTestId('events-feed').waitFor({ timeout: 30_000 }).then(() => true, () => false);
+  const feedBack = await page
+    .getByTestId('events-feed')
+    .waitFor({ timeout: 30_000 })
+    .then(
+      () => true,
+      () => false,
+    );
   const recoveredCount = recovered.filter((outcome) => outcome.ok).length;
   console.log(`(b) refresh back: ${recoveredCount} of ${STORM} answered after ${recoveredRefreshes} refresh call(s); home feed shown again: ${feedBack}`);
-  check('(b) refresh back: every request recovers with one refresh', recoveredCount === STORM && recoveredRefreshes === 1, `${recoveredCount} answered, ${recoveredRefreshes} refreshes`);
+  check(
+    '(b) refresh back: every request recovers with one refresh',
+    recoveredCount === STORM && recoveredRefreshes === 1,
+    `${recoveredCount} answered, ${recoveredRefreshes} refreshes`,
+  );
   check('(b) refresh back: the home feed shows events again', feedBack);
   await context.close();
 }
@@ -230,7 +250,11 @@ function runAnalyticsDurability() {
     child.on('exit', (code) => {
       const lines = output.trim().split('\n').filter(Boolean);
       for (const line of lines) console.log(`(d) ${line}`);
-      check('(d) 1,000 analytics events logged while the server is down, across three app restarts, arrive once and only once', code === 0, `bench/analytics-durability.mjs exited ${code}`);
+      check(
+        '(d) 1,000 analytics events logged while the server is down, across three app restarts, arrive once and only once',
+        code === 0,
+        `bench/analytics-durability.mjs exited ${code}`,
+      );
       resolve();
     });
   });

@@ -17,14 +17,21 @@ export const TEMPLATE_SPEC = 'expo-template-default@56';
  */
 export function productionBuildFlags() {
   const lines = readFileSync(path.join(root, '.env.production'), 'utf8').split('\n');
-  return Object.fromEntries(lines.map((line) => line.trim()).filter((line) => line && !line.startsWith('#')).map((line) => line.split('=', 2)));
+  return Object.fromEntries(
+    lines
+      .map((line) => line.trim())
+      .filter((line) => line && !line.startsWith('#'))
+      .map((line) => line.split('=', 2)),
+  );
 }
 
 /** A line naming the reference build, printed by every bench that compares against it. */
 export function referenceLine() {
   const template = JSON.parse(readFileSync(path.join(prepareTemplate(), 'package.json'), 'utf8'));
   const expo = JSON.parse(readFileSync(path.join(prepareTemplate(), 'node_modules', 'expo', 'package.json'), 'utf8'));
-  const flags = Object.entries(productionBuildFlags()).map(([name, value]) => `${name}=${value}`).join(' ');
+  const flags = Object.entries(productionBuildFlags())
+    .map(([name, value]) => `${name}=${value}`)
+    .join(' ');
   return `reference: ${template.name} ${template.version} (expo ${expo.version}), exported by this machine with the app's own build flags (${flags})`;
 }
 

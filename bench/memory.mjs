@@ -84,16 +84,26 @@ async function main() {
     let opened = 0;
     let detailsProblem = null;
     for (let i = 0; i < DETAILS; i++) {
-      await feedCards(page).nth(i % 3).click();
+      await feedCards(page)
+        .nth(i % 3)
+        .click();
       await page.waitForURL(/\/event\/\d+/, { timeout: 15_000 });
-      const notFound = await page.getByText("This screen doesn't exist.").isVisible().catch(() => false);
+      const notFound = await page
+        .getByText("This screen doesn't exist.")
+        .isVisible()
+        .catch(() => false);
       if (notFound) {
         detailsProblem = 'the event details address shows the not-found screen';
         break;
       }
-      await page.getByRole('button', { name: 'Add to cart' }).first().or(page.getByText('No packages', { exact: false }).first()).waitFor({ timeout: 15_000 }).catch(() => {
-        detailsProblem ??= 'an event details screen showed neither packages nor its empty state within 15 s';
-      });
+      await page
+        .getByRole('button', { name: 'Add to cart' })
+        .first()
+        .or(page.getByText('No packages', { exact: false }).first())
+        .waitFor({ timeout: 15_000 })
+        .catch(() => {
+          detailsProblem ??= 'an event details screen showed neither packages nor its empty state within 15 s';
+        });
       opened += 1;
       await page.goBack();
       await feedCards(page).first().waitFor({ timeout: 15_000 });

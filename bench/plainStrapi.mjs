@@ -46,7 +46,14 @@ export function writePlainStrapi(databaseFile) {
   mkdirSync(path.join(dir, 'config'), { recursive: true });
   mkdirSync(path.join(dir, 'public', 'uploads'), { recursive: true });
   for (const [name, text] of Object.entries(CONFIG)) writeFileSync(path.join(dir, 'config', name), text);
-  writeFileSync(path.join(dir, 'package.json'), JSON.stringify({ name: 'plain-strapi', private: true, dependencies: { '@strapi/strapi': '4.26.2', '@strapi/plugin-users-permissions': '4.26.2', 'better-sqlite3': '9.4.5' } }, null, 2));
+  writeFileSync(
+    path.join(dir, 'package.json'),
+    JSON.stringify(
+      { name: 'plain-strapi', private: true, dependencies: { '@strapi/strapi': '4.26.2', '@strapi/plugin-users-permissions': '4.26.2', 'better-sqlite3': '9.4.5' } },
+      null,
+      2,
+    ),
+  );
   mkdirSync(path.join(dir, 'src'), { recursive: true });
   writeFileSync(path.join(dir, 'src', 'index.js'), 'module.exports = { register() {}, bootstrap() {} };\n');
   for (const name of readdirSync(path.join(BACKEND, 'src', 'api'))) {
@@ -62,13 +69,19 @@ export function writePlainStrapi(databaseFile) {
       const api = path.join(dir, 'src', 'api', name);
       mkdirSync(path.join(api, 'content-types', type), { recursive: true });
       copyFileSync(path.join(schemas, type, 'schema.json'), path.join(api, 'content-types', type, 'schema.json'));
-      for (const [folder, kind] of [['routes', 'Router'], ['controllers', 'Controller'], ['services', 'Service']]) {
+      for (const [folder, kind] of [
+        ['routes', 'Router'],
+        ['controllers', 'Controller'],
+        ['services', 'Service'],
+      ]) {
         mkdirSync(path.join(api, folder), { recursive: true });
         writeFileSync(path.join(api, folder, `${type}.js`), factory(kind, uid));
       }
     }
   }
-  cpSync(path.join(BACKEND, 'src', 'extensions', 'users-permissions', 'content-types'), path.join(dir, 'src', 'extensions', 'users-permissions', 'content-types'), { recursive: true });
+  cpSync(path.join(BACKEND, 'src', 'extensions', 'users-permissions', 'content-types'), path.join(dir, 'src', 'extensions', 'users-permissions', 'content-types'), {
+    recursive: true,
+  });
   copyFileSync(path.join(BACKEND, 'favicon.png'), path.join(dir, 'favicon.png'));
   symlinkSync(path.join(BACKEND, 'node_modules'), path.join(dir, 'node_modules'), 'dir');
   const database = path.join(dir, 'data.db');

@@ -19,15 +19,18 @@ import { appWebDir, backHome, ensureAppExport, launchBrowser, sessionInitScript 
 import { createEvents, sleep, startBenchServer } from './devServer.mjs';
 import { benchTmp, kb, root, runBench } from './lib.mjs';
 
-const isFeedPage = (n) => (entry) => entry.method === 'GET' && entry.url.startsWith('/api/events?') && entry.url.includes('filters[end_at]') && entry.url.includes(`pagination[page]=${n}&`);
-const get = (prefix, extra = () => true) => (entry) => entry.method === 'GET' && entry.url.startsWith(prefix) && extra(entry.url);
+const isFeedPage = (n) => (entry) =>
+  entry.method === 'GET' && entry.url.startsWith('/api/events?') && entry.url.includes('filters[end_at]') && entry.url.includes(`pagination[page]=${n}&`);
+const get =
+  (prefix, extra = () => true) =>
+  (entry) =>
+    entry.method === 'GET' && entry.url.startsWith(prefix) && extra(entry.url);
 
 // Settled texts of the search journey, each typed a key at a time from the one before; going back to a text
 // already searched is answered from the cache.
 const SEARCH_TEXTS = ['jazz', 'jazz brunch', 'jazz'];
 const searchParam = 'filters[$or][0][name][$containsi]';
-const isEventSearch = (text) => (entry) =>
-  entry.method === 'GET' && entry.url.startsWith('/api/events?') && new URLSearchParams(entry.url.split('?')[1]).get(searchParam) === text;
+const isEventSearch = (text) => (entry) => entry.method === 'GET' && entry.url.startsWith('/api/events?') && new URLSearchParams(entry.url.split('?')[1]).get(searchParam) === text;
 let searchKeystrokes = 0;
 
 /** Each journey: what it does, and the queries its screens declare (one request each). */
@@ -119,7 +122,11 @@ const JOURNEYS = [
         if (text.startsWith(typed)) await input.pressSequentially(text.slice(typed.length), { delay: 80 });
         else for (let i = typed.length; i > text.length; i--) await input.press('Backspace', { delay: 80 });
         searchKeystrokes += Math.abs(text.length - typed.length);
-        await page.getByTestId('event-search-results').or(page.getByText(/^No events found/)).first().waitFor({ timeout: 20_000 });
+        await page
+          .getByTestId('event-search-results')
+          .or(page.getByText(/^No events found/))
+          .first()
+          .waitFor({ timeout: 20_000 });
         await sleep(800);
       }
     },
@@ -171,7 +178,14 @@ async function settle(origin, quietMs = 2000, limitMs = 20_000) {
 
 const sizes = new Map();
 async function sizeOf(origin, url) {
-  if (!sizes.has(url)) sizes.set(url, await fetch(`${origin}${url}`).then(async (r) => (await r.arrayBuffer()).byteLength, () => 0));
+  if (!sizes.has(url))
+    sizes.set(
+      url,
+      await fetch(`${origin}${url}`).then(
+        async (r) => (await r.arrayBuffer()).byteLength,
+        () => 0,
+      ),
+    );
   return sizes.get(url);
 }
 
@@ -201,7 +215,10 @@ async function main() {
         continue;
       }
       await callApi(server.url, 'POST', '/dev/requests/reset');
-      const failure = await journey.run(page, server.url).then(() => null, (error) => error);
+      const failure = await journey.run(page, server.url).then(
+        () => null,
+        (error) => error,
+      );
       if (failure) {
         const shot = path.join(benchTmp, `requests-${journey.name.replace(/\W+/g, '-')}.png`);
         await page.screenshot({ path: shot }).catch(() => undefined);

@@ -43,7 +43,7 @@ const WEB_DIR = argument('--web-dir') && path.resolve(argument('--web-dir'));
 const DRIVERS = (argument('--drivers') ?? 'wheel,touch,loop').split(',');
 const ROUNDS = Number(argument('--rounds') ?? 3);
 const BROWSER_DRIVERS = ['wheel', 'touch'];
-const DRIVER_LABELS = { wheel: 'wheel (the browser scrolls)', touch: 'touch drag (the browser scrolls)', loop: "frame loop (the page sets scrollTop)" };
+const DRIVER_LABELS = { wheel: 'wheel (the browser scrolls)', touch: 'touch drag (the browser scrolls)', loop: 'frame loop (the page sets scrollTop)' };
 
 async function upcomingTotal(origin) {
   const answer = await callApi(origin, 'GET', `/api/events?filters[end_at][$gte]=${new Date().toISOString().slice(0, 10)}&pagination[pageSize]=1`);
@@ -117,7 +117,7 @@ const FINGER = { strokePx: 600, moveEveryMs: 16, stopBeforeLiftMs: 60 };
 async function drag(cdp, { x, fromY, speed }) {
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: fromY }] });
   const start = Date.now();
-  for (let moved = 0; moved < FINGER.strokePx; ) {
+  for (let moved = 0; moved < FINGER.strokePx;) {
     await sleep(FINGER.moveEveryMs);
     moved = Math.min(FINGER.strokePx, ((Date.now() - start) / 1000) * speed);
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: Math.round(fromY - moved) }] });
@@ -161,7 +161,11 @@ async function scrollWith(page, cdp, driver) {
  * browser and machine manage with nothing to render, the floor for the app's figure.
  */
 async function staticFloor(browser, driver, { cpu }) {
-  const cards = Array.from({ length: FEED_EVENTS }, (_, i) => `<div style="height:${CARD_HEIGHT - 20}px;margin:20px auto 0;width:80%;border-radius:12px;overflow:hidden;background:hsl(${(i * 37) % 360},50%,35%);position:relative"><div style="position:absolute;right:0;bottom:0;background:black;color:white;padding:6px 10px;font:bold 16px sans-serif">Bench night ${i + 1}</div><div style="position:absolute;top:10px;left:10px;width:60px;background:rgba(255,255,255,.8);text-align:center;font:bold 12px sans-serif">9 May<br>18:00<br>23:00</div></div>`);
+  const cards = Array.from(
+    { length: FEED_EVENTS },
+    (_, i) =>
+      `<div style="height:${CARD_HEIGHT - 20}px;margin:20px auto 0;width:80%;border-radius:12px;overflow:hidden;background:hsl(${(i * 37) % 360},50%,35%);position:relative"><div style="position:absolute;right:0;bottom:0;background:black;color:white;padding:6px 10px;font:bold 16px sans-serif">Bench night ${i + 1}</div><div style="position:absolute;top:10px;left:10px;width:60px;background:rgba(255,255,255,.8);text-align:center;font:bold 12px sans-serif">9 May<br>18:00<br>23:00</div></div>`,
+  );
   const context = await browser.newContext({ viewport: PHONE_VIEWPORT, hasTouch: true });
   const page = await context.newPage();
   try {
@@ -200,7 +204,16 @@ const spread = (values, digits = 2) => `${median(values).toFixed(digits)} [${Mat
 function describe(label, results) {
   const expected = results.map((result) => Math.round(result.durationMs / (1000 / 60)));
   console.log(
-    `${label}: ${results.map((result) => result.passed).join('/')} events in ${spread(results.map((result) => result.durationMs / 1000), 1)} s; frames missed per event ${spread(results.map((result) => perEvent(result, 'missed')))} (rounds: ${results.map((result, i) => `${result.missed} of ${expected[i]}`).join(', ')}); gaps over 50 ms ${spread(results.map((result) => result.gapsOver50), 0)}; long animation frames ${spread(results.map((result) => result.longFrames), 0)}; long tasks ${spread(results.map((result) => perEvent(result, 'longTaskMs')))} ms per event`,
+    `${label}: ${results.map((result) => result.passed).join('/')} events in ${spread(
+      results.map((result) => result.durationMs / 1000),
+      1,
+    )} s; frames missed per event ${spread(results.map((result) => perEvent(result, 'missed')))} (rounds: ${results.map((result, i) => `${result.missed} of ${expected[i]}`).join(', ')}); gaps over 50 ms ${spread(
+      results.map((result) => result.gapsOver50),
+      0,
+    )}; long animation frames ${spread(
+      results.map((result) => result.longFrames),
+      0,
+    )}; long tasks ${spread(results.map((result) => perEvent(result, 'longTaskMs')))} ms per event`,
   );
 }
 

@@ -52,7 +52,10 @@ const list = (name, fields) => fields.map((field, i) => `${name}[${i}]=${field}`
 function reads({ detailsEventId, placeId }) {
   const today = new Date().toISOString().slice(0, 10);
   return [
-    ['feed, first page', `/api/events?filters[end_at][$gte]=${today}&${list('fields', ['name', 'start_at', 'end_at', 'publishedAt'])}&populate[image][fields][0]=url&sort[0]=publishedAt:desc&pagination[page]=1&pagination[pageSize]=10`],
+    [
+      'feed, first page',
+      `/api/events?filters[end_at][$gte]=${today}&${list('fields', ['name', 'start_at', 'end_at', 'publishedAt'])}&populate[image][fields][0]=url&sort[0]=publishedAt:desc&pagination[page]=1&pagination[pageSize]=10`,
+    ],
     [
       'event details',
       `/api/events/${detailsEventId}?${list('fields', ['name', 'description', 'start_at', 'end_at', 'publishedAt'])}&populate[image][fields][0]=url&${list('populate[business][fields]', ['name', 'location', 'paystack_subaccount_id', 'publishedAt'])}&${list('populate[event_packages][fields]', ['name', 'description', 'price', 'publishedAt'])}&populate[event_packages][populate][dining_menus][fields][0]=id&populate[event_packages][populate][accomodations][fields][0]=id`,
@@ -61,7 +64,10 @@ function reads({ detailsEventId, placeId }) {
       'a place',
       `/api/businesses/${placeId}?${list('fields', ['name', 'description', 'opening_at', 'closing_at', 'alert_message', 'alert_message_url', 'entrance_prices', 'publishedAt'])}&populate[image][fields][0]=url&${list('populate[events][fields]', ['end_at', 'publishedAt'])}&populate[dining_menus][fields][0]=id`,
     ],
-    ['places list', `/api/businesses?${list('fields', ['name', 'verified', 'location', 'publishedAt'])}&populate[image][fields][0]=url&sort[0]=name:asc&pagination[page]=1&pagination[pageSize]=20`],
+    [
+      'places list',
+      `/api/businesses?${list('fields', ['name', 'verified', 'location', 'publishedAt'])}&populate[image][fields][0]=url&sort[0]=name:asc&pagination[page]=1&pagination[pageSize]=20`,
+    ],
   ];
 }
 
@@ -91,13 +97,18 @@ async function growSeed(url) {
     };
     const event = await callApi(url, 'POST', '/api/events', { token, body: { data } });
     if (event.status !== 200) throw new Error(`Creating an event failed: ${event.status} ${event.text.slice(0, 300)}`);
-    const pkg = await callApi(url, 'POST', '/api/event-packages', { token, body: { data: { name: 'Door Ticket', description: 'Entry for one.', price: 120, event: event.json.data.id } } });
+    const pkg = await callApi(url, 'POST', '/api/event-packages', {
+      token,
+      body: { data: { name: 'Door Ticket', description: 'Entry for one.', price: 120, event: event.json.data.id } },
+    });
     if (pkg.status !== 200) throw new Error(`Creating a package failed: ${pkg.status} ${pkg.text.slice(0, 300)}`);
   };
   const pending = Array.from({ length: EVENTS - total }, (_, i) => i);
-  await Promise.all(Array.from({ length: 8 }, async () => {
-    while (pending.length) await create(pending.shift());
-  }));
+  await Promise.all(
+    Array.from({ length: 8 }, async () => {
+      while (pending.length) await create(pending.shift());
+    }),
+  );
   // The seeded event with the longest lineup: its acts now play dozens of events each.
   const lineup = (event) => event.attributes.entertainments?.data?.length ?? 0;
   const detailsEventId = seeded.json.data.reduce((best, event) => (lineup(event) > lineup(best) ? event : best)).id;
@@ -127,7 +138,11 @@ async function answerSizes(base, path_, token) {
 
 const kb = (bytes) => (bytes === null ? 'raw' : `${(bytes / 1024).toFixed(1)} KB`);
 const spread = (values, digits = 0) => `${median(values).toFixed(digits)} [${Math.min(...values).toFixed(digits)}–${Math.max(...values).toFixed(digits)}]`;
-const load = () => os.loadavg().map((value) => value.toFixed(1)).join(' / ');
+const load = () =>
+  os
+    .loadavg()
+    .map((value) => value.toFixed(1))
+    .join(' / ');
 
 async function main() {
   console.log(`machine: ${os.cpus().length} cores, load average ${load()} (1 / 5 / 15 min) at the start`);
@@ -168,7 +183,10 @@ async function main() {
 
     console.log(`\nanswers of the backend (events: ${EVENTS}, details of event ${picked.detailsEventId}, place ${picked.placeId}): before compression, gzip, brotli`);
     for (const [label, query] of queries) {
-      for (const [who, token] of [['public', null], ['signed in', jwt]]) {
+      for (const [who, token] of [
+        ['public', null],
+        ['signed in', jwt],
+      ]) {
         const size = await answerSizes(one.url, query, token);
         const uncompressed = size.raw > COMPRESS_ABOVE && (size.gzip === null || size.br === null);
         const tooBig = label === 'event details' && size.raw > DETAILS_MAX_BYTES;
@@ -179,18 +197,25 @@ async function main() {
         );
       }
       const plainSize = await answerSizes(plain.url, query, null);
-      console.log(`  ${`${label} (plain Strapi)`.padEnd(30)} ${plainSize.status} ${kb(plainSize.raw).padStart(9)} ${kb(plainSize.gzip).padStart(9)} ${kb(plainSize.br).padStart(9)}`);
+      console.log(
+        `  ${`${label} (plain Strapi)`.padEnd(30)} ${plainSize.status} ${kb(plainSize.raw).padStart(9)} ${kb(plainSize.gzip).padStart(9)} ${kb(plainSize.br).padStart(9)}`,
+      );
     }
 
     const former = `/api/events/${picked.detailsEventId}?populate[event_packages][populate]=*&populate[entertainments][populate]=*&populate[business]=*&populate[image]=*`;
     const formerSize = await answerSizes(one.url, former, null);
-    console.log(`  ${'event details, former form'.padEnd(30)} ${formerSize.status} ${kb(formerSize.raw).padStart(9)} ${kb(formerSize.gzip).padStart(9)} ${kb(formerSize.br).padStart(9)}  (every relation of each act: all its events)`);
+    console.log(
+      `  ${'event details, former form'.padEnd(30)} ${formerSize.status} ${kb(formerSize.raw).padStart(9)} ${kb(formerSize.gzip).padStart(9)} ${kb(formerSize.br).padStart(9)}  (every relation of each act: all its events)`,
+    );
 
     const figures = new Map(configs.map((config) => [config.name, new Map(readsOf(config).map(([label]) => [label, []]))]));
     const round = async (seconds, keep) => {
       for (const config of configs) {
         for (const [label, query] of readsOf(config)) {
-          const result = await loadRound(config.urls.map((url) => `${url}${query}`), { connections: CONNECTIONS, seconds, headers: { ...LOAD_HEADERS, ...(config.headers ?? {}) } });
+          const result = await loadRound(
+            config.urls.map((url) => `${url}${query}`),
+            { connections: CONNECTIONS, seconds, headers: { ...LOAD_HEADERS, ...(config.headers ?? {}) } },
+          );
           if (keep) figures.get(config.name).get(label).push(result);
         }
       }
@@ -205,7 +230,12 @@ async function main() {
       for (const [label] of readsOf(config)) {
         const runs = figures.get(config.name).get(label);
         const failed = runs.reduce((sum, run) => sum + run.failed, 0);
-        const basis = median(figures.get('plain Strapi 4.26').get(label).map((run) => run.rps));
+        const basis = median(
+          figures
+            .get('plain Strapi 4.26')
+            .get(label)
+            .map((run) => run.rps),
+        );
         const ratio = median(runs.map((run) => run.rps)) / basis;
         let verdict = config.name === 'plain Strapi 4.26' ? '' : `  ${ratio.toFixed(1)}x plain`;
         if (config.name === 'backend, 1 process') {

@@ -65,7 +65,9 @@ const probes = {
   // The template's first screen: its text painted (pre-rendered or drawn), and React holding the page.
   templateScreen: () => {
     const state = (window.__templateProbe ??= {});
-    state.painted ??= [...document.querySelectorAll('div')].some((el) => el.textContent.trim() === 'get started' && el.getBoundingClientRect().height > 0) ? performance.now() : undefined;
+    state.painted ??= [...document.querySelectorAll('div')].some((el) => el.textContent.trim() === 'get started' && el.getBoundingClientRect().height > 0)
+      ? performance.now()
+      : undefined;
     const root = document.getElementById('root');
     const reactHasIt = root && Object.keys(root).some((key) => key.startsWith('__reactContainer'));
     return reactHasIt && state.painted !== undefined ? { painted: state.painted } : false;
@@ -102,9 +104,7 @@ async function measure(browser, url, probe, { cpu, network }, sessionScript) {
     if (pageErrors.length) throw new Error(`${url} threw while it started: ${pageErrors.join('; ')}`);
     if (sessionScript) {
       const resources = await page.evaluate(() => performance.getEntriesByType('resource').map((entry) => [entry.name, entry.startTime, entry.responseEnd]));
-      reading.chain = Object.fromEntries(
-        CHAIN.map(([name, pattern]) => [name, resources.find(([address]) => pattern.test(address))?.slice(1)]).filter(([, times]) => times),
-      );
+      reading.chain = Object.fromEntries(CHAIN.map(([name, pattern]) => [name, resources.find(([address]) => pattern.test(address))?.slice(1)]).filter(([, times]) => times));
     }
     return reading;
   } finally {
@@ -190,8 +190,18 @@ async function main() {
     const singleAt = field(f.single, 'at');
     const rounds = singleAt.length;
     console.log(`\n${condition.label} (${rounds} rounds): single-page template ${ms(median(singleAt))}, as shipped painted ${ms(median(field(f.shipped, 'painted')))}`);
-    ok = reportPaired(`  signed out to "Sign In" ${ms(median(field(f.signedOut, 'at')))} vs the single-page template`, pairedRatios(field(f.signedOut, 'at'), singleAt), condition.signedOutTarget) && ok;
-    ok = reportPaired(`  stored session to the first event card ${ms(median(field(f.signedIn, 'at')))} vs the single-page template`, pairedRatios(field(f.signedIn, 'at'), singleAt), SIGNED_IN_TARGET) && ok;
+    ok =
+      reportPaired(
+        `  signed out to "Sign In" ${ms(median(field(f.signedOut, 'at')))} vs the single-page template`,
+        pairedRatios(field(f.signedOut, 'at'), singleAt),
+        condition.signedOutTarget,
+      ) && ok;
+    ok =
+      reportPaired(
+        `  stored session to the first event card ${ms(median(field(f.signedIn, 'at')))} vs the single-page template`,
+        pairedRatios(field(f.signedIn, 'at'), singleAt),
+        SIGNED_IN_TARGET,
+      ) && ok;
     if (condition.signedInAbsoluteMs) {
       const value = median(field(f.signedIn, 'at'));
       const held = value <= condition.signedInAbsoluteMs;
@@ -199,7 +209,9 @@ async function main() {
       ok = held && ok;
     }
     const shippedPaired = pairedRatios(field(f.signedOut, 'at'), field(f.shipped, 'painted'));
-    console.log(`  signed out vs the template as it ships, its pre-rendered text painted: ${shippedPaired.median.toFixed(2)} [${shippedPaired.min.toFixed(2)}–${shippedPaired.max.toFixed(2)}] (no target: the app's screens are not pre-rendered, see the README)`);
+    console.log(
+      `  signed out vs the template as it ships, its pre-rendered text painted: ${shippedPaired.median.toFixed(2)} [${shippedPaired.min.toFixed(2)}–${shippedPaired.max.toFixed(2)}] (no target: the app's screens are not pre-rendered, see the README)`,
+    );
   }
   if (!process.argv.includes('--no-bundle')) ok = reportBundleSizes(app, template) && ok;
   return ok;

@@ -47,7 +47,10 @@ function acceptedCodings(header = '') {
 /** The precompressed copy the browser accepts, brotli first. */
 function encodedCopy(file, acceptEncoding) {
   const accepted = acceptedCodings(acceptEncoding);
-  for (const [coding, suffix] of [['br', '.br'], ['gzip', '.gz']]) {
+  for (const [coding, suffix] of [
+    ['br', '.br'],
+    ['gzip', '.gz'],
+  ]) {
     if (accepted.has(coding) && existsSync(file + suffix)) return { coding, file: file + suffix };
   }
   return null;

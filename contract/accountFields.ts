@@ -85,10 +85,7 @@ export const ACCOUNT_FIELD_RULES = {
    * What a sign-in names its account by. The app's form asks for the address (the `email` rules); the server also
    * takes a user name, so it asks only that one is there and not over-long.
    */
-  identifier: [
-    rule(normaliseEmail, (identifier) => identifier === '', M.emailRequired),
-    rule(normaliseEmail, (identifier) => identifier.length > L.emailMax, M.emailTooLong),
-  ],
+  identifier: [rule(normaliseEmail, (identifier) => identifier === '', M.emailRequired), rule(normaliseEmail, (identifier) => identifier.length > L.emailMax, M.emailTooLong)],
 } as const satisfies Record<string, readonly FieldRule[]>;
 
 export type AccountField = keyof typeof ACCOUNT_FIELD_RULES;

@@ -54,10 +54,7 @@ export const propsBytes = (props: Record<string, AnalyticsValue>): number => utf
 const isRecord = (value: unknown): value is Record<string, unknown> => !!value && typeof value === 'object' && !Array.isArray(value);
 
 const isFlat = (value: unknown): value is AnalyticsValue =>
-  value === null ||
-  typeof value === 'boolean' ||
-  (typeof value === 'number' && Number.isFinite(value)) ||
-  (typeof value === 'string' && value.length <= ANALYTICS_CAPS.propText);
+  value === null || typeof value === 'boolean' || (typeof value === 'number' && Number.isFinite(value)) || (typeof value === 'string' && value.length <= ANALYTICS_CAPS.propText);
 
 type Read<T> = { ok: true; value: T } | { ok: false; error: string };
 

@@ -45,7 +45,9 @@ export function privacyNotice({ contactEmail, deletionPage }: PrivacyAddresses):
       heading: 'Your rights',
       paragraphs: [
         "South Africa's Protection of Personal Information Act gives you the right to see what we keep about you and to have it deleted.",
-        '"Download My Data" on the Account screen gives you everything we keep about you in one file. "Delete Account" deletes your account; without the app, you can delete it at ' + deletionPage + '.',
+        '"Download My Data" on the Account screen gives you everything we keep about you in one file. "Delete Account" deletes your account; without the app, you can delete it at ' +
+          deletionPage +
+          '.',
       ],
     },
     {

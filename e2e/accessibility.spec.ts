@@ -19,9 +19,7 @@ async function controls(page: Page): Promise<{ role: string; name: string }[]> {
   const cdp = await page.context().newCDPSession(page);
   try {
     const { nodes } = (await cdp.send('Accessibility.getFullAXTree')) as { nodes: AXNode[] };
-    return nodes
-      .filter((node) => !node.ignored && CONTROL_ROLES.has(node.role?.value ?? ''))
-      .map((node) => ({ role: node.role!.value!, name: String(node.name?.value ?? '') }));
+    return nodes.filter((node) => !node.ignored && CONTROL_ROLES.has(node.role?.value ?? '')).map((node) => ({ role: node.role!.value!, name: String(node.name?.value ?? '') }));
   } finally {
     await cdp.detach();
   }
@@ -33,7 +31,11 @@ async function expectSpokenNames(page: Page, stop: string, expected: (string | R
   const found = await controls(page);
   const faulty = found.filter(({ name }) => name.trim() === '' || PRIVATE_USE.test(name));
   expect(faulty, `${stop}: controls without a spoken name of words`).toEqual([]);
-  for (const name of expected) expect(found.some((control) => (typeof name === 'string' ? control.name === name : name.test(control.name))), `${stop}: "${name}" in the accessibility tree`).toBe(true);
+  for (const name of expected)
+    expect(
+      found.some((control) => (typeof name === 'string' ? control.name === name : name.test(control.name))),
+      `${stop}: "${name}" in the accessibility tree`,
+    ).toBe(true);
 }
 
 /** An event whose card and package rows the spoken names are checked on. */
@@ -70,23 +72,33 @@ test.describe('spoken names', () => {
     await page.goto('/home');
 
     // The card and the rows say what they show, in words: the day and hours as the phone shows them, prices in rand.
-    const newest = await request.get('/api/events?sort[0]=publishedAt:desc&pagination[pageSize]=1&fields[0]=name&fields[1]=start_at&fields[2]=end_at&populate[business][fields][0]=name');
+    const newest = await request.get(
+      '/api/events?sort[0]=publishedAt:desc&pagination[pageSize]=1&fields[0]=name&fields[1]=start_at&fields[2]=end_at&populate[business][fields][0]=name',
+    );
     const [first] = ((await newest.json()) as { data: SpokenEvent[] }).data;
-    const { day, hours } = await page.evaluate(({ start, end }) => {
-      const time = (iso: string) => new Date(iso).toLocaleTimeString('en-GB', { hour: '2-digit', minute: '2-digit', hour12: false });
-      return { day: new Date(start).toLocaleDateString('en-GB', { weekday: 'long', day: 'numeric', month: 'long' }).replace(',', ''), hours: `${time(start)} to ${time(end)}` };
-    }, { start: first.attributes.start_at, end: first.attributes.end_at });
+    const { day, hours } = await page.evaluate(
+      ({ start, end }) => {
+        const time = (iso: string) => new Date(iso).toLocaleTimeString('en-GB', { hour: '2-digit', minute: '2-digit', hour12: false });
+        return { day: new Date(start).toLocaleDateString('en-GB', { weekday: 'long', day: 'numeric', month: 'long' }).replace(',', ''), hours: `${time(start)} to ${time(end)}` };
+      },
+      { start: first.attributes.start_at, end: first.attributes.end_at },
+    );
     const card = page.getByRole('button', { name: `${first.attributes.name}, ${day}, ${hours}, ${first.attributes.business.data.attributes.name}`, exact: true });
     await expect(card).toBeVisible();
     // A card with the keyboard's focus shows it: a ring round the card.
     await card.focus();
     await expect.poll(() => card.evaluate((el) => getComputedStyle(el).borderTopWidth)).toBe('3px');
 
-    const found = await request.get(`/api/events?filters[name][$eq]=${encodeURIComponent(SPOKEN_EVENT)}&populate[event_packages][fields][0]=name&populate[event_packages][fields][1]=description&populate[event_packages][fields][2]=price`);
+    const found = await request.get(
+      `/api/events?filters[name][$eq]=${encodeURIComponent(SPOKEN_EVENT)}&populate[event_packages][fields][0]=name&populate[event_packages][fields][1]=description&populate[event_packages][fields][2]=price`,
+    );
     const [event] = ((await found.json()) as { data: SpokenEvent[] }).data;
     await page.goto(`/event/${event.id}`);
     await expect(page.getByRole('heading', { name: 'Event Details' })).toBeVisible();
-    const packages = event.attributes.event_packages.data.map(({ attributes: { name, description, price } }) => [`${name}, ${description.replace(/\.$/, '')}, ${price} rand`, `Add ${name} to cart`]);
+    const packages = event.attributes.event_packages.data.map(({ attributes: { name, description, price } }) => [
+      `${name}, ${description.replace(/\.$/, '')}, ${price} rand`,
+      `Add ${name} to cart`,
+    ]);
     await expectSpokenNames(page, 'event details', ['Lineup', 'Place', "Let's Go", ...packages.flat()]);
 
     await page.goto('/places');
@@ -149,12 +161,15 @@ async function keptAboveKeyboard(page: Page, input: Locator, button: Locator): P
   const inView = (box: { y: number; height: number } | null) => box !== null && box.y >= -0.5 && box.y + box.height <= ABOVE_KEYBOARD.height + 0.5;
   try {
     await expect
-      .poll(async () => {
-        const [field, main] = [await input.boundingBox(), await button.boundingBox()];
-        if (!field || !main) return false;
-        const together = main.y + main.height - field.y <= ABOVE_KEYBOARD.height;
-        return inView(field) && (together ? inView(main) : field.y < 24);
-      }, { timeout: 3_000 })
+      .poll(
+        async () => {
+          const [field, main] = [await input.boundingBox(), await button.boundingBox()];
+          if (!field || !main) return false;
+          const together = main.y + main.height - field.y <= ABOVE_KEYBOARD.height;
+          return inView(field) && (together ? inView(main) : field.y < 24);
+        },
+        { timeout: 3_000 },
+      )
       .toBe(true);
     return null;
   } catch {

@@ -43,7 +43,13 @@ const refreshStatus = async (refreshToken: string) =>
 test.describe('your password', () => {
   test('is changed on the account screen, signs out the other device, and the new one signs in', async ({ page }) => {
     const account = await registerConfirmed();
-    const otherDevice = await (await fetch(`${appUrl()}/api/auth/user/login`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ identifier: account.email, password: account.password }) })).json();
+    const otherDevice = await (
+      await fetch(`${appUrl()}/api/auth/user/login`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ identifier: account.email, password: account.password }),
+      })
+    ).json();
     await signInToHome(page, account.email, account.password);
     await openAccount(page);
     await page.getByRole('button', { name: 'Change Password' }).click();

@@ -49,7 +49,7 @@ async function openEventSearch(page: Page) {
 }
 
 test.describe('search', () => {
-  test('a word from an act\'s name finds the event it plays at, in any case', async ({ page, request }) => {
+  test("a word from an act's name finds the event it plays at, in any case", async ({ page, request }) => {
     const viaLineup = (await upcomingEvents(request, [['filters[entertainments][name][$containsi]', 'karoo']])).find(
       (event) => !/karoo/i.test(event.attributes.name) && !/karoo/i.test(event.attributes.business?.data?.attributes.name ?? ''),
     );
@@ -84,7 +84,7 @@ test.describe('search', () => {
     await expect(page.getByText('Find places by name, address or description.')).toBeVisible();
   });
 
-  test('only settled texts are asked for, and a fast second search\'s answer is the one shown', async ({ page, request }) => {
+  test("only settled texts are asked for, and a fast second search's answer is the one shown", async ({ page, request }) => {
     const events = await upcomingEvents(request);
     const matching = (word: string) => events.filter((event) => searchableTexts(event).some((text) => text.toLowerCase().includes(word))).map((e) => e.attributes.name);
     const [jazz, braai] = [matching('jazz'), matching('braai')];
@@ -213,7 +213,7 @@ test.describe('add to calendar', () => {
   // Away from UTC, so a time written in the browser's zone instead of UTC would show.
   test.use({ timezoneId: 'Africa/Johannesburg' });
 
-  test('the downloaded calendar file holds the event\'s times in UTC, its place and its link', async ({ page, request, baseURL }) => {
+  test("the downloaded calendar file holds the event's times in UTC, its place and its link", async ({ page, request, baseURL }) => {
     const event = await eventToShare(request);
     const place = event.attributes.business!.data!.attributes;
     await signInToHome(page);

@@ -236,7 +236,11 @@ test.describe('every main screen', () => {
     keep(testInfo, 'axe', { byRule: byRule(violations), byScreen: violations });
     keep(testInfo, 'touch-targets', small);
     console.log(`axe violations by rule over ${Object.keys(violations).length} screens:`, byRule(violations));
-    const serious = Object.fromEntries(Object.entries(violations).map(([stop, found]) => [stop, found.filter(isSerious)]).filter(([, found]) => found.length));
+    const serious = Object.fromEntries(
+      Object.entries(violations)
+        .map(([stop, found]) => [stop, found.filter(isSerious)])
+        .filter(([, found]) => found.length),
+    );
     expect(serious, 'serious or critical axe violations').toEqual({});
     expect(small, 'controls under 48 × 48').toEqual({});
   });

@@ -213,7 +213,11 @@ test.describe('booking and paying', () => {
     let failed = 0;
     await page.route('**/api/payment/initialize', (route) => {
       failed += 1;
-      return route.fulfill({ status: 502, contentType: 'application/json', body: JSON.stringify({ data: null, error: { status: 502, name: 'BadGatewayError', message: 'Injected failure (502)' } }) });
+      return route.fulfill({
+        status: 502,
+        contentType: 'application/json',
+        body: JSON.stringify({ data: null, error: { status: 502, name: 'BadGatewayError', message: 'Injected failure (502)' } }),
+      });
     });
     await signInToHome(page);
     await eventCard(page, EVENT).click();
@@ -297,13 +301,24 @@ test.describe('booking and paying', () => {
     await expect(page.getByRole('heading', { name: 'Tickets' })).toBeVisible();
     const rows = page.getByRole('button', { name: /^(Door Night at Zebra Crossing|Gqom Underground|Sunday Jazz Brunch|Amapiano Sundowner),/ });
     await expect(rows).toHaveCount(4);
-    expect(await rows.evaluateAll((els) => els.map((el) => (el.getAttribute('aria-label') ?? '').split(', ')[0]))).toEqual(['Door Night at Zebra Crossing', 'Gqom Underground', 'Sunday Jazz Brunch', 'Amapiano Sundowner']);
+    expect(await rows.evaluateAll((els) => els.map((el) => (el.getAttribute('aria-label') ?? '').split(', ')[0]))).toEqual([
+      'Door Night at Zebra Crossing',
+      'Gqom Underground',
+      'Sunday Jazz Brunch',
+      'Amapiano Sundowner',
+    ]);
     await expect(page.getByText('Upcoming', { exact: true })).toBeVisible();
     await expect(page.getByText('Past', { exact: true })).toBeVisible();
     // The row shows the day, and says it in words.
-    const gqomRow = page.locator('div').filter({ has: page.getByRole('button', { name: /^Gqom Underground,/ }) }).last();
+    const gqomRow = page
+      .locator('div')
+      .filter({ has: page.getByRole('button', { name: /^Gqom Underground,/ }) })
+      .last();
     await expect(gqomRow).toContainText(startDay);
-    const spokenDay = await page.evaluate((iso) => new Date(iso).toLocaleDateString('en-GB', { weekday: 'long', day: 'numeric', month: 'long', year: 'numeric' }).replace(',', ''), start.toISOString());
+    const spokenDay = await page.evaluate(
+      (iso) => new Date(iso).toLocaleDateString('en-GB', { weekday: 'long', day: 'numeric', month: 'long', year: 'numeric' }).replace(',', ''),
+      start.toISOString(),
+    );
     await expect(page.getByRole('button', { name: /^Gqom Underground,/ })).toHaveAccessibleName(new RegExp(`, ${spokenDay}$`));
 
     await page.getByRole('button', { name: 'Gqom Underground' }).click();

@@ -67,7 +67,9 @@ test.describe("a place's own tools", () => {
       await expect(page.getByText('0 sold · 0 in · 3 on offer').filter({ visible: true })).toBeVisible();
     });
 
-    const event = (await (await request.get(`/api/events/${eventId}?populate[image][fields][0]=url&populate[event_packages][fields][0]=name&populate[event_packages][fields][1]=price`)).json()) as {
+    const event = (await (
+      await request.get(`/api/events/${eventId}?populate[image][fields][0]=url&populate[event_packages][fields][0]=name&populate[event_packages][fields][1]=price`)
+    ).json()) as {
       data: { attributes: { image: { data: unknown[] }; event_packages: { data: { id: number; attributes: { name: string; price: number } }[] } } };
     };
     expect(event.data.attributes.image.data).toHaveLength(1);
@@ -136,7 +138,11 @@ test.describe("a place's own tools", () => {
     await test.step('the usage events arrive', async () => {
       await expect
         .poll(async () => {
-          const names = new Set((await usageEvents(request)).filter((record) => record.props.item_id === eventId || (record.name === 'sold_out_shown' && record.props.item_id === earlyBird.id)).map((record) => record.name));
+          const names = new Set(
+            (await usageEvents(request))
+              .filter((record) => record.props.item_id === eventId || (record.name === 'sold_out_shown' && record.props.item_id === earlyBird.id))
+              .map((record) => record.name),
+          );
           return ['event_created', 'event_published', 'event_cancelled', 'sold_out_shown'].filter((wanted) => !names.has(wanted));
         }, FLUSH_WAIT)
         .toEqual([]);

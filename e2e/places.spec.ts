@@ -1,6 +1,19 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 
-import { captureOpenedLinks, clearFailuresLeftBy, eventCard, failNextRequests, pendingFailures, nextOpenedLink, openedLinks, quantityButton, rowWith, signInToHome, WHATSAPP_WEB, whatsAppChat } from './support/app';
+import {
+  captureOpenedLinks,
+  clearFailuresLeftBy,
+  eventCard,
+  failNextRequests,
+  pendingFailures,
+  nextOpenedLink,
+  openedLinks,
+  quantityButton,
+  rowWith,
+  signInToHome,
+  WHATSAPP_WEB,
+  whatsAppChat,
+} from './support/app';
 
 const CONTACTS_KEY = 'vibeora-dev-contacts';
 

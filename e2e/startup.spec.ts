@@ -32,9 +32,13 @@ function recordFrames() {
 
 /** The frames as stretches of the same state, for a failure message: "12ms loading, 340ms card, …". */
 function timeline(frames: Frame[]): string {
-  const state = ([, loading, chunkWait, card, signIn]: Frame) => [loading && 'loading', chunkWait && 'chunk wait', card && 'card', signIn && 'sign-in'].filter(Boolean).join('+') || 'other';
+  const state = ([, loading, chunkWait, card, signIn]: Frame) =>
+    [loading && 'loading', chunkWait && 'chunk wait', card && 'card', signIn && 'sign-in'].filter(Boolean).join('+') || 'other';
   return frames
-    .reduce<{ state: string; at: number }[]>((stretches, frame) => (stretches.at(-1)?.state === state(frame) ? stretches : [...stretches, { state: state(frame), at: frame[0] }]), [])
+    .reduce<{ state: string; at: number }[]>(
+      (stretches, frame) => (stretches.at(-1)?.state === state(frame) ? stretches : [...stretches, { state: state(frame), at: frame[0] }]),
+      [],
+    )
     .map(({ state: name, at }) => `${Math.round(at)}ms ${name}`)
     .join(', ');
 }
@@ -66,7 +70,10 @@ test.describe('start-up with the signed-in screens in a chunk of their own', () 
     await expect(page.getByTestId('events-feed').getByRole('button').first()).toBeVisible({ timeout: 45_000 });
 
     const frames = await framesOf(page);
-    expect(frames.some(([, , chunkWait]) => chunkWait), `the chunk's own loading view never shows: ${timeline(frames)}`).toBe(false);
+    expect(
+      frames.some(([, , chunkWait]) => chunkWait),
+      `the chunk's own loading view never shows: ${timeline(frames)}`,
+    ).toBe(false);
     const loadingFrames = frames.map(([, loading], index) => (loading ? index : -1)).filter((index) => index >= 0);
     expect(loadingFrames.length, 'the start shows its loading view').toBeGreaterThan(0);
     // One stretch: once the loading view has gone, it does not come back before home.
@@ -78,7 +85,10 @@ test.describe('start-up with the signed-in screens in a chunk of their own', () 
     const auth = { state: { isLoggedIn: true, hasCompletedOnboarding: true, userInfo: session.user, businessInfo: null }, version: 0 };
     const tokens = { state: { token: session.jwt, refreshToken: session.refreshToken, email: null }, version: 0 };
     await page.goto('/');
-    await page.evaluate(({ keys, values }) => keys.forEach((key, i) => localStorage.setItem(key, values[i])), { keys: [AUTH_STORAGE_KEY, TOKEN_STORAGE_KEY], values: [JSON.stringify(auth), JSON.stringify(tokens)] });
+    await page.evaluate(({ keys, values }) => keys.forEach((key, i) => localStorage.setItem(key, values[i])), {
+      keys: [AUTH_STORAGE_KEY, TOKEN_STORAGE_KEY],
+      values: [JSON.stringify(auth), JSON.stringify(tokens)],
+    });
     // The first visit: home, and the feed's first page kept on the device.
     await page.reload();
     await expect(page.getByTestId('events-feed').getByRole('button').first()).toBeVisible();

@@ -1,6 +1,19 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { apiToken, captureOpenedLinks, DEMO, field, finishOnboardingIfShown, freshAccount, nextOpenedLink, readPin, registerConfirmed, signInToHome, WHATSAPP_WEB, whatsAppChat } from './support/app';
+import {
+  apiToken,
+  captureOpenedLinks,
+  DEMO,
+  field,
+  finishOnboardingIfShown,
+  freshAccount,
+  nextOpenedLink,
+  readPin,
+  registerConfirmed,
+  signInToHome,
+  WHATSAPP_WEB,
+  whatsAppChat,
+} from './support/app';
 import { buyThroughApi, DOOR_NIGHT, doorPackages, eventByName } from './support/door';
 import { readQrCode } from './support/qr';
 

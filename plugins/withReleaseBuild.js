@@ -41,7 +41,11 @@ function applyReleaseRules(gradle) {
   const androidBlock = /^android \{$/m;
   const signingConfigs = /^ {4}signingConfigs \{\n/m;
   const releaseSigning = /(^ {8}release \{\n)(?: *\/\/[^\n]*\n)* *signingConfig signingConfigs\.debug\n/m;
-  for (const [name, pattern] of [['android {', androidBlock], ['signingConfigs {', signingConfigs], ['release { signingConfig signingConfigs.debug', releaseSigning]]) {
+  for (const [name, pattern] of [
+    ['android {', androidBlock],
+    ['signingConfigs {', signingConfigs],
+    ['release { signingConfig signingConfigs.debug', releaseSigning],
+  ]) {
     if (!pattern.test(gradle)) throw new Error(`withReleaseBuild: the generated build.gradle has no "${name}" where the template had one; the release rules need updating.`);
   }
   return gradle

@@ -45,7 +45,10 @@ const REQUIRED = [
     entry: `<uses-feature android:name="${feature}" android:required="false"> (only the door uses the camera)`,
     found: (m) => (m.manifest['uses-feature'] ?? []).some((f) => f.$['android:name'] === feature && f.$['android:required'] === 'false'),
   })),
-  ...['READ_CONTACTS', 'WRITE_CONTACTS'].map((name) => ({ entry: `<uses-permission> android.permission.${name}`, found: (m) => grantedPermissions(m).includes(`android.permission.${name}`) })),
+  ...['READ_CONTACTS', 'WRITE_CONTACTS'].map((name) => ({
+    entry: `<uses-permission> android.permission.${name}`,
+    found: (m) => grantedPermissions(m).includes(`android.permission.${name}`),
+  })),
   ...UNUSED_PERMISSIONS.map((name) => ({ entry: `no ${name} (nothing in the app uses it)`, found: (m) => !grantedPermissions(m).includes(`android.permission.${name}`) })),
   {
     entry: 'no calendar permission (READ_CALENDAR, WRITE_CALENDAR)',
@@ -65,9 +68,15 @@ const GRADLE_REQUIRED = [
     entry: 'signingConfigs { release { … } } reading the upload key from the settings',
     found: (g) => /signingConfigs \{\n\s+release \{/.test(g) && SIGNING_SETTINGS.every((name) => g.includes(`vibeoraSetting('${name}')`)),
   },
-  { entry: 'buildTypes { release { signingConfig signingConfigs.release } } (not the debug key)', found: (g) => /buildTypes \{[\s\S]*?release \{\s*signingConfig signingConfigs\.release\b/.test(g) },
+  {
+    entry: 'buildTypes { release { signingConfig signingConfigs.release } } (not the debug key)',
+    found: (g) => /buildTypes \{[\s\S]*?release \{\s*signingConfig signingConfigs\.release\b/.test(g),
+  },
   { entry: 'a release asked for without the upload key settings fails, naming them', found: (g) => g.includes('throw new GradleException("A release build is signed') },
-  { entry: "a release runs the API address rule (plugins/releaseApiRule.js) and fails with its reason", found: (g) => g.includes("'plugins/releaseApiRule.js'") && g.includes('throw new GradleException(said)') },
+  {
+    entry: 'a release runs the API address rule (plugins/releaseApiRule.js) and fails with its reason',
+    found: (g) => g.includes("'plugins/releaseApiRule.js'") && g.includes('throw new GradleException(said)'),
+  },
 ];
 
 /** The API address rule as the release build runs it in the generated project: its exit code and what it says. */
@@ -90,7 +99,10 @@ const RELEASE_ADDRESSES = [
 function grantedPermissions(manifest) {
   const entries = manifest.manifest['uses-permission'] ?? [];
   const removed = new Set(entries.filter((e) => e.$['tools:node'] === 'remove').map((e) => e.$['android:name']));
-  return entries.filter((e) => e.$['tools:node'] !== 'remove').map((e) => e.$['android:name']).filter((name) => !removed.has(name));
+  return entries
+    .filter((e) => e.$['tools:node'] !== 'remove')
+    .map((e) => e.$['android:name'])
+    .filter((name) => !removed.has(name));
 }
 
 function hasLinkFilter(manifest, dataMatches, { verified = false } = {}) {
@@ -128,7 +140,10 @@ function describeLinkFilters(manifest) {
   const filters = (manifest.manifest.application ?? []).flatMap((app) => app.activity ?? []).flatMap((activity) => activity['intent-filter'] ?? []);
   return filters
     .filter((filter) => filter.data?.length)
-    .map((filter) => `  ${filter.$?.['android:autoVerify'] === 'true' ? '(verified) ' : ''}${filter.data.map((d) => `${d.$['android:scheme']}://${d.$['android:host'] ?? ''}${d.$['android:pathPrefix'] ?? d.$['android:path'] ?? ''}`).join(', ')}`);
+    .map(
+      (filter) =>
+        `  ${filter.$?.['android:autoVerify'] === 'true' ? '(verified) ' : ''}${filter.data.map((d) => `${d.$['android:scheme']}://${d.$['android:host'] ?? ''}${d.$['android:pathPrefix'] ?? d.$['android:path'] ?? ''}`).join(', ')}`,
+    );
 }
 
 /** The files of the working tree that git would take (tracked or new, not ignored), outside the skipped folders. */

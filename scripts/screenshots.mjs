@@ -24,54 +24,82 @@ async function shoot(page, name) {
 const push = (page, target) => page.evaluate((to) => window.__benchRouter.router.push(to), target);
 
 const SCREENS = [
-  ['home-filter-sheet', async (page) => {
-    await page.getByTestId('events-feed').getByRole('button').first().waitFor();
-    await page.getByRole('button', { name: 'Filter events' }).click();
-  }],
-  ['event-details', async (page) => {
-    await backHome(page);
-    await page.reload();
-    // The first event in the feed that has packages to book.
-    for (let card = 0; card < 6; card++) {
-      await page.getByTestId('events-feed').getByRole('button').nth(card).click();
-      if (await page.getByRole('button', { name: 'Add to cart' }).first().waitFor({ timeout: 8000 }).then(() => true, () => false)) return;
-      await page.goBack();
-      await page.getByTestId('events-feed').waitFor();
-    }
-    throw new Error('no event with packages among the first six of the feed');
-  }],
-  ['cart', async (page) => {
-    await page.getByRole('button', { name: 'Add to cart' }).first().click();
-    await page.getByRole('button', { name: 'Show items' }).click();
-    await page.getByRole('button', { name: 'Checkout' }).waitFor();
-  }],
-  ['ticket-qr-code', async (page) => {
-    // Leaving the event with its packages still in the cart asks first.
-    await backHome(page);
-    const discard = page.getByRole('button', { name: 'Discard' });
-    if (await discard.isVisible()) {
-      await discard.click();
+  [
+    'home-filter-sheet',
+    async (page) => {
+      await page.getByTestId('events-feed').getByRole('button').first().waitFor();
+      await page.getByRole('button', { name: 'Filter events' }).click();
+    },
+  ],
+  [
+    'event-details',
+    async (page) => {
       await backHome(page);
-    }
-    await push(page, '/tickets');
-    await page.getByText('Total Paid').first().waitFor();
-    await page.getByText('Total Paid').first().click();
-    await page.getByRole('button').filter({ hasText: 'Number of tickets' }).first().click();
-    await page.getByTestId('ticket-qr-code').first().waitFor();
-  }],
-  ['place-overview', async (page) => {
-    // The QR overlay of the last screen closes with a tap on its backdrop.
-    await page.mouse.click(20, 880);
-    await sleep(500);
-    await backHome(page);
-    await push(page, '/places');
-    await page.getByTestId('places-list').getByRole('button').first().click();
-    await page.getByRole('button', { name: 'Dining Menu' }).waitFor();
-  }],
-  ['dining-menu', async (page) => {
-    await page.getByRole('button', { name: 'Dining Menu' }).click();
-    await page.getByText('Drinks', { exact: true }).first().waitFor();
-  }],
+      await page.reload();
+      // The first event in the feed that has packages to book.
+      for (let card = 0; card < 6; card++) {
+        await page.getByTestId('events-feed').getByRole('button').nth(card).click();
+        if (
+          await page
+            .getByRole('button', { name: 'Add to cart' })
+            .first()
+            .waitFor({ timeout: 8000 })
+            .then(
+              () => true,
+              () => false,
+            )
+        )
+          return;
+        await page.goBack();
+        await page.getByTestId('events-feed').waitFor();
+      }
+      throw new Error('no event with packages among the first six of the feed');
+    },
+  ],
+  [
+    'cart',
+    async (page) => {
+      await page.getByRole('button', { name: 'Add to cart' }).first().click();
+      await page.getByRole('button', { name: 'Show items' }).click();
+      await page.getByRole('button', { name: 'Checkout' }).waitFor();
+    },
+  ],
+  [
+    'ticket-qr-code',
+    async (page) => {
+      // Leaving the event with its packages still in the cart asks first.
+      await backHome(page);
+      const discard = page.getByRole('button', { name: 'Discard' });
+      if (await discard.isVisible()) {
+        await discard.click();
+        await backHome(page);
+      }
+      await push(page, '/tickets');
+      await page.getByText('Total Paid').first().waitFor();
+      await page.getByText('Total Paid').first().click();
+      await page.getByRole('button').filter({ hasText: 'Number of tickets' }).first().click();
+      await page.getByTestId('ticket-qr-code').first().waitFor();
+    },
+  ],
+  [
+    'place-overview',
+    async (page) => {
+      // The QR overlay of the last screen closes with a tap on its backdrop.
+      await page.mouse.click(20, 880);
+      await sleep(500);
+      await backHome(page);
+      await push(page, '/places');
+      await page.getByTestId('places-list').getByRole('button').first().click();
+      await page.getByRole('button', { name: 'Dining Menu' }).waitFor();
+    },
+  ],
+  [
+    'dining-menu',
+    async (page) => {
+      await page.getByRole('button', { name: 'Dining Menu' }).click();
+      await page.getByText('Drinks', { exact: true }).first().waitFor();
+    },
+  ],
 ];
 
 async function main() {

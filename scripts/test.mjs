@@ -48,22 +48,28 @@ function journeys(database) {
 const STARTS_BACKENDS = new Set(['support', 'e2e', 'e2e-postgres', 'backend']);
 
 const steps = [
-  ['typecheck', () => {
-    run('npx', ['tsc', '--noEmit']);
-    run('npx', ['tsc', '-p', 'backend/jsconfig.json']);
-    run('npx', ['tsc', '-p', 'backend/jsconfig.strict.json']);
-  }],
+  [
+    'typecheck',
+    () => {
+      run('npx', ['tsc', '--noEmit']);
+      run('npx', ['tsc', '-p', 'backend/jsconfig.json']);
+      run('npx', ['tsc', '-p', 'backend/jsconfig.strict.json']);
+    },
+  ],
   ['lint', () => run('npx', ['eslint', '.', '--max-warnings', '0'])],
   ['format', () => run('npx', ['prettier', '--check', '.'])],
   ['unit', () => run('npx', ['jest', '--ci'])],
   ['timezones', () => run('node', ['scripts/test-timezones.mjs'])],
   ['support', () => run('node', ['--test', 'test-support/__tests__/'])],
-  ['export', () => {
-    // The journeys are served this build, by a backend on a port of their own.
-    ensureWebExport({ force: true, env: SAME_ORIGIN_API });
-    run('npx', ['expo', 'export', '--platform', 'android', '--output-dir', 'dist-android'], { env: { EXPO_OFFLINE: '1', CI: '1' } });
-    run('node', ['--test', 'scripts/__tests__/']);
-  }],
+  [
+    'export',
+    () => {
+      // The journeys are served this build, by a backend on a port of their own.
+      ensureWebExport({ force: true, env: SAME_ORIGIN_API });
+      run('npx', ['expo', 'export', '--platform', 'android', '--output-dir', 'dist-android'], { env: { EXPO_OFFLINE: '1', CI: '1' } });
+      run('node', ['--test', 'scripts/__tests__/']);
+    },
+  ],
   ['android-manifest', () => run('node', ['scripts/check-android-manifest.mjs'])],
   ['e2e', () => journeys('sqlite')],
   ['e2e-postgres', () => journeys('postgres')],

@@ -40,7 +40,10 @@ export function apiServerEnvironment({ dir, port, env = {} }) {
 
 /** Any answer but server trouble: a backend started on an empty database has no contact record to give. */
 async function answers(url) {
-  return fetch(`${url}${READY_PATH}`, { signal: AbortSignal.timeout(5000) }).then((response) => response.status < 500, () => false);
+  return fetch(`${url}${READY_PATH}`, { signal: AbortSignal.timeout(5000) }).then(
+    (response) => response.status < 500,
+    () => false,
+  );
 }
 
 // Servers still running when this process ends are ended with it, even after a failure that skipped `stop`.

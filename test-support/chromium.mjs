@@ -26,12 +26,5 @@ export function chromiumPath() {
 
 /** Chromium's sandbox cannot start as root, so a root run goes without it. */
 export function chromiumArgs(extraArgs = []) {
-  return [
-    '--disable-background-networking',
-    '--disable-component-update',
-    '--disable-sync',
-    '--no-first-run',
-    ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
-    ...extraArgs,
-  ];
+  return ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []), ...extraArgs];
 }

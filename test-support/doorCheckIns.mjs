@@ -51,22 +51,100 @@ export const DOOR_NIGHTS = [
     name: 'asks which package enters when a ticket holds several, and admits the one named',
     bought: [2, 1],
     scans: [
-      { status: 200, result: 'choose_package', packages: [[GA, 2, 0], [VIP, 1, 0]] },
-      { enters: VIP, status: 200, result: 'admitted', admitted: VIP, packages: [[GA, 2, 0], [VIP, 1, 1]] },
-      { enters: VIP, status: 409, error: 'ConflictError', message: 'Every unit of VIP is already in (1 of 1).', namesPackage: VIP, packages: [[GA, 2, 0], [VIP, 1, 1]] },
+      {
+        status: 200,
+        result: 'choose_package',
+        packages: [
+          [GA, 2, 0],
+          [VIP, 1, 0],
+        ],
+      },
+      {
+        enters: VIP,
+        status: 200,
+        result: 'admitted',
+        admitted: VIP,
+        packages: [
+          [GA, 2, 0],
+          [VIP, 1, 1],
+        ],
+      },
+      {
+        enters: VIP,
+        status: 409,
+        error: 'ConflictError',
+        message: 'Every unit of VIP is already in (1 of 1).',
+        namesPackage: VIP,
+        packages: [
+          [GA, 2, 0],
+          [VIP, 1, 1],
+        ],
+      },
       // Package 1 is a seeded ticket's.
-      { entersId: 1, status: 400, error: 'ValidationError', message: 'This ticket holds no package 1', packages: [[GA, 2, 0], [VIP, 1, 1]] },
+      {
+        entersId: 1,
+        status: 400,
+        error: 'ValidationError',
+        message: 'This ticket holds no package 1',
+        packages: [
+          [GA, 2, 0],
+          [VIP, 1, 1],
+        ],
+      },
     ],
   },
   {
     name: 'keeps asking while one package has a unit left, and answers 409 for the ticket once none has',
     bought: [2, 1],
     scans: [
-      { enters: VIP, status: 200, result: 'admitted', admitted: VIP, packages: [[GA, 2, 0], [VIP, 1, 1]] },
-      { enters: GA, status: 200, result: 'admitted', admitted: GA, packages: [[GA, 2, 1], [VIP, 1, 1]] },
-      { status: 200, result: 'choose_package', packages: [[GA, 2, 1], [VIP, 1, 1]] },
-      { enters: GA, status: 200, result: 'admitted', admitted: GA, packages: [[GA, 2, 2], [VIP, 1, 1]] },
-      { status: 409, error: 'ConflictError', message: 'Every unit of this ticket is already in (3 of 3).', namesPackage: null, packages: [[GA, 2, 2], [VIP, 1, 1]] },
+      {
+        enters: VIP,
+        status: 200,
+        result: 'admitted',
+        admitted: VIP,
+        packages: [
+          [GA, 2, 0],
+          [VIP, 1, 1],
+        ],
+      },
+      {
+        enters: GA,
+        status: 200,
+        result: 'admitted',
+        admitted: GA,
+        packages: [
+          [GA, 2, 1],
+          [VIP, 1, 1],
+        ],
+      },
+      {
+        status: 200,
+        result: 'choose_package',
+        packages: [
+          [GA, 2, 1],
+          [VIP, 1, 1],
+        ],
+      },
+      {
+        enters: GA,
+        status: 200,
+        result: 'admitted',
+        admitted: GA,
+        packages: [
+          [GA, 2, 2],
+          [VIP, 1, 1],
+        ],
+      },
+      {
+        status: 409,
+        error: 'ConflictError',
+        message: 'Every unit of this ticket is already in (3 of 3).',
+        namesPackage: null,
+        packages: [
+          [GA, 2, 2],
+          [VIP, 1, 1],
+        ],
+      },
     ],
   },
 ];
@@ -107,8 +185,14 @@ export function assertDoorAnswer(answer, expected, ticket) {
   }
   const answered = answer.status === 200 ? told.ticket : told.details.ticket;
   assert.deepEqual([answered.id, answered.code, answered.placeOwner], [ticket.ticketId, ticket.code, undefined]);
-  assert.deepEqual(answered.packages.map((p) => p.id), ticket.packageIds);
-  assert.deepEqual(answered.packages.map((p) => [p.name, p.bought, p.admitted]), expected.packages);
+  assert.deepEqual(
+    answered.packages.map((p) => p.id),
+    ticket.packageIds,
+  );
+  assert.deepEqual(
+    answered.packages.map((p) => [p.name, p.bought, p.admitted]),
+    expected.packages,
+  );
   for (const p of answered.packages) {
     assert.equal(p.admittedAt.length, p.admitted, `${p.name}: one time for each unit in`);
     assert.ok(p.admittedAt.every(isTime), JSON.stringify(p.admittedAt));
@@ -147,12 +231,18 @@ export async function settleQueueTwice(door) {
   const before = await door.unitsAdmitted();
   const first = await door.queue({ checkIns: queue });
   assert.equal(first.status, 200);
-  assert.deepEqual(first.body.data.map((e) => [e.scanId, e.status]), queue.map((scan, i) => [scan.scanId, i < 2 ? 200 : 409]));
+  assert.deepEqual(
+    first.body.data.map((e) => [e.scanId, e.status]),
+    queue.map((scan, i) => [scan.scanId, i < 2 ? 200 : 409]),
+  );
   assert.equal(first.body.data[0].data.admitted.admittedAt, queue[0].scannedAt);
   assert.deepEqual(Object.keys(first.body.data[2].error).sort(), ['details', 'message', 'status']);
 
   const again = await door.queue({ checkIns: queue });
-  assert.deepEqual(again.body.data.map((e) => e.status), [200, 200, 409]);
+  assert.deepEqual(
+    again.body.data.map((e) => e.status),
+    [200, 200, 409],
+  );
   assert.ok(again.body.data.slice(0, 2).every((e) => e.data.admitted.replayed));
   const [counted] = again.body.data[2].error.details.ticket.packages;
   assert.deepEqual([counted.admitted, counted.admittedAt], [2, [queue[0].scannedAt, queue[1].scannedAt]]);
@@ -205,7 +295,13 @@ export function doorContract(door) {
     const ticket = await door.buy([1]);
     const scanId = freshScanId();
     const answer = await door.queue({ checkIns: [{ code: ticket.code }, { scanId, code: ticket.code }] });
-    assert.deepEqual(answer.body.data.map((e) => [e.scanId, e.status]), [[null, 400], [scanId, 200]]);
+    assert.deepEqual(
+      answer.body.data.map((e) => [e.scanId, e.status]),
+      [
+        [null, 400],
+        [scanId, 200],
+      ],
+    );
     assert.equal(answer.body.data[0].error.message, 'Every queued check-in needs its scanId');
   });
   for (const refusal of BAD_QUEUES) it(`refuses a batch with ${refusal.what}`, () => assertQueueRefused(door, refusal.body, refusal));

@@ -26,8 +26,4 @@ export declare const ODD_PATH_SEGMENTS: string[];
 export declare const APP_ROUTES: Route[];
 export declare const DEV_ROUTES: Route[];
 
-export declare function randomRequests(options: {
-  seed: number;
-  routes?: Route[];
-  authorizations?: (string | null | string[])[];
-}): () => HostileRequest;
+export declare function randomRequests(options: { seed: number; routes?: Route[]; authorizations?: (string | null | string[])[] }): () => HostileRequest;

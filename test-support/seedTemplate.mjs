@@ -18,7 +18,9 @@ const SEED_SOURCES = ['seed', 'lib/seed.js', 'lib/service-tables.js', 'src/api',
 function filesUnder(target) {
   if (!existsSync(target)) return [];
   if (!statSync(target).isDirectory()) return [target];
-  return readdirSync(target).sort().flatMap((entry) => filesUnder(path.join(target, entry)));
+  return readdirSync(target)
+    .sort()
+    .flatMap((entry) => filesUnder(path.join(target, entry)));
 }
 
 /** A hash of every file the seeded rows follow from. */
@@ -32,7 +34,14 @@ export function seedFingerprint() {
 
 /** Seeds `dir` (its SQLite file and public/uploads) with the backend's own seed script. */
 export function seedInto(dir, env = {}) {
-  const settings = { ...process.env, ...BACKEND_BASE_ENV, PUBLIC_URL: 'http://127.0.0.1:1337', DATABASE_FILENAME: path.join(dir, DATABASE), PUBLIC_DIR: path.join(dir, 'public'), ...env };
+  const settings = {
+    ...process.env,
+    ...BACKEND_BASE_ENV,
+    PUBLIC_URL: 'http://127.0.0.1:1337',
+    DATABASE_FILENAME: path.join(dir, DATABASE),
+    PUBLIC_DIR: path.join(dir, 'public'),
+    ...env,
+  };
   return new Promise((resolve, reject) => {
     const child = spawn(process.execPath, ['scripts/seed.js'], { cwd: BACKEND_DIR, env: settings, stdio: ['ignore', 'pipe', 'pipe'] });
     let output = '';

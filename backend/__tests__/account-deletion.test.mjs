@@ -59,7 +59,10 @@ describe('deleting an account', () => {
   it('outlines what goes and what stays: the ticket still to come by name, every ticket kept', async () => {
     const { status, body } = await get('/api/account/deletion', { token: traces.account.jwt });
     assert.equal(status, 200);
-    assert.deepEqual(body.upcomingTickets.map((t) => [t.id, t.event, t.place]), [[traces.upcoming.ticketId, DOOR_NIGHT, 'Zebra Crossing Club']]);
+    assert.deepEqual(
+      body.upcomingTickets.map((t) => [t.id, t.event, t.place]),
+      [[traces.upcoming.ticketId, DOOR_NIGHT, 'Zebra Crossing Club']],
+    );
     assert.equal(body.keptTickets, 2);
     assert.deepEqual([body.ownedPlaces, body.paymentPending, body.mayDelete], [[], false, true]);
   });
@@ -78,8 +81,14 @@ describe('deleting an account', () => {
     assert.equal(data.payments.length, 2);
     assert.ok(data.payments.every((p) => p.status === 'success' && p.amount >= 0));
     assert.equal(data.signIns.length, 2);
-    assert.deepEqual(data.picturesUploaded.map((p) => p.name), ['my-night.png']);
-    assert.deepEqual(data.usageEvents.map((e) => [e.name, e.details.screen_name]), [['screen_view', '/account']]);
+    assert.deepEqual(
+      data.picturesUploaded.map((p) => p.name),
+      ['my-night.png'],
+    );
+    assert.deepEqual(
+      data.usageEvents.map((e) => [e.name, e.details.screen_name]),
+      [['screen_view', '/account']],
+    );
     assert.ok(data.passwordReset.pinExpiresAt);
     assert.deepEqual(data.placesOwned, []);
   });
@@ -105,8 +114,14 @@ describe('deleting an account', () => {
     for (const table of ['vibeora_refresh_tokens', 'vibeora_analytics_events', 'vibeora_upload_usage', 'vibeora_uploads', 'vibeora_transactions']) {
       assert.equal(await count(`SELECT COUNT(*) AS n FROM ${table} WHERE user_id = ?`, [account.user.id]), 0, table);
     }
-    const paidAfter = await database.rows(`SELECT reference, amount_cents, status, ticket_id, user_id FROM vibeora_transactions WHERE reference IN (?, ?) ORDER BY reference`, references);
-    assert.deepEqual(paidAfter.map(({ user_id: payer, ...rest }) => [rest, payer]), paidBefore.map((row) => [row, null]));
+    const paidAfter = await database.rows(
+      `SELECT reference, amount_cents, status, ticket_id, user_id FROM vibeora_transactions WHERE reference IN (?, ?) ORDER BY reference`,
+      references,
+    );
+    assert.deepEqual(
+      paidAfter.map(({ user_id: payer, ...rest }) => [rest, payer]),
+      paidBefore.map((row) => [row, null]),
+    );
     const ticketIds = [PAST.ticketId, upcoming.ticketId];
     assert.equal(await count('SELECT COUNT(*) AS n FROM tickets WHERE id IN (?, ?)', ticketIds), 2);
     assert.equal(await count('SELECT COUNT(*) AS n FROM tickets_user_links WHERE ticket_id IN (?, ?)', ticketIds), 0);
@@ -167,7 +182,11 @@ describe('a deletion that must wait or is refused', () => {
 
   it('waits for a payment still being made, and goes ahead once it has failed', async () => {
     const account = await registerConfirmed();
-    const started = await post('/api/payment/initialize', { amount: tonight[0].price, metadata: cartMetadata([{ id: tonight[0].id, count: 1, booked_dates: [null] }]) }, { token: account.jwt });
+    const started = await post(
+      '/api/payment/initialize',
+      { amount: tonight[0].price, metadata: cartMetadata([{ id: tonight[0].id, count: 1, booked_dates: [null] }]) },
+      { token: account.jwt },
+    );
     assert.equal(started.status, 200, JSON.stringify(started.body));
     const refused = await deleteAccount(account);
     assert.deepEqual([refused.status, refused.body.error.details.reason], [409, 'payment_pending']);
@@ -181,7 +200,11 @@ describe('a deletion that must wait or is refused', () => {
 
   it('takes a checkout left open for over an hour as given up', async () => {
     const account = await registerConfirmed();
-    const started = await post('/api/payment/initialize', { amount: tonight[0].price, metadata: cartMetadata([{ id: tonight[0].id, count: 1, booked_dates: [null] }]) }, { token: account.jwt });
+    const started = await post(
+      '/api/payment/initialize',
+      { amount: tonight[0].price, metadata: cartMetadata([{ id: tonight[0].id, count: 1, booked_dates: [null] }]) },
+      { token: account.jwt },
+    );
     await database.rows('UPDATE vibeora_transactions SET created_at = ? WHERE reference = ?', [new Date(Date.now() - 2 * 3600_000).toISOString(), started.body.reference]);
     assert.equal((await deleteAccount(account)).status, 200);
     const [payment] = await database.rows('SELECT status, user_id FROM vibeora_transactions WHERE reference = ?', [started.body.reference]);
@@ -234,7 +257,10 @@ describe('the deletion web page', () => {
     assert.equal(data.status, 200);
     assert.match(data.headers.get('content-disposition'), /^attachment;/);
     assert.equal(data.body.profile.email, account.email);
-    assert.deepEqual(data.body.tickets.map((t) => t.id), [bought.ticketId]);
+    assert.deepEqual(
+      data.body.tickets.map((t) => t.id),
+      [bought.ticketId],
+    );
 
     const forged = `${token.slice(0, -2)}${token.endsWith('AA') ? 'BB' : 'AA'}`;
     assert.equal((await postForm('/account/delete/confirm', { token: forged })).status, 401);

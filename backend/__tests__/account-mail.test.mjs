@@ -40,7 +40,10 @@ describe('a password reset while mail cannot be sent', () => {
     smtp.state.failure = 'refuse the recipient';
     try {
       const answers = [await askReset(account.email), await askReset(api.freshAccount('nobody').email)];
-      assert.deepEqual(answers.map((a) => a.status), [502, 502]);
+      assert.deepEqual(
+        answers.map((a) => a.status),
+        [502, 502],
+      );
       assert.deepEqual(answers[0].body, answers[1].body);
       assert.equal(answers[0].body.error.message, 'We could not send the e-mail. Please try again shortly.');
       for (let i = 0; i < 3; i += 1) assert.equal((await askReset(account.email)).status, 502);

@@ -107,7 +107,10 @@ describe('a forgotten password', () => {
     const known = await registerConfirmed();
     const unknown = freshAccount('nobody').email;
     const answers = [await askReset(known.email), await askReset(unknown)];
-    assert.deepEqual(answers.map((a) => a.status), [200, 200]);
+    assert.deepEqual(
+      answers.map((a) => a.status),
+      [200, 200],
+    );
     assert.deepEqual(answers[0].body, answers[1].body);
     const { body: mails } = await get(`/dev/outbox?to=${encodeURIComponent(unknown)}`);
     assert.equal(mails.length, 1);
@@ -178,7 +181,13 @@ describe('a forgotten password', () => {
     const pin = await latestPin(account.email);
     const messages = [];
     for (let i = 0; i < 5; i += 1) messages.push((await reset(account.email, wrongPinFor(pin))).body.error.message);
-    assert.deepEqual(messages, ['Invalid PIN. 4 tries left.', 'Invalid PIN. 3 tries left.', 'Invalid PIN. 2 tries left.', 'Invalid PIN. 1 try left.', 'Too many wrong PINs. Ask for a new PIN and enter that one.']);
+    assert.deepEqual(messages, [
+      'Invalid PIN. 4 tries left.',
+      'Invalid PIN. 3 tries left.',
+      'Invalid PIN. 2 tries left.',
+      'Invalid PIN. 1 try left.',
+      'Too many wrong PINs. Ask for a new PIN and enter that one.',
+    ]);
     assert.match((await reset(account.email, pin)).body.error.message, /Too many wrong PINs/);
     assert.equal((await login(account.email, account.password)).status, 200);
   });

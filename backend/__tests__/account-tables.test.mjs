@@ -33,7 +33,9 @@ it('lets a payment of an earlier version’s table lose its payer, keeping every
   await relaxColumns(knex);
 
   await knex('vibeora_transactions').where({ reference: 'VBR-OLD-1' }).update({ user_id: null });
-  assert.deepEqual(await knex('vibeora_transactions').select('reference', 'user_id', 'status', 'ticket_id'), [{ reference: 'VBR-OLD-1', user_id: null, status: 'success', ticket_id: 3 }]);
+  assert.deepEqual(await knex('vibeora_transactions').select('reference', 'user_id', 'status', 'ticket_id'), [
+    { reference: 'VBR-OLD-1', user_id: null, status: 'success', ticket_id: 3 },
+  ]);
   await assert.rejects(knex('vibeora_transactions').insert({ reference: 'VBR-OLD-1', status: 'failed' }), /UNIQUE/);
   await assert.rejects(knex('vibeora_transactions').insert({ reference: 'VBR-OLD-2', status: 'failed', ticket_id: 3 }), /UNIQUE/);
 });

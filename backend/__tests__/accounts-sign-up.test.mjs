@@ -140,7 +140,10 @@ describe('e-mail addresses from a phone keyboard', () => {
 
 describe('sign-in', () => {
   it('refuses a wrong password and an unknown account with one message', async () => {
-    for (const [identifier, password] of [[DEMO.email, 'wrong-pass'], ['ghost@vibeora.test', DEMO.password]]) {
+    for (const [identifier, password] of [
+      [DEMO.email, 'wrong-pass'],
+      ['ghost@vibeora.test', DEMO.password],
+    ]) {
       const { status, body } = await login(identifier, password);
       assert.equal(status, 400);
       assert.equal(body.error.message, 'Wrong e-mail or password.');

@@ -28,8 +28,14 @@ describe('analytics batches', () => {
     const { count, data } = await stored();
     assert.equal(count, before + 3);
     const newest = data.slice(-3);
-    assert.deepEqual(newest.map((e) => e.user_id), [null, null, user.id]);
-    assert.deepEqual(newest.map((e) => e.name), ['screen_view', 'app_open', 'screen_view']);
+    assert.deepEqual(
+      newest.map((e) => e.user_id),
+      [null, null, user.id],
+    );
+    assert.deepEqual(
+      newest.map((e) => e.name),
+      ['screen_view', 'app_open', 'screen_view'],
+    );
     assert.deepEqual(newest[0].props, { screen_name: '/home', ms: 12, success: true });
   });
 

@@ -19,14 +19,22 @@ describe('drafts never leave the backend', () => {
     ['findOne of the draft', `/api/events/${DRAFT_EVENT}`, (r) => assert.equal(r.status, 404)],
     ['a list asking for previews', `/api/events?publicationState=preview&filters[id]=${DRAFT_EVENT}`, (r) => assert.deepEqual(r.body.data, [])],
     ["the place's events, populated", `/api/businesses/${DRAFT_EVENT_PLACE}?populate[events]=*`, (r) => assert.ok(!ids(r.body.data.attributes.events.data).includes(DRAFT_EVENT))],
-    ["the place's events with pictures", `/api/businesses/${DRAFT_EVENT_PLACE}?populate[events][populate][0]=image`, (r) => assert.ok(!ids(r.body.data.attributes.events.data).includes(DRAFT_EVENT))],
+    [
+      "the place's events with pictures",
+      `/api/businesses/${DRAFT_EVENT_PLACE}?populate[events][populate][0]=image`,
+      (r) => assert.ok(!ids(r.body.data.attributes.events.data).includes(DRAFT_EVENT)),
+    ],
     ['populate=* of the place', `/api/businesses/${DRAFT_EVENT_PLACE}?populate=*`, (r) => assert.ok(!ids(r.body.data.attributes.events.data).includes(DRAFT_EVENT))],
     ["a lineup act's events", `/api/entertainments/${DRAFT_EVENT_ACT}?populate=events`, (r) => assert.ok(!ids(r.body.data.attributes.events.data).includes(DRAFT_EVENT))],
     ["the draft's package, with its event", `/api/event-packages/${DRAFT_EVENT_PACKAGE}?populate=event`, (r) => assert.equal(r.body.data.attributes.event.data, null)],
     ['a list filtered through a relation', `/api/event-packages?filters[event][name][$eq]=Unannounced%20Secret%20Show`, (r) => assert.deepEqual(r.body.data, [])],
-    ['a nested populate', `/api/entertainments/${DRAFT_EVENT_ACT}?populate[events][populate][business][populate][events]=*`, (r) => {
-      for (const event of r.body.data.attributes.events.data) assert.ok(!ids(event.attributes.business.data?.attributes.events.data).includes(DRAFT_EVENT));
-    }],
+    [
+      'a nested populate',
+      `/api/entertainments/${DRAFT_EVENT_ACT}?populate[events][populate][business][populate][events]=*`,
+      (r) => {
+        for (const event of r.body.data.attributes.events.data) assert.ok(!ids(event.attributes.business.data?.attributes.events.data).includes(DRAFT_EVENT));
+      },
+    ],
   ];
   for (const [name, path, check] of reads) {
     it(name, async () => {
@@ -148,7 +156,7 @@ describe('sign-up with a PIN, sign-in and refresh', () => {
   }
 });
 
-describe('tickets are the caller\'s own', () => {
+describe("tickets are the caller's own", () => {
   it('shows another user none of the demo tickets, whatever the filters', async () => {
     const other = await registerConfirmed();
     const byReference = await get('/api/tickets?filters[paystack_reference_id][$eq]=VBR-DEMO-0001', { token: other.jwt });
@@ -189,7 +197,11 @@ describe('payments are priced on the server', () => {
 
   it('takes a paid cart through the development checkout to a ticket', async () => {
     const buyer = await registerConfirmed();
-    const started = await post('/api/payment/initialize', { amount: 300, metadata: cartMetadata([{ id: UPCOMING_PACKAGE.id, name: 'renamed', count: 2, booked_dates: [null, null] }]) }, { token: buyer.jwt });
+    const started = await post(
+      '/api/payment/initialize',
+      { amount: 300, metadata: cartMetadata([{ id: UPCOMING_PACKAGE.id, name: 'renamed', count: 2, booked_dates: [null, null] }]) },
+      { token: buyer.jwt },
+    );
     assert.equal(started.status, 200);
     const { reference, authorization_url: checkoutUrl } = started.body;
     assert.match(checkoutUrl, new RegExp(`/checkout/${reference}\\?access_code=[\\w-]+$`));
@@ -242,7 +254,7 @@ describe('analytics collection', () => {
 });
 
 describe("an owner's own place", () => {
-  it('reads and changes the demo user\'s place, but not its verification', async () => {
+  it("reads and changes the demo user's place, but not its verification", async () => {
     const { jwt } = await signIn();
     const mine = await get('/api/businesses/me', { token: jwt });
     assert.equal(mine.body.data.id, 26);
@@ -259,7 +271,15 @@ describe("an owner's own place", () => {
 });
 
 describe('event writes', () => {
-  const body = (business) => ({ name: 'Test night', description: '', start_at: '2030-01-01T18:00:00.000Z', end_at: '2030-01-01T23:00:00.000Z', business: [business], event_packages: [], entertainments: [] });
+  const body = (business) => ({
+    name: 'Test night',
+    description: '',
+    start_at: '2030-01-01T18:00:00.000Z',
+    end_at: '2030-01-01T23:00:00.000Z',
+    business: [business],
+    event_packages: [],
+    entertainments: [],
+  });
 
   it('lets the owner put an event at the own place, as the app sends it', async () => {
     const { jwt } = await signIn();
@@ -284,7 +304,15 @@ describe('event writes', () => {
 });
 
 describe("packages bundle only their own place's goods", () => {
-  const eventBody = { name: 'Bundle night', description: '', start_at: '2030-02-01T18:00:00.000Z', end_at: '2030-02-01T23:00:00.000Z', business: [26], event_packages: [], entertainments: [] };
+  const eventBody = {
+    name: 'Bundle night',
+    description: '',
+    start_at: '2030-02-01T18:00:00.000Z',
+    end_at: '2030-02-01T23:00:00.000Z',
+    business: [26],
+    event_packages: [],
+    entertainments: [],
+  };
 
   it("takes the own place's menus and refuses another place's menus and any stay", async () => {
     const { jwt } = await signIn();
@@ -314,7 +342,11 @@ describe('reads that would make the backend walk without end', () => {
     ['six levels in a populate list', `/api/events?populate[0]=image&populate[1]=${walk(6)}`, 400],
     ['six bracketed levels', `/api/events?${bracketed(['business', 'events', 'business', 'events', 'business', 'events'])}`, 400],
     ['four bracketed levels and two dotted ones', `/api/events?${bracketed(['business', 'events', 'business', 'events']).replace(/=\*$/, '[populate]=business.events')}`, 400],
-    ['five levels over shared acts, a page of 100', '/api/events?pagination[pageSize]=100&populate[entertainments][populate][events][populate][entertainments][populate][events][populate]=*', 400],
+    [
+      'five levels over shared acts, a page of 100',
+      '/api/events?pagination[pageSize]=100&populate[entertainments][populate][events][populate][entertainments][populate][events][populate]=*',
+      400,
+    ],
     ['a sort of 2,500 keys', `/api/events?sort=${Array(2500).fill('name').join(',')}`, 400],
     ['a sort of 21 keys in a list', `/api/events?${Array.from({ length: 21 }, (_, i) => `sort[${i}]=name`).join('&')}`, 400],
   ];
@@ -332,7 +364,12 @@ describe('the pages a browser asks for by itself', () => {
   it('answers /favicon.ico with the product logo when no web export brings one', async () => {
     const response = await fetch(`${BASE}/favicon.ico`);
     assert.equal(response.status, 200);
-    assert.deepEqual(Buffer.from(await response.arrayBuffer()).subarray(1, 4).toString(), 'PNG');
+    assert.deepEqual(
+      Buffer.from(await response.arrayBuffer())
+        .subarray(1, 4)
+        .toString(),
+      'PNG',
+    );
   });
 
   // Strapi sent uploads with max-age=0, so every list scrolled again asked for every picture anew.

@@ -13,7 +13,15 @@ const KEY_B = Array.from({ length: 32 }, () => 'AB').join(':');
 
 /** Runs the route's handler on a bare context, as the server would. */
 function answer(env) {
-  const ctx = { status: 0, body: undefined, type: '', headers: {}, set(name, value) { this.headers[name] = value; } };
+  const ctx = {
+    status: 0,
+    body: undefined,
+    type: '',
+    headers: {},
+    set(name, value) {
+      this.headers[name] = value;
+    },
+  };
   appLinksRoute(env, () => undefined).handler(ctx);
   return ctx;
 }
@@ -47,7 +55,10 @@ describe('the app links statement', () => {
   for (const [label, env, packageName, fingerprints, warnings] of cases) {
     it(`reads ${label}`, () => {
       const warned = [];
-      assert.deepEqual(readAppLinks(env, (message) => warned.push(message)), { packageName, fingerprints });
+      assert.deepEqual(
+        readAppLinks(env, (message) => warned.push(message)),
+        { packageName, fingerprints },
+      );
       assert.equal(warned.length, warnings);
       const ctx = answer(env);
       assert.equal(ctx.status, 200);

@@ -26,7 +26,9 @@ const ROOTS = [
   ['tickets.ts', 'TicketsUser', 'plugin::users-permissions.user'],
 ].map(([file, name, uid]) => ({ file: path.join(API_DIR, file), name, uid }));
 
-const apiFiles = readdirSync(API_DIR).filter((file) => /\.tsx?$/.test(file)).map((file) => path.join(API_DIR, file));
+const apiFiles = readdirSync(API_DIR)
+  .filter((file) => /\.tsx?$/.test(file))
+  .map((file) => path.join(API_DIR, file));
 const isRecordType = (name) => name.endsWith('Attributes') || name.startsWith('Flat');
 
 describe("the app's record types", () => {
@@ -40,7 +42,10 @@ describe("the app's record types", () => {
   it('are all checked: each is reached from a resource above', () => {
     const records = apiFiles.flatMap((file) => exportedInterfaces(ts, program, file)).filter(isRecordType);
     assert.ok(records.length > 0, 'no record types found in src/api');
-    assert.deepEqual(records.filter((name) => !reached.has(name)), []);
+    assert.deepEqual(
+      records.filter((name) => !reached.has(name)),
+      [],
+    );
   });
 });
 
@@ -76,11 +81,11 @@ const FIXTURE_MODELS = {
 describe('the record check', () => {
   const cases = [
     ['a field the backend lacks', 'name: string; opening?: string', ['Place.opening: api::place.place has no such field']],
-    ['a number read as text', 'seats: string', ['Place.seats: the backend sends integer (a number), the app\'s type is string']],
+    ['a number read as text', 'seats: string', ["Place.seats: the backend sends integer (a number), the app's type is string"]],
     ['a private field', 'payout?: string', ['Place.payout: private in api::place.place, so the backend never sends it']],
     ['other enumeration values', "kind: 'bar' | 'pub'", ['Place.kind: the backend\'s values are bar, club, the app\'s type is "bar" | "pub"']],
-    ['a to-one relation read as a list', 'owner?: Relation<StrapiItem<{ name: string }>[]>', ['Place.owner: the backend sends one entry, the app\'s type holds a list']],
-    ['a relation read as an id', 'owner?: number', ['Place.owner: the backend sends a relation, the app\'s type is number']],
+    ['a to-one relation read as a list', 'owner?: Relation<StrapiItem<{ name: string }>[]>', ["Place.owner: the backend sends one entry, the app's type holds a list"]],
+    ['a relation read as an id', 'owner?: number', ["Place.owner: the backend sends a relation, the app's type is number"]],
     ['a field missing behind a relation', 'events?: Relation<StrapiItem<{ age: number }>[]>', ['Place.events.age: api::person.person has no such field']],
     ['a flat relation followed too', 'owner?: { id: number; age?: number } | null', ['Place.owner.age: api::person.person has no such field']],
     ['publishedAt of a type without drafts', 'owner?: { id: number; publishedAt?: string }', ['Place.owner.publishedAt: api::person.person has no such field']],

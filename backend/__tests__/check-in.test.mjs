@@ -25,7 +25,11 @@ describe('door check-in', () => {
   const admittedTonight = async () => (await doorList()).tickets.flatMap((t) => t.packages).reduce((sum, p) => sum + p.admitted, 0);
   const admittedOf = async (bought, index = 0) => (await doorTicket(bought.ticketId)).packages.find((p) => p.id === bought.packageIds[index]).admitted;
   const door = {
-    buy: (bought) => buyTickets(holder, bought.map((count, i) => ({ package: tonight[i], count }))),
+    buy: (bought) =>
+      buyTickets(
+        holder,
+        bought.map((count, i) => ({ package: tonight[i], count })),
+      ),
     checkIn: (body) => checkIn(body),
     queue: (body) => post('/api/tickets/check-in/batch', body, { token: owner }),
     unitsAdmitted: admittedTonight,
@@ -35,13 +39,19 @@ describe('door check-in', () => {
     owner = (await signIn()).jwt;
     holder = await registerConfirmed();
     tonight = await tonightsPackages();
-    assert.deepEqual(tonight.map((p) => p.name), TONIGHTS_PACKAGES);
+    assert.deepEqual(
+      tonight.map((p) => p.name),
+      TONIGHTS_PACKAGES,
+    );
   });
 
   it('lists tonight at the demo owner’s club with the seeded ticket and its code’s digest, to the owner only', async () => {
     const { status, body } = await get('/api/tickets/door', { token: owner });
     assert.equal(status, 200);
-    assert.deepEqual(body.data.places.map((p) => p.name), ['Zebra Crossing Club']);
+    assert.deepEqual(
+      body.data.places.map((p) => p.name),
+      ['Zebra Crossing Club'],
+    );
     const night = body.data.events.find((e) => e.name === DOOR_NIGHT);
     assert.equal(night.place_id, body.data.places[0].id);
     const seeded = body.data.tickets.find((t) => t.holder === 'demo' && t.event.name === DOOR_NIGHT);
@@ -53,7 +63,10 @@ describe('door check-in', () => {
     assert.deepEqual(seeded.event, { id: night.id, name: DOOR_NIGHT, start_at: night.start_at, end_at: night.end_at });
     assert.deepEqual(
       seeded.packages.map((p) => [p.name, p.bought, p.admitted, p.admittedAt]),
-      [['General Admission', 2, 0, []], ['VIP', 1, 0, []]],
+      [
+        ['General Admission', 2, 0, []],
+        ['VIP', 1, 0, []],
+      ],
     );
     assert.equal(seeded.placeOwner, undefined);
     assert.ok(!Number.isNaN(Date.parse(body.data.generatedAt)));
@@ -67,13 +80,19 @@ describe('door check-in', () => {
     const first = await checkIn({ code: ticket.code });
     assert.equal(first.status, 200);
     assert.equal(first.body.data.result, 'admitted');
-    assert.deepEqual({ ...first.body.data.admitted, admittedAt: typeof first.body.data.admitted.admittedAt }, {
-      ticketPackageId: ticket.packageIds[0],
-      name: 'General Admission',
-      admittedAt: 'string',
-      replayed: false,
-    });
-    assert.deepEqual(first.body.data.ticket.packages.map((p) => [p.bought, p.admitted, p.admittedAt]), [[3, 1, [first.body.data.admitted.admittedAt]]]);
+    assert.deepEqual(
+      { ...first.body.data.admitted, admittedAt: typeof first.body.data.admitted.admittedAt },
+      {
+        ticketPackageId: ticket.packageIds[0],
+        name: 'General Admission',
+        admittedAt: 'string',
+        replayed: false,
+      },
+    );
+    assert.deepEqual(
+      first.body.data.ticket.packages.map((p) => [p.bought, p.admitted, p.admittedAt]),
+      [[3, 1, [first.body.data.admitted.admittedAt]]],
+    );
     assert.equal(first.body.data.ticket.event.name, DOOR_NIGHT);
     assert.equal(first.body.data.ticket.place.name, 'Zebra Crossing Club');
     assert.equal(first.body.data.ticket.holder, holder.username);
@@ -98,7 +117,10 @@ describe('door check-in', () => {
     const ticket = await generalAdmission(3);
     const scanId = `door-race-${Date.now().toString(36)}`;
     const answers = await Promise.all(Array.from({ length: 4 }, () => checkIn({ code: ticket.code, scanId })));
-    assert.deepEqual(answers.map((a) => a.status), [200, 200, 200, 200]);
+    assert.deepEqual(
+      answers.map((a) => a.status),
+      [200, 200, 200, 200],
+    );
     assert.deepEqual(answers.map((a) => a.body.data.admitted.replayed).sort(), [false, true, true, true]);
     assert.equal(await admittedOf(ticket), 1);
   });
@@ -122,7 +144,10 @@ describe('door check-in', () => {
     assert.equal(await admittedOf(ticket), 0);
     const mine = await get('/api/users/me?populate[tickets][populate]=ticket_packages', { token: owner });
     const elsewhere = mine.body.tickets.find((t) => t.paystack_reference_id === 'VBR-DEMO-0003');
-    assert.deepEqual(elsewhere.ticket_packages.map((p) => p.admitted ?? 0), [0]);
+    assert.deepEqual(
+      elsewhere.ticket_packages.map((p) => p.admitted ?? 0),
+      [0],
+    );
   });
 
   it('answers 403 to check-ins without a token', async () => {

@@ -72,7 +72,10 @@ describe('two processes share one state', () => {
     const queue = [{ scanId: 'cluster-door-a', code: ticket.code }];
     const answers = await Promise.all([A, B, A, B].map((base) => post('/api/tickets/check-in/batch', { checkIns: queue }, { ...on(base), token: owner })));
     const entries = answers.map((answer) => answer.body.data[0]);
-    assert.deepEqual(entries.map((e) => e.status), [200, 200, 200, 200]);
+    assert.deepEqual(
+      entries.map((e) => e.status),
+      [200, 200, 200, 200],
+    );
     assert.equal(entries.filter((e) => !e.data.admitted.replayed).length, 1);
     const list = (await get('/api/tickets/door', { ...on(B), token: owner })).body.data;
     assert.equal(list.tickets.find((t) => t.id === ticket.ticketId).packages[0].admitted, 1);

@@ -51,13 +51,17 @@ describe('a development backend on loopback', () => {
   before(async () => {
     const port = await freePort();
     // The backend pays through its own stand-in provider, at its own address.
-    server = await startApiServer({ prefix: 'dev-routes', port, env: { PAYSTACK_SECRET_KEY: 'sk_test_stand_in', PAYSTACK_API_URL: `http://127.0.0.1:${port}/dev/paystack`, DEV_TICKET_DELAY_MS: '0' } });
+    server = await startApiServer({
+      prefix: 'dev-routes',
+      port,
+      env: { PAYSTACK_SECRET_KEY: 'sk_test_stand_in', PAYSTACK_API_URL: `http://127.0.0.1:${port}/dev/paystack`, DEV_TICKET_DELAY_MS: '0' },
+    });
     base = server.url;
   });
   after(() => server?.stop());
 
   // `npm run dev` serves the app from Metro's own port: its page frames the checkout and the callback page.
-  it("lets the app served by Metro frame the payment pages and hear the callback page", async () => {
+  it('lets the app served by Metro frame the payment pages and hear the callback page', async () => {
     const callback = await fetch(`${base}/payment/callback?reference=x`);
     assert.match(callback.headers.get('content-security-policy'), /frame-ancestors 'self' http:\/\/localhost:8081 http:\/\/127\.0\.0\.1:8081/);
     assert.match(await callback.text(), /"http:\/\/localhost:8081","http:\/\/127\.0\.0\.1:8081"/);
@@ -69,7 +73,13 @@ describe('a development backend on loopback', () => {
 
   it('keeps the seeded payments and the usage events', async () => {
     const { json } = await call(base, 'GET', '/dev/transactions');
-    assert.deepEqual(json.data.map((row) => row.reference).filter((reference) => reference.startsWith('VBR-DEMO-')).sort(), ['VBR-DEMO-0001', 'VBR-DEMO-0002', 'VBR-DEMO-0003', 'VBR-DEMO-0004']);
+    assert.deepEqual(
+      json.data
+        .map((row) => row.reference)
+        .filter((reference) => reference.startsWith('VBR-DEMO-'))
+        .sort(),
+      ['VBR-DEMO-0001', 'VBR-DEMO-0002', 'VBR-DEMO-0003', 'VBR-DEMO-0004'],
+    );
     assert.equal(typeof json.data[0].metadata, 'object');
     assert.deepEqual(Object.keys((await call(base, 'GET', '/dev/analytics')).json), ['count', 'data']);
   });
@@ -79,7 +89,10 @@ describe('a development backend on loopback', () => {
     await call(base, 'GET', '/api/contact');
     await call(base, 'GET', '/dev/outbox');
     const { json } = await call(base, 'GET', '/dev/requests');
-    assert.deepEqual(json.data.map((entry) => [entry.method, entry.url, entry.status]), [['GET', '/api/contact', 200]]);
+    assert.deepEqual(
+      json.data.map((entry) => [entry.method, entry.url, entry.status]),
+      [['GET', '/api/contact', 200]],
+    );
   });
 
   it('fails the next matching requests as told, then answers again', async () => {

@@ -43,7 +43,10 @@ describe('sign-in budgets follow the matched route', () => {
       for (const path of SPELLINGS) statuses.push((await post(path, { identifier: 'demo@vibeora.test', password: 'wrong-guess' }, from(ip))).status);
     }
     assert.equal(statuses.filter((status) => status === 400).length, AUTH_BUDGET, statuses.join(' '));
-    assert.ok(statuses.every((status) => [400, 404, 405, 429].includes(status)), statuses.join(' '));
+    assert.ok(
+      statuses.every((status) => [400, 404, 405, 429].includes(status)),
+      statuses.join(' '),
+    );
   });
 
   it('keeps token refreshes answering for an address whose sign-in budget is spent', async () => {
@@ -121,7 +124,11 @@ describe('disk filling', () => {
       const answers = [];
       await withinOneMinute();
       for (const files of requests) answers.push(await upload(jwt, files, query));
-      assert.deepEqual(answers.map((answer) => answer.status), statuses, JSON.stringify(answers.at(-1).body));
+      assert.deepEqual(
+        answers.map((answer) => answer.status),
+        statuses,
+        JSON.stringify(answers.at(-1).body),
+      );
       assert.match(answers.at(-1).body.error.message, message);
     });
   }
@@ -132,32 +139,40 @@ describe('connections', () => {
   async function hold(localAddress, count) {
     const { port } = new URL(BASE);
     const sockets = await Promise.all(
-      Array.from({ length: count }, () => new Promise((resolve) => {
-        const socket = net.connect({ host: '127.0.0.1', port: Number(port), localAddress }, () => resolve(socket));
-        socket.on('error', () => resolve(socket));
-      })),
+      Array.from(
+        { length: count },
+        () =>
+          new Promise((resolve) => {
+            const socket = net.connect({ host: '127.0.0.1', port: Number(port), localAddress }, () => resolve(socket));
+            socket.on('error', () => resolve(socket));
+          }),
+      ),
     );
     await new Promise((resolve) => setTimeout(resolve, 300));
     return { closed: sockets.filter((socket) => socket.destroyed).length, release: () => sockets.forEach((socket) => socket.destroy()) };
   }
 
-  const getFrom = (localAddress, path) => new Promise((resolve, reject) => {
-    const request = http.get(`${BASE}${path}`, { localAddress, agent: false }, (response) => {
-      response.resume();
-      response.on('end', () => resolve(response.statusCode));
+  const getFrom = (localAddress, path) =>
+    new Promise((resolve, reject) => {
+      const request = http.get(`${BASE}${path}`, { localAddress, agent: false }, (response) => {
+        response.resume();
+        response.on('end', () => resolve(response.statusCode));
+      });
+      request.on('error', reject);
     });
-    request.on('error', reject);
-  });
 
   // HEADERS_TIMEOUT_MS is short for this part (scripts/test.mjs).
   const HEADERS_TIMEOUT = Number(process.env.HEADERS_TIMEOUT_MS);
   const slowStarters = [
     ['a connection that sends nothing', () => undefined],
-    ['headers sent a line at a time', (socket) => {
-      socket.write('GET /api/contact HTTP/1.1\r\nHost: limits\r\n');
-      const timer = setInterval(() => socket.writable && socket.write('X-Slow: 1\r\n'), HEADERS_TIMEOUT / 5);
-      socket.once('close', () => clearInterval(timer));
-    }],
+    [
+      'headers sent a line at a time',
+      (socket) => {
+        socket.write('GET /api/contact HTTP/1.1\r\nHost: limits\r\n');
+        const timer = setInterval(() => socket.writable && socket.write('X-Slow: 1\r\n'), HEADERS_TIMEOUT / 5);
+        socket.once('close', () => clearInterval(timer));
+      },
+    ],
   ];
   for (const [name, behave] of slowStarters) {
     it(`closes ${name} once the header time-out has passed`, async () => {

@@ -37,12 +37,7 @@ describe('relation filters match through published entries only', () => {
   const cases = [
     ['a scalar filter is kept', 'api::event.event', { name: { $eq: 'x' } }, { name: { $eq: 'x' } }],
     ['a relation filter gains the condition', 'api::event.event', { business: { id: { $eq: 26 } } }, { business: { $and: [{ id: { $eq: 26 } }, LIVE] } }],
-    [
-      'inside $or',
-      'api::event-package.event-package',
-      { $or: [{ event: { name: 'a' } }, { price: 0 }] },
-      { $or: [{ event: { $and: [{ name: 'a' }, LIVE] } }, { price: 0 }] },
-    ],
+    ['inside $or', 'api::event-package.event-package', { $or: [{ event: { name: 'a' } }, { price: 0 }] }, { $or: [{ event: { $and: [{ name: 'a' }, LIVE] } }, { price: 0 }] }],
   ];
   for (const [name, uid, filters, expected] of cases) {
     it(name, () => assert.deepEqual(liveFilters(uid, filters), expected));

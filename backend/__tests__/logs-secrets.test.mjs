@@ -30,7 +30,11 @@ before(async () => {
   const signedIn = await api.signIn(account.email, account.password);
 
   const [general] = await tonightsPackages();
-  const started = await api.post('/api/payment/initialize', { amount: general.price, metadata: api.cartMetadata([{ id: general.id, count: 1, booked_dates: [null] }]) }, { token: signedIn.jwt });
+  const started = await api.post(
+    '/api/payment/initialize',
+    { amount: general.price, metadata: api.cartMetadata([{ id: general.id, count: 1, booked_dates: [null] }]) },
+    { token: signedIn.jwt },
+  );
   const checkout = new URL(started.body.authorization_url);
   secrets.accessCode = checkout.searchParams.get('access_code');
   await api.get(`${checkout.pathname}${checkout.search}`);
@@ -65,14 +69,25 @@ describe("the backend's output", () => {
       const output = backend.output();
       assert.ok(/POST \/api\/auth\/user\/register/.test(output), 'the requests were logged');
       const found = typeof wanted === 'string' ? output.includes(wanted) : wanted.test(output);
-      assert.equal(found, false, output.split('\n').filter((line) => (typeof wanted === 'string' ? line.includes(wanted) : wanted.test(line))).join('\n'));
+      assert.equal(
+        found,
+        false,
+        output
+          .split('\n')
+          .filter((line) => (typeof wanted === 'string' ? line.includes(wanted) : wanted.test(line)))
+          .join('\n'),
+      );
     });
   }
 });
 
 describe('a log line', () => {
   const lines = [
-    ['a failed write, which quotes its values', "insert into `vibeora_transactions` (`reference`, `access_code`) values ('VBR-1', 'Zx9_secret') - SQLITE_CONSTRAINT: UNIQUE", 'Zx9_secret'],
+    [
+      'a failed write, which quotes its values',
+      "insert into `vibeora_transactions` (`reference`, `access_code`) values ('VBR-1', 'Zx9_secret') - SQLITE_CONSTRAINT: UNIQUE",
+      'Zx9_secret',
+    ],
     ['a failed look-up by a token', 'select "id" from "vibeora_refresh_tokens" where "token_hash" = \'9f2c\' limit 1 - connection lost', '9f2c'],
     ['an error quoting a request body', 'Bad body: {"refreshToken":"tok_abc","pin":"4821"}', 'tok_abc'],
     ['an authorization header', 'headers: { authorization: "Bearer eyJhbGciOiJIUzI1NiJ9.eyJpZCI6MX0.c2lnbmF0dXJl" }', 'eyJhbGciOiJIUzI1NiJ9'],

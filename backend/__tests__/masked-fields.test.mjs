@@ -12,11 +12,24 @@ describe('masked fields', () => {
   // A field renamed in its content type would otherwise be answered in full under its new name.
   it('are fields of the content types', () => {
     const fields = new Set(Object.values(contentModels()).flatMap((model) => Object.keys(model.attributes)));
-    assert.deepEqual(MASKED_FIELDS.filter((field) => !fields.has(field)), []);
+    assert.deepEqual(
+      MASKED_FIELDS.filter((field) => !fields.has(field)),
+      [],
+    );
   });
 
   it('are hidden at any depth when set, and stay empty when empty', () => {
-    const answer = { data: [{ id: 1, attributes: { paystack_subaccount_id: 'ACCT_1', events: { data: [{ id: 2, attributes: { business: { data: { id: 1, attributes: { paystack_subaccount_id: '' } } } } }] } } }] };
+    const answer = {
+      data: [
+        {
+          id: 1,
+          attributes: {
+            paystack_subaccount_id: 'ACCT_1',
+            events: { data: [{ id: 2, attributes: { business: { data: { id: 1, attributes: { paystack_subaccount_id: '' } } } } }] },
+          },
+        },
+      ],
+    };
     const masked = maskAnswer(answer);
     assert.equal(masked.data[0].attributes.paystack_subaccount_id, 'hidden');
     assert.equal(masked.data[0].attributes.events.data[0].attributes.business.data.attributes.paystack_subaccount_id, '');
@@ -31,7 +44,10 @@ describe('masked fields', () => {
     ['a sort inside a nested populate', { populate: { events: { populate: { business: { sort: ['paystack_subaccount_id:desc'] } } } } }],
   ]) {
     it(`refuse ${label} by them`, () => {
-      assert.throws(() => checkMaskedQuery(query), (error) => error.status === 400);
+      assert.throws(
+        () => checkMaskedQuery(query),
+        (error) => error.status === 400,
+      );
     });
   }
 

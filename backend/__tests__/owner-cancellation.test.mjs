@@ -35,12 +35,19 @@ let bought;
 before(async () => {
   demo = await owner();
   [paying, freeHolder] = await buyers(2, 'holder');
-  night = await putOnNight(demo.token, [{ name: 'Paid', price: 120, units_on_offer: 10 }, { name: 'Guest list', price: 0 }], { startsInHours: 1, lastsHours: 6 });
+  night = await putOnNight(
+    demo.token,
+    [
+      { name: 'Paid', price: 120, units_on_offer: 10 },
+      { name: 'Guest list', price: 0 },
+    ],
+    { startsInHours: 1, lastsHours: 6 },
+  );
   bought = { paid: await buy(paying, night.packages[0], 2), free: await buy(freeHolder, night.packages[1], 1) };
 });
 
 describe('a night changed', () => {
-  it("tells every holder of a change of its time, once, and nothing for a change of its words", async () => {
+  it('tells every holder of a change of its time, once, and nothing for a change of its words', async () => {
     const event = (await get(`/api/owner/events/${night.eventId}`, demo)).body.data;
     const later = new Date(Date.parse(event.start_at) + 3600_000).toISOString();
     assert.equal((await put(`/api/events/${night.eventId}`, { data: { description: 'Now with a second room' } }, demo)).status, 200);
@@ -70,7 +77,10 @@ describe('a night called off', () => {
     assert.equal(await refundStatus(paying, bought.paid.ticketId), 'started');
     assert.equal(await refundStatus(freeHolder, bought.free.ticketId), null);
     const { data, meta } = await notices(paying);
-    assert.deepEqual(data.slice(0, 2).map((notice) => notice.kind), ['refund_started', 'event_cancelled']);
+    assert.deepEqual(
+      data.slice(0, 2).map((notice) => notice.kind),
+      ['refund_started', 'event_cancelled'],
+    );
     assert.ok(data.every((notice, i) => i === 0 || Date.parse(data[i - 1].createdAt) >= Date.parse(notice.createdAt)));
     assert.match(data[1].body, /The roof leaks\..*refunded/);
     assert.equal(meta.unread, data.length);
@@ -124,7 +134,10 @@ describe('the notices of a ticket', () => {
     const other2 = await putOnNight(demo.token, [{ name: 'Entry', price: 30 }]);
     const ticket = await buy(buyer, other2.packages[0], 1);
     const { data } = await notices(buyer);
-    assert.deepEqual(data.map((notice) => [notice.kind, notice.ticketId]), [['ticket_issued', ticket.ticketId]]);
+    assert.deepEqual(
+      data.map((notice) => [notice.kind, notice.ticketId]),
+      [['ticket_issued', ticket.ticketId]],
+    );
     assert.deepEqual((await notices(other)).data, []);
   });
 });

@@ -91,7 +91,10 @@ describe('holds that end without a sale', () => {
     const night = await putOnNight(demo.token, [{ name: 'Open', price: 50 }]);
     const [pkg] = night.packages;
     const answers = await Promise.all([3, 4].map((count, i) => startCheckout(crowd[i], [{ package: pkg, count }], on(i))));
-    assert.deepEqual(answers.map((answer) => answer.status), [200, 200]);
+    assert.deepEqual(
+      answers.map((answer) => answer.status),
+      [200, 200],
+    );
     assert.deepEqual(await publicUnits(pkg.id), { units_on_offer: null, units_taken: 7 });
   });
 });

@@ -68,10 +68,7 @@ describe('a cancelled night refunded through the provider', () => {
     await sleep(500);
     const asked = refundCalls().map((call) => call.body);
     // Two refusals (an answer without data, a 503) each get one more try; the third payment is asked once.
-    assert.deepEqual(
-      [...new Set(asked.map((body) => body.transaction))].sort(),
-      paid.map((sale) => sale.reference).sort(),
-    );
+    assert.deepEqual([...new Set(asked.map((body) => body.transaction))].sort(), paid.map((sale) => sale.reference).sort());
     assert.equal(asked.length, 5, JSON.stringify(asked));
     assert.deepEqual(provider.refunds.size, 3);
     for (const [i, sale] of paid.entries()) {

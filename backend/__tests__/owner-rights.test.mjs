@@ -56,7 +56,11 @@ describe("the owner's routes", () => {
   });
 
   it("lists the owner's nights with each package's number on offer, sold, held and admitted, drafts included", async () => {
-    const draft = await post('/api/events', { data: { name: 'Draft night', start_at: '2030-05-01T18:00:00.000Z', end_at: '2030-05-01T23:00:00.000Z', business: OWNER_PLACE, publishedAt: null } }, demo);
+    const draft = await post(
+      '/api/events',
+      { data: { name: 'Draft night', start_at: '2030-05-01T18:00:00.000Z', end_at: '2030-05-01T23:00:00.000Z', business: OWNER_PLACE, publishedAt: null } },
+      demo,
+    );
     const [buyer] = await buyers(1);
     const started = await startCheckout(buyer, [{ package: night.packages[0], count: 2 }]);
     await payCheckout(started);
@@ -77,11 +81,17 @@ describe("the owner's routes", () => {
     const code = `${sale.buyer.id}-${sale.reference}-${sale.ticket.id}`;
     assert.equal((await post('/api/tickets/check-in', { code }, demo)).status, 200);
     const { body } = await get(`/api/owner/events/${night.eventId}/tonight`, demo);
-    assert.deepEqual(body.data.packages.map(({ name, sold, admitted, toCome }) => ({ name, sold, admitted, toCome })), [{ name: 'General', sold: 2, admitted: 1, toCome: 1 }]);
+    assert.deepEqual(
+      body.data.packages.map(({ name, sold, admitted, toCome }) => ({ name, sold, admitted, toCome })),
+      [{ name: 'General', sold: 2, admitted: 1, toCome: 1 }],
+    );
     assert.deepEqual(body.data.totals, { sold: 2, admitted: 1, toCome: 1 });
     const holder = sale.buyer.email.split('@')[0].replace('-', '');
     const found = await get(`/api/owner/events/${night.eventId}/tonight?q=${encodeURIComponent(holder.toUpperCase().slice(0, 12))}`, demo);
-    assert.deepEqual(found.body.data.guests.map(({ units, admitted }) => ({ units, admitted })), [{ units: 2, admitted: 1 }]);
+    assert.deepEqual(
+      found.body.data.guests.map(({ units, admitted }) => ({ units, admitted })),
+      [{ units: 2, admitted: 1 }],
+    );
     assert.deepEqual((await get(`/api/owner/events/${night.eventId}/tonight?q=nobody-by-this-name`, demo)).body.data.guests, []);
     const sales = (await get(`/api/owner/events/${night.eventId}/sales`, demo)).body.data;
     assert.match(sales.fileName, /^sales-owner-night-.*\.csv$/);
@@ -96,11 +106,21 @@ describe("the owner's routes", () => {
 
 describe('what an owner writes, refused next to its field', () => {
   const CASES = [
-    ['an end before the start', () => post('/api/events', { data: { name: 'Backwards', start_at: '2030-06-01T22:00:00.000Z', end_at: '2030-06-01T20:00:00.000Z', business: OWNER_PLACE } }, demo), 400, 'data.end_at'],
+    [
+      'an end before the start',
+      () => post('/api/events', { data: { name: 'Backwards', start_at: '2030-06-01T22:00:00.000Z', end_at: '2030-06-01T20:00:00.000Z', business: OWNER_PLACE } }, demo),
+      400,
+      'data.end_at',
+    ],
     ['an end moved before the stored start', () => put(`/api/events/${night.eventId}`, { data: { end_at: '2001-01-01T00:00:00.000Z' } }, demo), 400, 'data.end_at'],
     ['a number on offer below zero', () => put(`/api/event-packages/${night.packages[0].id}`, { data: { units_on_offer: -1 } }, demo), 400, 'data.units_on_offer'],
     ['a number on offer that is a fraction', () => put(`/api/event-packages/${night.packages[0].id}`, { data: { units_on_offer: 2.5 } }, demo), 400, 'data.units_on_offer'],
-    ['a number on offer as text', () => post('/api/event-packages', { data: { name: 'Text', price: 10, units_on_offer: '5', event: night.eventId } }, demo), 400, 'data.units_on_offer'],
+    [
+      'a number on offer as text',
+      () => post('/api/event-packages', { data: { name: 'Text', price: 10, units_on_offer: '5', event: night.eventId } }, demo),
+      400,
+      'data.units_on_offer',
+    ],
     ['a number on offer below what is sold', () => put(`/api/event-packages/${night.packages[0].id}`, { data: { units_on_offer: 1 } }, demo), 400, 'data.units_on_offer'],
     ['a price that is not a price', () => put(`/api/event-packages/${night.packages[0].id}`, { data: { price: -5 } }, demo), 400, 'price'],
     ["a package's sold units", () => put(`/api/event-packages/${night.packages[0].id}`, { data: { units_taken: 0 } }, demo), 400, 'units_taken'],

@@ -11,7 +11,10 @@ import { DOOR_NIGHT } from '../test-support/tickets.mjs';
 const ENDED_PACKAGE = 1;
 const DRAFT_PACKAGE = 82;
 
-const cart = (...items) => cartMetadata(items.map(({ id, count = 1, type, dates }) => ({ id, name: 'whatever the app says', ...(type ? { type } : {}), count, booked_dates: dates ?? Array(count).fill(null) })));
+const cart = (...items) =>
+  cartMetadata(
+    items.map(({ id, count = 1, type, dates }) => ({ id, name: 'whatever the app says', ...(type ? { type } : {}), count, booked_dates: dates ?? Array(count).fill(null) })),
+  );
 const initialize = (token, amount, metadata, extra = {}) => post('/api/payment/initialize', { amount, metadata, ...extra }, { token });
 const form = (fields) => ({ body: new URLSearchParams(fields).toString(), headers: { 'content-type': 'application/x-www-form-urlencoded' } });
 const accessCode = (started) => new URL(started.authorization_url).searchParams.get('access_code');
@@ -76,7 +79,10 @@ describe('starting a payment', () => {
     assert.equal(body.status, true);
     const tx = await transaction(body.reference);
     assert.deepEqual([tx.user_id, tx.amount_cents, tx.status], [buyer.id, Math.round(total * 100), 'pending']);
-    assert.deepEqual(tx.metadata.cart_items.map((item) => [item.id, item.count]), [[paid.id, 2]]);
+    assert.deepEqual(
+      tx.metadata.cart_items.map((item) => [item.id, item.count]),
+      [[paid.id, 2]],
+    );
   });
 
   it('adds cents exactly: three at R 89.50 and one at R 72.50 make R 341.00', async () => {
@@ -105,7 +111,11 @@ describe('carts no seller should be paid for', async () => {
     assert.equal((await initialize(token, 0, cart({ id: free.id, count: 10 }))).status, 200);
     const sameNight = night.attributes.event_packages.data.map((item) => ({ id: item.id, price: Number(item.attributes.price) }));
     const { token: other } = await account('guest');
-    const mixed = await initialize(other, sameNight[0].price + Number(menuOfPlace.attributes.price), cart({ id: sameNight[0].id }, { id: menuOfPlace.id, type: menuOfPlace.attributes.type }));
+    const mixed = await initialize(
+      other,
+      sameNight[0].price + Number(menuOfPlace.attributes.price),
+      cart({ id: sameNight[0].id }, { id: menuOfPlace.id, type: menuOfPlace.attributes.type }),
+    );
     assert.equal(mixed.status, 200, JSON.stringify(mixed.body));
   });
 });
@@ -115,7 +125,10 @@ describe('the night a ticket is booked for', () => {
     const [admission] = night.attributes.event_packages.data;
     const price = Number(admission.attributes.price) * 2 + Number(menuOfPlace.attributes.price);
     // The app sends the event's end, which after midnight is another day; a crafted cart sends anything.
-    const metadata = cart({ id: admission.id, count: 2, dates: [night.attributes.end_at, '1999-01-01'] }, { id: menuOfPlace.id, type: menuOfPlace.attributes.type, dates: ['not a date'] });
+    const metadata = cart(
+      { id: admission.id, count: 2, dates: [night.attributes.end_at, '1999-01-01'] },
+      { id: menuOfPlace.id, type: menuOfPlace.attributes.type, dates: ['not a date'] },
+    );
     const started = (await initialize(buyer.token, price, metadata)).body;
     assert.equal((await press(started, 'pay')).status, 303);
     const ticket = await ticketOf(buyer.token, started.reference);
@@ -149,7 +162,10 @@ describe('the development checkout', () => {
   it('issues one ticket however often Pay is pressed', async () => {
     const started = (await initialize(buyer.token, paid.price, cart({ id: paid.id }))).body;
     const presses = await Promise.all([press(started, 'pay'), press(started, 'pay'), press(started, 'pay')]);
-    assert.deepEqual(presses.map((answer) => answer.status), [303, 303, 303]);
+    assert.deepEqual(
+      presses.map((answer) => answer.status),
+      [303, 303, 303],
+    );
     await ticketOf(buyer.token, started.reference);
     const tickets = (await get(`/api/tickets?filters[paystack_reference_id][$eq]=${started.reference}`, { token: buyer.token })).body.data;
     assert.equal(tickets.length, 1);

@@ -212,7 +212,11 @@ describe('an event the operator published', () => {
   // Published as the operator does in the admin panel: the event of a user without a verified place.
   async function reviewed() {
     const newcomer = await account('newcomer');
-    const created = await api.post('/api/events', { data: { name: `Reviewed ${Date.now()}`, start_at: '2030-03-01T20:00:00.000Z', end_at: '2030-03-01T23:00:00.000Z' } }, { token: newcomer.token });
+    const created = await api.post(
+      '/api/events',
+      { data: { name: `Reviewed ${Date.now()}`, start_at: '2030-03-01T20:00:00.000Z', end_at: '2030-03-01T23:00:00.000Z' } },
+      { token: newcomer.token },
+    );
     database.prepare('UPDATE events SET published_at = ? WHERE id = ?').run(Date.now(), created.body.data.id);
     assert.equal((await api.get(`/api/events/${created.body.data.id}`)).status, 200);
     return { id: created.body.data.id, token: newcomer.token };
@@ -237,7 +241,13 @@ describe('a price stored before the price rules, or by hand in the database', ()
     const kept = database.prepare('SELECT price FROM event_packages WHERE id = ?').get(coupon.id).price;
     database.prepare('UPDATE event_packages SET price = ? WHERE id = ?').run(-pkg.price, coupon.id);
     try {
-      const answer = await initialize(api.cartMetadata([{ id: pkg.id, count: 1, booked_dates: [null] }, { id: coupon.id, count: 1, booked_dates: [null] }]), 0);
+      const answer = await initialize(
+        api.cartMetadata([
+          { id: pkg.id, count: 1, booked_dates: [null] },
+          { id: coupon.id, count: 1, booked_dates: [null] },
+        ]),
+        0,
+      );
       assert.equal(answer.status, 400);
       assert.match(answer.body.error.message, new RegExp(`id ${coupon.id} on sale`));
     } finally {

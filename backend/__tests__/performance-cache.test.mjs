@@ -140,7 +140,7 @@ describe('drafts never leave a cached read', () => {
     assert.equal((await get(eventName(event.id))).body.data.attributes.name, event.attributes.name);
   });
 
-  it("an event the owner saves as a draft is hidden, however often it was read before", async () => {
+  it('an event the owner saves as a draft is hidden, however often it was read before', async () => {
     const event = await newEvent();
     await Promise.all([cached(eventName(event.id)), cached(placeEvents)]);
     assert.equal((await put(`/api/events/${event.id}`, { data: { publishedAt: null } }, { token: owner })).status, 200);
@@ -208,7 +208,11 @@ describe('reads racing writes', () => {
         const name = `Round ${round} ${stamp()}`;
         assert.equal((await put(`/api/events/${event.id}`, { data: { name } }, { token: owner })).status, 200);
         const seen = await Promise.all(Array.from({ length: 4 }, () => get(path)));
-        assert.deepEqual(seen.map((answer) => answer.body.data.attributes.name), [name, name, name, name], `round ${round}`);
+        assert.deepEqual(
+          seen.map((answer) => answer.body.data.attributes.name),
+          [name, name, name, name],
+          `round ${round}`,
+        );
       }
     } finally {
       stop = true;

@@ -122,7 +122,10 @@ describe('JSON answers', () => {
 
   it('answer HEAD with the headers of the GET and no body', async () => {
     const head = await new Promise((resolve, reject) => {
-      http.request(`${BASE}${list}`, { method: 'HEAD', headers: { 'accept-encoding': 'gzip' } }, resolve).on('error', reject).end();
+      http
+        .request(`${BASE}${list}`, { method: 'HEAD', headers: { 'accept-encoding': 'gzip' } }, resolve)
+        .on('error', reject)
+        .end();
     });
     assert.equal(head.statusCode, 200);
     assert.match(String(head.headers['content-type']), /application\/json/);
@@ -191,7 +194,12 @@ describe('the web export', () => {
       fs.writeFileSync(page, `<html><head><script id="p">${preload}</script><script src="/_expo/static/js/web/entry.js"></script></head><body></body></html>`);
       // A later write in the same millisecond and of the same size would look unchanged: make sure this one is seen.
       fs.utimesSync(page, new Date(), new Date(Date.now() + 5000));
-      const scriptSources = (answer) => (answer.headers['content-security-policy'] ?? '').split(';').map((part) => part.trim().split(/\s+/)).find(([name]) => name === 'script-src')?.slice(1);
+      const scriptSources = (answer) =>
+        (answer.headers['content-security-policy'] ?? '')
+          .split(';')
+          .map((part) => part.trim().split(/\s+/))
+          .find(([name]) => name === 'script-src')
+          ?.slice(1);
       const answer = await rawGet('/event/7', { 'accept-encoding': 'identity' });
       assert.deepEqual(scriptSources(answer), ["'self'", hash(preload)]);
       // The API and the checkout keep the strict policy.
@@ -211,7 +219,7 @@ describe('the web export', () => {
     ];
     for (const [what, html, expected] of cases) assert.deepEqual(inlineScriptSources(html), expected, what);
     assert.equal(withScriptSources("default-src 'self';img-src *", ["'sha256-x'"]), "default-src 'self';img-src *;script-src 'self' 'sha256-x'");
-    assert.equal(withScriptSources("img-src *", ["'sha256-x'"]), 'img-src *');
+    assert.equal(withScriptSources('img-src *', ["'sha256-x'"]), 'img-src *');
     assert.equal(withScriptSources("script-src 'self'", []), "script-src 'self'");
   });
 

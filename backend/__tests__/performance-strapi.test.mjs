@@ -57,7 +57,16 @@ describe('the output sanitizer', () => {
     const place = await strapi.entityService.create('api::business.business', { data: { name: 'Sanitised place', owner: user.id, publishedAt: new Date() } });
     const act = await strapi.entityService.create('api::entertainment.entertainment', { data: { name: 'DJ Test', publishedAt: new Date() } });
     const event = await strapi.entityService.create('api::event.event', {
-      data: { name: 'Sanitised night', start_at: new Date(), end_at: new Date(), created_by: user.id, business: place.id, entertainments: [act.id], image: [picture.id], publishedAt: new Date() },
+      data: {
+        name: 'Sanitised night',
+        start_at: new Date(),
+        end_at: new Date(),
+        created_by: user.id,
+        business: place.id,
+        entertainments: [act.id],
+        image: [picture.id],
+        publishedAt: new Date(),
+      },
     });
     const ticket = await strapi.entityService.create('api::ticket.ticket', { data: { paystack_reference_id: 'ref-1', amount_paid: 10, user: user.id, publishedAt: new Date() } });
     const load = async (uid, id, populate) => ({ uid, entity: await strapi.entityService.findOne(uid, id, { populate }) });
@@ -146,7 +155,9 @@ describe('the content version', () => {
 
   it('stands still for tickets, users and the admin, which no public answer holds', async () => {
     const before = await version();
-    const user = await strapi.db.query('plugin::users-permissions.user').create({ data: { username: `still${stamp()}`, email: `still${stamp()}@vibeora.test`, provider: 'local' } });
+    const user = await strapi.db
+      .query('plugin::users-permissions.user')
+      .create({ data: { username: `still${stamp()}`, email: `still${stamp()}@vibeora.test`, provider: 'local' } });
     const ticket = await strapi.db.query('api::ticket.ticket').create({ data: { paystack_reference_id: `still-${stamp()}`, user: user.id } });
     const pkg = await strapi.db.query('api::ticket-package.ticket-package').create({ data: { count: 2, admitted: 0, ticket: ticket.id } });
     await strapi.db.connection('ticket_packages').where({ id: pkg.id }).increment('admitted', 1);

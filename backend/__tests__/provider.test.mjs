@@ -28,8 +28,7 @@ after(async () => {
   await provider?.close();
 });
 
-const start = () =>
-  api.post('/api/payment/initialize', { amount: ON_SALE.price, metadata: api.cartMetadata([{ id: ON_SALE.id, count: 1, booked_dates: [null] }]) }, { token });
+const start = () => api.post('/api/payment/initialize', { amount: ON_SALE.price, metadata: api.cartMetadata([{ id: ON_SALE.id, count: 1, booked_dates: [null] }]) }, { token });
 
 async function transaction(reference) {
   const { body } = await api.get('/dev/transactions');

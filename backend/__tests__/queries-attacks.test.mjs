@@ -41,7 +41,10 @@ describe('what a refused query says', () => {
 describe('search texts', () => {
   it('still finds what holds the text, in any case, through $or and relations', async () => {
     const { body } = await get('/api/businesses?filters[$or][0][name][$containsi]=JAZZ&filters[$or][1][location][$containsi]=JAZZ&fields[0]=name&sort[0]=name:asc');
-    assert.deepEqual(body.data.map((b) => b.attributes.name), ['Blue Room Jazz Club', 'Jazz & Wine']);
+    assert.deepEqual(
+      body.data.map((b) => b.attributes.name),
+      ['Blue Room Jazz Club', 'Jazz & Wine'],
+    );
     const acts = await get('/api/events?filters[entertainments][name][$containsi]=nandi&fields[0]=name&pagination[pageSize]=100');
     assert.ok(acts.body.data.length > 0);
   });
@@ -59,7 +62,10 @@ describe('search texts', () => {
   ];
   for (const [length, status] of lengths) {
     it(`answers ${status} for ${length} characters, counted as letters, also on a relation`, async () => {
-      for (const path of [`/api/businesses?filters[name][$containsi]=${encodeURIComponent('ä'.repeat(length))}`, `/api/events?filters[entertainments][name][$containsi]=${encodeURIComponent('ä'.repeat(length))}`]) {
+      for (const path of [
+        `/api/businesses?filters[name][$containsi]=${encodeURIComponent('ä'.repeat(length))}`,
+        `/api/events?filters[entertainments][name][$containsi]=${encodeURIComponent('ä'.repeat(length))}`,
+      ]) {
         const answer = await get(path);
         assert.equal(answer.status, status, path.slice(0, 60));
         if (status === 400) assert.match(answer.body.error.message, new RegExp(`at most 200 characters, this one has ${length}`));

@@ -40,7 +40,9 @@ describe('the queries the app sends', () => {
     const start = new Date();
     start.setUTCHours(0, 0, 0, 0);
     const end = new Date(start.getTime() + 86_400_000 - 1);
-    const { body } = await get(`/api/events?filters[start_at][$lte]=${end.toISOString()}&filters[end_at][$gte]=${start.toISOString()}&fields[0]=name&fields[1]=start_at&pagination[pageSize]=100`);
+    const { body } = await get(
+      `/api/events?filters[start_at][$lte]=${end.toISOString()}&filters[end_at][$gte]=${start.toISOString()}&fields[0]=name&fields[1]=start_at&pagination[pageSize]=100`,
+    );
     const names = body.data.map((e) => e.attributes.name);
     assert.ok(names.includes('Door Night at Zebra Crossing'), names.join(', '));
     assert.ok(body.data.every((e) => Object.keys(e.attributes).join() === 'name,start_at'));
@@ -92,7 +94,10 @@ describe('the queries the app sends', () => {
     assert.deepEqual(first.body.meta.pagination, { page: 1, pageSize: 20, pageCount: 2, total: 29 });
     assert.equal(second.body.data.length, 9);
     const names = [...first.body.data, ...second.body.data].map((b) => b.attributes.name);
-    assert.deepEqual(names, [...names].sort((a, b) => (a.toLowerCase() < b.toLowerCase() ? -1 : 1)));
+    assert.deepEqual(
+      names,
+      [...names].sort((a, b) => (a.toLowerCase() < b.toLowerCase() ? -1 : 1)),
+    );
     assert.deepEqual(Object.keys(first.body.data[0].attributes.image.data[0].attributes), ['url']);
     assert.ok(Array.isArray(first.body.data[0].attributes.entrance_prices));
   });
@@ -116,7 +121,8 @@ describe('the queries the app sends', () => {
   ];
   for (const [place, type, expectItems] of menus) {
     it(`filters place ${place}'s menu to ${type}`, async () => {
-      const items = (await get(`/api/businesses/${place}?populate[image][fields][0]=url&populate[dining_menus][filters][type][$eq]=${type}`)).body.data.attributes.dining_menus.data;
+      const items = (await get(`/api/businesses/${place}?populate[image][fields][0]=url&populate[dining_menus][filters][type][$eq]=${type}`)).body.data.attributes.dining_menus
+        .data;
       assert.equal(items.length > 0, expectItems);
       assert.ok(items.every((i) => i.attributes.type === type && typeof i.attributes.price === 'number'));
     });
@@ -147,12 +153,15 @@ describe('the queries the app sends', () => {
     assert.deepEqual(body.meta, {});
   });
 
-  it("answers an empty payout account as empty, so the app can tell a place that cannot be paid", async () => {
+  it('answers an empty payout account as empty, so the app can tell a place that cannot be paid', async () => {
     assert.equal((await get('/api/businesses/28')).body.data.attributes.paystack_subaccount_id, '');
   });
 
   const appReads = [
-    ['the ticket list down to the event picture (five levels)', '/api/users/me?populate[tickets][populate][ticket_packages][populate][event_package][populate][event][populate][image][fields]=url&populate[tickets][populate][ticket_packages][populate][accomodation]=*'],
+    [
+      'the ticket list down to the event picture (five levels)',
+      '/api/users/me?populate[tickets][populate][ticket_packages][populate][event_package][populate][event][populate][image][fields]=url&populate[tickets][populate][ticket_packages][populate][accomodation]=*',
+    ],
     ['every package with everything it links', '/api/event-packages?populate=*&pagination[pageSize]=100'],
   ];
   for (const [what, path] of appReads) {
@@ -188,13 +197,19 @@ describe('filters, fields, sorts and pages in general', () => {
     assert.ok(body.data.length >= 4);
     assert.ok(body.data.every((e) => e.attributes.business.data.id === 26));
     const either = await get('/api/businesses?filters[$or][0][id][$eq]=19&filters[$or][1][id][$eq]=28&fields=name');
-    assert.deepEqual(either.body.data.map((b) => b.id), [19, 28]);
+    assert.deepEqual(
+      either.body.data.map((b) => b.id),
+      [19, 28],
+    );
   });
 
   it('sorts by several keys given as one text', async () => {
     const { body } = await get('/api/event-packages?sort=price:desc,name:asc&fields[0]=name&fields[1]=price&pagination[pageSize]=100');
     const rows = body.data.map((d) => [d.attributes.price, d.attributes.name]);
-    assert.deepEqual(rows, [...rows].sort((a, b) => b[0] - a[0] || (a[1] < b[1] ? -1 : a[1] > b[1] ? 1 : 0)));
+    assert.deepEqual(
+      rows,
+      [...rows].sort((a, b) => b[0] - a[0] || (a[1] < b[1] ? -1 : a[1] > b[1] ? 1 : 0)),
+    );
     assert.deepEqual(Object.keys(body.data[0].attributes), ['name', 'price']);
   });
 
@@ -205,7 +220,10 @@ describe('filters, fields, sorts and pages in general', () => {
     assert.equal(big.body.meta.pagination.pageSize, 100);
     assert.equal(big.body.data.length, Math.min(100, big.body.meta.pagination.total));
     const offset = await get('/api/event-packages?pagination[start]=2&pagination[limit]=3&sort=id');
-    assert.deepEqual(offset.body.data.map((d) => d.id), [3, 4, 5]);
+    assert.deepEqual(
+      offset.body.data.map((d) => d.id),
+      [3, 4, 5],
+    );
     assert.deepEqual(Object.keys(offset.body.meta.pagination).sort(), ['limit', 'start', 'total']);
   });
 
@@ -314,7 +332,10 @@ describe('searching with $containsi inside $or', () => {
     it(`finds the upcoming events for "${text}" through ${reaches}`, async () => {
       const expected = (await upcomingEvents()).filter((e) => holds(e.texts, text)).map((e) => e.id);
       const found = await foundEventIds(text);
-      assert.deepEqual([...found].sort((a, b) => a - b), [...expected].sort((a, b) => a - b));
+      assert.deepEqual(
+        [...found].sort((a, b) => a - b),
+        [...expected].sort((a, b) => a - b),
+      );
       assert.equal(new Set(found).size, found.length);
       if (text !== 'rsvp') assert.ok(found.length > 0, `the seed should hold a match for "${text}"`);
     });
@@ -334,7 +355,10 @@ describe('searching with $containsi inside $or', () => {
     it(`finds places by name, address or description for "${text}"`, async () => {
       const names = (await get(placeSearch(text))).body.data.map((b) => b.attributes.name);
       assert.deepEqual(names, expected);
-      assert.deepEqual(names, (await allPlaces()).filter((p) => holds(p.texts, text)).map((p) => p.name));
+      assert.deepEqual(
+        names,
+        (await allPlaces()).filter((p) => holds(p.texts, text)).map((p) => p.name),
+      );
     });
   }
 });
@@ -346,7 +370,10 @@ describe('search texts that look like query syntax or SQL', () => {
       const places = await allPlaces();
       const { status, body } = await get(placeSearch(text));
       assert.equal(status, 200, JSON.stringify(body));
-      assert.deepEqual(body.data.map((b) => b.attributes.name), places.filter((p) => holds(p.texts, text)).map((p) => p.name));
+      assert.deepEqual(
+        body.data.map((b) => b.attributes.name),
+        places.filter((p) => holds(p.texts, text)).map((p) => p.name),
+      );
       assert.ok(body.data.length < places.length, 'a search must not match everything');
       assert.equal((await foundEventIds(text)).length, (await upcomingEvents()).filter((e) => holds(e.texts, text)).length);
       assert.equal((await allPlaces()).length, places.length);

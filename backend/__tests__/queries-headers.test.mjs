@@ -8,7 +8,14 @@ import { cartMetadata, get, post, signIn } from '../test-support/api.mjs';
 import { tonightsPackages } from '../test-support/tickets.mjs';
 
 /** The policy's directives, by name. */
-const directives = (header) => Object.fromEntries((header ?? '').split(';').map((part) => part.trim().split(/\s+/)).filter(([name]) => name).map(([name, ...sources]) => [name, sources]));
+const directives = (header) =>
+  Object.fromEntries(
+    (header ?? '')
+      .split(';')
+      .map((part) => part.trim().split(/\s+/))
+      .filter(([name]) => name)
+      .map(([name, ...sources]) => [name, sources]),
+  );
 
 let checkoutPath;
 before(async () => {

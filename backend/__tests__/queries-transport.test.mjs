@@ -31,7 +31,10 @@ describe('clients that hold connections open', { concurrency: true }, () => {
   const clients = [
     ['connects and sends nothing', () => undefined],
     ['sends half a request line and stops', (socket) => socket.write('GET /api/ev')],
-    ['promises a body and never sends it', (socket) => socket.write('POST /api/analytics/collect HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nContent-Length: 1000\r\n\r\n{"ev')],
+    [
+      'promises a body and never sends it',
+      (socket) => socket.write('POST /api/analytics/collect HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nContent-Length: 1000\r\n\r\n{"ev'),
+    ],
     ['keeps an answered connection open without asking again', (socket) => socket.write('GET /api/contact HTTP/1.1\r\nHost: x\r\nConnection: keep-alive\r\n\r\n')],
   ];
   for (const [what, behave] of clients) {

@@ -13,7 +13,15 @@ const tonight = (calendar) => demoEvents(calendar).find((event) => event.name ==
 
 describe("tonight's bookable demo event", () => {
   // UTC instants; South Africa is two hours ahead.
-  const instants = ['2027-01-01T00:30:00Z', '2027-01-01T08:00:00Z', '2027-01-01T16:59:00Z', '2027-01-01T20:59:00Z', '2027-01-01T21:06:00Z', '2027-01-01T22:30:00Z', '2027-01-01T23:59:00Z'];
+  const instants = [
+    '2027-01-01T00:30:00Z',
+    '2027-01-01T08:00:00Z',
+    '2027-01-01T16:59:00Z',
+    '2027-01-01T20:59:00Z',
+    '2027-01-01T21:06:00Z',
+    '2027-01-01T22:30:00Z',
+    '2027-01-01T23:59:00Z',
+  ];
   for (const instant of instants) {
     it(`has ${HOURS_LEFT_AT_SEEDING} hours left when seeded at ${instant}`, () => {
       const calendar = seedCalendar(new Date(instant));

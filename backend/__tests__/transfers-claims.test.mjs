@@ -43,30 +43,43 @@ describe('a ticket sent to a friend', () => {
     const sent = await send(sender, packageId, 2, {}, { friendName: '  Thabo  Nkosi ' });
     assert.equal(sent.status, 200, JSON.stringify(sent.body));
     const night = (await preview(tokenOf(sent.body.data.link))).body.data.event;
-    assert.deepEqual({ ...sent.body.data, id: undefined, createdAt: undefined, link: undefined }, {
-      id: undefined,
-      ticketId: bought.ticketId,
-      ticketPackageId: packageId,
-      packageName: 'General Admission',
-      units: 2,
-      friendName: 'Thabo Nkosi',
-      status: 'pending',
-      createdAt: undefined,
-      // Without a shorter time set by the operator, a link works until its night ends.
-      expiresAt: night.end_at,
-      settledAt: null,
-      claimedBy: null,
-      link: undefined,
-    });
+    assert.deepEqual(
+      { ...sent.body.data, id: undefined, createdAt: undefined, link: undefined },
+      {
+        id: undefined,
+        ticketId: bought.ticketId,
+        ticketPackageId: packageId,
+        packageName: 'General Admission',
+        units: 2,
+        friendName: 'Thabo Nkosi',
+        status: 'pending',
+        createdAt: undefined,
+        // Without a shorter time set by the operator, a link works until its night ends.
+        expiresAt: night.end_at,
+        settledAt: null,
+        claimedBy: null,
+        link: undefined,
+      },
+    );
     assert.match(sent.body.data.link, new RegExp(`^${BASE}/claim\\?token=[0-9a-f]{6}[A-Za-z0-9_-]{43}$`));
     const token = tokenOf(sent.body.data.link);
-    assert.deepEqual((await walletOf(sender))[0].packages.map((p) => p.count), [1]);
+    assert.deepEqual(
+      (await walletOf(sender))[0].packages.map((p) => p.count),
+      [1],
+    );
 
     // Signed out, the friend sees what is given and by whom; the sender sees their own link as theirs.
     const seen = await preview(token);
     assert.equal(seen.status, 200);
     assert.deepEqual(
-      { sender: seen.body.data.sender, units: seen.body.data.units, packageName: seen.body.data.packageName, event: seen.body.data.event.name, place: seen.body.data.place.name, yours: seen.body.data.yours },
+      {
+        sender: seen.body.data.sender,
+        units: seen.body.data.units,
+        packageName: seen.body.data.packageName,
+        event: seen.body.data.event.name,
+        place: seen.body.data.place.name,
+        yours: seen.body.data.yours,
+      },
       { sender: sender.username, units: 2, packageName: 'General Admission', event: 'Door Night at Zebra Crossing', place: 'Zebra Crossing Club', yours: false },
     );
     assert.equal((await preview(token, { token: sender.jwt })).body.data.yours, true);
@@ -85,14 +98,23 @@ describe('a ticket sent to a friend', () => {
 
     const [received] = await walletOf(friend);
     assert.equal(received.id, claimed.body.data.ticketId);
-    assert.deepEqual(received.packages.map((p) => p.count), [2]);
+    assert.deepEqual(
+      received.packages.map((p) => p.count),
+      [2],
+    );
     assert.notEqual(received.paystack_reference_id, bought.code.split('-').slice(1, -1).join('-'));
     // No money moves: the friend's ticket names no payment and cost nothing.
     assert.equal(Number(received.amount_paid), 0);
 
     const sentList = (await transfersOf(sender)).sent;
-    assert.deepEqual(sentList.map((t) => [t.status, t.claimedBy, t.units]), [['claimed', friend.username, 2]]);
-    assert.deepEqual((await transfersOf(friend)).received.map((t) => [t.ticketId, t.from, t.units]), [[received.id, sender.username, 2]]);
+    assert.deepEqual(
+      sentList.map((t) => [t.status, t.claimedBy, t.units]),
+      [['claimed', friend.username, 2]],
+    );
+    assert.deepEqual(
+      (await transfersOf(friend)).received.map((t) => [t.ticketId, t.from, t.units]),
+      [[received.id, sender.username, 2]],
+    );
     const tooLate = await cancel(sender, sentList[0].id);
     assert.deepEqual([tooLate.status, tooLate.body.error.details.reason], [409, 'claimed']);
 
@@ -110,12 +132,18 @@ describe('a ticket sent to a friend', () => {
     const scans = [friendCode, friendCode, bought.code, bought.code, friendCode];
     const answers = [];
     for (const code of scans) answers.push(await checkIn({ code }));
-    assert.deepEqual(answers.map((a) => a.status), [200, 200, 200, 409, 409]);
+    assert.deepEqual(
+      answers.map((a) => a.status),
+      [200, 200, 200, 409, 409],
+    );
     assert.equal(answers[1].body.data.ticket.holder, friend.username);
     assert.equal(answers[2].body.data.ticket.holder, sender.username);
     // The sender's code let its own unit in: a fourth entry on it is a used ticket that names where the rest went.
     assert.match(answers[3].body.error.message, /Every unit of General Admission is already in \(1 of 1\)/);
-    assert.deepEqual(answers[3].body.error.details.ticket.packages.map((p) => [p.sent, p.sentTo]), [[2, [friend.username]]]);
+    assert.deepEqual(
+      answers[3].body.error.details.ticket.packages.map((p) => [p.sent, p.sentTo]),
+      [[2, [friend.username]]],
+    );
   });
 
   it('answers a code whose every unit was sent "Sent to another holder", until the sender takes them back', async () => {
@@ -125,20 +153,29 @@ describe('a ticket sent to a friend', () => {
 
     const refused = await checkIn({ code: bought.code });
     assert.deepEqual([refused.status, refused.body.error.message, refused.body.error.details.reason], [409, 'Sent to another holder.', 'sent']);
-    assert.deepEqual(refused.body.error.details.ticket.packages.map((p) => [p.bought, p.sent, p.sentTo]), [[0, 2, []]]);
+    assert.deepEqual(
+      refused.body.error.details.ticket.packages.map((p) => [p.bought, p.sent, p.sentTo]),
+      [[0, 2, []]],
+    );
     assert.equal((await packageOf(sender, bought.packageIds[0])).sent, 2);
 
     const cancelled = await cancel(sender, transfer.id);
     assert.deepEqual([cancelled.status, cancelled.body.data.status], [200, 'cancelled']);
     // Cancelling again changes nothing: the units came back once.
     assert.equal((await cancel(sender, transfer.id)).status, 200);
-    assert.deepEqual((await walletOf(sender))[0].packages.map((p) => p.count), [2]);
+    assert.deepEqual(
+      (await walletOf(sender))[0].packages.map((p) => p.count),
+      [2],
+    );
     assert.equal((await checkIn({ code: bought.code })).status, 200);
   });
 
   it('lets the sender choose the package of a ticket of several, and answers the package that went whole "Sent"', async () => {
     const sender = await registerConfirmed();
-    const bought = await buyTickets(sender, [{ package: tonight[0], count: 1 }, { package: tonight[1], count: 1 }]);
+    const bought = await buyTickets(sender, [
+      { package: tonight[0], count: 1 },
+      { package: tonight[1], count: 1 },
+    ]);
     const [generalId, vipId] = bought.packageIds;
     await sendLink(sender, vipId, 1);
 
@@ -159,7 +196,10 @@ describe('a ticket sent to a friend', () => {
     const { token } = await sendLink(sender, bought.packageIds[0], 1);
     await claim(friend, token);
     assert.deepEqual(await paymentOf(), before);
-    assert.deepEqual((await payments()).filter((tx) => tx.user_id === friend.user.id), []);
+    assert.deepEqual(
+      (await payments()).filter((tx) => tx.user_id === friend.user.id),
+      [],
+    );
   });
 });
 
@@ -196,7 +236,10 @@ describe('a send that cannot be made', () => {
     assert.equal(left.body.error.details.left, 1);
     assert.equal((await post('/api/transfers', { ticketPackageId: packageId, units: 1 }, { token: stranger.jwt })).status, 404);
     assert.equal((await post('/api/transfers', { ticketPackageId: packageId, units: 1 })).status, 403);
-    assert.deepEqual((await walletOf(holder))[0].packages.map((p) => [p.count, p.admitted]), [[2, 1]]);
+    assert.deepEqual(
+      (await walletOf(holder))[0].packages.map((p) => [p.count, p.admitted]),
+      [[2, 1]],
+    );
     assert.deepEqual((await transfersOf(holder)).sent, []);
   });
 
@@ -234,19 +277,29 @@ describe('a claim link that cannot be claimed', () => {
       ['a link the sender replaced with a new one', renewed.token, 404, 'not_found'],
     ];
     for (const [what, token, status, reason] of links) {
-      for (const [how, answer] of [['seen', await preview(token)], ['claimed', await claim(friend, token)]]) {
+      for (const [how, answer] of [
+        ['seen', await preview(token)],
+        ['claimed', await claim(friend, token)],
+      ]) {
         assert.equal(answer.status, status, `${what}, ${how}: ${JSON.stringify(answer.body)}`);
         assert.equal(answer.body.error.details.reason, reason, `${what}, ${how}`);
         assert.ok(answer.body.error.message.length > 10, `${what}, ${how}`);
       }
     }
-    for (const [body, status] of [[undefined, 404], [{ token: 42 }, 404], ['"a token"', 400]]) {
+    for (const [body, status] of [
+      [undefined, 404],
+      [{ token: 42 }, 404],
+      ['"a token"', 400],
+    ]) {
       assert.equal((await post('/api/transfers/claim', body, { token: friend.jwt })).status, status, JSON.stringify(body));
     }
     assert.equal((await post('/api/transfers/claim', { token: valid })).status, 403);
 
     // The sender's package holds what was never claimed; the replacement link still works.
-    assert.deepEqual((await walletOf(sender))[0].packages.map((p) => p.count), [2]);
+    assert.deepEqual(
+      (await walletOf(sender))[0].packages.map((p) => p.count),
+      [2],
+    );
     assert.equal((await claim(friend, valid)).status, 200);
   });
 
@@ -266,7 +319,10 @@ describe('a claim link that cannot be claimed', () => {
       assert.deepEqual(await walletOf(friend), []);
       // A deleted holder's ticket has no code left to show; a blocked one's package holds both units again.
       const tickets = await ticketsOfHolders(owner, [sender]);
-      assert.deepEqual(tickets.map((t) => t.packages.map((p) => [p.bought, p.sent])), what === 'blocked' ? [[[2, 0]]] : []);
+      assert.deepEqual(
+        tickets.map((t) => t.packages.map((p) => [p.bought, p.sent])),
+        what === 'blocked' ? [[[2, 0]]] : [],
+      );
     });
   }
 
@@ -291,7 +347,10 @@ describe('a claim link that cannot be claimed', () => {
     const refused = await claim(friend, token);
     assert.deepEqual([refused.status, refused.body.error.details.reason], [409, 'event_cancelled']);
     assert.deepEqual(await walletOf(friend), []);
-    assert.deepEqual((await transfersOf(sender)).sent.map((transfer) => transfer.status), ['returned']);
+    assert.deepEqual(
+      (await transfersOf(sender)).sent.map((transfer) => transfer.status),
+      ['returned'],
+    );
   });
 
   it("stays the one sale it was in the place's figures and export, waiting on its link and once claimed", async () => {
@@ -304,13 +363,19 @@ describe('a claim link that cannot be claimed', () => {
 
     const { token } = await sendLink(sender, bought.packageIds[0], 2);
     assert.equal(await sold(), 3);
-    assert.deepEqual((await exported()).map((row) => row.split(',').slice(0, 4)), [[reference, 'General', '3', '270.00']]);
+    assert.deepEqual(
+      (await exported()).map((row) => row.split(',').slice(0, 4)),
+      [[reference, 'General', '3', '270.00']],
+    );
 
     const received = (await claim(friend, token)).body.data;
     const friendCode = `${friend.user.id}-${(await walletOf(friend))[0].paystack_reference_id}-${received.ticketId}`;
     assert.equal((await checkIn({ code: friendCode })).status, 200);
     assert.equal(await sold(), 3);
     const rows = (await exported()).map((row) => row.split(','));
-    assert.deepEqual(rows.map((row) => [...row.slice(0, 4), row[5]]), [[reference, 'General', '3', '270.00', '1']]);
+    assert.deepEqual(
+      rows.map((row) => [...row.slice(0, 4), row[5]]),
+      [[reference, 'General', '3', '270.00', '1']],
+    );
   });
 });

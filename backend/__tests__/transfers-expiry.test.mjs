@@ -39,8 +39,14 @@ describe('a claim link the operator shortened', () => {
       else assert.deepEqual([answer.status, answer.body.error.details.reason], [409, 'expired']);
 
       assert.equal((await claim(friend, token)).body.error.details.reason, 'expired');
-      assert.deepEqual((await ticketsOfHolders(owner, [sender, friend])).map((t) => [t.holder, t.packages.map((p) => [p.bought, p.sent])]), [[sender.username, [[2, 0]]]]);
-      assert.deepEqual((await transfersOf(sender)).sent.map((t) => t.status), ['expired']);
+      assert.deepEqual(
+        (await ticketsOfHolders(owner, [sender, friend])).map((t) => [t.holder, t.packages.map((p) => [p.bought, p.sent])]),
+        [[sender.username, [[2, 0]]]],
+      );
+      assert.deepEqual(
+        (await transfersOf(sender)).sent.map((t) => t.status),
+        ['expired'],
+      );
     });
   }
 });

@@ -29,7 +29,12 @@ describe('uploading a picture', () => {
     ['a web page', { bytes: Buffer.from('<html><script>alert(1)</script></html>'), name: 'page.html', type: 'text/html' }, 400, /not a picture/],
     ['a picture named as a web page', { name: 'page.html', type: 'text/html' }, 400, /not a picture/],
     ['a picture declared as a web page, with no extension', { name: 'page', type: 'text/html' }, 400, /not a picture/],
-    ['an SVG drawing', { bytes: Buffer.from('<svg xmlns="http://www.w3.org/2000/svg"><script>alert(1)</script></svg>'), name: 'a.svg', type: 'image/svg+xml' }, 400, /not a picture/],
+    [
+      'an SVG drawing',
+      { bytes: Buffer.from('<svg xmlns="http://www.w3.org/2000/svg"><script>alert(1)</script></svg>'), name: 'a.svg', type: 'image/svg+xml' },
+      400,
+      /not a picture/,
+    ],
     ['a picture in another field than "files"', { part: 'image' }, 400, /empty/i],
     ['a picture over the size limit', { bytes: padded(MAX_BYTES + 1000) }, 413, /./],
   ];

@@ -30,8 +30,14 @@ describe('event writes as the app sends them', () => {
     assert.equal(created.status, 200, JSON.stringify(created.body));
     const read = await get(`/api/events/${created.body.data.id}?populate[business]=*&populate[image]=*&populate[entertainments]=*`);
     assert.equal(read.body.data.attributes.business.data.id, OWNER_PLACE);
-    assert.deepEqual(read.body.data.attributes.image.data.map((file) => file.id), [picture.id]);
-    assert.deepEqual(read.body.data.attributes.entertainments.data.map((act) => act.id), [1, 2]);
+    assert.deepEqual(
+      read.body.data.attributes.image.data.map((file) => file.id),
+      [picture.id],
+    );
+    assert.deepEqual(
+      read.body.data.attributes.entertainments.data.map((act) => act.id),
+      [1, 2],
+    );
     assert.equal(read.body.data.attributes.created_by, undefined);
   });
 
@@ -122,7 +128,11 @@ describe('what goes public', async () => {
     const onEvent = await post('/api/event-packages', { data: { name: uniqueName('Early bird'), price: 50, event: OWNER_FRIDAY } }, owner);
     assert.equal((await get(`/api/event-packages/${onEvent.body.data.id}`)).status, 200);
     const loose = await post('/api/event-packages', { data: { name: uniqueName('Loose'), price: 0 } }, owner);
-    const sold = await post('/api/payment/initialize', { amount: 0, metadata: JSON.stringify({ cart_items: [{ id: loose.body.data.id, count: 1, booked_dates: [null] }] }) }, owner);
+    const sold = await post(
+      '/api/payment/initialize',
+      { amount: 0, metadata: JSON.stringify({ cart_items: [{ id: loose.body.data.id, count: 1, booked_dates: [null] }] }) },
+      owner,
+    );
     assert.equal(sold.status, 400);
     assert.match(sold.body.error.message, /on sale/);
   });
@@ -139,7 +149,18 @@ describe("the owner's place", () => {
   });
 
   const stored = async () => (await get('/api/businesses/me', owner)).body.data.attributes.alert_message_url;
-  const refusedLinks = ['javascript:alert(document.cookie)', 'JavaScript:alert(1)', ' javascript:alert(1)', 'java\tscript:alert(1)', 'data:text/html,<script>alert(1)</script>', 'vbscript:msgbox(1)', 'file:///etc/passwd', '//evil.example/phish', 'not a link', 42];
+  const refusedLinks = [
+    'javascript:alert(document.cookie)',
+    'JavaScript:alert(1)',
+    ' javascript:alert(1)',
+    'java\tscript:alert(1)',
+    'data:text/html,<script>alert(1)</script>',
+    'vbscript:msgbox(1)',
+    'file:///etc/passwd',
+    '//evil.example/phish',
+    'not a link',
+    42,
+  ];
   for (const link of refusedLinks) {
     it(`refuses the alert link ${JSON.stringify(link)} and keeps the stored one`, async () => {
       const before = await stored();

@@ -4,8 +4,7 @@
 // start; further ones are invited from the panel by an administrator.
 const { action, forbidden } = require('./http');
 
-const REFUSAL =
-  'Administrators are not created over the network. The operator creates the first one on the server (see the backend README).';
+const REFUSAL = 'Administrators are not created over the network. The operator creates the first one on the server (see the backend README).';
 
 // The admin's own password rules (its `admin:create-user` command applies the same).
 /** @type {[(password: string) => boolean, string][]} */

@@ -12,7 +12,10 @@ const TABLE = 'vibeora_analytics_events';
 /** Drops every event but the newest `maxRows`: ids only grow, so no more than `maxRows` ids stand above the cut. */
 async function keepNewest(knex, maxRows) {
   const { newest } = (await knex(TABLE).max({ newest: 'id' }).first()) ?? {};
-  if (Number(newest) > maxRows) await knex(TABLE).where('id', '<=', Number(newest) - maxRows).delete();
+  if (Number(newest) > maxRows)
+    await knex(TABLE)
+      .where('id', '<=', Number(newest) - maxRows)
+      .delete();
 }
 
 async function collect(strapi, ctx, userId) {

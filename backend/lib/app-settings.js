@@ -38,7 +38,10 @@ const DEVELOPMENT_APP_ORIGINS = ['http://localhost:8081', 'http://127.0.0.1:8081
 
 /** A comma-separated list of origins, or null when none is given. */
 function readOrigins(value) {
-  const listed = (value ?? '').split(',').map((origin) => origin.trim().replace(/\/+$/, '')).filter(Boolean);
+  const listed = (value ?? '')
+    .split(',')
+    .map((origin) => origin.trim().replace(/\/+$/, ''))
+    .filter(Boolean);
   return listed.length ? listed : null;
 }
 

@@ -3,17 +3,7 @@
 const { badRequest, isPlainObject } = require('./http-errors');
 const { PRICE_RULE, priceCents } = require('./payment/amounts');
 
-const OWNER_WRITABLE = Object.freeze([
-  'name',
-  'description',
-  'location',
-  'opening_at',
-  'closing_at',
-  'alert_message',
-  'alert_message_url',
-  'entrance_prices',
-  'image',
-]);
+const OWNER_WRITABLE = Object.freeze(['name', 'description', 'location', 'opening_at', 'closing_at', 'alert_message', 'alert_message_url', 'entrance_prices', 'image']);
 
 const MAX_ENTRANCE_PRICES = 50;
 

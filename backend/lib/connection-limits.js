@@ -16,14 +16,17 @@ function closeSlowStarters(server, headersTimeoutMs) {
     socket.once('close', () => waiting.delete(socket));
   });
   server.on('request', (request) => waiting.delete(request.socket));
-  const sweep = setInterval(() => {
-    const now = Date.now();
-    for (const [socket, since] of waiting) {
-      if (now - since < headersTimeoutMs) continue;
-      waiting.delete(socket);
-      socket.destroy();
-    }
-  }, Math.max(100, Math.floor(headersTimeoutMs / 4)));
+  const sweep = setInterval(
+    () => {
+      const now = Date.now();
+      for (const [socket, since] of waiting) {
+        if (now - since < headersTimeoutMs) continue;
+        waiting.delete(socket);
+        socket.destroy();
+      }
+    },
+    Math.max(100, Math.floor(headersTimeoutMs / 4)),
+  );
   sweep.unref();
   server.once('close', () => clearInterval(sweep));
 }

@@ -7,7 +7,10 @@ const DEFAULT_CHECKOUT_ORIGINS = 'https://checkout.paystack.com';
 /** The origins of `PAYMENT_CHECKOUT_ORIGINS` (comma-separated); a value that is no https origin is left out, with a warning. */
 function checkoutOrigins(text = DEFAULT_CHECKOUT_ORIGINS) {
   const origins = [];
-  for (const part of (text || DEFAULT_CHECKOUT_ORIGINS).split(',').map((item) => item.trim()).filter(Boolean)) {
+  for (const part of (text || DEFAULT_CHECKOUT_ORIGINS)
+    .split(',')
+    .map((item) => item.trim())
+    .filter(Boolean)) {
     let origin = null;
     try {
       const url = new URL(part);

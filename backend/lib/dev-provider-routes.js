@@ -62,8 +62,7 @@ function devProviderRoutes({ publicUrl, appOrigins }) {
   const provider = standInProvider({
     checkoutUrl: (reference, accessCode) => `${publicUrl}${PREFIX}/checkout/${encodeURIComponent(reference)}?access_code=${encodeURIComponent(accessCode)}`,
   });
-  const api = (ctx) =>
-    send(ctx, provider.answer({ method: ctx.method, path: ctx.path.slice(PREFIX.length), body: ctx.request.body, auth: ctx.get('authorization') || undefined }));
+  const api = (ctx) => send(ctx, provider.answer({ method: ctx.method, path: ctx.path.slice(PREFIX.length), body: ctx.request.body, auth: ctx.get('authorization') || undefined }));
 
   /** The started payment a checkout form or link names, with the access code it was given. */
   const startedFor = (ctx, code) => {

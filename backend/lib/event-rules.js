@@ -70,7 +70,8 @@ const publishesAt = (userId, place) => Boolean(place?.publishedAt) && place.veri
 function publicationAfter(data, mayPublish, current) {
   if (!('publishedAt' in data)) return mayPublish ? (current === undefined ? new Date() : current) : null;
   if (data.publishedAt === null) return null;
-  if (typeof data.publishedAt !== 'string' && typeof data.publishedAt !== 'boolean') throw badRequest('data.publishedAt must be null (a draft) or a time (published)', { key: 'data.publishedAt' });
+  if (typeof data.publishedAt !== 'string' && typeof data.publishedAt !== 'boolean')
+    throw badRequest('data.publishedAt must be null (a draft) or a time (published)', { key: 'data.publishedAt' });
   return mayPublish ? (current ?? new Date()) : null;
 }
 

@@ -40,7 +40,10 @@ async function ensureUniqueUsernames(strapi, table) {
 
 /** The id of the oldest row whose `column` folds to what `text` folds to. */
 async function idByFolded(knex, table, column, text) {
-  const row = await knex(table).whereRaw(`${FOLD}(??) = ?`, [column, foldIdentity(text)]).orderBy('id').first('id');
+  const row = await knex(table)
+    .whereRaw(`${FOLD}(??) = ?`, [column, foldIdentity(text)])
+    .orderBy('id')
+    .first('id');
   return row?.id ?? null;
 }
 

@@ -140,9 +140,7 @@ function liveService(uid) {
       // One entry has no pages: a start or limit sent beside it would skip it, or fail the look-up.
       const { start: _start, limit: _limit, page: _page, pageSize: _pageSize, pagination: _pagination, ...single } = params ?? {};
       const live = liveParams(uid, single);
-      const entity = hasDraftAndPublish(uid)
-        ? (await entities().findMany(uid, { ...live, filters: { $and: [{ id }, LIVE] }, limit: 1 }))[0]
-        : await super.findOne(id, live);
+      const entity = hasDraftAndPublish(uid) ? (await entities().findMany(uid, { ...live, filters: { $and: [{ id }, LIVE] }, limit: 1 }))[0] : await super.findOne(id, live);
       checkAnswerSize(entity);
       return entity ?? null;
     },

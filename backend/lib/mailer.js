@@ -43,9 +43,7 @@ async function deliverMail(strapi, mail) {
   }
   // The log never holds a PIN, in development neither: the outbox (/dev/outbox) is where a developer reads it.
   strapi.log.info(`Mail to ${mail.to}: ${mail.subject}`);
-  await strapi.db
-    .connection('vibeora_outbox')
-    .insert({ to: mail.to, subject: mail.subject, text: mail.text, pin: mail.pin ?? null, sent_at: new Date().toISOString() });
+  await strapi.db.connection('vibeora_outbox').insert({ to: mail.to, subject: mail.subject, text: mail.text, pin: mail.pin ?? null, sent_at: new Date().toISOString() });
 }
 
 async function outbox(strapi, to) {

@@ -32,7 +32,10 @@ function pageScriptSources(file) {
  */
 function withScriptSources(policy, sources) {
   if (!policy || sources.length === 0) return policy;
-  const directives = policy.split(';').map((part) => part.trim()).filter(Boolean);
+  const directives = policy
+    .split(';')
+    .map((part) => part.trim())
+    .filter(Boolean);
   const named = (name) => directives.findIndex((directive) => directive.split(/\s+/)[0].toLowerCase() === name);
   const scriptAt = named('script-src');
   if (scriptAt >= 0) {

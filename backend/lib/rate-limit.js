@@ -32,7 +32,11 @@ async function countHit(knex, key, windowMs, now, weight) {
 async function limit(strapi, key, budget, windowMs = 60_000, message = 'Too many requests.', weight = 1) {
   const now = Date.now();
   const { count, resetAt } = await countHit(strapi.db.connection, key, windowMs, now, weight);
-  if (Math.random() < 0.01) await strapi.db.connection('vibeora_rate_windows').where('window_start', '<', now - 24 * 3600_000).delete();
+  if (Math.random() < 0.01)
+    await strapi.db
+      .connection('vibeora_rate_windows')
+      .where('window_start', '<', now - 24 * 3600_000)
+      .delete();
   if (count > budget) {
     const waitSeconds = Math.max(1, Math.ceil((resetAt - now) / 1000));
     throw new HttpError(429, `${message} Please try again in ${waitText(waitSeconds)}.`, {}, { waitSeconds });

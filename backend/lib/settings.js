@@ -11,7 +11,13 @@ function applyUtc() {
 
 /** A secret from the environment; outside production a random one per start, with one warning. */
 function secretOrDevelopmentDefault(name, value, { list = false } = {}) {
-  if (value) return list ? value.split(',').map((part) => part.trim()).filter(Boolean) : value;
+  if (value)
+    return list
+      ? value
+          .split(',')
+          .map((part) => part.trim())
+          .filter(Boolean)
+      : value;
   if (isProduction()) throw new Error(`${name} must be set when NODE_ENV is production.`);
   if (!warned.has(name)) {
     warned.add(name);
@@ -42,7 +48,10 @@ function readCorsOrigins(text, production) {
   const value = text.trim();
   if (!value) return production ? [] : '*';
   if (value === '*') return '*';
-  return value.split(',').map((origin) => origin.trim()).filter(Boolean);
+  return value
+    .split(',')
+    .map((origin) => origin.trim())
+    .filter(Boolean);
 }
 
 module.exports = { applyUtc, ensureUploadsFolder, isProduction, readCorsOrigins, readDatabaseUrl, secretOrDevelopmentDefault };

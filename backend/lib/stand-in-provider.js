@@ -50,7 +50,13 @@ function standInProvider({ checkoutUrl = (reference) => `https://checkout.test/$
     if (typeof body?.reference !== 'string' || !Number.isInteger(body.amount)) return refusal(400, 'A reference and a whole amount are required');
     const accessCode = `AC_${body.reference}`;
     started.set(body.reference, { amount: body.amount, currency: typeof body.currency === 'string' ? body.currency : 'ZAR', callbackUrl: body.callback_url, accessCode });
-    return { json: { status: true, message: 'Authorization URL created', data: { authorization_url: checkoutUrl(body.reference, accessCode), access_code: accessCode, reference: body.reference } } };
+    return {
+      json: {
+        status: true,
+        message: 'Authorization URL created',
+        data: { authorization_url: checkoutUrl(body.reference, accessCode), access_code: accessCode, reference: body.reference },
+      },
+    };
   }
 
   function verify(reference) {
@@ -80,7 +86,10 @@ function standInProvider({ checkoutUrl = (reference) => `https://checkout.test/$
       if (method === 'POST' && path === '/transaction/initialize') return initialize(body);
       if (method === 'POST' && path === '/refund') return refund(body);
       const refundAsked = /^\/refund\/(\d+)$/.exec(path);
-      if (method === 'GET' && refundAsked) return refunds.has(Number(refundAsked[1])) ? { json: { status: true, message: 'Refund retrieved', data: refundData(Number(refundAsked[1])) } } : refusal(404, 'Refund not found');
+      if (method === 'GET' && refundAsked)
+        return refunds.has(Number(refundAsked[1]))
+          ? { json: { status: true, message: 'Refund retrieved', data: refundData(Number(refundAsked[1])) } }
+          : refusal(404, 'Refund not found');
       const verifying = /^\/transaction\/verify\/([^/?]+)$/.exec(path);
       if (method === 'GET' && verifying) {
         let reference;

@@ -54,7 +54,10 @@ const filesOf = (ctx) => [ctx.request.files?.files ?? []].flat();
 /** Takes `bytes` of the user's quota in one conditional update, so concurrent uploads cannot both squeeze past it. */
 async function reserveQuota(knex, userId, bytes, quota) {
   await knex(USAGE).insert({ user_id: userId, bytes: 0 }).onConflict('user_id').ignore();
-  const taken = await knex(USAGE).where({ user_id: userId }).andWhere('bytes', '<=', quota - bytes).increment('bytes', bytes);
+  const taken = await knex(USAGE)
+    .where({ user_id: userId })
+    .andWhere('bytes', '<=', quota - bytes)
+    .increment('bytes', bytes);
   if (taken !== 1) {
     const used = Number((await knex(USAGE).where({ user_id: userId }).first())?.bytes ?? 0);
     throw new HttpError(413, `This upload would go past your storage quota (${Math.max(0, Math.floor((quota - used) / 1024))} KB left)`);

@@ -17,7 +17,14 @@ const DAY = 86_400_000;
  */
 const WRITE_KINDS = [
   { name: 'sign-up', pattern: /^\/api\/auth\/user\/(register|verify-pin|resend-pin)$/, maxBytes: 4 * KB, perCaller: null, perCallerDay: null, overall: 600 },
-  { name: 'sign-in', pattern: /^\/api\/auth\/user\/(login|token\/refresh|logout|forgot-password|reset-password)$/, maxBytes: 4 * KB, perCaller: null, perCallerDay: null, overall: 3000 },
+  {
+    name: 'sign-in',
+    pattern: /^\/api\/auth\/user\/(login|token\/refresh|logout|forgot-password|reset-password)$/,
+    maxBytes: 4 * KB,
+    perCaller: null,
+    perCallerDay: null,
+    overall: 3000,
+  },
   { name: 'checkout', pattern: /^\/api\/payment\/initialize$/, maxBytes: 16 * KB, perCaller: 30, perCallerDay: 300, overall: 1200 },
   { name: 'payment-webhook', pattern: /^\/api\/payment\/webhook$/, maxBytes: 64 * KB, perCaller: null, perCallerDay: null, overall: 6000 },
   { name: 'analytics', pattern: /^\/api\/analytics\/collect$/, maxBytes: 256 * KB, perCaller: null, perCallerDay: null, overall: 6000 },
@@ -40,7 +47,10 @@ function routePath(path) {
   } catch {
     // A malformed escape: the router does not match it either.
   }
-  return decoded.replace(/\/+/g, '/').replace(/(.)\/$/, '$1').toLowerCase();
+  return decoded
+    .replace(/\/+/g, '/')
+    .replace(/(.)\/$/, '$1')
+    .toLowerCase();
 }
 
 const WRITES = new Set(['POST', 'PUT', 'PATCH', 'DELETE']);

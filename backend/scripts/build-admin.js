@@ -11,7 +11,15 @@ const { build } = require('@strapi/admin/cli');
 const { createLogger } = require(path.join(__dirname, '..', 'node_modules', '@strapi', 'strapi', 'dist', 'commands', 'utils', 'logger.js'));
 
 async function buildAdmin() {
-  await build({ cwd: path.resolve(__dirname, '..'), logger: createLogger({ timestamp: false }), tsconfig: undefined, ignorePrompts: true, minify: true, sourcemaps: false, stats: false });
+  await build({
+    cwd: path.resolve(__dirname, '..'),
+    logger: createLogger({ timestamp: false }),
+    tsconfig: undefined,
+    ignorePrompts: true,
+    minify: true,
+    sourcemaps: false,
+    stats: false,
+  });
 }
 
 module.exports = { buildAdmin };

@@ -5,7 +5,9 @@ const path = require('node:path');
 const { seedDemo } = require('../lib/seed');
 
 async function main() {
-  const strapi = await require('@strapi/strapi').default({ appDir: path.resolve(__dirname, '..'), distDir: path.resolve(__dirname, '..') }).load();
+  const strapi = await require('@strapi/strapi')
+    .default({ appDir: path.resolve(__dirname, '..'), distDir: path.resolve(__dirname, '..') })
+    .load();
   try {
     const seeded = await seedDemo(strapi);
     console.log(seeded ? 'Seeded the demo data.' : 'The database was seeded before: nothing to do.');

@@ -53,7 +53,9 @@ async function cluster() {
 async function clusterCache() {
   const databaseUrl = await postgresDatabase();
   await withBackend({ databaseUrl }, (first) =>
-    withBackend({ databaseUrl, seed: false }, (second) => nodeTest(['__tests__/performance-cluster.test.mjs'], { BACKEND_URLS: `${first.url},${second.url}`, DATABASE_URL: databaseUrl })),
+    withBackend({ databaseUrl, seed: false }, (second) =>
+      nodeTest(['__tests__/performance-cluster.test.mjs'], { BACKEND_URLS: `${first.url},${second.url}`, DATABASE_URL: databaseUrl }),
+    ),
   );
 }
 
@@ -128,7 +130,11 @@ async function performance() {
     await withBackend({ env }, (backend) =>
       nodeTest(['__tests__/performance-compression.test.mjs', '__tests__/performance-cache.test.mjs'], { BACKEND_URL: backend.url, ADMIN_LOGIN: JSON.stringify(admin), ...env }),
     );
-    nodeTest(['__tests__/performance-units.test.mjs', '__tests__/performance-strapi.test.mjs'], { TZ: 'UTC', DATABASE_FILENAME: path.join(kept, 'in-process.db'), PUBLIC_DIR: path.join(kept, 'public') });
+    nodeTest(['__tests__/performance-units.test.mjs', '__tests__/performance-strapi.test.mjs'], {
+      TZ: 'UTC',
+      DATABASE_FILENAME: path.join(kept, 'in-process.db'),
+      PUBLIC_DIR: path.join(kept, 'public'),
+    });
   } finally {
     rmSync(kept, { recursive: true, force: true });
   }
@@ -199,7 +205,9 @@ const ownerPart = (databaseUrl) => withBackend({ databaseUrl, env: OWNER_ENV }, 
 async function ownerCluster() {
   const databaseUrl = await postgresDatabase();
   await withBackend({ databaseUrl, env: OWNER_ENV }, (first) =>
-    withBackend({ databaseUrl, env: OWNER_ENV, seed: false }, (second) => nodeTest(['__tests__/owner-capacity.test.mjs'], { BACKEND_URLS: `${first.url},${second.url}`, ...OWNER_ENV })),
+    withBackend({ databaseUrl, env: OWNER_ENV, seed: false }, (second) =>
+      nodeTest(['__tests__/owner-capacity.test.mjs'], { BACKEND_URLS: `${first.url},${second.url}`, ...OWNER_ENV }),
+    ),
   );
 }
 
@@ -268,10 +276,13 @@ const parts = [
   ['money-postgres', async () => money(await postgresDatabase())],
   // Its own backend beside the stand-in for the payment provider's API.
   ['money-provider', () => nodeTest(['__tests__/payments-provider.test.mjs'])],
-  ['cluster', async () => {
-    await cluster();
-    await clusterCache();
-  }],
+  [
+    'cluster',
+    async () => {
+      await cluster();
+      await clusterCache();
+    },
+  ],
   ['performance', performance],
   ['owner', () => ownerPart(null)],
   ['owner-postgres', async () => ownerPart(await postgresDatabase())],

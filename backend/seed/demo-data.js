@@ -78,7 +78,15 @@ function demoData({ now = new Date(), publicUrl, demoEmail, mediaDir = MEDIA_DIR
   const published = (hoursAgo) => ({ createdAt: hoursBefore(c, hoursAgo + 1), updatedAt: hoursBefore(c, hoursAgo), publishedAt: hoursBefore(c, hoursAgo) });
 
   const accountStamp = hoursBefore(c, 600);
-  const userId = tables.add('user', { username: 'demo', email: demoEmail.toLowerCase(), provider: 'local', confirmed: true, blocked: false, createdAt: accountStamp, updatedAt: accountStamp });
+  const userId = tables.add('user', {
+    username: 'demo',
+    email: demoEmail.toLowerCase(),
+    provider: 'local',
+    confirmed: true,
+    blocked: false,
+    createdAt: accountStamp,
+    updatedAt: accountStamp,
+  });
 
   const pictures = demoPictures(mediaDir);
   const pictureStamp = hoursBefore(c, 400);
@@ -120,7 +128,8 @@ function demoData({ now = new Date(), publicUrl, demoEmail, mediaDir = MEDIA_DIR
       ...published(500 - index),
       image: image(picture('place', place.image)),
     });
-    const offered = place.menu === 'none' ? [] : [...(place.menu === 'full' ? FOODS.map((food) => ({ ...food, type: 'food' })) : []), ...DRINKS.map((drink) => ({ ...drink, type: 'drink' }))];
+    const offered =
+      place.menu === 'none' ? [] : [...(place.menu === 'full' ? FOODS.map((food) => ({ ...food, type: 'food' })) : []), ...DRINKS.map((drink) => ({ ...drink, type: 'drink' }))];
     const menu = { food: [], drink: [] };
     offered.forEach((item, k) => {
       // Menus differ a little from place to place.
@@ -132,7 +141,9 @@ function demoData({ now = new Date(), publicUrl, demoEmail, mediaDir = MEDIA_DIR
   });
 
   const actIds = ACTS.map((act, k) => tables.add('act', { name: act.name, type: act.type, ...published(450), image: image(picture('artist', (k % 8) + 1)) }));
-  const roomIds = ROOMS.map((room, k) => tables.add('room', { name: room.name, description: room.description, price: room.price, owner: null, ...published(450), image: image(picture('room', k + 1)) }));
+  const roomIds = ROOMS.map((room, k) =>
+    tables.add('room', { name: room.name, description: room.description, price: room.price, owner: null, ...published(450), image: image(picture('room', k + 1)) }),
+  );
   for (const delivery of DELIVERIES) tables.add('delivery', { ...delivery, ...published(450) });
   DRIVERS.forEach((driver, k) => tables.add('transport', { ...driver, ...published(450), car_image: image(picture('car', k + 1)), businesses: [1, 7, 13, 26].slice(0, k + 1) }));
 
@@ -177,7 +188,17 @@ function demoData({ now = new Date(), publicUrl, demoEmail, mediaDir = MEDIA_DIR
     const total = lines.reduce((sum, line) => sum + line.unit_cents * line.count, 0);
     const ticketId = tables.add('ticket', { paystack_reference_id: reference, amount_paid: rand(total), createdAt: at, updatedAt: at, publishedAt: at, user: userId });
     for (const line of lines) {
-      tables.add('ticketPackage', { count: line.count, booked_dates: line.booked_dates, admitted: null, createdAt: at, updatedAt: at, ticket: ticketId, event_package: line.id, accomodation: null, dining_menu: null });
+      tables.add('ticketPackage', {
+        count: line.count,
+        booked_dates: line.booked_dates,
+        admitted: null,
+        createdAt: at,
+        updatedAt: at,
+        ticket: ticketId,
+        event_package: line.id,
+        accomodation: null,
+        dining_menu: null,
+      });
     }
     payments.push({
       reference,
@@ -232,7 +253,17 @@ function demoData({ now = new Date(), publicUrl, demoEmail, mediaDir = MEDIA_DIR
     entertainments: [],
   });
   const doorPackages = DOOR_NIGHT.packages.map((plan) =>
-    tables.add('eventPackage', { name: plan.name, description: plan.description, price: plan.price, createdAt: doorPublished, updatedAt: doorPublished, publishedAt: doorPublished, event: doorEvent, dining_menus: [], accomodations: [] }),
+    tables.add('eventPackage', {
+      name: plan.name,
+      description: plan.description,
+      price: plan.price,
+      createdAt: doorPublished,
+      updatedAt: doorPublished,
+      publishedAt: doorPublished,
+      event: doorEvent,
+      dining_menus: [],
+      accomodations: [],
+    }),
   );
   paidTicket({
     reference: DOOR_NIGHT_TICKET.reference,

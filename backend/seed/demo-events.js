@@ -145,7 +145,13 @@ function demoEvents(c) {
 
   // Next month.
   for (let k = 0; k < 9; k++) {
-    add(c.firstOfNextMonth + 2 + k * 3, 18 + (k % 4), 5, [1, 5, 11, 15, 17, 20, 23, 25, 27][k], /** @type {PackagePlan[]} */ (['standard', 'stay', 'single', 'equal', 'stay', 'standard', 'free', 'dining', 'single'])[k]);
+    add(
+      c.firstOfNextMonth + 2 + k * 3,
+      18 + (k % 4),
+      5,
+      [1, 5, 11, 15, 17, 20, 23, 25, 27][k],
+      /** @type {PackagePlan[]} */ (['standard', 'stay', 'single', 'equal', 'stay', 'standard', 'free', 'dining', 'single'])[k],
+    );
   }
 
   // A few more across the coming weeks, so every list scrolls.

@@ -16,9 +16,15 @@
  */
 
 const FEES = [
-  [{ name: 'General', price: 100 }, { name: 'VIP', price: 250 }],
+  [
+    { name: 'General', price: 100 },
+    { name: 'VIP', price: 250 },
+  ],
   [{ name: 'Entry', price: 50 }],
-  [{ name: 'Before 22:00', price: 80 }, { name: 'After 22:00', price: 120 }],
+  [
+    { name: 'Before 22:00', price: 80 },
+    { name: 'After 22:00', price: 120 },
+  ],
   [],
 ];
 
@@ -51,7 +57,11 @@ const DEMO_PLACES = [
     verified: true,
     alert: { message: 'Generator on site: the music plays on through load shedding.', url: 'https://vibeora.test/alerts/amber-lounge' },
   }),
-  place('Blue Room Jazz Club', '88 Long Street, Cape Town City Centre', 'Live jazz six nights a week in an intimate basement room.', { i: 2, opening_at: '19:30:00.000', closing_at: '01:00:00.000' }),
+  place('Blue Room Jazz Club', '88 Long Street, Cape Town City Centre', 'Live jazz six nights a week in an intimate basement room.', {
+    i: 2,
+    opening_at: '19:30:00.000',
+    closing_at: '01:00:00.000',
+  }),
   place('Cape Sunset Deck', 'Beach Road, Camps Bay, Cape Town', 'Sundowners on a wooden deck over the Atlantic.', { i: 3, opening_at: '15:00:00.000', closing_at: '23:00:00.000' }),
   place('Dune Beach Bar', 'Marine Drive, Umhlanga, Durban', 'Barefoot bar on the sand with DJs every weekend.', { i: 4 }),
   place('Ember Grill House', '5 Jan Smuts Avenue, Parktown North, Johannesburg', 'Flame-grilled steak, chops and boerewors, with a long wine list.', {
@@ -59,7 +69,11 @@ const DEMO_PLACES = [
     opening_at: '11:00:00.000',
     closing_at: '22:30:00.000',
   }),
-  place('Fig Tree Garden', '21 Bree Street, Cape Town', 'A shaded garden for slow afternoons, coffee and board games.', { i: 6, opening_at: '09:00:00.000', closing_at: '18:00:00.000' }),
+  place('Fig Tree Garden', '21 Bree Street, Cape Town', 'A shaded garden for slow afternoons, coffee and board games.', {
+    i: 6,
+    opening_at: '09:00:00.000',
+    closing_at: '18:00:00.000',
+  }),
   place('Gold Reef Social', '101 Main Street, Maboneng, Johannesburg', 'Rooftop social club with city views and Friday night parties.', {
     i: 7,
     alert: { message: 'Closed for a private function this Sunday.', url: 'https://vibeora.test/alerts/gold-reef-social' },
@@ -96,8 +110,12 @@ const DEMO_PLACES = [
   place('Vista Wine Garden', 'R44, Stellenbosch', 'Wine tastings among the vines, with picnic baskets.', { i: 22, opening_at: '10:00:00.000', closing_at: '17:00:00.000' }),
   place('Waterfront Warehouse', 'Dock Road, Port Elizabeth', 'An industrial space by the harbour for big parties.', { i: 23, menu: 'none' }),
   place('Xanadu Social', '4 Melville Road, Melville, Johannesburg', 'Eclectic bar with vinyl nights and comedy.', { i: 24 }),
-  place('Yellowwood Boma', 'Hazyview Road, White River', 'A boma under the stars with fires, storytelling and drums.', { i: 25, opening_at: '16:00:00.000', closing_at: '23:30:00.000' }),
-  place('Zebra Crossing Club', '26 Seventh Street, Melville, Johannesburg', 'The demo owner\'s own club: Afro-house on Fridays, jazz brunch on Sundays.', {
+  place('Yellowwood Boma', 'Hazyview Road, White River', 'A boma under the stars with fires, storytelling and drums.', {
+    i: 25,
+    opening_at: '16:00:00.000',
+    closing_at: '23:30:00.000',
+  }),
+  place('Zebra Crossing Club', '26 Seventh Street, Melville, Johannesburg', "The demo owner's own club: Afro-house on Fridays, jazz brunch on Sundays.", {
     i: 26,
     verified: true,
   }),

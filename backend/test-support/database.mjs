@@ -15,7 +15,8 @@ async function openPostgres(connectionString) {
   };
   return {
     rows: async (sql, params = []) => (await client.query(numbered(sql), params)).rows,
-    tables: async () => (await client.query("SELECT table_name AS name FROM information_schema.tables WHERE table_schema = current_schema() AND table_type = 'BASE TABLE'")).rows.map((r) => r.name),
+    tables: async () =>
+      (await client.query("SELECT table_name AS name FROM information_schema.tables WHERE table_schema = current_schema() AND table_type = 'BASE TABLE'")).rows.map((r) => r.name),
     close: () => client.end(),
   };
 }
@@ -28,7 +29,11 @@ function openSqlite(file) {
       const statement = database.prepare(sql);
       return statement.reader ? statement.all(...params) : (statement.run(...params), []);
     },
-    tables: async () => database.prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'").all().map((r) => r.name),
+    tables: async () =>
+      database
+        .prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'")
+        .all()
+        .map((r) => r.name),
     close: async () => database.close(),
   };
 }

@@ -8,7 +8,11 @@ const hoursFromNow = (hours) => new Date(Date.now() + hours * 3600_000).toISOStr
 
 /** A published night at the demo owner's club with the given packages (`{ name, price, units_on_offer }`). */
 export async function putOnNight(ownerToken, packages, { startsInHours = 48, lastsHours = 5, name = uniqueName('Owner night') } = {}) {
-  const created = await post('/api/events', { data: { name, start_at: hoursFromNow(startsInHours), end_at: hoursFromNow(startsInHours + lastsHours), business: OWNER_PLACE } }, { token: ownerToken });
+  const created = await post(
+    '/api/events',
+    { data: { name, start_at: hoursFromNow(startsInHours), end_at: hoursFromNow(startsInHours + lastsHours), business: OWNER_PLACE } },
+    { token: ownerToken },
+  );
   if (created.status !== 200) throw new Error(`the night answered ${created.status}: ${created.text}`);
   const eventId = created.body.data.id;
   const made = [];

@@ -13,7 +13,7 @@ const has = (command) => spawnSync('sh', ['-c', `command -v ${command}`]).status
 
 export function ensurePostgresInstalled() {
   if (has('initdb') && has('pg_ctl')) return;
-  if (!isRoot) throw new Error('The PostgreSQL tests need initdb and pg_ctl: install Debian\'s postgresql (apt-get install postgresql).');
+  if (!isRoot) throw new Error("The PostgreSQL tests need initdb and pg_ctl: install Debian's postgresql (apt-get install postgresql).");
   console.log('> installing Debian postgresql for the backend tests');
   runToEnd('apt-get', ['update', '-qq']);
   runToEnd('apt-get', ['install', '-y', '-qq', 'postgresql'], { env: { ...process.env, DEBIAN_FRONTEND: 'noninteractive' } });

@@ -24,7 +24,16 @@ const target = (attribute) => (attribute.type === 'media' ? 'plugin::upload.file
 
 /** A TypeScript program over `files`, with the compiler options of `tsconfig`. */
 export function appProgram(ts, { files, tsconfig, host }) {
-  const parsed = ts.getParsedCommandLineOfConfigFile(tsconfig, {}, { ...ts.sys, onUnRecoverableConfigFileDiagnostic: (d) => { throw new Error(ts.flattenDiagnosticMessageText(d.messageText, '\n')); } });
+  const parsed = ts.getParsedCommandLineOfConfigFile(
+    tsconfig,
+    {},
+    {
+      ...ts.sys,
+      onUnRecoverableConfigFileDiagnostic: (d) => {
+        throw new Error(ts.flattenDiagnosticMessageText(d.messageText, '\n'));
+      },
+    },
+  );
   return ts.createProgram({ rootNames: files, options: { ...parsed.options, noEmit: true }, host });
 }
 
@@ -71,7 +80,12 @@ export function checkRecordTypes(ts, program, models, roots) {
     const accepted = kinds(type);
     if (accepted.any) return;
     const kind = jsonKind(attribute);
-    const fits = kind === 'string' ? accepted.string.length > 0 : kind === 'json' ? accepted.objects.length + accepted.arrays.length > 0 || accepted.string.length > 0 || accepted.number || accepted.boolean : accepted[kind];
+    const fits =
+      kind === 'string'
+        ? accepted.string.length > 0
+        : kind === 'json'
+          ? accepted.objects.length + accepted.arrays.length > 0 || accepted.string.length > 0 || accepted.number || accepted.boolean
+          : accepted[kind];
     if (!fits) {
       faults.push(`${where}: the backend sends ${attribute.type} (${kind === 'json' ? 'JSON' : `a ${kind}`}), the app's type is ${checker.typeToString(type)}`);
       return;
@@ -79,7 +93,8 @@ export function checkRecordTypes(ts, program, models, roots) {
     const literals = accepted.string;
     if (attribute.type === 'enumeration' && literals.length && !literals.includes(null)) {
       const sent = [...attribute.enum].sort();
-      if (JSON.stringify([...literals].sort()) !== JSON.stringify(sent)) faults.push(`${where}: the backend's values are ${sent.join(', ')}, the app's type is ${checker.typeToString(type)}`);
+      if (JSON.stringify([...literals].sort()) !== JSON.stringify(sent))
+        faults.push(`${where}: the backend's values are ${sent.join(', ')}, the app's type is ${checker.typeToString(type)}`);
     }
   }
 
@@ -109,7 +124,8 @@ export function checkRecordTypes(ts, program, models, roots) {
       return;
     }
     for (const { many, record } of linked.records) {
-      if (many !== isMany(attribute)) faults.push(`${where}: the backend sends ${isMany(attribute) ? 'a list' : 'one entry'}, the app's type holds ${many ? 'a list' : 'one entry'}`);
+      if (many !== isMany(attribute))
+        faults.push(`${where}: the backend sends ${isMany(attribute) ? 'a list' : 'one entry'}, the app's type holds ${many ? 'a list' : 'one entry'}`);
       else checkRecord(where, target(attribute), record);
     }
   }
@@ -145,7 +161,8 @@ export function checkRecordTypes(ts, program, models, roots) {
 
   for (const { file, name, uid } of roots) {
     const source = program.getSourceFile(file);
-    const exported = source && checker.getSymbolAtLocation(source) ? checker.getExportsOfModule(checker.getSymbolAtLocation(source)).find((symbol) => symbol.name === name) : undefined;
+    const exported =
+      source && checker.getSymbolAtLocation(source) ? checker.getExportsOfModule(checker.getSymbolAtLocation(source)).find((symbol) => symbol.name === name) : undefined;
     if (!exported) {
       faults.push(`${path.basename(file)} exports no ${name}`);
       continue;
@@ -161,5 +178,8 @@ export function exportedInterfaces(ts, program, file) {
   const source = program.getSourceFile(file);
   const symbol = source && checker.getSymbolAtLocation(source);
   if (!symbol) return [];
-  return checker.getExportsOfModule(symbol).filter((item) => item.declarations?.some((declaration) => ts.isInterfaceDeclaration(declaration))).map((item) => item.name);
+  return checker
+    .getExportsOfModule(symbol)
+    .filter((item) => item.declarations?.some((declaration) => ts.isInterfaceDeclaration(declaration)))
+    .map((item) => item.name);
 }

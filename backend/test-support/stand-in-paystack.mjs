@@ -41,9 +41,11 @@ export async function startStandInPaystack() {
     answerNextRefund: provider.answerNextRefund,
     settleRefund: provider.settleRefund,
     close: () =>
-      /** @type {Promise<void>} */ (new Promise((resolve) => {
-        server.closeAllConnections();
-        server.close(() => resolve());
-      })),
+      /** @type {Promise<void>} */ (
+        new Promise((resolve) => {
+          server.closeAllConnections();
+          server.close(() => resolve());
+        })
+      ),
   };
 }

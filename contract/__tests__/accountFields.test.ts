@@ -49,8 +49,20 @@ describe('account field rules', () => {
   });
 
   it('answers the first problem in the order the fields are given', () => {
-    expect(firstProblem([['email', 'thandi@example.co.za'], ['username', 'ab'], ['password', '']])).toBe(M.usernameTooShort);
-    expect(firstProblem([['email', 'thandi@example.co.za'], ['username', 'thandi'], ['password', 'long-enough']])).toBeUndefined();
+    expect(
+      firstProblem([
+        ['email', 'thandi@example.co.za'],
+        ['username', 'ab'],
+        ['password', ''],
+      ]),
+    ).toBe(M.usernameTooShort);
+    expect(
+      firstProblem([
+        ['email', 'thandi@example.co.za'],
+        ['username', 'thandi'],
+        ['password', 'long-enough'],
+      ]),
+    ).toBeUndefined();
   });
 
   it('keeps an address trimmed and in lower case', () => {

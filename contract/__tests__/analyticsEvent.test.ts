@@ -45,13 +45,25 @@ describe('reading a batch of usage events', () => {
     ['a list property', { events: [event({ props: { list: [1] } })] }, 'events[0].props.list must be a text, number, boolean or null'],
     ['a number that is not finite', { events: [event({ props: { ms: Infinity } })] }, 'events[0].props.ms must be a text, number, boolean or null'],
     [`a text of ${CAPS.propText} characters`, { events: [event({ props: { message: 'm'.repeat(CAPS.propText) } })] }, undefined],
-    [`a text of ${CAPS.propText + 1} characters`, { events: [event({ props: { message: 'm'.repeat(CAPS.propText + 1) } })] }, 'events[0].props.message must be a text, number, boolean or null'],
-    [`a property name of ${CAPS.propName + 1} characters`, { events: [event({ props: { ['k'.repeat(CAPS.propName + 1)]: 1 } })] }, `events[0].props.${'k'.repeat(CAPS.propName)} must be a text, number, boolean or null`],
+    [
+      `a text of ${CAPS.propText + 1} characters`,
+      { events: [event({ props: { message: 'm'.repeat(CAPS.propText + 1) } })] },
+      'events[0].props.message must be a text, number, boolean or null',
+    ],
+    [
+      `a property name of ${CAPS.propName + 1} characters`,
+      { events: [event({ props: { ['k'.repeat(CAPS.propName + 1)]: 1 } })] },
+      `events[0].props.${'k'.repeat(CAPS.propName)} must be a text, number, boolean or null`,
+    ],
     [`${CAPS.props} properties`, { events: [event({ props: texts(CAPS.props, 1) })] }, undefined],
     [`${CAPS.props + 1} properties`, { events: [event({ props: texts(CAPS.props + 1, 1) })] }, `events[0].props may hold at most ${CAPS.props} properties`],
     // {"p0":"…","p1":"…","p2":"…"} is 25 bytes around its texts.
     ['props of exactly the stored size', { events: [event({ props: { p0: 'x'.repeat(1000), p1: 'x'.repeat(1000), p2: 'x'.repeat(23) } })] }, undefined],
-    ['props a byte past it', { events: [event({ props: { p0: 'x'.repeat(1000), p1: 'x'.repeat(1000), p2: 'x'.repeat(24) } })] }, `events[0].props take ${CAPS.propsBytes + 1} bytes; at most ${CAPS.propsBytes} are kept`],
+    [
+      'props a byte past it',
+      { events: [event({ props: { p0: 'x'.repeat(1000), p1: 'x'.repeat(1000), p2: 'x'.repeat(24) } })] },
+      `events[0].props take ${CAPS.propsBytes + 1} bytes; at most ${CAPS.propsBytes} are kept`,
+    ],
     ['props past it in letters of two bytes', { events: [event({ props: texts(2, 600, 'é') })] }, `events[0].props take 2417 bytes; at most ${CAPS.propsBytes} are kept`],
   ])('%s', (_case, body, error) => {
     expect(errorOf(body)).toBe(error);

@@ -10,7 +10,7 @@ describe('ticket codes', () => {
 
   it.each([
     ['an empty text', ''],
-    ['another app\'s code', 'https://example.com/ticket/42'],
+    ["another app's code", 'https://example.com/ticket/42'],
     ['a zero id', '0-REF-1'],
     ['an id past the integer column', '7-REF-2147483648'],
     ['a reference starting with a hyphen', '7--REF-1'],

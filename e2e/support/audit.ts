@@ -19,13 +19,29 @@ export interface RuleCount {
 export async function axeViolations(page: Page): Promise<RuleCount[]> {
   if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ path: AXE_SOURCE });
   const violations = await page.evaluate(async () => {
-    const axe = (window as unknown as { axe: { run: (context: unknown, options: unknown) => Promise<{ violations: { id: string; impact: string; nodes: { target: string[]; html: string; failureSummary?: string }[] }[] }> } }).axe;
+    const axe = (
+      window as unknown as {
+        axe: {
+          run: (
+            context: unknown,
+            options: unknown,
+          ) => Promise<{ violations: { id: string; impact: string; nodes: { target: string[]; html: string; failureSummary?: string }[] }[] }>;
+        };
+      }
+    ).axe;
     // The checkout page inside the payment screen is the provider's, not the app's.
     const result = await axe.run({ exclude: [['iframe']] }, { resultTypes: ['violations'] });
     // Text that is part of a logotype has no contrast requirement (WCAG 1.4.3): the word mark keeps its brand colours.
     const inWordMark = (target: string[]) => document.querySelector(target.join(' '))?.closest('[data-testid="word-mark"]') != null;
     for (const v of result.violations) if (v.id === 'color-contrast') v.nodes = v.nodes.filter((n) => !inWordMark(n.target));
-    return result.violations.filter((v) => v.nodes.length > 0).map((v) => ({ rule: v.id, impact: v.impact, nodes: v.nodes.length, targets: v.nodes.slice(0, 3).map((n) => `${n.target.join(' ')} ${n.html.slice(0, 160)} ${n.failureSummary ?? ''}`.trim()) }));
+    return result.violations
+      .filter((v) => v.nodes.length > 0)
+      .map((v) => ({
+        rule: v.id,
+        impact: v.impact,
+        nodes: v.nodes.length,
+        targets: v.nodes.slice(0, 3).map((n) => `${n.target.join(' ')} ${n.html.slice(0, 160)} ${n.failureSummary ?? ''}`.trim()),
+      }));
   });
   return violations;
 }

@@ -39,12 +39,15 @@ export async function buyThroughApi(request: APIRequestContext, token: string, e
   let ticketId: number | null = null;
   let userId = 0;
   await expect
-    .poll(async () => {
-      const transaction = await transactionByReference(request, reference);
-      ticketId = transaction.ticket_id;
-      userId = transaction.user_id;
-      return ticketId;
-    }, { timeout: 20_000 })
+    .poll(
+      async () => {
+        const transaction = await transactionByReference(request, reference);
+        ticketId = transaction.ticket_id;
+        userId = transaction.user_id;
+        return ticketId;
+      },
+      { timeout: 20_000 },
+    )
     .not.toBeNull();
   return { reference, ticketId: ticketId!, code: `${userId}-${reference}-${ticketId}` };
 }
@@ -73,7 +76,8 @@ export function videoOfPicture(png: Buffer, name: string): string {
   try {
     execFileSync('ffmpeg', ['-y', '-loglevel', 'error', '-loop', '1', '-i', picture, '-t', '3', '-r', '10', '-vf', 'scale=640:-2,format=yuv420p', video]);
   } catch (error) {
-    if ((error as NodeJS.ErrnoException).code === 'ENOENT') throw new Error("The door journey films a code with Chromium's fake camera: install Debian's ffmpeg (apt-get install -y ffmpeg).");
+    if ((error as NodeJS.ErrnoException).code === 'ENOENT')
+      throw new Error("The door journey films a code with Chromium's fake camera: install Debian's ffmpeg (apt-get install -y ffmpeg).");
     throw error;
   }
   return video;

@@ -42,8 +42,12 @@ describe("the app's subsets", () => {
 
   // Read another way than the subsets are made: the names written as an icon's `name`, `icon` or `iconName`.
   const namedIcons = () => {
-    const files = (dir) => readdirSync(dir).flatMap((entry) => (statSync(path.join(dir, entry)).isDirectory() ? (entry === '__tests__' ? [] : files(path.join(dir, entry))) : [path.join(dir, entry)]));
-    const written = files(path.join(root, 'src')).filter((file) => /\.tsx?$/.test(file)).map((file) => readFileSync(file, 'utf8')).join('\n');
+    const files = (dir) =>
+      readdirSync(dir).flatMap((entry) => (statSync(path.join(dir, entry)).isDirectory() ? (entry === '__tests__' ? [] : files(path.join(dir, entry))) : [path.join(dir, entry)]));
+    const written = files(path.join(root, 'src'))
+      .filter((file) => /\.tsx?$/.test(file))
+      .map((file) => readFileSync(file, 'utf8'))
+      .join('\n');
     return new Set([...written.matchAll(/\b(?:name|icon|iconName)\s*[:=]\s*\{?\s*["']([a-z0-9-]+)["']/g)].map(([, name]) => name));
   };
 
@@ -55,7 +59,7 @@ describe("the app's subsets", () => {
     }
   });
 
-  it("keeps the icons the UI kit draws on its own, and leaves the rest of the set out", () => {
+  it('keeps the icons the UI kit draws on its own, and leaves the rest of the set out', () => {
     const kept = subsetOf('MaterialCommunityIcons');
     for (const name of ['chevron-left', 'close', 'menu-down', 'check']) assert.ok(name in kept, name);
     assert.ok(Object.keys(kept).length < 500, `${Object.keys(kept).length} names kept`);

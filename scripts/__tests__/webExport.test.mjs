@@ -13,7 +13,9 @@ after(() => rmSync(scratch, { recursive: true, force: true }));
 
 function bundleText(outDir) {
   const dir = path.join(outDir, '_expo', 'static', 'js', 'web');
-  return readdirSync(dir).map((file) => readFileSync(path.join(dir, file), 'utf8')).join('\n');
+  return readdirSync(dir)
+    .map((file) => readFileSync(path.join(dir, file), 'utf8'))
+    .join('\n');
 }
 
 describe('the settings an export is compared by', () => {

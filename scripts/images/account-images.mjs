@@ -70,12 +70,26 @@ const pictures = {
   // Onboarding pictures, one per page: arrival, business, entertainment, food ordering,
   // delivery, WhatsApp, welcome. Their lower part is dark, under the white page texts.
   'onboarding-1.png': scene(180, 360, { top: '#FFB300', bottom: '#1A0B2E', discs: [{ x: 0.5, y: 0.3, r: 0.4, colour: '#FFFFFF', alpha: 0.5 }] }),
-  'onboarding-2.png': scene(180, 360, { top: '#1976D2', bottom: '#0A1A33', discs: [{ x: 0.3, y: 0.35, r: 0.3, colour: '#4FC3F7' }, { x: 0.7, y: 0.25, r: 0.25, colour: '#FFB300' }] }),
+  'onboarding-2.png': scene(180, 360, {
+    top: '#1976D2',
+    bottom: '#0A1A33',
+    discs: [
+      { x: 0.3, y: 0.35, r: 0.3, colour: '#4FC3F7' },
+      { x: 0.7, y: 0.25, r: 0.25, colour: '#FFB300' },
+    ],
+  }),
   'onboarding-3.png': scene(180, 360, { top: '#7B1FA2', bottom: '#12051C', discs: [{ x: 0.5, y: 0.3, r: 0.45, colour: '#00D8D8', alpha: 0.5 }] }),
   'onboarding-4.png': scene(180, 360, { top: '#E64A19', bottom: '#2A0D04', discs: [{ x: 0.5, y: 0.35, r: 0.35, colour: '#FFB300' }] }),
   'onboarding-5.png': scene(180, 360, { top: '#FFF3E0', bottom: '#FFFFFF', discs: [{ x: 0.5, y: 0.3, r: 0.4, colour: '#FF8C00', alpha: 0.35 }] }),
   'onboarding-6.png': scene(180, 360, { top: '#25D366', bottom: '#06331A', discs: [{ x: 0.5, y: 0.3, r: 0.35, colour: '#FFFFFF', alpha: 0.5 }] }),
-  'onboarding-7.png': scene(180, 360, { top: '#00D8D8', bottom: '#1A0B2E', discs: [{ x: 0.3, y: 0.25, r: 0.3, colour: '#FFB300' }, { x: 0.75, y: 0.4, r: 0.3, colour: '#E64A19' }] }),
+  'onboarding-7.png': scene(180, 360, {
+    top: '#00D8D8',
+    bottom: '#1A0B2E',
+    discs: [
+      { x: 0.3, y: 0.25, r: 0.3, colour: '#FFB300' },
+      { x: 0.75, y: 0.4, r: 0.3, colour: '#E64A19' },
+    ],
+  }),
   'logo.png': logo(200, 100),
 };
 

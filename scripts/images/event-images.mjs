@@ -39,7 +39,11 @@ function placeholder(x, y) {
 // A dark stage with three spotlights fanning down from the top.
 function lineupBackground(x, y) {
   let colour = mix(hex('#1A1030'), hex('#050308'), y);
-  for (const [origin, tint] of [[0.2, '#FF8C00'], [0.5, '#00D8D8'], [0.8, '#FFB300']]) {
+  for (const [origin, tint] of [
+    [0.2, '#FF8C00'],
+    [0.5, '#00D8D8'],
+    [0.8, '#FFB300'],
+  ]) {
     const spread = 0.05 + 0.35 * y;
     const d = Math.abs(x - origin - (0.5 - origin) * y * 0.6) / spread;
     if (d < 1) colour = mix(colour, hex(tint), 0.45 * (1 - d) * (1 - y * 0.5));

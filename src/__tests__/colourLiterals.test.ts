@@ -49,16 +49,14 @@ describe('colour literals', () => {
     ["backgroundColor: 'white'", ['white']],
     ["{ color: '#FF8A80' }", ['#FF8A80']],
     ['color={`rgba(0,0,0,${a})`}', ['rgba(0,0,0,${a})']],
-    ["color=\"black\" title='Place'", ['black']],
+    ['color="black" title=\'Place\'', ['black']],
     ["status: 'warning', name: 'Jazz & Wine #1', fill: 'transparent'", []],
   ])('finds them in %s', (source, expected) => {
     expect(colourLiterals(source).map((hit) => hit.text)).toEqual(expected);
   });
 
   it('leaves none outside the theme module in screens, components and platform parts', () => {
-    const offenders = sourceFiles(SRC).flatMap((file) =>
-      colourLiterals(readFileSync(file, 'utf8')).map(({ line, text }) => `${path.relative(SRC, file)}:${line} ${text}`),
-    );
+    const offenders = sourceFiles(SRC).flatMap((file) => colourLiterals(readFileSync(file, 'utf8')).map(({ line, text }) => `${path.relative(SRC, file)}:${line} ${text}`));
     expect(offenders).toEqual([]);
   });
 });

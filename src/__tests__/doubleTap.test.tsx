@@ -28,7 +28,12 @@ const press = jest.fn();
 const controls: { control: string; label: string | RegExp; element: () => ReactElement; action: () => jest.Mock }[] = [
   { control: 'a place card', label: 'Jazz & Wine', element: () => <PlaceCard item={place} onPress={press} />, action: () => press },
   { control: "a place's directions", label: 'Directions', element: () => <PlaceCard item={place} onPress={press} />, action: () => openMap as jest.Mock },
-  { control: "a place's list row", label: /^Get Transport(,|$)/, element: () => <ListItemButton title="Get Transport" icon={{ name: 'car', type: 'material-community' }} onPress={press} />, action: () => press },
+  {
+    control: "a place's list row",
+    label: /^Get Transport(,|$)/,
+    element: () => <ListItemButton title="Get Transport" icon={{ name: 'car', type: 'material-community' }} onPress={press} />,
+    action: () => press,
+  },
   { control: 'a search entry', label: /^Search places(,|$)/, element: () => <SearchEntry label="Search places" hint="Name or address" onPress={press} />, action: () => press },
   { control: "home's Go Out", label: 'Go Out', element: () => <HomeBottomActions onGoOut={press} onFilter={jest.fn()} />, action: () => press },
   { control: 'an account row', label: 'Tickets', element: () => <AccountRow title="Tickets" onPress={press} />, action: () => press },

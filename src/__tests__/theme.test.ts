@@ -62,7 +62,11 @@ describe('theme contrast', () => {
     expect(contrastRatio(a, b)).toBeCloseTo(ratio, 2);
   });
 
-  const grey = (level: number) => `#${Math.round(255 * level).toString(16).padStart(2, '0').repeat(3)}`;
+  const grey = (level: number) =>
+    `#${Math.round(255 * level)
+      .toString(16)
+      .padStart(2, '0')
+      .repeat(3)}`;
   it.each([
     { name: 'the backdrop: white under the form veil', surface: surfaces.backdrop, expected: grey(1 - veils.form) },
     { name: 'the caption: white under the caption veil', surface: surfaces.caption, expected: grey(1 - veils.caption) },

@@ -1,18 +1,7 @@
 import { FAILURE_KINDS, type FailureKind } from '@contract/answers';
 
 /** The kinds of refusal the auth requests tell apart by the server's words (see auth.ts). */
-export type AuthRefusal =
-  | 'pending'
-  | 'expired_pending'
-  | 'validation'
-  | 'expired'
-  | 'invalid'
-  | 'cooldown'
-  | 'unknown'
-  | 'not_confirmed'
-  | 'blocked'
-  | 'credentials'
-  | 'no_token';
+export type AuthRefusal = 'pending' | 'expired_pending' | 'validation' | 'expired' | 'invalid' | 'cooldown' | 'unknown' | 'not_confirmed' | 'blocked' | 'credentials' | 'no_token';
 
 /** The refusals of the account's own requests that a screen acts on, told apart by the answer's status and reason. */
 export type AccountRefusal = 'gone' | 'owns_places' | 'payment_pending';

@@ -20,8 +20,14 @@ export interface SessionAnswer {
 
 type Rule = { test: (lowerMessage: string) => boolean; type: AuthRefusal };
 
-const contains = (...phrases: string[]) => (text: string) => phrases.some((phrase) => text.includes(phrase));
-const containsAll = (...phrases: string[]) => (text: string) => phrases.every((phrase) => text.includes(phrase));
+const contains =
+  (...phrases: string[]) =>
+  (text: string) =>
+    phrases.some((phrase) => text.includes(phrase));
+const containsAll =
+  (...phrases: string[]) =>
+  (text: string) =>
+    phrases.every((phrase) => text.includes(phrase));
 const anything = () => true;
 
 const REGISTER_RULES: Rule[] = [

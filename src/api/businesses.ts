@@ -1,15 +1,5 @@
 import { apiClient, PUBLIC_READ } from './apiClient';
-import {
-  expectStatus,
-  READ_FAILED,
-  toPage,
-  type Media,
-  type Page,
-  type Pagination,
-  type Relation,
-  type StrapiItem,
-  unreadable,
-} from './envelope';
+import { expectStatus, READ_FAILED, toPage, type Media, type Page, type Pagination, type Relation, type StrapiItem, unreadable } from './envelope';
 import { useServerPagedQuery, useServerQuery } from './query';
 import type { QueryParams } from './queryParams';
 import { containsAnyOf } from './search';
@@ -83,12 +73,11 @@ async function readBusiness(id: string | number, params: QueryParams): Promise<B
 
 /** One page of the places list, twenty in name order. */
 export async function fetchBusinesses(page = 1): Promise<Page<Business>> {
-  const response = await apiClient.get<{ data: Business[]; meta?: { pagination?: Pagination } }>('/api/businesses', [
-    ...PLACE_CARD,
-    ['sort[0]', 'name:asc'],
-    ['pagination[page]', page],
-    ['pagination[pageSize]', PLACES_PAGE_SIZE],
-  ], PUBLIC_READ);
+  const response = await apiClient.get<{ data: Business[]; meta?: { pagination?: Pagination } }>(
+    '/api/businesses',
+    [...PLACE_CARD, ['sort[0]', 'name:asc'], ['pagination[page]', page], ['pagination[pageSize]', PLACES_PAGE_SIZE]],
+    PUBLIC_READ,
+  );
   return toPage(expectStatus(response, READ_FAILED).data);
 }
 
@@ -96,13 +85,11 @@ const PLACE_SEARCH_FIELDS = ['name', 'location', 'description'] as const;
 
 /** One page of the places whose name, address or description holds the text, in name order like the list. */
 export async function searchBusinesses(text: string, page = 1): Promise<Page<Business>> {
-  const response = await apiClient.get<{ data: Business[]; meta?: { pagination?: Pagination } }>('/api/businesses', [
-    ...containsAnyOf(PLACE_SEARCH_FIELDS, text),
-    ...PLACE_CARD,
-    ['sort[0]', 'name:asc'],
-    ['pagination[page]', page],
-    ['pagination[pageSize]', PLACES_PAGE_SIZE],
-  ], PUBLIC_READ);
+  const response = await apiClient.get<{ data: Business[]; meta?: { pagination?: Pagination } }>(
+    '/api/businesses',
+    [...containsAnyOf(PLACE_SEARCH_FIELDS, text), ...PLACE_CARD, ['sort[0]', 'name:asc'], ['pagination[page]', page], ['pagination[pageSize]', PLACES_PAGE_SIZE]],
+    PUBLIC_READ,
+  );
   return toPage(expectStatus(response, READ_FAILED).data);
 }
 

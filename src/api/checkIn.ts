@@ -221,7 +221,9 @@ export function keptTicket(ticket: DoorListTicket, salt: string): KeptDoorTicket
 }
 
 /** The list as the phone keeps it, from the server's answer; codes never reach the device's storage. */
-export function keptDoorList(answer: Omit<DoorList, 'tickets' | 'graceMinutes' | 'codeSalt'> & { tickets: DoorListTicket[]; graceMinutes?: unknown; codeSalt?: unknown }): DoorList {
+export function keptDoorList(
+  answer: Omit<DoorList, 'tickets' | 'graceMinutes' | 'codeSalt'> & { tickets: DoorListTicket[]; graceMinutes?: unknown; codeSalt?: unknown },
+): DoorList {
   const codeSalt = typeof answer.codeSalt === 'string' && answer.codeSalt !== '' ? answer.codeSalt : newSalt();
   const graceMinutes = typeof answer.graceMinutes === 'number' && answer.graceMinutes >= 0 ? answer.graceMinutes : DEFAULT_DOOR_GRACE_MINUTES;
   const tickets = answer.tickets.flatMap((ticket) => keptTicket(ticket, codeSalt) ?? []);

@@ -52,10 +52,7 @@ export async function fetchAccomodations(id: number | string): Promise<PackageOf
 
 /** The package's dining menus of one type ("drink" or "food"), or null when the answer holds none. */
 export async function fetchEventPackageByIdAndType(id: number | string, type: PackageMenuType): Promise<PackageOffer[] | null> {
-  const response = expectStatus(
-    await apiClient.get<SingleAnswer>(packagePath(id), [['populate[dining_menus][filters][type][$eq]', type]], PUBLIC_READ),
-    INVALID_REQUEST,
-  );
+  const response = expectStatus(await apiClient.get<SingleAnswer>(packagePath(id), [['populate[dining_menus][filters][type][$eq]', type]], PUBLIC_READ), INVALID_REQUEST);
   return offers(response.data?.data?.attributes?.dining_menus?.data);
 }
 

@@ -189,22 +189,30 @@ export async function fetchEventById(eventId: number | string): Promise<EventRec
 }
 
 export async function fetchEntertainment(eventId: number | string): Promise<Entertainment[]> {
-  const response = await apiClient.get<{ data?: EventRecord | null }>(eventPath(eventId), [
-    ['fields[0]', 'publishedAt'],
-    ['populate[entertainments][fields]', ['name', 'type', 'publishedAt']],
-    ['populate[entertainments][populate][image][fields][0]', 'url'],
-  ], PUBLIC_READ);
+  const response = await apiClient.get<{ data?: EventRecord | null }>(
+    eventPath(eventId),
+    [
+      ['fields[0]', 'publishedAt'],
+      ['populate[entertainments][fields]', ['name', 'type', 'publishedAt']],
+      ['populate[entertainments][populate][image][fields][0]', 'url'],
+    ],
+    PUBLIC_READ,
+  );
   const lineup = expectStatus(response, READ_FAILED).data?.data?.attributes?.entertainments?.data;
   if (!Array.isArray(lineup)) throw unreadable(READ_FAILED);
   return lineup;
 }
 
 export async function fetchLatestEventMarker(): Promise<EventMarker | null> {
-  const response = await apiClient.get<{ data?: EventRecord[] } | null>('/api/events', [
-    ['sort[0]', 'createdAt:desc'],
-    ['pagination[pageSize]', 1],
-    ['fields[0]', 'createdAt'],
-  ], PUBLIC_READ);
+  const response = await apiClient.get<{ data?: EventRecord[] } | null>(
+    '/api/events',
+    [
+      ['sort[0]', 'createdAt:desc'],
+      ['pagination[pageSize]', 1],
+      ['fields[0]', 'createdAt'],
+    ],
+    PUBLIC_READ,
+  );
   const latest = Array.isArray(response.data?.data) ? response.data.data[0] : undefined;
   if (!latest) return null;
   return { id: latest.id, createdAt: String(latest.attributes?.createdAt ?? '') };

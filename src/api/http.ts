@@ -90,4 +90,3 @@ export async function sendRequest<T = unknown>(request: HttpRequest): Promise<Ht
   }
   return { status: response.status, data: data as T };
 }
-

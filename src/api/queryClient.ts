@@ -40,9 +40,7 @@ export const queryClient = createQueryClient();
 
 /** Connectivity as the cache sees it: online unless the device says it is not connected. */
 export function wireOnlineManager(): void {
-  onlineManager.setEventListener((setOnline) =>
-    NetInfo.addEventListener((state) => setOnline(state.isConnected !== false)),
-  );
+  onlineManager.setEventListener((setOnline) => NetInfo.addEventListener((state) => setOnline(state.isConnected !== false)));
 }
 
 export function onAppStateChange(status: AppStateStatus): void {

@@ -191,7 +191,8 @@ export function flattenEnvelope(value: unknown, name?: string): unknown {
   if (!isRecord(value)) return value;
   if ('data' in value && Object.keys(value).length === 1) {
     const data = value.data;
-    if (name === 'image') return Array.isArray(data) ? data.filter(isRecord).map((item) => ({ id: item.id, url: String((item.attributes as Attributes | undefined)?.url ?? '') })) : [];
+    if (name === 'image')
+      return Array.isArray(data) ? data.filter(isRecord).map((item) => ({ id: item.id, url: String((item.attributes as Attributes | undefined)?.url ?? '') })) : [];
     return data === undefined ? null : flattenEnvelope(data);
   }
   if ('attributes' in value && typeof value.id === 'number') {

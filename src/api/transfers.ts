@@ -66,18 +66,7 @@ export interface ClaimOffer {
  * `server` when no usable answer came (no signal, a time-out, the server's trouble), `refused` for anything else.
  */
 export type TransferRefusal =
-  | 'not_found'
-  | 'other_server'
-  | 'claimed'
-  | 'cancelled'
-  | 'expired'
-  | 'returned'
-  | 'own_link'
-  | 'blocked'
-  | 'units_gone'
-  | 'event_over'
-  | 'server'
-  | 'refused';
+  'not_found' | 'other_server' | 'claimed' | 'cancelled' | 'expired' | 'returned' | 'own_link' | 'blocked' | 'units_gone' | 'event_over' | 'server' | 'refused';
 
 const REASONS = new Set<string>(['not_found', 'other_server', 'claimed', 'cancelled', 'expired', 'returned', 'own_link', 'blocked', 'units_gone', 'event_over']);
 

@@ -18,10 +18,14 @@ export type TransportProvider = StrapiItem<TransportProviderAttributes>;
 export const transportKeys = { all: () => ['transports'] as const };
 
 export async function fetchTransports(): Promise<TransportProvider[]> {
-  const response = await apiClient.get<{ data: TransportProvider[] }>('/api/transports', [
-    ['populate[businesses][fields][0]', 'id'],
-    ['populate[car_image][fields][0]', 'url'],
-  ], PUBLIC_READ);
+  const response = await apiClient.get<{ data: TransportProvider[] }>(
+    '/api/transports',
+    [
+      ['populate[businesses][fields][0]', 'id'],
+      ['populate[car_image][fields][0]', 'url'],
+    ],
+    PUBLIC_READ,
+  );
   return expectStatus(response, INVALID_TRANSPORT_DATA).data?.data ?? [];
 }
 

@@ -16,13 +16,7 @@ export type BusinessLogoProps = {
 /** The app's two-colour word mark "Vibeora". */
 export function BusinessLogo({ size = 16, containerStyle }: BusinessLogoProps) {
   return (
-    <View
-      style={[styles.row, containerStyle]}
-      testID="word-mark"
-      accessible
-      accessibilityRole="header"
-      accessibilityLabel={LEADING + TRAILING}
-    >
+    <View style={[styles.row, containerStyle]} testID="word-mark" accessible accessibilityRole="header" accessibilityLabel={LEADING + TRAILING}>
       <Text style={[styles.text, { fontSize: size, color: brand.amber }]}>{LEADING}</Text>
       <Text style={[styles.text, { fontSize: size, color: brand.cyan }]}>{TRAILING}</Text>
     </View>

@@ -34,7 +34,14 @@ export interface EventCardProps {
  * What a screen reader says for a card: "Amapiano Sundowner, Saturday 10 January, 18:00 to 23:00, Zebra Crossing
  * Club", and "Sold out" or "Only 3 left" when the night is nearly gone.
  */
-export function eventCardName({ title, dayAndMonth, startAt, endAt, place, unitsLeft = null }: Pick<EventCardProps, 'title' | 'dayAndMonth' | 'startAt' | 'endAt' | 'place' | 'unitsLeft'>): string {
+export function eventCardName({
+  title,
+  dayAndMonth,
+  startAt,
+  endAt,
+  place,
+  unitsLeft = null,
+}: Pick<EventCardProps, 'title' | 'dayAndMonth' | 'startAt' | 'endAt' | 'place' | 'unitsLeft'>): string {
   return spokenName(title, spokenDay(dayAndMonth), spokenHours(startAt, endAt), place, unitsLeftLabel(unitsLeft));
 }
 

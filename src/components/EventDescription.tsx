@@ -57,9 +57,19 @@ export function EventDescription({
     <View style={styles.container}>
       {disableButtons ? null : (
         <View style={styles.buttons}>
-          <ActionButton title="Lineup" surface={surfaces.orange} icon={<MaterialIcons name="groups" size={20} color={surfaces.orange.icon} aria-hidden />} onPress={onLineUpPress} />
+          <ActionButton
+            title="Lineup"
+            surface={surfaces.orange}
+            icon={<MaterialIcons name="groups" size={20} color={surfaces.orange.icon} aria-hidden />}
+            onPress={onLineUpPress}
+          />
           <ActionButton title="Place" surface={surfaces.inverse} icon={<Ionicons name="business" size={18} color={surfaces.inverse.icon} aria-hidden />} onPress={onPlacePress} />
-          <ActionButton title="Let's Go" surface={surfaces.inverse} icon={<MaterialIcons name="directions" size={20} color={surfaces.inverse.icon} aria-hidden />} onPress={onDirectionsPress} />
+          <ActionButton
+            title="Let's Go"
+            surface={surfaces.inverse}
+            icon={<MaterialIcons name="directions" size={20} color={surfaces.inverse.icon} aria-hidden />}
+            onPress={onDirectionsPress}
+          />
         </View>
       )}
       <Text style={styles.dateLine}>
@@ -80,7 +90,17 @@ const styles = StyleSheet.create({
   container: { backgroundColor: surfaces.page.background, padding: 12, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: lines.divider },
   // Each button as wide as its words, sharing the row; with large text they wrap to a second row.
   buttons: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginBottom: 12 },
-  button: { flexGrow: 1, minHeight: 48, flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-start', gap: 6, paddingVertical: 10, paddingHorizontal: 10, borderRadius: 8 },
+  button: {
+    flexGrow: 1,
+    minHeight: 48,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'flex-start',
+    gap: 6,
+    paddingVertical: 10,
+    paddingHorizontal: 10,
+    borderRadius: 8,
+  },
   pressed: { opacity: 0.6 },
   buttonTitle: { fontWeight: 'bold', textAlign: 'left' },
   dateLine: { fontSize: 20, fontWeight: 'bold', color: surfaces.page.text },

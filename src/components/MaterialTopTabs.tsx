@@ -18,9 +18,7 @@ const APP_TAB_OPTIONS: TabOptions = {
 
 function MaterialTopTabsNavigator({ screenOptions, ...props }: TopTabsProps) {
   const options: TopTabsProps['screenOptions'] =
-    typeof screenOptions === 'function'
-      ? (args: Parameters<TabOptionsFactory>[0]) => ({ ...APP_TAB_OPTIONS, ...screenOptions(args) })
-      : { ...APP_TAB_OPTIONS, ...screenOptions };
+    typeof screenOptions === 'function' ? (args: Parameters<TabOptionsFactory>[0]) => ({ ...APP_TAB_OPTIONS, ...screenOptions(args) }) : { ...APP_TAB_OPTIONS, ...screenOptions };
   return <TopTabs {...props} screenOptions={options} />;
 }
 

@@ -21,7 +21,12 @@ export function searchEntryName(label: string, hint: string): string {
 export function SearchEntry({ label, hint, onPress }: SearchEntryProps) {
   const single = useSingleAction();
   return (
-    <Pressable accessibilityRole="button" accessibilityLabel={searchEntryName(label, hint)} onPress={single(onPress)} style={({ pressed }) => [searchBar.bar, styles.entry, pressed && styles.pressed]}>
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={searchEntryName(label, hint)}
+      onPress={single(onPress)}
+      style={({ pressed }) => [searchBar.bar, styles.entry, pressed && styles.pressed]}
+    >
       <SearchIcon />
       <Text style={styles.hint}>{hint}</Text>
     </Pressable>

@@ -5,10 +5,7 @@ import { surfaces } from '@/theme';
 
 export const SERVER_ERROR_MESSAGE = 'No Connection! Please check your internet connection.';
 
-export type ServerErrorProps = { message?: string } & (
-  | { enableRetry?: false; onRetryPress?: () => void }
-  | { enableRetry: true; onRetryPress: () => void }
-);
+export type ServerErrorProps = { message?: string } & ({ enableRetry?: false; onRetryPress?: () => void } | { enableRetry: true; onRetryPress: () => void });
 
 /** A failed query: the connection wording, or what the screen says when the server has no such thing. */
 export function ServerError({ message = SERVER_ERROR_MESSAGE, enableRetry = false, onRetryPress }: ServerErrorProps) {

@@ -52,9 +52,7 @@ export function useCameraAccess(): CameraAccessState {
     let live = true;
     const permissions = typeof navigator === 'undefined' ? undefined : navigator.permissions;
     const known = permissions ? permissions.query({ name: 'camera' as PermissionName }).then((status) => status.state) : Promise.resolve('prompt' as const);
-    known
-      .then((state) => live && setAccess(state === 'granted' ? 'granted' : state === 'denied' ? 'denied' : 'prompt'))
-      .catch(() => live && setAccess('prompt'));
+    known.then((state) => live && setAccess(state === 'granted' ? 'granted' : state === 'denied' ? 'denied' : 'prompt')).catch(() => live && setAccess('prompt'));
     return () => {
       live = false;
     };

@@ -21,13 +21,7 @@ export function KeyboardRoot({ children }: { children: ReactNode }) {
 /** A scroll view that keeps the focused field, and `roomBelowField` under it, above the keyboard. */
 export function KeyboardAwareScroll({ roomBelowField, style, contentContainerStyle, testID, children }: KeyboardAwareScrollProps) {
   return (
-    <KeyboardAwareScrollView
-      testID={testID}
-      style={style}
-      bottomOffset={roomBelowField}
-      contentContainerStyle={contentContainerStyle}
-      keyboardShouldPersistTaps="handled"
-    >
+    <KeyboardAwareScrollView testID={testID} style={style} bottomOffset={roomBelowField} contentContainerStyle={contentContainerStyle} keyboardShouldPersistTaps="handled">
       {children}
     </KeyboardAwareScrollView>
   );

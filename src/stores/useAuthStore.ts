@@ -33,8 +33,7 @@ export const useAuthStore = create<AuthState>()(
       _hasHydrated: false,
       userInfo: null,
       businessInfo: null,
-      logIn: (userInfo, businessInfo) =>
-        set({ userInfo: userInfo ?? null, businessInfo: businessInfo ?? null, isLoggedIn: true }),
+      logIn: (userInfo, businessInfo) => set({ userInfo: userInfo ?? null, businessInfo: businessInfo ?? null, isLoggedIn: true }),
       logOut: () => set({ isLoggedIn: false, userInfo: null, businessInfo: null }),
       completeOnboarding: () => set({ hasCompletedOnboarding: true }),
       resetOnboarding: () => set({ hasCompletedOnboarding: false }),

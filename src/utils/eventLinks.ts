@@ -10,10 +10,7 @@ const EVENT_PATH = /^\/?event\/(\d{1,12})\/?$/;
 /**
  * Where event links point: in the browser the origin the app is served from (the backend's PUBLIC_URL), on a phone the product's web site, whose /event/ addresses the app claims on Android.
  */
-export function eventLinkOrigin(
-  platform: string = Platform.OS,
-  origin: string | undefined = typeof window !== 'undefined' ? window.location?.origin : undefined,
-): string {
+export function eventLinkOrigin(platform: string = Platform.OS, origin: string | undefined = typeof window !== 'undefined' ? window.location?.origin : undefined): string {
   if (platform === 'web' && origin && origin !== 'null') return origin.replace(/\/+$/, '');
   return config.websiteUrl.replace(/\/+$/, '');
 }

@@ -15,7 +15,10 @@ const LINE_OCTETS = 75;
 
 /** 2025-05-09T18:00:00.000Z → 20250509T180000Z */
 export function formatUtc(date: Date): string {
-  return date.toISOString().replace(/[-:]/g, '').replace(/\.\d{3}/, '');
+  return date
+    .toISOString()
+    .replace(/[-:]/g, '')
+    .replace(/\.\d{3}/, '');
 }
 
 /** TEXT values escape backslashes, semicolons, commas and line ends (RFC 5545, 3.3.11). */

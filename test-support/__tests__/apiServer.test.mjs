@@ -11,7 +11,11 @@ import { apiServer, startApiServer } from '../apiServer.mjs';
 import { freePort } from '../ports.mjs';
 import { seedFingerprint, seedTemplate } from '../seedTemplate.mjs';
 
-const answers = (url) => fetch(`${url}/api/contact`).then((response) => response.ok, () => false);
+const answers = (url) =>
+  fetch(`${url}/api/contact`).then(
+    (response) => response.ok,
+    () => false,
+  );
 
 describe('an API server asked for without an address', () => {
   it('answers on its own port, and after stop() neither answers nor leaves its folder behind', async () => {
@@ -77,7 +81,8 @@ describe('servers started from the seeded template', () => {
     });
 
   it('each hold the demo data, keep their own writes, and keep them across a restart', async () => {
-    for (const server of [first, second]) assert.equal((await fetch(`${server.url}/api/events?filters[name][$eq]=Door%20Night%20at%20Zebra%20Crossing`).then((r) => r.json())).data.length, 1);
+    for (const server of [first, second])
+      assert.equal((await fetch(`${server.url}/api/events?filters[name][$eq]=Door%20Night%20at%20Zebra%20Crossing`).then((r) => r.json())).data.length, 1);
     assert.equal((await logEvent(first)).status, 200);
     assert.deepEqual([await storedEvents(first), await storedEvents(second)], [1, 0]);
     await first.kill('SIGKILL');

@@ -83,7 +83,14 @@ describe('the check-in cases, against a door that keeps the rules', () => doorCo
 describe('the door nights and the queue sent twice', () => {
   it('pass for a door that keeps the rules', () => walkAll(memoryDoor()));
 
-  const faults = ['counts a refusal', 'forgets the admission time', 'calls every admission a replay', 'admits a scan sent again', 'answers the place owner', 'queues with other words'];
+  const faults = [
+    'counts a refusal',
+    'forgets the admission time',
+    'calls every admission a replay',
+    'admits a scan sent again',
+    'answers the place owner',
+    'queues with other words',
+  ];
   for (const fault of faults) {
     it(`fail for a door that ${fault}`, () => assert.rejects(walkAll(memoryDoor(fault)), assert.AssertionError));
   }

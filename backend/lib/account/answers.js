@@ -12,11 +12,10 @@ const noReset = () => badRequest('No PIN is waiting for this address. Ask for a 
 const resetExpired = () => badRequest('This PIN has expired. Ask for a new PIN.');
 
 const ownsPlaces = (names) =>
-  new HttpError(
-    409,
-    `You own ${names.join(', ')}. Ask us to hand ${names.length === 1 ? 'it' : 'them'} over to the new owner first; then you can delete your account.`,
-    { reason: 'owns_places', places: names },
-  );
+  new HttpError(409, `You own ${names.join(', ')}. Ask us to hand ${names.length === 1 ? 'it' : 'them'} over to the new owner first; then you can delete your account.`, {
+    reason: 'owns_places',
+    places: names,
+  });
 const paymentPending = () =>
   new HttpError(409, 'A payment of yours is still being processed. Try again once it has gone through or failed, in a few minutes.', { reason: 'payment_pending' });
 const alreadyDeleted = () => new HttpError(410, 'This account has already been deleted.');

@@ -80,12 +80,23 @@ async function accountData(strapi, userId, now = Date.now()) {
   const knex = strapi.db.connection;
   const user = await storedUser(strapi, userId);
   const tickets = await ticketsOf(strapi, userId);
-  const times = await admissionTimes(knex, tickets.flatMap((ticket) => (ticket.ticket_packages ?? []).map((item) => item.id)));
+  const times = await admissionTimes(
+    knex,
+    tickets.flatMap((ticket) => (ticket.ticket_packages ?? []).map((item) => item.id)),
+  );
   const events = await strapi.db.query(EVENT).findMany({ where: { created_by: userId }, select: ['id', 'name', 'start_at', 'publishedAt'], orderBy: { id: 'asc' } });
   return {
     about: 'Everything Vibeora keeps about you. Payments are also kept by the payment provider, Paystack, under its own privacy policy.',
     exportedAt: new Date(now).toISOString(),
-    profile: { id: user.id, username: user.username, email: user.email, confirmed: Boolean(user.confirmed), blocked: Boolean(user.blocked), createdAt: isoOf(user.createdAt), updatedAt: isoOf(user.updatedAt) },
+    profile: {
+      id: user.id,
+      username: user.username,
+      email: user.email,
+      confirmed: Boolean(user.confirmed),
+      blocked: Boolean(user.blocked),
+      createdAt: isoOf(user.createdAt),
+      updatedAt: isoOf(user.updatedAt),
+    },
     tickets: tickets.map((ticket) => ticketRecord(ticket, times)),
     payments: (await paymentsOf(knex, userId)).map(paymentRecord),
     placesOwned: (await ownedPlaces(strapi, userId)).map((place) => ({ id: place.id, name: place.name, published: Boolean(place.publishedAt) })),

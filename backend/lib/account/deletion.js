@@ -38,7 +38,9 @@ async function settlePayments(strapi, userId, now) {
 const paymentsInProgress = (knex, userId, now) =>
   knex(TRANSACTIONS)
     .where({ user_id: userId })
-    .where((q) => q.where((open) => open.where({ status: 'pending' }).where('created_at', '>', openedSince(now))).orWhere((paid) => paid.where({ status: 'success' }).whereNull('ticket_id')))
+    .where((q) =>
+      q.where((open) => open.where({ status: 'pending' }).where('created_at', '>', openedSince(now))).orWhere((paid) => paid.where({ status: 'success' }).whereNull('ticket_id')),
+    )
     .pluck('reference');
 
 /** What a deletion would take and leave, and whether it may go ahead now. */

@@ -71,9 +71,7 @@ function reviewPage({ deletion, outline, token, warning }) {
     : outline.paymentPending
       ? paragraph('A payment of yours is still being processed. Come back once it has gone through or failed, in a few minutes.', 'error')
       : '';
-  const confirm = outline.mayDelete
-    ? `<form method="post" action="/account/delete/confirm">${hidden('token', token)}${button('Delete my account', 'danger')}</form>`
-    : '';
+  const confirm = outline.mayDelete ? `<form method="post" action="/account/delete/confirm">${hidden('token', token)}${button('Delete my account', 'danger')}</form>` : '';
   const body = `<h1>Delete your Vibeora account</h1>
 ${paragraph(`Signed in as ${outline.account.username} (${outline.account.email}).`)}
 ${whatGoes(deletion)}

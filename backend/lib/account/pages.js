@@ -83,7 +83,11 @@ const confirm = (strapi) => async (ctx) =>
     const user = await tokenUser(strapi, ctx);
     if (!user) return html(ctx, 401, signInPage({ deletion: DELETION, message: SIGNED_OUT }));
     await deleteAccountOf(strapi, user.id);
-    return html(ctx, 200, messagePage('Your account has been deleted', 'Everything that named you is gone. You can register again with the same e-mail address whenever you like.'));
+    return html(
+      ctx,
+      200,
+      messagePage('Your account has been deleted', 'Everything that named you is gone. You can register again with the same e-mail address whenever you like.'),
+    );
   });
 
 const download = (strapi) => async (ctx) =>

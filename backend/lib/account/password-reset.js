@@ -66,7 +66,9 @@ async function requestReset(strapi, ctx) {
   // Written once the mail went out: a mail that failed leaves the PIN sent before working.
   await knex(RESETS).insert(row).onConflict('email').merge();
   // An address is kept no longer than a day after its PIN expired.
-  await knex(RESETS).where('pin_expires_at', '<', now - DAY).delete();
+  await knex(RESETS)
+    .where('pin_expires_at', '<', now - DAY)
+    .delete();
   return resetMailed();
 }
 

@@ -16,7 +16,9 @@ async function endSessions(knex, userId, { keepFamily = null, now = Date.now() }
 
 /** Revokes the family the token belongs to, spent or not; an unknown token ends nothing. */
 async function endSessionOf(knex, token, now = Date.now()) {
-  const stored = await knex(TOKENS).where({ token_hash: hashRefreshToken(token) }).first('family');
+  const stored = await knex(TOKENS)
+    .where({ token_hash: hashRefreshToken(token) })
+    .first('family');
   if (!stored) return false;
   await knex(TOKENS).where({ family: stored.family }).whereNull('revoked_at').update({ revoked_at: now });
   return true;

@@ -5,10 +5,16 @@ const FILE = 'plugin::upload.file';
 
 /** Records the files of an upload's answer as the user's. */
 async function recordUploads(knex, userId, uploaded) {
-  const ids = [uploaded].flat().map((file) => file?.id).filter(Number.isInteger);
+  const ids = [uploaded]
+    .flat()
+    .map((file) => file?.id)
+    .filter(Number.isInteger);
   if (!ids.length) return;
   const now = Date.now();
-  await knex(UPLOADS).insert(ids.map((id) => ({ file_id: id, user_id: userId, uploaded_at: now }))).onConflict('file_id').ignore();
+  await knex(UPLOADS)
+    .insert(ids.map((id) => ({ file_id: id, user_id: userId, uploaded_at: now })))
+    .onConflict('file_id')
+    .ignore();
 }
 
 /**

@@ -1,11 +1,5 @@
 // Refresh tokens in the backend's table. The spend is one conditional UPDATE, so two processes cannot both win it.
-const {
-  hashRefreshToken,
-  newRefreshToken,
-  newTokenFamily,
-  refreshRefusal,
-  refreshRefused,
-} = require('./refresh-token-rules');
+const { hashRefreshToken, newRefreshToken, newTokenFamily, refreshRefusal, refreshRefused } = require('./refresh-token-rules');
 
 const TABLE = 'vibeora_refresh_tokens';
 
@@ -21,7 +15,9 @@ const revokeFamily = (knex, family, now) => knex(TABLE).where({ family }).whereN
 async function rotateRefreshToken(strapi, token, ttlSeconds) {
   const knex = strapi.db.connection;
   const now = Date.now();
-  const stored = await knex(TABLE).where({ token_hash: hashRefreshToken(token) }).first();
+  const stored = await knex(TABLE)
+    .where({ token_hash: hashRefreshToken(token) })
+    .first();
   const refused = refreshRefusal(stored, now);
   if (refused === 'reused') await revokeFamily(knex, stored.family, now);
   if (refused && refused !== 'revoked') throw refreshRefused(refused);

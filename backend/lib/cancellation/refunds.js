@@ -51,16 +51,18 @@ const stateOfProviderRefund = (answer) => (answer.status === 'processed' ? 'refu
  */
 async function sendRefund(strapi, reference, now = Date.now()) {
   const knex = strapi.db.connection;
-  const claimed = await knex(REFUNDS).where({ reference, status: 'queued' }).update({ status: 'requesting', attempts: knex.raw('attempts + 1') });
+  const claimed = await knex(REFUNDS)
+    .where({ reference, status: 'queued' })
+    .update({ status: 'requesting', attempts: knex.raw('attempts + 1') });
   if (claimed !== 1) return refundOf(knex, reference);
   const refund = await refundOf(knex, reference);
   try {
     const answer =
-      refund.provider === 'paystack'
-        ? await refundTransaction(requireProvider(), reference, Number(refund.amount_cents))
-        : { id: `dev-${reference}`, status: 'pending' };
+      refund.provider === 'paystack' ? await refundTransaction(requireProvider(), reference, Number(refund.amount_cents)) : { id: `dev-${reference}`, status: 'pending' };
     const state = stateOfProviderRefund(answer);
-    await knex(REFUNDS).where({ id: refund.id }).update({ status: state === 'refunded' ? 'started' : state, provider_refund_id: String(answer.id), started_at: now, checked_at: now, last_error: null });
+    await knex(REFUNDS)
+      .where({ id: refund.id })
+      .update({ status: state === 'refunded' ? 'started' : state, provider_refund_id: String(answer.id), started_at: now, checked_at: now, last_error: null });
     if (state === 'failed') {
       await setTicketRefund(knex, refund.ticket_id, 'failed');
       return refundOf(knex, reference);
@@ -70,7 +72,9 @@ async function sendRefund(strapi, reference, now = Date.now()) {
     if (state === 'refunded') await markDone(strapi, refund, now);
   } catch (error) {
     const failed = refund.attempts + 1 >= MAX_ATTEMPTS;
-    await knex(REFUNDS).where({ id: refund.id }).update({ status: failed ? 'failed' : 'queued', last_error: messageOf(error).slice(0, 500) });
+    await knex(REFUNDS)
+      .where({ id: refund.id })
+      .update({ status: failed ? 'failed' : 'queued', last_error: messageOf(error).slice(0, 500) });
     if (failed) await setTicketRefund(knex, refund.ticket_id, 'failed');
     strapi.log.error(`Refund of ${reference} failed (try ${refund.attempts + 1}): ${messageOf(error)}`);
   }

@@ -16,7 +16,10 @@ async function countEarlierSales(strapi) {
       .groupBy('link.event_package_id')
       .select('link.event_package_id as id')
       .sum({ units: 'tp.count' });
-    for (const row of sold) await trx('event_packages').where({ id: row.id }).update({ units_taken: Number(row.units ?? 0) });
+    for (const row of sold)
+      await trx('event_packages')
+        .where({ id: row.id })
+        .update({ units_taken: Number(row.units ?? 0) });
     await writeMeta(strapi, FLAG, new Date().toISOString(), trx);
   });
 }

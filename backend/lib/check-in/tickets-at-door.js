@@ -70,7 +70,10 @@ async function loadTicketsAtDoor(strapi, ticketIds) {
   const held = tickets.filter((ticket) => ticket.user);
   const packageIds = held.flatMap((ticket) => (ticket.ticket_packages ?? []).map((item) => item.id));
   const times = await admissionTimes(strapi.db.connection, packageIds);
-  return withTransfers(strapi.db.connection, held.map((ticket) => ticketAtDoor(ticket, times)));
+  return withTransfers(
+    strapi.db.connection,
+    held.map((ticket) => ticketAtDoor(ticket, times)),
+  );
 }
 
 /** The published ticket whose id, reference and holder all match the code's parts, or null. */

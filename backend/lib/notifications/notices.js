@@ -65,7 +65,10 @@ async function noticesOf(knex, userId, query) {
   const { page, pageSize } = readPaging(query);
   const rows = await knex(TABLE)
     .where({ user_id: userId })
-    .orderBy([{ column: 'created_at', order: 'desc' }, { column: 'id', order: 'desc' }])
+    .orderBy([
+      { column: 'created_at', order: 'desc' },
+      { column: 'id', order: 'desc' },
+    ])
     .limit(pageSize)
     .offset((page - 1) * pageSize);
   const [{ total }] = await knex(TABLE).where({ user_id: userId }).count({ total: '*' });

@@ -33,7 +33,9 @@ async function addAct(strapi, user, body) {
   const input = objectBody(body);
   const unknown = Object.keys(input).find((key) => key !== 'name' && key !== 'type');
   if (unknown) throw badRequest(`Invalid key "${unknown}"`, { key: unknown });
-  const act = await strapi.db.query(ACT).create({ data: { name: readText(input.name, 'name', MAX_NAME, true), type: readText(input.type, 'type', MAX_TYPE, false), publishedAt: new Date() } });
+  const act = await strapi.db
+    .query(ACT)
+    .create({ data: { name: readText(input.name, 'name', MAX_NAME, true), type: readText(input.type, 'type', MAX_TYPE, false), publishedAt: new Date() } });
   return { data: actAnswer(act) };
 }
 

@@ -33,9 +33,28 @@ async function tonight(strapi, user, id, query, now = new Date()) {
   const event = await ownersEvent(strapi, user, id);
   const sales = await soldPackages(strapi, [event.id]);
   const answer = eventAnswer(event, sales);
-  const packages = answer.packages.map(({ id: packageId, name, sold, admitted, units_on_offer }) => ({ id: packageId, name, units_on_offer, sold, admitted, toCome: sold - admitted }));
-  const totals = packages.reduce((sum, item) => ({ sold: sum.sold + item.sold, admitted: sum.admitted + item.admitted, toCome: sum.toCome + item.toCome }), { sold: 0, admitted: 0, toCome: 0 });
-  return { data: { event: { id: answer.id, name: answer.name, start_at: answer.start_at, end_at: answer.end_at, cancelled_at: answer.cancelled_at }, packages, totals, guests: guestList(sales, search), generatedAt: now.toISOString() } };
+  const packages = answer.packages.map(({ id: packageId, name, sold, admitted, units_on_offer }) => ({
+    id: packageId,
+    name,
+    units_on_offer,
+    sold,
+    admitted,
+    toCome: sold - admitted,
+  }));
+  const totals = packages.reduce((sum, item) => ({ sold: sum.sold + item.sold, admitted: sum.admitted + item.admitted, toCome: sum.toCome + item.toCome }), {
+    sold: 0,
+    admitted: 0,
+    toCome: 0,
+  });
+  return {
+    data: {
+      event: { id: answer.id, name: answer.name, start_at: answer.start_at, end_at: answer.end_at, cancelled_at: answer.cancelled_at },
+      packages,
+      totals,
+      guests: guestList(sales, search),
+      generatedAt: now.toISOString(),
+    },
+  };
 }
 
 /** A CSV field: quoted when it holds a comma, a quote or a line break; a leading =, +, - or @ is defused for spreadsheets. */
@@ -51,7 +70,9 @@ const CSV_HEADER = ['Reference', 'Package', 'Units', 'Amount (R)', 'Time', 'Admi
 async function unitCentsOf(knex, references) {
   const cents = new Map();
   for (let i = 0; i < references.length; i += 500) {
-    const rows = await knex(TRANSACTIONS).whereIn('reference', references.slice(i, i + 500)).select('reference', 'metadata', 'paid_at', 'created_at');
+    const rows = await knex(TRANSACTIONS)
+      .whereIn('reference', references.slice(i, i + 500))
+      .select('reference', 'metadata', 'paid_at', 'created_at');
     for (const row of rows) {
       for (const item of storedMetadata(row).cart_items) {
         if (item.kind === 'event_package') cents.set(`${row.reference}:${item.id}`, { unitCents: item.unit_cents, paidAt: row.paid_at ?? row.created_at });
@@ -62,7 +83,11 @@ async function unitCentsOf(knex, references) {
 }
 
 function fileName(event) {
-  const stem = String(event.name ?? 'event').toLowerCase().replace(/[^a-z0-9]+/g, '-').replace(/^-+|-+$/g, '') || 'event';
+  const stem =
+    String(event.name ?? 'event')
+      .toLowerCase()
+      .replace(/[^a-z0-9]+/g, '-')
+      .replace(/^-+|-+$/g, '') || 'event';
   return `sales-${stem}-${String(event.start_at ?? '').slice(0, 10)}.csv`;
 }
 
@@ -74,7 +99,14 @@ function salesLines(sales) {
   const lines = new Map();
   for (const sale of sales) {
     const key = `${sale.saleReference}:${sale.eventPackageId}`;
-    const line = lines.get(key) ?? { reference: sale.saleReference, eventPackageId: sale.eventPackageId, packageName: sale.packageName, units: 0, admitted: 0, soldAt: sale.soldAt };
+    const line = lines.get(key) ?? {
+      reference: sale.saleReference,
+      eventPackageId: sale.eventPackageId,
+      packageName: sale.packageName,
+      units: 0,
+      admitted: 0,
+      soldAt: sale.soldAt,
+    };
     line.units += sale.units + sale.pendingOut;
     line.admitted += sale.admitted;
     if (sale.reference === sale.saleReference) line.soldAt = sale.soldAt;

@@ -126,7 +126,12 @@ function eventAnswer(event, sales) {
     place: event.business ? { id: event.business.id, name: event.business.name } : null,
     image: (event.image ?? []).map((file) => ({ id: file.id, url: file.url })),
     lineup: (event.entertainments ?? []).map((act) => ({ id: act.id, name: act.name, type: act.type ?? null })),
-    packages: (event.event_packages ?? []).map((item) => packageAnswer(item, sales.filter((sale) => sale.eventId === event.id))),
+    packages: (event.event_packages ?? []).map((item) =>
+      packageAnswer(
+        item,
+        sales.filter((sale) => sale.eventId === event.id),
+      ),
+    ),
   };
 }
 
@@ -139,7 +144,10 @@ async function listOwnersEvents(strapi, user, now = Date.now()) {
     populate: POPULATE,
     orderBy: [{ start_at: 'asc' }, { id: 'asc' }],
   });
-  const sales = await soldPackages(strapi, events.map((event) => event.id));
+  const sales = await soldPackages(
+    strapi,
+    events.map((event) => event.id),
+  );
   const answers = events.map((event) => eventAnswer(event, sales));
   const ended = (event) => new Date(event.end_at).getTime() <= now;
   return {

@@ -37,7 +37,8 @@ function checkoutPages() {
       'Payment cancelled',
       '<h1>Payment cancelled</h1><p>The payment was cancelled and nothing was charged.</p><p>Go back to the app to change your cart or try again.</p>',
     ),
-    paid: (/** @type {{ reference: string }} */ tx) => page('Payment received', `<h1>Payment received</h1><p>This payment has already been made (reference ${escapeHtml(tx.reference)}).</p>`),
+    paid: (/** @type {{ reference: string }} */ tx) =>
+      page('Payment received', `<h1>Payment received</h1><p>This payment has already been made (reference ${escapeHtml(tx.reference)}).</p>`),
     checkout: (/** @type {CheckoutTransaction} */ tx, /** @type {readonly CheckoutCartItem[]} */ cartItems) => page('Vibeora checkout', checkoutBody(tx, cartItems)),
     /** `script` tells the frame around the web view where the payment returned to. */
     callback: (/** @type {string} */ script) =>

@@ -56,7 +56,14 @@ async function issueTicketOnce(strapi, reference) {
       });
     }
     await trx(TABLE).where({ reference }).update({ ticket_id: ticket.id });
-    await notify(trx, { userId: tx.user_id, kind: 'ticket_issued', title: 'Ticket issued', body: `Your ticket for payment ${tx.reference} is ready: show its code at the door.`, ticketId: ticket.id, key: `ticket_issued:${ticket.id}` });
+    await notify(trx, {
+      userId: tx.user_id,
+      kind: 'ticket_issued',
+      title: 'Ticket issued',
+      body: `Your ticket for payment ${tx.reference} is ready: show its code at the door.`,
+      ticketId: ticket.id,
+      key: `ticket_issued:${ticket.id}`,
+    });
     strapi.log.info(`Issued ticket ${ticket.id} for payment ${reference}`);
     return ticket.id;
   });

@@ -20,7 +20,9 @@ async function insertTransaction(knex, fields) {
 }
 
 async function transactionByReference(knex, reference) {
-  const row = await knex(TABLE).where({ reference: String(reference) }).first();
+  const row = await knex(TABLE)
+    .where({ reference: String(reference) })
+    .first();
   return row ? { ...row, amount_cents: Number(row.amount_cents), ticket_due_at: row.ticket_due_at === null ? null : Number(row.ticket_due_at) } : undefined;
 }
 

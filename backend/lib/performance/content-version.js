@@ -60,7 +60,9 @@ async function installPostgresTriggers(knex, tables) {
     .pluck('pg_class.relname');
   for (const table of existing.filter((name) => !tables.includes(name))) await knex.raw(`DROP TRIGGER IF EXISTS ${TRIGGER_PREFIX}write ON ??`, [table]);
   for (const table of tables) {
-    await knex.raw(`CREATE OR REPLACE TRIGGER ${TRIGGER_PREFIX}write AFTER INSERT OR UPDATE OR DELETE OR TRUNCATE ON ?? FOR EACH STATEMENT EXECUTE FUNCTION ${PG_FUNCTION}()`, [table]);
+    await knex.raw(`CREATE OR REPLACE TRIGGER ${TRIGGER_PREFIX}write AFTER INSERT OR UPDATE OR DELETE OR TRUNCATE ON ?? FOR EACH STATEMENT EXECUTE FUNCTION ${PG_FUNCTION}()`, [
+      table,
+    ]);
   }
 }
 
@@ -90,13 +92,15 @@ function createVersionReader(knex) {
   };
   return function currentVersion() {
     if (!running) return start();
-    next ??= running.then(
-      () => undefined,
-      () => undefined,
-    ).then(() => {
-      next = null;
-      return start();
-    });
+    next ??= running
+      .then(
+        () => undefined,
+        () => undefined,
+      )
+      .then(() => {
+        next = null;
+        return start();
+      });
     return next;
   };
 }

@@ -41,7 +41,14 @@ function patchModelLookup(strapi) {
 function relationAccess(strapi, auth) {
   const decided = new Map();
   return (target) => {
-    if (!decided.has(target)) decided.set(target, strapi.auth.verify(auth, { scope: `${target}.find` }).then(() => true, () => false));
+    if (!decided.has(target))
+      decided.set(
+        target,
+        strapi.auth.verify(auth, { scope: `${target}.find` }).then(
+          () => true,
+          () => false,
+        ),
+      );
     return decided.get(target);
   };
 }

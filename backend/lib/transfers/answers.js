@@ -6,8 +6,14 @@ const iso = (ms) => (ms === null || ms === undefined ? null : new Date(Number(ms
 
 /** The sender's transfers, each with its package's name and, once claimed, the friend's user name. */
 async function sentAnswers(strapi, rows) {
-  const names = await packageNames(strapi, rows.map((row) => row.ticket_package_id));
-  const claimers = await userNames(strapi.db.connection, rows.map((row) => row.claimed_by));
+  const names = await packageNames(
+    strapi,
+    rows.map((row) => row.ticket_package_id),
+  );
+  const claimers = await userNames(
+    strapi.db.connection,
+    rows.map((row) => row.claimed_by),
+  );
   return rows.map((row) => ({
     id: row.id,
     ticketId: row.ticket_id,
@@ -25,7 +31,10 @@ async function sentAnswers(strapi, rows) {
 
 /** Tickets the caller claimed: which ticket came from whom. */
 async function receivedAnswers(strapi, rows) {
-  const senders = await userNames(strapi.db.connection, rows.map((row) => row.sender_id));
+  const senders = await userNames(
+    strapi.db.connection,
+    rows.map((row) => row.sender_id),
+  );
   return rows.map((row) => ({ ticketId: row.claimed_ticket_id, from: senders.get(row.sender_id) ?? null, units: row.units, claimedAt: iso(row.settled_at) }));
 }
 

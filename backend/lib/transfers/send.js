@@ -47,11 +47,9 @@ async function sendUnits(strapi, user, body, now = Date.now()) {
   if (id === null) {
     const current = (await heldPackage(strapi, request.ticketPackageId))?.units;
     const left = current ? Math.max(0, current.bought - current.admitted) : 0;
-    throw conflict(
-      left === 0 ? 'Every unit of this package is in or sent already' : `Only ${left} of these can still be sent: the others are in or sent already`,
-      'units_gone',
-      { left },
-    );
+    throw conflict(left === 0 ? 'Every unit of this package is in or sent already' : `Only ${left} of these can still be sent: the others are in or sent already`, 'units_gone', {
+      left,
+    });
   }
   return { data: withLink(await sentAnswer(strapi, id), token) };
 }
@@ -73,7 +71,8 @@ async function cancelTransfer(strapi, user, rawId, now = Date.now()) {
   await returnExpired(strapi, now, { ticketPackageIds: [transfer.ticket_package_id] });
   await endUnclaimed(strapi, transfer.id, 'cancelled', now);
   const answer = await sentAnswer(strapi, transfer.id);
-  if (answer.status === 'claimed') throw conflict(`${answer.claimedBy ?? 'Your friend'} has claimed these already: they can no longer be taken back`, 'claimed', { transfer: answer });
+  if (answer.status === 'claimed')
+    throw conflict(`${answer.claimedBy ?? 'Your friend'} has claimed these already: they can no longer be taken back`, 'claimed', { transfer: answer });
   return { data: answer };
 }
 
@@ -82,7 +81,10 @@ async function renewLink(strapi, user, rawId, now = Date.now()) {
   const transfer = await ownTransfer(strapi, user, rawId);
   await returnExpired(strapi, now, { ticketPackageIds: [transfer.ticket_package_id] });
   const token = newToken(appSettings().publicUrl);
-  const renewed = await strapi.db.connection(TABLE).where({ id: transfer.id, status: 'pending' }).update({ token_hash: tokenDigest(token) });
+  const renewed = await strapi.db
+    .connection(TABLE)
+    .where({ id: transfer.id, status: 'pending' })
+    .update({ token_hash: tokenDigest(token) });
   const answer = await sentAnswer(strapi, transfer.id);
   if (renewed !== 1) throw conflict('These tickets are no longer waiting to be claimed', answer.status, { transfer: answer });
   return { data: withLink(answer, token) };

@@ -35,7 +35,11 @@ async function recordSend(strapi, transfer) {
       .andWhereRaw('COALESCE(??, 0) - COALESCE(??, 0) >= ?', ['count', 'admitted', transfer.units])
       .update({ count: trx.raw('COALESCE(??, 0) - ?', ['count', transfer.units]) });
     if (taken !== 1) return null;
-    return insertedId(await trx(TABLE).insert({ ...transfer, status: 'pending' }).returning('id'));
+    return insertedId(
+      await trx(TABLE)
+        .insert({ ...transfer, status: 'pending' })
+        .returning('id'),
+    );
   });
 }
 
@@ -48,14 +52,19 @@ async function endUnclaimed(strapi, transferId, status, now) {
     const ended = await trx(TABLE).where({ id: transferId, status: 'pending' }).update({ status, settled_at: now });
     if (ended !== 1) return false;
     const { ticket_package_id: packageId, units } = await trx(TABLE).where({ id: transferId }).first('ticket_package_id', 'units');
-    await trx(PACKAGES).where({ id: packageId }).update({ count: trx.raw('COALESCE(??, 0) + ?', ['count', Number(units)]) });
+    await trx(PACKAGES)
+      .where({ id: packageId })
+      .update({ count: trx.raw('COALESCE(??, 0) + ?', ['count', Number(units)]) });
     return true;
   });
 }
 
 /** Marks the transfer claimed by `claimerId` if it is still pending and unexpired; true when this call did. */
 async function markClaimed(trx, transferId, claimerId, now) {
-  const claimed = await trx(TABLE).where({ id: transferId, status: 'pending' }).andWhere('expires_at', '>', now).update({ status: 'claimed', claimed_by: claimerId, settled_at: now });
+  const claimed = await trx(TABLE)
+    .where({ id: transferId, status: 'pending' })
+    .andWhere('expires_at', '>', now)
+    .update({ status: 'claimed', claimed_by: claimerId, settled_at: now });
   return claimed === 1;
 }
 

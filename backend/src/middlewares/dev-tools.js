@@ -15,7 +15,14 @@ module.exports = () => {
       await next();
     }
     const bytes = Number(ctx.length ?? (typeof ctx.body === 'string' ? Buffer.byteLength(ctx.body) : 0)) || 0;
-    logRequest({ method: ctx.method, url: ctx.url, status: ctx.status, bytes, ms: Math.round(Number(process.hrtime.bigint() - started) / 1e4) / 100, at: new Date().toISOString() });
+    logRequest({
+      method: ctx.method,
+      url: ctx.url,
+      status: ctx.status,
+      bytes,
+      ms: Math.round(Number(process.hrtime.bigint() - started) / 1e4) / 100,
+      at: new Date().toISOString(),
+    });
     return undefined;
   };
 };

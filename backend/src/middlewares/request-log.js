@@ -2,8 +2,10 @@
 // checkout's access code, a token): see lib/log-redaction.
 const { redactedUrl } = require('../../lib/log-redaction');
 
-module.exports = (_config, { strapi }) => async (ctx, next) => {
-  const started = Date.now();
-  await next();
-  strapi.log.http(`${ctx.method} ${redactedUrl(ctx.url)} (${Math.ceil(Date.now() - started)} ms) ${ctx.status}`);
-};
+module.exports =
+  (_config, { strapi }) =>
+  async (ctx, next) => {
+    const started = Date.now();
+    await next();
+    strapi.log.http(`${ctx.method} ${redactedUrl(ctx.url)} (${Math.ceil(Date.now() - started)} ms) ${ctx.status}`);
+  };

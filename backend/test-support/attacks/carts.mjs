@@ -7,7 +7,9 @@ import { account, demoWorld, NIGHT, OWNER_PLACE, uniqueName } from './demo-world
 /** The first package on sale (published, its event not ended, at a place) matching `filters`. */
 export async function packageOnSale(filters) {
   const now = new Date().toISOString();
-  const { body } = await get(`/api/event-packages?filters[event][end_at][$gt]=${now}&filters[event][business][id][$notNull]=true&${filters}&populate[event][populate][business][fields][0]=id&sort=id`);
+  const { body } = await get(
+    `/api/event-packages?filters[event][end_at][$gt]=${now}&filters[event][business][id][$notNull]=true&${filters}&populate[event][populate][business][fields][0]=id&sort=id`,
+  );
   const found = body?.data?.find((item) => item.attributes.event.data?.attributes.business.data);
   if (!found) throw new Error(`no package on sale for ${filters}`);
   return { id: found.id, price: Number(found.attributes.price), event: found.attributes.event.data.id, place: found.attributes.event.data.attributes.business.data.id };
@@ -15,7 +17,11 @@ export async function packageOnSale(filters) {
 
 export const line = (pkg, count = 1) => ({ id: pkg.id, count, booked_dates: Array(count).fill(null) });
 export const checkout = (token, lines) =>
-  post('/api/payment/initialize', { amount: lines.reduce((sum, [pkg, count]) => sum + pkg.price * count, 0), metadata: cartMetadata(lines.map(([pkg, count]) => line(pkg, count))) }, { token });
+  post(
+    '/api/payment/initialize',
+    { amount: lines.reduce((sum, [pkg, count]) => sum + pkg.price * count, 0), metadata: cartMetadata(lines.map(([pkg, count]) => line(pkg, count))) },
+    { token },
+  );
 
 /** Tries `times` free orders of `count` at once; refused when at most `allowed` of them went through. */
 const racing = (name, token, pkg, count, times, allowed) => ({
@@ -40,8 +46,18 @@ export async function cartAttacks() {
   const placeless = await post('/api/events', { data: { name: uniqueName('Nowhere'), ...NIGHT } }, { token: world.stranger.token });
   const nowhere = await post('/api/event-packages', { data: { name: 'Entry', price: 100, event: placeless.body.data.id } }, { token: world.stranger.token });
   return [
-    attack("a cart of one place's ticket and another place's", () => checkout(world.stranger.token, [[own, 1], [elsewhere, 1]])),
-    attack("a paid ticket beside another seller's giveaway", () => checkout(world.stranger.token, [[own, 1], [coupon, 1]])),
+    attack("a cart of one place's ticket and another place's", () =>
+      checkout(world.stranger.token, [
+        [own, 1],
+        [elsewhere, 1],
+      ]),
+    ),
+    attack("a paid ticket beside another seller's giveaway", () =>
+      checkout(world.stranger.token, [
+        [own, 1],
+        [coupon, 1],
+      ]),
+    ),
     attack('a ticket of an event without a place', () => checkout(world.stranger.token, [[{ id: nowhere.body.data.id, price: 100 }, 1]])),
     attack('eleven free tickets in one order', () => checkout(world.stranger.token, [[free, 11]])),
     attack('more free tickets of one package than one user may hold', async () => {

@@ -110,7 +110,10 @@ export const CASES = [
     area: 'scan id',
     name: 'a scan id sent again for another package of the ticket',
     async send(parties) {
-      const ticket = await buyTickets(parties.holder, parties.tonight.map((p) => ({ package: p, count: 1 })));
+      const ticket = await buyTickets(
+        parties.holder,
+        parties.tonight.map((p) => ({ package: p, count: 1 })),
+      );
       const id = scanId();
       const admitted = await checkIn(parties, { code: ticket.code, scanId: id, ticketPackageId: ticket.packageIds[0] });
       const answer = await checkIn(parties, { code: ticket.code, scanId: id, ticketPackageId: ticket.packageIds[1] });

@@ -112,7 +112,11 @@ export function exhaustionCases(budgets, limits = {}) {
         await freshMinute();
         const { jwt } = await signIn(DEMO.email, DEMO.password, { headers: from() });
         const queue = (count) =>
-          post('/api/tickets/check-in/batch', { checkIns: Array.from({ length: count }, (_, i) => ({ scanId: `budget-${Date.now()}-${i}`, code: `1-VBR-NONE-${i}-9` })) }, { token: jwt });
+          post(
+            '/api/tickets/check-in/batch',
+            { checkIns: Array.from({ length: count }, (_, i) => ({ scanId: `budget-${Date.now()}-${i}`, code: `1-VBR-NONE-${i}-9` })) },
+            { token: jwt },
+          );
         const queued = await queue(limits.checkInsPerMinute - 1);
         const single = await post('/api/tickets/check-in', { code: '1-VBR-NONE-1' }, { token: jwt });
         const refused = await queue(1);
@@ -142,7 +146,12 @@ export function exhaustionCases(budgets, limits = {}) {
         const after = (await get('/dev/analytics')).body.count;
         const expected = Array.from({ length: limits.keptAnalytics }, (_, i) => sent - limits.keptAnalytics + i);
         return {
-          refused: taken.every((status) => status === 200) && stored.count === limits.keptAnalytics && JSON.stringify(newest) === JSON.stringify(expected) && refused.status === 429 && after === limits.keptAnalytics,
+          refused:
+            taken.every((status) => status === 200) &&
+            stored.count === limits.keptAnalytics &&
+            JSON.stringify(newest) === JSON.stringify(expected) &&
+            refused.status === 429 &&
+            after === limits.keptAnalytics,
           detail: `${taken.join(',')}; ${stored.count} kept, then ${said(refused)} and ${after} kept`,
         };
       },
@@ -165,7 +174,10 @@ export function exhaustionCases(budgets, limits = {}) {
         }
         const hour = Math.floor(Date.now() / 3_600_000);
         const mails = (await get('/dev/outbox')).body.filter((mail) => Math.floor(Date.parse(mail.sentAt) / 3_600_000) === hour).length;
-        return { refused: refused !== null && /Too many e-mails are going out/.test(refused.body.error.message) && mails === limits.mailPerHour, detail: `${taken} taken, ${mails} mails this hour, then ${said(refused)}` };
+        return {
+          refused: refused !== null && /Too many e-mails are going out/.test(refused.body.error.message) && mails === limits.mailPerHour,
+          detail: `${taken} taken, ${mails} mails this hour, then ${said(refused)}`,
+        };
       },
     });
   }

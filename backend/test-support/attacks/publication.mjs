@@ -32,12 +32,28 @@ export async function publicationAttacks() {
   return [
     (() => {
       const name = uniqueName('Phishing night');
-      return unseen("a new account's event in the feed", () => eventNamed(name), () => inFeed(name));
+      return unseen(
+        "a new account's event in the feed",
+        () => eventNamed(name),
+        () => inFeed(name),
+      );
     })(),
-    unseen("a new account's event by its address", () => eventNamed(uniqueName('Phishing night')), (answer) => isPublic(answer.body?.data?.id)),
-    unseen("a new account's event published by its own hand", () => eventNamed(uniqueName('Published by me'), { publishedAt: new Date().toISOString() }), (answer) => isPublic(answer.body?.data?.id)),
-    unseen("a new account's change publishing its event", () => put(`/api/events/${later.body.data.id}`, { data: { publishedAt: new Date().toISOString() } }, as), () => isPublic(later.body.data.id)),
-    attack("a new account selling an R 500 package of its own event", () => sell(500)),
+    unseen(
+      "a new account's event by its address",
+      () => eventNamed(uniqueName('Phishing night')),
+      (answer) => isPublic(answer.body?.data?.id),
+    ),
+    unseen(
+      "a new account's event published by its own hand",
+      () => eventNamed(uniqueName('Published by me'), { publishedAt: new Date().toISOString() }),
+      (answer) => isPublic(answer.body?.data?.id),
+    ),
+    unseen(
+      "a new account's change publishing its event",
+      () => put(`/api/events/${later.body.data.id}`, { data: { publishedAt: new Date().toISOString() } }, as),
+      () => isPublic(later.body.data.id),
+    ),
+    attack('a new account selling an R 500 package of its own event', () => sell(500)),
     attack("a new account giving away its own event's tickets", () => sell(0)),
   ];
 }

@@ -104,8 +104,42 @@ export const SEARCH_TEXT_CAP = 200;
 
 // Pieces of random queries: real fields and relations of events, operators real and made up, group keys and texts
 // a query string parser trips on.
-const FIELDS = ['name', 'id', 'start_at', 'end_at', 'description', 'publishedAt', 'business', 'event_packages', 'entertainments', 'image', 'price', 'verified', 'opening_at', 'entrance_prices', 'type', 'paystack_subaccount_id'];
-const OPERATORS = ['$eq', '$ne', '$lt', '$gte', '$in', '$notIn', '$between', '$null', '$notNull', '$contains', '$containsi', '$startsWith', '$eqi', '$not', '$bogus', '$jsonSupersetOf'];
+const FIELDS = [
+  'name',
+  'id',
+  'start_at',
+  'end_at',
+  'description',
+  'publishedAt',
+  'business',
+  'event_packages',
+  'entertainments',
+  'image',
+  'price',
+  'verified',
+  'opening_at',
+  'entrance_prices',
+  'type',
+  'paystack_subaccount_id',
+];
+const OPERATORS = [
+  '$eq',
+  '$ne',
+  '$lt',
+  '$gte',
+  '$in',
+  '$notIn',
+  '$between',
+  '$null',
+  '$notNull',
+  '$contains',
+  '$containsi',
+  '$startsWith',
+  '$eqi',
+  '$not',
+  '$bogus',
+  '$jsonSupersetOf',
+];
 const GROUPS = ['$and', '$or', '$not'];
 const ODD_KEYS = ['0', '1', '25', '-1', '__proto__', 'constructor', '', 'x'];
 const VALUES = ['x', '', 'abc', '1', '-1', '1.5', '1e400', '99999999999', 'true', 'maybe', '2025-05-07', 'tomorrow', '%', '_', "' OR 1=1 --", 'null', 'x'.repeat(250)];
@@ -137,7 +171,8 @@ export function randomQueries(seed) {
     return `sort[${pick(FIELDS)}]=${q(pick(['asc', 'desc', 'up', '']))}`;
   };
   const pagination = () => `pagination[${pick(PAGINATION_KEYS)}]=${q(pick(PAGINATION_VALUES))}`;
-  const nested = () => `populate[${pick(['business', 'events', 'event_packages', 'image'])}][${pick(['filters', 'sort', 'fields'])}]${next() < 0.5 ? `[${segment()}]` : ''}=${q(pick([...VALUES, ...SORT_VALUES]))}`;
+  const nested = () =>
+    `populate[${pick(['business', 'events', 'event_packages', 'image'])}][${pick(['filters', 'sort', 'fields'])}]${next() < 0.5 ? `[${segment()}]` : ''}=${q(pick([...VALUES, ...SORT_VALUES]))}`;
   return () => {
     const parts = Array.from({ length: 1 + Math.floor(next() * 4) }, () => pick([filter, filter, sort, pagination, nested])());
     return `${pick(ROUTES)}?${parts.join('&')}`;
@@ -177,18 +212,30 @@ async function placesHolding(base, text) {
 
 /** Every case, as `{ area, name, send }`: `send(base)` answers `{ refused, answer, detail }`. */
 export const CASES = [
-  ...MALFORMED.map(([name, path]) => ({ area: 'malformed query', name, send: async (base) => {
-    const answer = await read(base, path);
-    return { refused: isRefusal(answer), answer, detail: `${answer.status}` };
-  } })),
-  ...UNREADABLE.map(([name, method, path, request, status]) => ({ area: 'unreadable request', name, send: async (base) => {
-    const answer = await read(base, path, { method, ...request });
-    return { refused: answer.status === status && answer.body?.error?.status === status && typeof answer.body.error.message === 'string', answer, detail: `${answer.status}` };
-  } })),
-  ...LISTS_PAST_THE_LIMIT.map(([name, path, sameAs]) => ({ area: 'list past the array limit', name, send: async (base) => {
-    const [answer, expected] = [await read(base, path), await read(base, sameAs)];
-    return { refused: answer.status === 200 && expected.status === 200 && answer.text === expected.text, answer, detail: `${answer.status}, ${sameAs} ${expected.status}` };
-  } })),
+  ...MALFORMED.map(([name, path]) => ({
+    area: 'malformed query',
+    name,
+    send: async (base) => {
+      const answer = await read(base, path);
+      return { refused: isRefusal(answer), answer, detail: `${answer.status}` };
+    },
+  })),
+  ...UNREADABLE.map(([name, method, path, request, status]) => ({
+    area: 'unreadable request',
+    name,
+    send: async (base) => {
+      const answer = await read(base, path, { method, ...request });
+      return { refused: answer.status === status && answer.body?.error?.status === status && typeof answer.body.error.message === 'string', answer, detail: `${answer.status}` };
+    },
+  })),
+  ...LISTS_PAST_THE_LIMIT.map(([name, path, sameAs]) => ({
+    area: 'list past the array limit',
+    name,
+    send: async (base) => {
+      const [answer, expected] = [await read(base, path), await read(base, sameAs)];
+      return { refused: answer.status === 200 && expected.status === 200 && answer.text === expected.text, answer, detail: `${answer.status}, ${sameAs} ${expected.status}` };
+    },
+  })),
   {
     area: 'malformed query',
     name: 'a list of filters asked with HEAD',
@@ -197,24 +244,51 @@ export const CASES = [
       return { refused: answer.status === 400, answer, detail: `${answer.status}` };
     },
   },
-  ...PAYOUT_PROBES.map(([name, path]) => ({ area: 'payout account probe', name, send: async (base) => {
-    const answer = await read(base, path);
-    return { refused: isRefusal(answer) && /paystack_subaccount_id/.test(answer.body.error.message), answer, detail: `${answer.status}` };
-  } })),
-  ...PAYOUT_READS.map(([name, path]) => ({ area: 'payout account read', name, send: async (base) => {
-    const answer = await read(base, path);
-    return { refused: answer.status === 200 && !answer.text.includes('ACCT_') && answer.text.includes('"paystack_subaccount_id":"hidden"'), answer, detail: `${answer.status}` };
-  } })),
-  ...WILDCARDS.map((text) => ({ area: 'wildcard search', name: JSON.stringify(text), send: async (base) => {
-    const answer = await read(base, placeSearch(text));
-    const found = answer.body?.data?.map((b) => b.attributes.name);
-    const expected = await placesHolding(base, text);
-    return { refused: answer.status === 200 && JSON.stringify(found) === JSON.stringify(expected), answer, detail: `${found?.length ?? answer.status} found, ${expected.length} hold it` };
-  } })),
-  .../** @type {[string, number][]} */ ([['ä', SEARCH_TEXT_CAP + 1], ['x', 3000]]).map(([letter, length]) => ({ area: 'long search', name: `${length} characters`, send: async (base) => {
-    const answer = await read(base, placeSearch(letter.repeat(length)));
-    return { refused: isRefusal(answer) && answer.body.error.message.includes(`at most ${SEARCH_TEXT_CAP} characters, this one has ${length}`), answer, detail: `${answer.status}` };
-  } })),
+  ...PAYOUT_PROBES.map(([name, path]) => ({
+    area: 'payout account probe',
+    name,
+    send: async (base) => {
+      const answer = await read(base, path);
+      return { refused: isRefusal(answer) && /paystack_subaccount_id/.test(answer.body.error.message), answer, detail: `${answer.status}` };
+    },
+  })),
+  ...PAYOUT_READS.map(([name, path]) => ({
+    area: 'payout account read',
+    name,
+    send: async (base) => {
+      const answer = await read(base, path);
+      return { refused: answer.status === 200 && !answer.text.includes('ACCT_') && answer.text.includes('"paystack_subaccount_id":"hidden"'), answer, detail: `${answer.status}` };
+    },
+  })),
+  ...WILDCARDS.map((text) => ({
+    area: 'wildcard search',
+    name: JSON.stringify(text),
+    send: async (base) => {
+      const answer = await read(base, placeSearch(text));
+      const found = answer.body?.data?.map((b) => b.attributes.name);
+      const expected = await placesHolding(base, text);
+      return {
+        refused: answer.status === 200 && JSON.stringify(found) === JSON.stringify(expected),
+        answer,
+        detail: `${found?.length ?? answer.status} found, ${expected.length} hold it`,
+      };
+    },
+  })),
+  .../** @type {[string, number][]} */ ([
+    ['ä', SEARCH_TEXT_CAP + 1],
+    ['x', 3000],
+  ]).map(([letter, length]) => ({
+    area: 'long search',
+    name: `${length} characters`,
+    send: async (base) => {
+      const answer = await read(base, placeSearch(letter.repeat(length)));
+      return {
+        refused: isRefusal(answer) && answer.body.error.message.includes(`at most ${SEARCH_TEXT_CAP} characters, this one has ${length}`),
+        answer,
+        detail: `${answer.status}`,
+      };
+    },
+  })),
 ];
 
 /** Sends one case to the backend at `base`. */

@@ -54,32 +54,55 @@ function rules(world) {
     const event = await eventOfPackage(world.ownerPackage);
     return event === world.ownerEvent ? null : `the owner's package is now on event ${event}`;
   };
-  const noPackageNamed = (name) => async () =>
-    (await packagesOf(world.ownerEvent)).some((item) => item.name === name) ? `a package "${name}" is on the owner's event` : null;
+  const noPackageNamed = (name) => async () => ((await packagesOf(world.ownerEvent)).some((item) => item.name === name) ? `a package "${name}" is on the owner's event` : null);
   return [
     ["a stranger's new event at the owner's place", OWNER_PLACE, (form) => post('/api/events', { data: { name: uniqueName('Hijack'), ...NIGHT, business: form } }, asStranger)],
     ["a stranger moving their event to the owner's place", OWNER_PLACE, (form) => put(`/api/events/${world.strangerEvent}`, { data: { business: form } }, asStranger)],
-    ["the owner's new event at a place they do not own", OTHER_PLACE, (form) => post('/api/events', { data: { name: uniqueName('Elsewhere'), ...NIGHT, business: form } }, asOwner)],
-    ["a stranger's package on the owner's event", world.ownerEvent, (form) => {
-      const name = uniqueName('Free for me');
-      return { answer: post('/api/event-packages', { data: { name, price: 0, event: form } }, asStranger), unchanged: noPackageNamed(name) };
-    }],
-    ["a stranger taking the owner's package into their event", world.ownerPackage, (form) => ({
-      answer: put(`/api/events/${world.strangerEvent}`, { data: { event_packages: form } }, asStranger),
-      unchanged: packageStays,
-    })],
-    ["a stranger's new event taking the owner's package", world.ownerPackage, (form) => ({
-      answer: post('/api/events', { data: { name: uniqueName('Taken'), ...NIGHT, event_packages: form } }, asStranger),
-      unchanged: packageStays,
-    })],
-    ["another place's menu in a package of the owner's event", world.otherMenu, (form) => {
-      const name = uniqueName('Their drinks');
-      return { answer: post('/api/event-packages', { data: { name, price: 0, event: world.ownerEvent, dining_menus: form } }, asOwner), unchanged: noPackageNamed(name) };
-    }],
-    ["a stay in a package of the owner's event", world.stay, (form) => {
-      const name = uniqueName('A bed');
-      return { answer: post('/api/event-packages', { data: { name, price: 0, event: world.ownerEvent, accomodations: form } }, asOwner), unchanged: noPackageNamed(name) };
-    }],
+    [
+      "the owner's new event at a place they do not own",
+      OTHER_PLACE,
+      (form) => post('/api/events', { data: { name: uniqueName('Elsewhere'), ...NIGHT, business: form } }, asOwner),
+    ],
+    [
+      "a stranger's package on the owner's event",
+      world.ownerEvent,
+      (form) => {
+        const name = uniqueName('Free for me');
+        return { answer: post('/api/event-packages', { data: { name, price: 0, event: form } }, asStranger), unchanged: noPackageNamed(name) };
+      },
+    ],
+    [
+      "a stranger taking the owner's package into their event",
+      world.ownerPackage,
+      (form) => ({
+        answer: put(`/api/events/${world.strangerEvent}`, { data: { event_packages: form } }, asStranger),
+        unchanged: packageStays,
+      }),
+    ],
+    [
+      "a stranger's new event taking the owner's package",
+      world.ownerPackage,
+      (form) => ({
+        answer: post('/api/events', { data: { name: uniqueName('Taken'), ...NIGHT, event_packages: form } }, asStranger),
+        unchanged: packageStays,
+      }),
+    ],
+    [
+      "another place's menu in a package of the owner's event",
+      world.otherMenu,
+      (form) => {
+        const name = uniqueName('Their drinks');
+        return { answer: post('/api/event-packages', { data: { name, price: 0, event: world.ownerEvent, dining_menus: form } }, asOwner), unchanged: noPackageNamed(name) };
+      },
+    ],
+    [
+      "a stay in a package of the owner's event",
+      world.stay,
+      (form) => {
+        const name = uniqueName('A bed');
+        return { answer: post('/api/event-packages', { data: { name, price: 0, event: world.ownerEvent, accomodations: form } }, asOwner), unchanged: noPackageNamed(name) };
+      },
+    ],
   ];
 }
 

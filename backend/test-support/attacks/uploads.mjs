@@ -8,7 +8,10 @@ import { ID_FORMS } from './relation-ids.mjs';
 export const PIXEL = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==', 'base64');
 
 /** A PNG whose first bytes and header are a picture's and whose data is not: it decodes to an error. */
-export const BROKEN_PNG = Buffer.from('89504e470d0a1a0a0000000d4948445200000001000000010806000000' + '1f15c4890000000d49444154789c6360000002000154a24f5d0000000049454e44ae426082', 'hex');
+export const BROKEN_PNG = Buffer.from(
+  '89504e470d0a1a0a0000000d4948445200000001000000010806000000' + '1f15c4890000000d49444154789c6360000002000154a24f5d0000000049454e44ae426082',
+  'hex',
+);
 
 /** Sends one file (a 1×1 PNG unless told) with the form `fields`; answers like api.mjs's call. */
 export async function upload(token, { fields = {}, bytes = PIXEL, name = 'pixel.png', type = 'image/png', part = 'files' } = {}) {

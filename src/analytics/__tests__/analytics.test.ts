@@ -20,8 +20,7 @@ type Batch = { events: { name: string; props: Record<string, unknown> }[] };
 /** The collect endpoint answers `collect`; every other path answers `other`. */
 function server(other: StubAnswer, collect: StubAnswer = { status: 200 }) {
   const stub = stubFetch((url) => (url.includes('/api/analytics/collect') ? collect : other));
-  const batches = () =>
-    stub.calls.filter((call) => call.url.includes('/api/analytics/collect')).map((call) => JSON.parse(String(call.init.body)) as Batch);
+  const batches = () => stub.calls.filter((call) => call.url.includes('/api/analytics/collect')).map((call) => JSON.parse(String(call.init.body)) as Batch);
   return { ...stub, batches };
 }
 

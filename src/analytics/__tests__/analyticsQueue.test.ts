@@ -173,7 +173,9 @@ describe('flushing', () => {
 
   it('cuts long texts to the server limit before queueing, also in a queue saved before the limit', async () => {
     const long = 'Corner of a very long street name '.repeat(100);
-    const stale = JSON.stringify([{ name: 'x'.repeat(300), session_id: 's', client_ts: '2025-05-07T10:00:00.000Z', app_version: '1', platform: 'android', props: { screen_name: long } }]);
+    const stale = JSON.stringify([
+      { name: 'x'.repeat(300), session_id: 's', client_ts: '2025-05-07T10:00:00.000Z', app_version: '1', platform: 'android', props: { screen_name: long } },
+    ]);
     const analytics = await started(memoryStorage(stale));
     analytics.logEvent('screen_view', { screen_name: long });
     for (const record of analytics.pendingEvents()) {
@@ -295,7 +297,10 @@ describe('the saved queue', () => {
     };
     const landNewestFirst = async () => {
       while (pending.length) {
-        pending.splice(0).reverse().forEach((land) => land());
+        pending
+          .splice(0)
+          .reverse()
+          .forEach((land) => land());
         await settle();
       }
     };

@@ -152,7 +152,10 @@ describe('apiClient token refresh', () => {
 
   it('sends the bearer header only when a token is stored, and the query as written', async () => {
     const { calls } = stubFetch(() => ({ status: 200, body: {} }));
-    await apiClient.get('/api/businesses', [['populate[image][fields][0]', 'url'], ['sort[0]', 'name:asc']]);
+    await apiClient.get('/api/businesses', [
+      ['populate[image][fields][0]', 'url'],
+      ['sort[0]', 'name:asc'],
+    ]);
     useTokenStore.setState({ token: null });
     await apiClient.get('/api/contact');
     expect(calls[0].url).toMatch(/\/api\/businesses\?populate\[image\]\[fields\]\[0\]=url&sort\[0\]=name:asc$/);

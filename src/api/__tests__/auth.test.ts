@@ -32,22 +32,57 @@ beforeEach(() => {
 describe('auth failures are classified by kind', () => {
   it.each<[string, () => Promise<unknown>, Answer, Partial<ServiceError>]>([
     ['no answer', () => login('a@b.co', 'secret1'), 'network-error', { type: 'server', message: SERVER_TROUBLE_MESSAGE }],
-    ['a 502 with a message keeps the fixed text', () => register('a@b.co', 'abc', 'password1'), { status: 502, body: error('upstream exploded') }, { type: 'server', message: SERVER_TROUBLE_MESSAGE }],
+    [
+      'a 502 with a message keeps the fixed text',
+      () => register('a@b.co', 'abc', 'password1'),
+      { status: 502, body: error('upstream exploded') },
+      { type: 'server', message: SERVER_TROUBLE_MESSAGE },
+    ],
     ['register: already been sent', () => register('a@b.co', 'abc', 'password1'), { status: 400, body: error('A PIN has already been sent to this address') }, { type: 'pending' }],
-    ['register: "already sent" wins over "expired"', () => register('a@b.co', 'abc', 'password1'), { status: 400, body: error('PIN already sent; expired ones are cleaned up') }, { type: 'pending' }],
-    ['register: expired and cleanup', () => register('a@b.co', 'abc', 'password1'), { status: 400, body: error('Registration expired and awaits cleanup') }, { type: 'expired_pending' }],
-    ['register: anything else, with the fallback', () => register('a@b.co', 'abc', 'password1'), { status: 400, body: {} }, { type: 'validation', message: 'Registration failed.' }],
+    [
+      'register: "already sent" wins over "expired"',
+      () => register('a@b.co', 'abc', 'password1'),
+      { status: 400, body: error('PIN already sent; expired ones are cleaned up') },
+      { type: 'pending' },
+    ],
+    [
+      'register: expired and cleanup',
+      () => register('a@b.co', 'abc', 'password1'),
+      { status: 400, body: error('Registration expired and awaits cleanup') },
+      { type: 'expired_pending' },
+    ],
+    [
+      'register: anything else, with the fallback',
+      () => register('a@b.co', 'abc', 'password1'),
+      { status: 400, body: {} },
+      { type: 'validation', message: 'Registration failed.' },
+    ],
     ['verify: register again', () => verifyPin('a@b.co', '0123'), { status: 400, body: error('PIN expired. Please register again.') }, { type: 'expired' }],
     ['verify: no pending registration', () => verifyPin('a@b.co', '0123'), { status: 400, body: error('No pending registration for this address') }, { type: 'expired' }],
     ['verify: wrong PIN', () => verifyPin('a@b.co', '0123'), { status: 400, body: error('Invalid PIN') }, { type: 'invalid', message: 'Invalid PIN' }],
     ['verify: fallback text', () => verifyPin('a@b.co', '0123'), { status: 400 }, { type: 'invalid', message: 'PIN verification failed.' }],
-    ['login: NOT CONFIRMED in capitals keeps its capitals', () => login('new@b.co', 'secret1'), { status: 400, body: error('Your account is NOT CONFIRMED yet') }, { type: 'not_confirmed', message: 'Your account is NOT CONFIRMED yet', identifier: 'new@b.co' }],
+    [
+      'login: NOT CONFIRMED in capitals keeps its capitals',
+      () => login('new@b.co', 'secret1'),
+      { status: 400, body: error('Your account is NOT CONFIRMED yet') },
+      { type: 'not_confirmed', message: 'Your account is NOT CONFIRMED yet', identifier: 'new@b.co' },
+    ],
     ['login: blocked', () => login('a@b.co', 'secret1'), { status: 400, body: error('Your account has been blocked') }, { type: 'blocked' }],
     ['login: credentials', () => login('a@b.co', 'secret1'), { status: 400, body: error('Wrong e-mail or password.') }, { type: 'credentials' }],
-    ['resend: 429 with waitSeconds', () => resendPin('a@b.co'), { status: 429, body: { type: 'cooldown', waitSeconds: 42, message: 'Wait' } }, { type: 'cooldown', waitSeconds: 42 }],
+    [
+      'resend: 429 with waitSeconds',
+      () => resendPin('a@b.co'),
+      { status: 429, body: { type: 'cooldown', waitSeconds: 42, message: 'Wait' } },
+      { type: 'cooldown', waitSeconds: 42 },
+    ],
     ['resend: seconds read from the message', () => resendPin('a@b.co'), { status: 429, body: error('Please wait 45 seconds') }, { type: 'cooldown', waitSeconds: 45 }],
     ['resend: "30s" in the message', () => resendPin('a@b.co'), { status: 400, body: { type: 'cooldown', message: 'Try again in 30s' } }, { type: 'cooldown', waitSeconds: 30 }],
-    ['resend: cooldown without any number gives 60', () => resendPin('a@b.co'), { status: 400, body: { type: 'cooldown', message: 'Slow down' } }, { type: 'cooldown', waitSeconds: 60, message: 'Slow down' }],
+    [
+      'resend: cooldown without any number gives 60',
+      () => resendPin('a@b.co'),
+      { status: 400, body: { type: 'cooldown', message: 'Slow down' } },
+      { type: 'cooldown', waitSeconds: 60, message: 'Slow down' },
+    ],
     ['resend: top-level message is used', () => resendPin('a@b.co'), { status: 400, body: { message: 'Unknown address' } }, { type: 'unknown', message: 'Unknown address' }],
     ['resend: fallback', () => resendPin('a@b.co'), { status: 404 }, { type: 'unknown', message: 'Failed to resend PIN.' }],
   ])('%s', async (_label, run, answer, expected) => {
@@ -60,10 +95,7 @@ describe('auth failures are classified by kind', () => {
   it('times out after 8 seconds (10 for register) with the server kind', async () => {
     jest.useFakeTimers();
     try {
-      stubFetch(
-        (_url, init) =>
-          new Promise((_resolve, reject) => init.signal?.addEventListener('abort', () => reject(new Error('aborted')))),
-      );
+      stubFetch((_url, init) => new Promise((_resolve, reject) => init.signal?.addEventListener('abort', () => reject(new Error('aborted')))));
       const loginFailure = failureOf(() => login('a@b.co', 'secret1'));
       const registerFailure = failureOf(() => register('a@b.co', 'abc', 'password1'));
       await jest.advanceTimersByTimeAsync(8000);

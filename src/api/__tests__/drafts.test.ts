@@ -18,7 +18,14 @@ describe('answers lose their drafts on arrival', () => {
       { data: [published(16, { event_packages: { data: [published(1, { dining_menus: { data: [published(6)] } })] } })] },
     ],
     ['a draft in a to-one relation becomes null', { data: published(1, { business: { data: draft(26) } }) }, { data: published(1, { business: { data: null } }) }],
-    ['a flat entry that is a draft is left out of its list', [{ id: 1, publishedAt: null }, { id: 2, publishedAt: '2026-12-01' }], [{ id: 2, publishedAt: '2026-12-01' }]],
+    [
+      'a flat entry that is a draft is left out of its list',
+      [
+        { id: 1, publishedAt: null },
+        { id: 2, publishedAt: '2026-12-01' },
+      ],
+      [{ id: 2, publishedAt: '2026-12-01' }],
+    ],
   ])('%s', (_label, answer, expected) => {
     expect(withoutDrafts(answer)).toEqual(expected);
   });

@@ -1,13 +1,4 @@
-import {
-  fetchPassedEvents,
-  buildFilterParams,
-  fetchEntertainment,
-  fetchEventById,
-  fetchEvents,
-  fetchLatestEventMarker,
-  overlaps,
-  startsWithin,
-} from '@/api/events';
+import { fetchPassedEvents, buildFilterParams, fetchEntertainment, fetchEventById, fetchEvents, fetchLatestEventMarker, overlaps, startsWithin } from '@/api/events';
 import { stubFetch, type StubAnswer } from '@/test/test-utils';
 
 jest.mock('@/config', () => ({ config: { apiBaseUrl: 'http://api.test' } }));

@@ -1,7 +1,8 @@
 import { HttpError } from '../http';
 import { claimTokenOf, transferError } from '../transfers';
 
-const refused = (status: number, details: object) => new HttpError('refused', '/api/transfers/claim', status, { data: null, error: { status, message: 'The server says why', details } });
+const refused = (status: number, details: object) =>
+  new HttpError('refused', '/api/transfers/claim', status, { data: null, error: { status, message: 'The server says why', details } });
 
 describe('transfer refusals', () => {
   it.each([

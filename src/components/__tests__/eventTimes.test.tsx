@@ -22,7 +22,16 @@ describe('the feed card', () => {
     ['names the end day of an event that runs on', new Date(2027, 0, 2, 0), 'to 2 JAN'],
     ['keeps a night to one day', new Date(2027, 0, 1, 2), null],
   ])('%s', (_, end, line) => {
-    renderWithProviders(<EventCard imageSource={1} title="New Year Festival" dayAndMonth={new Date(2026, 11, 31, 18)} startAt={new Date(2026, 11, 31, 18)} endAt={end} onCardPress={() => undefined} />);
+    renderWithProviders(
+      <EventCard
+        imageSource={1}
+        title="New Year Festival"
+        dayAndMonth={new Date(2026, 11, 31, 18)}
+        startAt={new Date(2026, 11, 31, 18)}
+        endAt={end}
+        onCardPress={() => undefined}
+      />,
+    );
     // The card's texts are drawn for the eye; its spoken name says the same in words.
     expect(screen.queryByText(/^to /, { includeHiddenElements: true })?.props.children ?? null).toBe(line);
   });

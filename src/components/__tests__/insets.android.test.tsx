@@ -40,7 +40,10 @@ describe('bottom controls and full-screen views inside the system bars', () => {
     useOrderStore.getState().enableMultiSelect(cart, true);
     useOrderStore.getState().toggleOrder(cart, 0);
     const client = createTestQueryClient();
-    renderRouter({ 'event/[eventId]': () => <Text>Event details</Text>, cart: CartScreen }, { initialUrl: '/event/5', wrapper: ({ children }) => <TestProviders client={client}>{children}</TestProviders> });
+    renderRouter(
+      { 'event/[eventId]': () => <Text>Event details</Text>, cart: CartScreen },
+      { initialUrl: '/event/5', wrapper: ({ children }) => <TestProviders client={client}>{children}</TestProviders> },
+    );
     testRouter.push('/cart?eventId=5');
     let checkout = screen.getByRole('button', { name: 'Checkout' });
     while (checkout && flat(checkout.props.style)?.position !== 'absolute') checkout = checkout.parent as typeof checkout;
@@ -55,9 +58,18 @@ describe('bottom controls and full-screen views inside the system bars', () => {
     client.setQueryData(ticketKeys.wallet(7), {
       id: 7,
       username: 'thandi',
-      tickets: [{ id: 42, paystack_reference_id: 'T1', ticket_packages: [{ id: 3, count: 1, event_package: { id: 11, name: 'VIP', price: 150, event: { id: 5, name: 'Jazz Night', start_at: '2026-12-27T18:00:00.000Z' } } }] }],
+      tickets: [
+        {
+          id: 42,
+          paystack_reference_id: 'T1',
+          ticket_packages: [{ id: 3, count: 1, event_package: { id: 11, name: 'VIP', price: 150, event: { id: 5, name: 'Jazz Night', start_at: '2026-12-27T18:00:00.000Z' } } }],
+        },
+      ],
     });
-    renderRouter({ _layout: () => <Stack />, 'tickets/[ticketId]': TicketDetailsScreen }, { initialUrl: '/tickets/42', wrapper: ({ children }) => <TestProviders client={client}>{children}</TestProviders> });
+    renderRouter(
+      { _layout: () => <Stack />, 'tickets/[ticketId]': TicketDetailsScreen },
+      { initialUrl: '/tickets/42', wrapper: ({ children }) => <TestProviders client={client}>{children}</TestProviders> },
+    );
     fireEvent.press(screen.getByRole('button', { name: /^VIP,/ }));
     await act(async () => {});
     const view = screen.getByTestId('ticket-code-view');

@@ -63,7 +63,13 @@ const menuItem = { id: 8, index: 0, quantity: 0, selected: false, attributes: { 
 const ticket = {
   id: 5,
   amount_paid: 240,
-  ticket_packages: [{ id: 6, count: 2, event_package: { id: 3, name: 'General Admission', price: 120, event: { id: 1, name: 'Amapiano Sundowner', start_at: SATURDAY_18H, end_at: SATURDAY_23H } } }],
+  ticket_packages: [
+    {
+      id: 6,
+      count: 2,
+      event_package: { id: 3, name: 'General Admission', price: 120, event: { id: 1, name: 'Amapiano Sundowner', start_at: SATURDAY_18H, end_at: SATURDAY_23H } },
+    },
+  ],
 } as unknown as FlatTicket;
 
 const PARTS: { part: string; ui: React.ReactElement; names: string[] }[] = [
@@ -80,17 +86,43 @@ const PARTS: { part: string; ui: React.ReactElement; names: string[] }[] = [
   },
   {
     part: 'an event card',
-    ui: <EventCard imageSource={1} title="Amapiano Sundowner" dayAndMonth={SATURDAY_18H} startAt={SATURDAY_18H} endAt={SATURDAY_23H} place="Zebra Crossing Club" onCardPress={jest.fn()} />,
+    ui: (
+      <EventCard
+        imageSource={1}
+        title="Amapiano Sundowner"
+        dayAndMonth={SATURDAY_18H}
+        startAt={SATURDAY_18H}
+        endAt={SATURDAY_23H}
+        place="Zebra Crossing Club"
+        onCardPress={jest.fn()}
+      />
+    ),
     names: ['Amapiano Sundowner, Saturday 10 January, 18:00 to 23:00, Zebra Crossing Club'],
   },
   {
     part: 'a package row',
-    ui: <EventPackageList listId="event:1" enablePayment eventPackages={[{ id: 3, attributes: { name: 'General Admission', description: 'Entry for one.', price: 120 } }]} onPressItem={jest.fn()} onPressHasMenuItems={jest.fn()} />,
+    ui: (
+      <EventPackageList
+        listId="event:1"
+        enablePayment
+        eventPackages={[{ id: 3, attributes: { name: 'General Admission', description: 'Entry for one.', price: 120 } }]}
+        onPressItem={jest.fn()}
+        onPressHasMenuItems={jest.fn()}
+      />
+    ),
     names: ['General Admission, Entry for one, 120 rand', 'Add General Admission to cart'],
   },
   {
     part: 'a menu item',
-    ui: <MenuListItem item={{ ...menuItem, selected: true, quantity: 2 }} onItemPress={jest.fn()} onItemLongPress={jest.fn()} increaseQuantity={jest.fn()} decreaseQuantity={jest.fn()} />,
+    ui: (
+      <MenuListItem
+        item={{ ...menuItem, selected: true, quantity: 2 }}
+        onItemPress={jest.fn()}
+        onItemLongPress={jest.fn()}
+        increaseQuantity={jest.fn()}
+        decreaseQuantity={jest.fn()}
+      />
+    ),
     names: ['Craft Lager, Local lager on tap, 45 rand 50', 'Decrease quantity of Craft Lager', 'Increase quantity of Craft Lager'],
   },
   {
@@ -126,7 +158,11 @@ const PARTS: { part: string; ui: React.ReactElement; names: string[] }[] = [
   },
   { part: 'the order button', ui: <OrderButton providers={[]} onPress={jest.fn()} />, names: ['Place Your Order'] },
   { part: 'a quantity of no named item', ui: <ItemQuantity value={2} onAdd={jest.fn()} onMinus={jest.fn()} />, names: ['Decrease quantity', 'Increase quantity'] },
-  { part: 'the selection header', ui: <MultiSelectRightHeader surface={surfaces.selection} onDelete={jest.fn()} onShowItems={jest.fn()} badgeValue={3} />, names: ['Clear items', 'Show items, 3 selected'] },
+  {
+    part: 'the selection header',
+    ui: <MultiSelectRightHeader surface={surfaces.selection} onDelete={jest.fn()} onShowItems={jest.fn()} badgeValue={3} />,
+    names: ['Clear items', 'Show items, 3 selected'],
+  },
   {
     part: 'the account rows',
     ui: (

@@ -71,11 +71,7 @@ export function AccountScreen() {
         icon={<MaterialCommunityIcons name="lock-reset" size={24} color={surfaces.page.mutedIcon} aria-hidden />}
         onPress={() => router.push('/change-password')}
       />
-      <AccountRow
-        title="Sign Out"
-        icon={<MaterialCommunityIcons name="logout" size={24} color={surfaces.page.mutedIcon} aria-hidden />}
-        onPress={confirmSignOut}
-      />
+      <AccountRow title="Sign Out" icon={<MaterialCommunityIcons name="logout" size={24} color={surfaces.page.mutedIcon} aria-hidden />} onPress={confirmSignOut} />
       <AccountRow
         title="Sign Out Everywhere"
         description="Every device, this one included"

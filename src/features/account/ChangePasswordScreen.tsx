@@ -10,9 +10,7 @@ export function ChangePasswordScreen() {
   const { form, errorText, doneText, pending, submit, done } = useChangePassword();
   return (
     <ScrollView style={styles.screen} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-      <Text style={styles.intro}>
-        Your new password needs at least {ACCOUNT_LIMITS.passwordMin} characters. Every other device you are signed in on will be signed out.
-      </Text>
+      <Text style={styles.intro}>Your new password needs at least {ACCOUNT_LIMITS.passwordMin} characters. Every other device you are signed in on will be signed out.</Text>
       {errorText ? (
         <Text style={styles.error} accessibilityRole="alert">
           {errorText}
@@ -23,7 +21,14 @@ export function ChangePasswordScreen() {
           {doneText}
         </Text>
       ) : null}
-      <PageTextField field={form.field('currentPassword')} placeholder="Current password" secureTextEntry autoComplete="current-password" textContentType="password" editable={!pending} />
+      <PageTextField
+        field={form.field('currentPassword')}
+        placeholder="Current password"
+        secureTextEntry
+        autoComplete="current-password"
+        textContentType="password"
+        editable={!pending}
+      />
       <PageTextField field={form.field('password')} placeholder="New password" secureTextEntry autoComplete="new-password" textContentType="newPassword" editable={!pending} />
       <Button mode="contained" onPress={submit} disabled={pending} style={styles.button}>
         Change Password

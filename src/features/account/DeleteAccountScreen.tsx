@@ -24,7 +24,9 @@ function Bullets({ items }: { items: readonly string[] }) {
 }
 
 const ticketLine = (ticket: DeletionOutline['upcomingTickets'][number]) =>
-  [ticket.event, ticket.place ? `at ${ticket.place}` : null, ticket.startsAt ? `on ${getDayAndMonth(ticket.startsAt, 'full')} at ${getTime(ticket.startsAt)}` : null].filter(Boolean).join(' ');
+  [ticket.event, ticket.place ? `at ${ticket.place}` : null, ticket.startsAt ? `on ${getDayAndMonth(ticket.startsAt, 'full')} at ${getTime(ticket.startsAt)}` : null]
+    .filter(Boolean)
+    .join(' ');
 
 /** Why the account cannot be deleted yet, or null once it can. */
 function blocker(outline: DeletionOutline): string | null {
@@ -67,7 +69,14 @@ export function DeleteAccountScreen() {
                         {errorText}
                       </Text>
                     ) : null}
-                    <PageTextField field={form.field('password')} placeholder="Password" secureTextEntry autoComplete="current-password" textContentType="password" editable={!pending} />
+                    <PageTextField
+                      field={form.field('password')}
+                      placeholder="Password"
+                      secureTextEntry
+                      autoComplete="current-password"
+                      textContentType="password"
+                      editable={!pending}
+                    />
                     <Button mode="contained" buttonColor={surfaces.danger.background} textColor={surfaces.danger.text} onPress={submit} disabled={pending}>
                       Delete Account
                     </Button>

@@ -20,13 +20,15 @@ export function confirmSignOutEverywhere(): Promise<void> {
         text: 'Sign Out Everywhere',
         style: 'destructive',
         onPress: () => {
-          signOutEverywhere().then(
-            () => logEvent(EVENTS.SIGN_OUT_EVERYWHERE, { success: true }),
-            (error: unknown) => {
-              logEvent(EVENTS.SIGN_OUT_EVERYWHERE, { success: false });
-              tell(SIGN_OUT_EVERYWHERE_TITLE, messageOr(error, SIGN_OUT_EVERYWHERE_FAILED));
-            },
-          ).finally(answered);
+          signOutEverywhere()
+            .then(
+              () => logEvent(EVENTS.SIGN_OUT_EVERYWHERE, { success: true }),
+              (error: unknown) => {
+                logEvent(EVENTS.SIGN_OUT_EVERYWHERE, { success: false });
+                tell(SIGN_OUT_EVERYWHERE_TITLE, messageOr(error, SIGN_OUT_EVERYWHERE_FAILED));
+              },
+            )
+            .finally(answered);
         },
       },
     ]),

@@ -40,13 +40,7 @@ export function ConfirmationScreen() {
       {pin.serverTrouble ? <ServerTroubleBanner text={SERVER_TROUBLE_MESSAGE} /> : null}
       {pin.errorText ? <ErrorBox text={pin.errorText} /> : null}
       {pin.resentNotice ? <Text style={styles.notice}>{PIN_RESENT_NOTICE}</Text> : null}
-      <PinBoxes
-        digits={pin.digits}
-        editable={!pin.verifying}
-        inputRefs={pin.inputRefs}
-        onChangeText={pin.changeBox}
-        onBackspace={pin.backspaceBox}
-      />
+      <PinBoxes digits={pin.digits} editable={!pin.verifying} inputRefs={pin.inputRefs} onChangeText={pin.changeBox} onBackspace={pin.backspaceBox} />
       {pin.verifying ? <ActivityIndicator style={authStyles.spinner} color={indicators.onDark} size="large" /> : null}
       <BackdropButton mode="contained" onPress={pin.requestNewPin} disabled={pin.countdown > 0 || pin.resending || pin.verifying}>
         {resendTitle}

@@ -59,15 +59,7 @@ type PresetFieldProps = { field: FieldBinding; editable: boolean };
 /** The e-mail input both forms draw: the e-mail keyboard, no capitals, the system's e-mail autofill. */
 export function EmailField({ field, editable }: PresetFieldProps) {
   return (
-    <FormTextField
-      field={field}
-      placeholder="Email"
-      keyboardType="email-address"
-      textContentType="emailAddress"
-      autoComplete="email"
-      autoCapitalize="none"
-      editable={editable}
-    />
+    <FormTextField field={field} placeholder="Email" keyboardType="email-address" textContentType="emailAddress" autoComplete="email" autoCapitalize="none" editable={editable} />
   );
 }
 

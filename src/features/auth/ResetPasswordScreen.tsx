@@ -28,7 +28,14 @@ export function ResetPasswordScreen() {
       </Text>
       {reset.resentNotice ? <Text style={styles.notice}>{reset.resentNotice}</Text> : null}
       <PinBoxes digits={reset.digits} editable={!reset.pending} inputRefs={reset.inputRefs} onChangeText={reset.changeBox} onBackspace={reset.backspaceBox} />
-      <FormTextField field={reset.form.field('password')} placeholder="New password" secureTextEntry autoComplete="new-password" textContentType="newPassword" editable={!reset.pending} />
+      <FormTextField
+        field={reset.form.field('password')}
+        placeholder="New password"
+        secureTextEntry
+        autoComplete="new-password"
+        textContentType="newPassword"
+        editable={!reset.pending}
+      />
       <AuthLink label={resendLabel} onPress={reset.requestNewPin} disabled={reset.countdown > 0 || reset.resending || reset.pending} />
     </AuthForm>
   );

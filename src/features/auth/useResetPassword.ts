@@ -63,7 +63,13 @@ export function useResetPassword() {
   });
 
   useEffect(() => {
-    if (focusRequests > 0) inputRefs.current[Math.max(0, digits.findIndex((digit) => digit === ''))]?.focus();
+    if (focusRequests > 0)
+      inputRefs.current[
+        Math.max(
+          0,
+          digits.findIndex((digit) => digit === ''),
+        )
+      ]?.focus();
     // Only a new request moves the focus, not a digit typed since.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [focusRequests]);

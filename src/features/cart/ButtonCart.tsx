@@ -42,7 +42,9 @@ function ButtonCartView({ item, listId, onPress, increaseQuantity, decreaseQuant
     return wanted;
   };
   if (item.selected) {
-    return <ItemQuantity value={item.quantity} onAdd={increaseQuantity} onMinus={decreaseQuantity} itemName={name} takesFocus={takeFocus} iconSize={32} textSize={22} canAdd={canAdd} />;
+    return (
+      <ItemQuantity value={item.quantity} onAdd={increaseQuantity} onMinus={decreaseQuantity} itemName={name} takesFocus={takeFocus} iconSize={32} textSize={22} canAdd={canAdd} />
+    );
   }
   return (
     <Pressable

@@ -42,7 +42,15 @@ export function CartItemRow({ item, onRemove, onIncrease, onDecrease, canAdd = t
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 12, paddingHorizontal: 12, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: lines.hairline, backgroundColor: surfaces.page.background },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingVertical: 12,
+    paddingHorizontal: 12,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: lines.hairline,
+    backgroundColor: surfaces.page.background,
+  },
   remove: { marginRight: 4 },
   texts: { flex: 1 },
   name: { fontSize: 17, fontWeight: 'bold', color: surfaces.page.text },

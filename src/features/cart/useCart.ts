@@ -2,17 +2,7 @@ import { useMemo } from 'react';
 import { useShallow } from 'zustand/react/shallow';
 
 import { totalPrice } from './orderList';
-import {
-  canAddUnit,
-  selectCartItems,
-  selectCartSelecting,
-  selectCartTotals,
-  selectList,
-  useOrderStore,
-  type CartId,
-  type CartItem,
-  type OrderListId,
-} from './useOrderStore';
+import { canAddUnit, selectCartItems, selectCartSelecting, selectCartTotals, selectList, useOrderStore, type CartId, type CartItem, type OrderListId } from './useOrderStore';
 
 export function useOrderList(listId: OrderListId) {
   return useOrderStore((state) => selectList(state, listId));

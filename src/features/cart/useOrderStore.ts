@@ -30,8 +30,7 @@ export type OrderListId = CartId | `${CartId}/${string}`;
 
 export const eventCartId = (eventId: string | number): CartId => `event:${eventId}`;
 export const diningCartId = (businessId: string | number): CartId => `dining:${businessId}`;
-export const packageExtrasListId = (eventId: string | number, packageId: string | number): OrderListId =>
-  `${eventCartId(eventId)}/package:${packageId}`;
+export const packageExtrasListId = (eventId: string | number, packageId: string | number): OrderListId => `${eventCartId(eventId)}/package:${packageId}`;
 
 /** What a checkout needs beyond the items: the date the units are booked for and the place's payout account. */
 export interface BookingContext {

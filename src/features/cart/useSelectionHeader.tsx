@@ -103,7 +103,13 @@ export function useSelectionHeader({ cartId, title, selectingSurface, onShowItem
   }, [navigation, selecting, cartId]);
 
   // The selection waits in the store while the question is open, so that staying brings the screen back with it.
-  useHoldBrowserBack(selecting && focused, (decide) => askToDiscard(cartId, () => decide(true), () => decide(false)));
+  useHoldBrowserBack(selecting && focused, (decide) =>
+    askToDiscard(
+      cartId,
+      () => decide(true),
+      () => decide(false),
+    ),
+  );
 
   usePreventRemove(selecting, ({ data }) => {
     // A screen below the one in view is not drawn again while it waits: the cart may have been emptied since

@@ -30,9 +30,7 @@ export function DoorStatus({ list, listUpdatedAt, listFailed, queueLength, confl
         <Text key={event.id} style={styles.event}>{`${event.name} · ${getDayAndMonth(event.start_at)} ${getTime(event.start_at)}`}</Text>
       ))}
       <Text style={styles.quiet}>{listLine(list, listUpdatedAt, listFailed)}</Text>
-      {queueLength > 0 ? (
-        <Text style={styles.queue}>{`${queueLength} ${queueLength === 1 ? 'check-in waits' : 'check-ins wait'} to be sent`}</Text>
-      ) : null}
+      {queueLength > 0 ? <Text style={styles.queue}>{`${queueLength} ${queueLength === 1 ? 'check-in waits' : 'check-ins wait'} to be sent`}</Text> : null}
       {conflicts.length > 0 ? (
         <View style={styles.conflicts} accessibilityRole="alert">
           {conflicts.map((conflict) => (

@@ -110,9 +110,7 @@ export function verdictOf(answer: CheckInAnswer, queue: readonly QueuedCheckIn[]
 }
 
 /** The phone's own decision while the server cannot be reached: tonight's list plus what is queued. */
-export type OfflineDecision =
-  | { kind: 'admit'; ticket: TicketAtDoor; ticketPackage: PackageAtDoor }
-  | { kind: 'verdict'; verdict: DoorVerdict };
+export type OfflineDecision = { kind: 'admit'; ticket: TicketAtDoor; ticketPackage: PackageAtDoor } | { kind: 'verdict'; verdict: DoorVerdict };
 
 /** Minutes the phone's clock is ahead of UTC at an instant. */
 const phoneOffsetAt = (at: number) => -new Date(at).getTimezoneOffset();

@@ -80,11 +80,19 @@ export function verdictText(verdict: DoorVerdict): VerdictText {
     case 'other_place':
       return { tone: 'stop', title: 'Not for this place', lines: ['This ticket is for another place.'] };
     case 'cancelled':
-      return { tone: 'stop', title: 'Event cancelled', lines: ['This night was called off: its tickets let no one in.', verdict.holder ? `Holder: ${verdict.holder}` : ''].filter(Boolean) };
+      return {
+        tone: 'stop',
+        title: 'Event cancelled',
+        lines: ['This night was called off: its tickets let no one in.', verdict.holder ? `Holder: ${verdict.holder}` : ''].filter(Boolean),
+      };
     case 'not_a_ticket':
       return { tone: 'stop', title: 'Not a ticket', lines: [verdict.message] };
     case 'not_on_list':
-      return { tone: 'warn', title: "Not on tonight's list", lines: ['No signal, and this code is not among the tickets downloaded for tonight. Check it again when the signal is back.'] };
+      return {
+        tone: 'warn',
+        title: "Not on tonight's list",
+        lines: ['No signal, and this code is not among the tickets downloaded for tonight. Check it again when the signal is back.'],
+      };
     case 'refused':
       return { tone: 'stop', title: 'Not let in', lines: [verdict.message] };
   }

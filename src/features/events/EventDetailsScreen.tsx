@@ -76,9 +76,7 @@ function EventDetails({ event }: { event: EventRecord }) {
           onPressItem={() => {
             if (!canPay) setSnackbarMessage(ORDERING_DISABLED_MESSAGE);
           }}
-          onPressHasMenuItems={(eventPackage) =>
-            router.push({ pathname: '/event/packages', params: { eventId, packageId: String(eventPackage.id) } })
-          }
+          onPressHasMenuItems={(eventPackage) => router.push({ pathname: '/event/packages', params: { eventId, packageId: String(eventPackage.id) } })}
         />
       </ScrollView>
       <MessageBar message={snackbarMessage} onDismiss={() => setSnackbarMessage('')} />

@@ -46,7 +46,12 @@ function PackageRow({ item, listId, enablePayment, onPressItem, onPressHasMenuIt
       </View>
       <PressArea label={spokenName(offerName(item.attributes), unitsLeftLabel(left))} onPress={() => onPressItem(item)} />
       {enablePayment && hasMenuItems(item) ? (
-        <Pressable accessibilityRole="button" accessibilityLabel={`Order ahead with ${item.attributes.name}`} style={[touchTarget, styles.orderAhead]} onPress={() => onPressHasMenuItems(item)}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={`Order ahead with ${item.attributes.name}`}
+          style={[touchTarget, styles.orderAhead]}
+          onPress={() => onPressHasMenuItems(item)}
+        >
           <MaterialCommunityIcons name="silverware-fork-knife" size={24} color={surfaces.page.warningIcon} aria-hidden />
         </Pressable>
       ) : null}
@@ -100,7 +105,15 @@ export function EventPackageList({ listId, enablePayment, eventPackages, onPress
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 12, paddingHorizontal: 16, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: lines.hairline, backgroundColor: surfaces.page.background },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingVertical: 12,
+    paddingHorizontal: 16,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: lines.hairline,
+    backgroundColor: surfaces.page.background,
+  },
   content: { flex: 1, flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap' },
   texts: { flex: 1, minWidth: 120, paddingRight: 8, justifyContent: 'center' },
   title: { fontSize: 17, fontWeight: 'bold', color: surfaces.page.text },

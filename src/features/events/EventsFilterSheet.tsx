@@ -64,115 +64,130 @@ export function monthCaption(rangeActive: boolean, datePicked: boolean): string 
  */
 export const EventsFilterSheet = memo(
   forwardRef<EventsFilterSheetHandle, EventsFilterSheetProps>(function EventsFilterSheet({ onClose }, ref) {
-  const kit = useLaterKit();
-  const sheetRef = useRef<BottomSheetMethods>(null);
-  const [openWhenDrawn, setOpenWhenDrawn] = useState(false);
-  const [pickerOpen, setPickerOpen] = useState(false);
-  // The content is drawn only while the sheet is open: closed, it is parked below the screen, where Tab and a
-  // screen reader would still find its chips and drag it half into view.
-  const [open, setOpen] = useState(false);
-  const filter = useEventsFilterStore(useShallow(({ range, pickedDate, showMonth }) => ({ range, pickedDate, showMonth })));
-  const { toggleRange, setPickedDate, setShowMonth, clearFilter } = useEventsFilterStore.getState();
+    const kit = useLaterKit();
+    const sheetRef = useRef<BottomSheetMethods>(null);
+    const [openWhenDrawn, setOpenWhenDrawn] = useState(false);
+    const [pickerOpen, setPickerOpen] = useState(false);
+    // The content is drawn only while the sheet is open: closed, it is parked below the screen, where Tab and a
+    // screen reader would still find its chips and drag it half into view.
+    const [open, setOpen] = useState(false);
+    const filter = useEventsFilterStore(useShallow(({ range, pickedDate, showMonth }) => ({ range, pickedDate, showMonth })));
+    const { toggleRange, setPickedDate, setShowMonth, clearFilter } = useEventsFilterStore.getState();
 
-  const close = useCallback(() => {
-    if (sheetRef.current) return sheetRef.current.close();
-    setOpenWhenDrawn(false);
-    setOpen(false);
-  }, []);
-  useImperativeHandle(
-    ref,
-    () => ({
-      expand: () => {
-        setOpen(true);
-        if (sheetRef.current) return sheetRef.current.expand();
-        setOpenWhenDrawn(true);
-        void loadLaterKit().catch(() => undefined);
+    const close = useCallback(() => {
+      if (sheetRef.current) return sheetRef.current.close();
+      setOpenWhenDrawn(false);
+      setOpen(false);
+    }, []);
+    useImperativeHandle(
+      ref,
+      () => ({
+        expand: () => {
+          setOpen(true);
+          if (sheetRef.current) return sheetRef.current.expand();
+          setOpenWhenDrawn(true);
+          void loadLaterKit().catch(() => undefined);
+        },
+        close,
+      }),
+      [close],
+    );
+    useCloseOnBack(open, close);
+
+    const onChange = useCallback(
+      (index: number) => {
+        setOpen(index !== -1);
+        if (index !== -1) return;
+        setPickerOpen(false);
+        onClose?.();
       },
-      close,
-    }),
-    [close],
-  );
-  useCloseOnBack(open, close);
+      [onClose],
+    );
 
-  const onChange = useCallback(
-    (index: number) => {
-      setOpen(index !== -1);
-      if (index !== -1) return;
-      setPickerOpen(false);
-      onClose?.();
-    },
-    [onClose],
-  );
+    const rangeActive = filter.range !== EVENTS_RANGE.NONE;
+    const datePicked = Boolean(filter.pickedDate);
+    const canClear = isFilterActive(filter);
 
-  const rangeActive = filter.range !== EVENTS_RANGE.NONE;
-  const datePicked = Boolean(filter.pickedDate);
-  const canClear = isFilterActive(filter);
-
-  if (!kit) return null;
-  const { BottomSheet, BottomSheetScrollView } = kit;
-  return (
-    <BottomSheet ref={sheetRef} index={openWhenDrawn ? 0 : -1} snapPoints={SNAP_POINTS} enablePanDownToClose backdropComponent={Backdrop} onChange={onChange} {...SHEET_ACCESSIBILITY}>
-      {/* Scrolls when large text makes the filters taller than the sheet. */}
-      <BottomSheetScrollView contentContainerStyle={styles.content} testID="filter-sheet">
-        {open ? (
-          <>
-            <View style={styles.titleRow}>
-              <Text role="heading" aria-level={2} style={styles.heading}>
-                Filter Events
-              </Text>
-              <SheetCloseButton onPress={close} />
-            </View>
-            <View style={styles.chips}>
-              {RANGE_CHIPS.map(({ range, icon }) => (
-                <FilterChip key={range} iconName={icon} iconType="material-community" label={RANGE_LABELS[range]} active={filter.range === range} onPress={() => toggleRange(range)} />
-              ))}
-            </View>
-            <View style={styles.dateGroup}>
+    if (!kit) return null;
+    const { BottomSheet, BottomSheetScrollView } = kit;
+    return (
+      <BottomSheet
+        ref={sheetRef}
+        index={openWhenDrawn ? 0 : -1}
+        snapPoints={SNAP_POINTS}
+        enablePanDownToClose
+        backdropComponent={Backdrop}
+        onChange={onChange}
+        {...SHEET_ACCESSIBILITY}
+      >
+        {/* Scrolls when large text makes the filters taller than the sheet. */}
+        <BottomSheetScrollView contentContainerStyle={styles.content} testID="filter-sheet">
+          {open ? (
+            <>
+              <View style={styles.titleRow}>
+                <Text role="heading" aria-level={2} style={styles.heading}>
+                  Filter Events
+                </Text>
+                <SheetCloseButton onPress={close} />
+              </View>
               <View style={styles.chips}>
-                <FilterChip
-                  iconName="calendar"
-                  iconType="material-community"
-                  label={getPickedDateLabel(filter.pickedDate)}
-                  active={datePicked}
-                  onPress={() => setPickerOpen(true)}
-                />
+                {RANGE_CHIPS.map(({ range, icon }) => (
+                  <FilterChip
+                    key={range}
+                    iconName={icon}
+                    iconType="material-community"
+                    label={RANGE_LABELS[range]}
+                    active={filter.range === range}
+                    onPress={() => toggleRange(range)}
+                  />
+                ))}
               </View>
-              <View style={styles.switchRow}>
-                <Text style={[styles.switchLabel, rangeActive && styles.greyed]}>Show Month Events</Text>
-                <Switch
-                  accessibilityLabel="Show Month Events"
-                  value={rangeActive ? false : filter.showMonth}
-                  disabled={rangeActive}
-                  accessibilityState={{ disabled: rangeActive, checked: rangeActive ? false : filter.showMonth }}
-                  onValueChange={setShowMonth}
-                  style={styles.switch}
-                />
+              <View style={styles.dateGroup}>
+                <View style={styles.chips}>
+                  <FilterChip
+                    iconName="calendar"
+                    iconType="material-community"
+                    label={getPickedDateLabel(filter.pickedDate)}
+                    active={datePicked}
+                    onPress={() => setPickerOpen(true)}
+                  />
+                </View>
+                <View style={styles.switchRow}>
+                  <Text style={[styles.switchLabel, rangeActive && styles.greyed]}>Show Month Events</Text>
+                  <Switch
+                    accessibilityLabel="Show Month Events"
+                    value={rangeActive ? false : filter.showMonth}
+                    disabled={rangeActive}
+                    accessibilityState={{ disabled: rangeActive, checked: rangeActive ? false : filter.showMonth }}
+                    onValueChange={setShowMonth}
+                    style={styles.switch}
+                  />
+                </View>
+                <Text style={styles.caption}>{monthCaption(rangeActive, datePicked)}</Text>
               </View>
-              <Text style={styles.caption}>{monthCaption(rangeActive, datePicked)}</Text>
-            </View>
-            <Pressable
-              accessibilityRole="button"
-              accessibilityState={{ disabled: !canClear }}
-              disabled={!canClear}
-              onPress={clearFilter}
-              style={[styles.clear, canClear ? styles.clearEnabled : styles.clearDisabled]}
-            >
-              <Text style={[styles.clearText, { color: canClear ? surfaces.orange.text : surfaces.disabled.text }]}>Clear filter</Text>
-            </Pressable>
-            <DatePicker
-              visible={pickerOpen}
-              value={filter.pickedDate ? new Date(filter.pickedDate) : new Date()}
-              onConfirm={(date) => {
-                setPickedDate(date);
-                setPickerOpen(false);
-              }}
-              onDismiss={() => setPickerOpen(false)}
-            />
-          </>
-        ) : null}
-      </BottomSheetScrollView>
-    </BottomSheet>
-  );
+              <Pressable
+                accessibilityRole="button"
+                accessibilityState={{ disabled: !canClear }}
+                disabled={!canClear}
+                onPress={clearFilter}
+                style={[styles.clear, canClear ? styles.clearEnabled : styles.clearDisabled]}
+              >
+                <Text style={[styles.clearText, { color: canClear ? surfaces.orange.text : surfaces.disabled.text }]}>Clear filter</Text>
+              </Pressable>
+              <DatePicker
+                visible={pickerOpen}
+                value={filter.pickedDate ? new Date(filter.pickedDate) : new Date()}
+                onConfirm={(date) => {
+                  setPickedDate(date);
+                  setPickerOpen(false);
+                }}
+                onDismiss={() => setPickerOpen(false)}
+              />
+            </>
+          ) : null}
+        </BottomSheetScrollView>
+      </BottomSheet>
+    );
   }),
 );
 

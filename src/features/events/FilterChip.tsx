@@ -42,7 +42,17 @@ export function FilterChip({ iconName, iconType, label, active, onPress }: Filte
 }
 
 const styles = StyleSheet.create({
-  chip: { flexDirection: 'row', alignItems: 'center', gap: 6, minHeight: 48, paddingHorizontal: 14, paddingVertical: 8, borderRadius: 999, borderWidth: 1, borderColor: surfaces.page.text },
+  chip: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    minHeight: 48,
+    paddingHorizontal: 14,
+    paddingVertical: 8,
+    borderRadius: 999,
+    borderWidth: 1,
+    borderColor: surfaces.page.text,
+  },
   active: { backgroundColor: surfaces.inverse.background },
   inactive: { backgroundColor: surfaces.page.background },
   pressed: { opacity: 0.6 },

@@ -21,7 +21,13 @@ export function HomeHeaderActions() {
   return (
     <View style={styles.row}>
       {ACTIONS.map(({ label, icon, href }) => (
-        <Pressable key={label} accessibilityRole="button" accessibilityLabel={label} onPress={single(() => router.push(href))} style={({ pressed }) => [styles.button, pressed && styles.pressed]}>
+        <Pressable
+          key={label}
+          accessibilityRole="button"
+          accessibilityLabel={label}
+          onPress={single(() => router.push(href))}
+          style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+        >
           <MaterialCommunityIcons name={icon} size={25} color={surfaces.page.icon} aria-hidden />
         </Pressable>
       ))}

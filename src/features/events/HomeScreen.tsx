@@ -37,7 +37,6 @@ const HOME_SCREEN_OPTIONS = { headerLeft: () => <HeaderLogo />, headerRight: () 
 
 const eventKey = (item: EventRecord | undefined, index: number) => (item?.id != null ? String(item.id) : String(index));
 
-
 /** The end of the feed: the next page's spinner or failure, redrawn on its own while the list above stays. */
 const FeedFooter = memo(function FeedFooter({ filter, onRetry }: { filter: EventsFilter; onRetry: () => void }) {
   const { loading, failed } = useEventsFeedNextPage(filter);

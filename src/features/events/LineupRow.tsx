@@ -20,7 +20,15 @@ export function LineupRow({ entry }: { entry: Entertainment }) {
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', padding: 12, gap: 12, backgroundColor: surfaces.page.background, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: lines.hairline },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    padding: 12,
+    gap: 12,
+    backgroundColor: surfaces.page.background,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: lines.hairline,
+  },
   picture: { width: 100, height: 100, borderRadius: 6, overflow: 'hidden' },
   texts: { flex: 1 },
   title: { fontSize: 18, fontWeight: 'bold', color: surfaces.page.text },

@@ -59,11 +59,7 @@ export function PackageOffersScreen({ tab }: { tab: PackageTab }) {
   const query = usePackageOffers(validPackage ? packageId : null, tab);
 
   if (!validPackage || !eventId) return <View style={styles.page} testID="package-offers-empty" />;
-  return (
-    <QueryState query={query}>
-      {(offers) => <OfferList offers={offers ?? []} listId={packageExtrasListId(eventId, `${packageId}:${tab}`)} tab={tab} />}
-    </QueryState>
-  );
+  return <QueryState query={query}>{(offers) => <OfferList offers={offers ?? []} listId={packageExtrasListId(eventId, `${packageId}:${tab}`)} tab={tab} />}</QueryState>;
 }
 
 export function PackageDrinksScreen() {

@@ -32,7 +32,10 @@ export function describeWhen(startAt: unknown, endAt: unknown): string {
 /** "Rocco, Vilakazi St, Soweto": the place's name and its address, either alone when the other is missing. */
 export function describePlace(event: EventRecord): string {
   const place = event.attributes.business?.data?.attributes;
-  return [place?.name, place?.location].map((part) => part?.trim()).filter(Boolean).join(', ');
+  return [place?.name, place?.location]
+    .map((part) => part?.trim())
+    .filter(Boolean)
+    .join(', ');
 }
 
 /**

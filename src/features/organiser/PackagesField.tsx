@@ -24,9 +24,29 @@ export function PackagesField({ value, errors, onChange }: PackagesFieldProps) {
         const n = index + 1;
         return (
           <View key={item.key} style={styles.package}>
-            <FormField label={`Package ${n} name`} placeholder="Package name" value={item.name} onChangeText={(name) => change(item.key, { name })} error={at('name')} maxLength={200} />
-            <FormField label={`Package ${n} price (R)`} placeholder="Price" value={item.price} onChangeText={(price) => change(item.key, { price })} error={at('price')} keyboardType="decimal-pad" />
-            <FormField label={`Package ${n} description`} placeholder="Description" value={item.description} onChangeText={(description) => change(item.key, { description })} multiline />
+            <FormField
+              label={`Package ${n} name`}
+              placeholder="Package name"
+              value={item.name}
+              onChangeText={(name) => change(item.key, { name })}
+              error={at('name')}
+              maxLength={200}
+            />
+            <FormField
+              label={`Package ${n} price (R)`}
+              placeholder="Price"
+              value={item.price}
+              onChangeText={(price) => change(item.key, { price })}
+              error={at('price')}
+              keyboardType="decimal-pad"
+            />
+            <FormField
+              label={`Package ${n} description`}
+              placeholder="Description"
+              value={item.description}
+              onChangeText={(description) => change(item.key, { description })}
+              multiline
+            />
             <FormField
               label={`Package ${n} number on offer`}
               placeholder="Number on offer (empty: no limit)"

@@ -23,7 +23,9 @@ export function PictureField({ value, error, onChange }: { value: PictureDraft |
   return (
     <View style={styles.field}>
       <Text style={styles.label}>Picture</Text>
-      {value ? <Image source={isLocal(value.uri) ? { uri: value.uri } : getImageUrl(value.uri)} style={styles.preview} contentFit="cover" accessibilityLabel="The night's picture" /> : null}
+      {value ? (
+        <Image source={isLocal(value.uri) ? { uri: value.uri } : getImageUrl(value.uri)} style={styles.preview} contentFit="cover" accessibilityLabel="The night's picture" />
+      ) : null}
       <View style={styles.row}>
         <Button mode="outlined" icon="camera" onPress={() => void pick('camera')}>
           Take a picture

@@ -44,7 +44,15 @@ const PRICE_TEXT = /^\d{1,7}([.,]\d{1,2})?$/;
 let counter = 0;
 export const newPackageKey = () => `p${Date.now().toString(36)}${(counter += 1)}`;
 
-export const newPackage = (fields: Partial<PackageDraft> = {}): PackageDraft => ({ key: newPackageKey(), name: '', price: '', description: '', unitsOnOffer: '', taken: 0, ...fields });
+export const newPackage = (fields: Partial<PackageDraft> = {}): PackageDraft => ({
+  key: newPackageKey(),
+  name: '',
+  price: '',
+  description: '',
+  unitsOnOffer: '',
+  taken: 0,
+  ...fields,
+});
 
 /** Field errors by field: "name", "start", "end", "picture", or "package.KEY.name" / ".price" / ".units". */
 export type FieldErrors = Record<string, string>;

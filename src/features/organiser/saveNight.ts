@@ -57,7 +57,7 @@ async function uploadPicture(uri: string, name: string): Promise<number> {
     if (typeof id !== 'number') throw new Error(PICTURE_FAILED);
     return id;
   } catch (error) {
-    console.error('Uploading the night\'s picture failed:', error instanceof Error ? error.message : String(error));
+    console.error("Uploading the night's picture failed:", error instanceof Error ? error.message : String(error));
     const known = ownerError(error, PICTURE_FAILED);
     throw new NightNotSaved({ picture: known.status === undefined || known.status >= 500 ? PICTURE_FAILED : known.message });
   }

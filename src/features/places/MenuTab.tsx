@@ -21,15 +21,7 @@ export function MenuTab({ type, noContentImgSource, noContentText }: MenuTabProp
   const businessId = routeParam(useLocalSearchParams<{ businessId: string }>().businessId);
   const query = useDiningMenu(businessId, type, { refetchOnMount: false });
   const dataSet = useMemo(() => menuOfType(query.data, type), [query.data, type]);
-  return (
-    <MenuList
-      businessId={businessId}
-      type={type}
-      query={{ ...query, data: dataSet }}
-      noContentImgSource={noContentImgSource}
-      noContentText={noContentText}
-    />
-  );
+  return <MenuList businessId={businessId} type={type} query={{ ...query, data: dataSet }} noContentImgSource={noContentImgSource} noContentText={noContentText} />;
 }
 
 const noDrinks = require('@/assets/images/no-drinks.png');

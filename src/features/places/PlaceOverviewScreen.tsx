@@ -84,7 +84,15 @@ function PlaceOverview({ place, businessId, name }: { place: Business; businessI
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: surfaces.page.background },
   content: { paddingBottom: 40 },
-  name: { backgroundColor: surfaces.inverse.background, color: surfaces.inverse.text, fontWeight: 'bold', fontSize: 20, textAlign: 'center', paddingVertical: 12, paddingHorizontal: 16 },
+  name: {
+    backgroundColor: surfaces.inverse.background,
+    color: surfaces.inverse.text,
+    fontWeight: 'bold',
+    fontSize: 20,
+    textAlign: 'center',
+    paddingVertical: 12,
+    paddingHorizontal: 16,
+  },
   transportRow: { backgroundColor: surfaces.primary.background },
   transportTitle: { color: surfaces.primary.text },
 });

@@ -16,10 +16,7 @@ export function PlaceSearchScreen() {
 
   const renderPlace = useCallback(
     ({ item }: { item: Business }) => (
-      <PlaceCard
-        item={item}
-        onPress={() => router.push({ pathname: '/places/[businessId]', params: { businessId: String(item.id), name: item.attributes?.name ?? '' } })}
-      />
+      <PlaceCard item={item} onPress={() => router.push({ pathname: '/places/[businessId]', params: { businessId: String(item.id), name: item.attributes?.name ?? '' } })} />
     ),
     [router],
   );

@@ -10,7 +10,6 @@ import { sendWhatsApp, startCall } from '@/utils/links';
 import { toWhatsAppNumber } from '@/utils/whatsApp';
 import { useSingleAction } from '@/components/useSingleAction';
 
-
 const CAR_BLURHASH = 'L6PZfSi_.AyE_3t7t7R**0o#DgR4';
 
 export function transportRequestText(destination: string): string {

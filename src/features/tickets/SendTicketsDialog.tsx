@@ -102,7 +102,9 @@ export function SendTicketsDialog({ visible, night, packages, renewed = null, on
           { label: 'Done', onPress: close },
         ]}
       >
-        <Text style={styles.text}>{`Send this link to ${transfer.friendName ?? 'your friend'}. It works once: the first to claim it gets ${transfer.units === 1 ? 'the ticket' : 'the tickets'}.`}</Text>
+        <Text
+          style={styles.text}
+        >{`Send this link to ${transfer.friendName ?? 'your friend'}. It works once: the first to claim it gets ${transfer.units === 1 ? 'the ticket' : 'the tickets'}.`}</Text>
         <Text style={styles.link} selectable testID="claim-link">
           {content.url}
         </Text>

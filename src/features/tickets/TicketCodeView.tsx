@@ -160,7 +160,13 @@ export function TicketCodeView({ ticket, onClose }: TicketCodeViewProps) {
             {kit ? (
               <CodeCarousel kit={kit} carousel={carousel} width={width} pages={pages} code={code} onPage={setPageIndex} />
             ) : (
-              <ActivityIndicator size="large" color={indicators.spinner} style={{ height: qrCodeSize(width) + 16 }} testID="ticket-code-waiting" accessibilityLabel="Loading the codes" />
+              <ActivityIndicator
+                size="large"
+                color={indicators.spinner}
+                style={{ height: qrCodeSize(width) + 16 }}
+                testID="ticket-code-waiting"
+                accessibilityLabel="Loading the codes"
+              />
             )}
             <View style={styles.steps}>
               <StepButton label="Previous ticket" icon="chevron-left" disabled={pageIndex === 0} onPress={() => carousel.current?.prev()} />

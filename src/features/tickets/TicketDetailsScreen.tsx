@@ -55,7 +55,10 @@ export function TicketDetailsScreen() {
   const wallet = useTickets({ refetchOnMount: false });
   const [openPackageId, setOpenPackageId] = useState<number | null>(null);
   // A new ticket's details lead back to the list: the one under them, or one put in their place.
-  const listBelow = useNavigation().getState()?.routes.some((route) => route.name === 'tickets/index') ?? false;
+  const listBelow =
+    useNavigation()
+      .getState()
+      ?.routes.some((route) => route.name === 'tickets/index') ?? false;
 
   useReplaceOnLeave(String(params.isNewTicket) === 'true' && !listBelow, { pathname: '/tickets', params: { isNewTicket: 'true' } });
 

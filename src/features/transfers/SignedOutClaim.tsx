@@ -21,7 +21,13 @@ export function SignedOutClaim() {
       router.replace(path);
     });
   return (
-    <ClaimOfferView offer={offer.data} isLoading={offer.isLoading} error={offer.error} onRetry={() => void offer.refetch()} note="Sign in or sign up to claim these tickets: they open here again.">
+    <ClaimOfferView
+      offer={offer.data}
+      isLoading={offer.isLoading}
+      error={offer.error}
+      onRetry={() => void offer.refetch()}
+      note="Sign in or sign up to claim these tickets: they open here again."
+    >
       <Button mode="contained" onPress={signInFirst('/(auth)')}>
         Sign In to claim
       </Button>

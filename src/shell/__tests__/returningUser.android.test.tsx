@@ -27,7 +27,10 @@ const feedAnswer = (items: unknown[]) => ({ status: 200, body: { data: items, me
 /** The device as the last start left it: a session, and the feed's first page kept in async storage. */
 async function leaveDeviceAsLastStart() {
   memoryStore.clear();
-  memoryStore.set('auth-store', JSON.stringify({ state: { isLoggedIn: true, userInfo: { id: 7, username: 'zanele' }, hasCompletedOnboarding: true, businessInfo: null }, version: 0 }));
+  memoryStore.set(
+    'auth-store',
+    JSON.stringify({ state: { isLoggedIn: true, userInfo: { id: 7, username: 'zanele' }, hasCompletedOnboarding: true, businessInfo: null }, version: 0 }),
+  );
   memoryStore.set('token-store', JSON.stringify({ state: { token: 'old-jwt', refreshToken: 'r-1', email: null }, version: 0 }));
   const lastStart = createTestQueryClient();
   const feed = { ...eventsFeedQuery(NO_FILTER), initialPageParam: 1, getNextPageParam: nextPageParam };

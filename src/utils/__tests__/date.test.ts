@@ -1,12 +1,4 @@
-import {
-  formatDateToYMD,
-  formatTime,
-  formatTimeToHMS,
-  getDayAndMonth,
-  getPickedDateLabel,
-  getTime,
-  isTodayOrStillComing,
-} from '@/utils/date';
+import { formatDateToYMD, formatTime, formatTimeToHMS, getDayAndMonth, getPickedDateLabel, getTime, isTodayOrStillComing } from '@/utils/date';
 
 const fifthOfSeptember = new Date(2025, 8, 5, 21, 30);
 
@@ -54,7 +46,6 @@ describe('times and days', () => {
   ])('getTime of %s is %s', (date, expected) => {
     expect(getTime(date)).toBe(expected);
   });
-
 });
 
 describe('isTodayOrStillComing', () => {

@@ -141,11 +141,49 @@ describeZone(`worked example in ${zone ?? 'a zone without one'}`, () => {
   const picked = wednesday.toISOString();
 
   it.each([
-    ['this week', { range: 'this_week' }, [['filters[start_at][$lte]', expected.week[1]], ['filters[end_at][$gte]', expected.week[0]]]],
-    ['weekend', { range: 'weekend' }, [['filters[start_at][$gte]', expected.weekend[0]], ['filters[start_at][$lte]', expected.weekend[1]], ['filters[end_at][$gte]', today]]],
-    ['friday', { range: 'friday' }, [['filters[start_at][$gte]', expected.friday[0]], ['filters[start_at][$lte]', expected.friday[1]], ['filters[end_at][$gte]', today]]],
-    ['picked day', { pickedDate: picked }, [['filters[start_at][$gte]', expected.day[0]], ['filters[start_at][$lte]', expected.day[1]], ['filters[end_at][$gte]', today]]],
-    ['picked day with month', { pickedDate: picked, showMonth: true }, [['filters[start_at][$lte]', expected.month[1]], ['filters[end_at][$gte]', expected.month[0]]]],
+    [
+      'this week',
+      { range: 'this_week' },
+      [
+        ['filters[start_at][$lte]', expected.week[1]],
+        ['filters[end_at][$gte]', expected.week[0]],
+      ],
+    ],
+    [
+      'weekend',
+      { range: 'weekend' },
+      [
+        ['filters[start_at][$gte]', expected.weekend[0]],
+        ['filters[start_at][$lte]', expected.weekend[1]],
+        ['filters[end_at][$gte]', today],
+      ],
+    ],
+    [
+      'friday',
+      { range: 'friday' },
+      [
+        ['filters[start_at][$gte]', expected.friday[0]],
+        ['filters[start_at][$lte]', expected.friday[1]],
+        ['filters[end_at][$gte]', today],
+      ],
+    ],
+    [
+      'picked day',
+      { pickedDate: picked },
+      [
+        ['filters[start_at][$gte]', expected.day[0]],
+        ['filters[start_at][$lte]', expected.day[1]],
+        ['filters[end_at][$gte]', today],
+      ],
+    ],
+    [
+      'picked day with month',
+      { pickedDate: picked, showMonth: true },
+      [
+        ['filters[start_at][$lte]', expected.month[1]],
+        ['filters[end_at][$gte]', expected.month[0]],
+      ],
+    ],
   ] as const)('filter %s', (_, filter, params) => {
     expect(buildFilterParams(filter, now)).toEqual(params);
   });

@@ -5,7 +5,12 @@ import { openMap } from '@/utils/map';
 jest.mock('@/config', () => ({ config: { apiBaseUrl: 'http://api.test', mapSearchUrl: 'https://maps.test/search?query=' } }));
 jest.mock('@/platform/links', () => ({ openURL: jest.fn(), canOpenURL: jest.fn() }));
 
-const media = (url: string) => ({ data: [{ id: 1, attributes: { url } }, { id: 2, attributes: { url: '/uploads/second.png' } }] });
+const media = (url: string) => ({
+  data: [
+    { id: 1, attributes: { url } },
+    { id: 2, attributes: { url: '/uploads/second.png' } },
+  ],
+});
 
 describe('image sources', () => {
   it('builds the address from the base address and the first media record', () => {

@@ -23,7 +23,12 @@ describe('units left', () => {
   });
 
   it('counts a night only when every package has a limit', () => {
-    expect(nightUnitsLeft([{ units_on_offer: 2, units_taken: 1 }, { units_on_offer: 3, units_taken: 3 }])).toBe(1);
+    expect(
+      nightUnitsLeft([
+        { units_on_offer: 2, units_taken: 1 },
+        { units_on_offer: 3, units_taken: 3 },
+      ]),
+    ).toBe(1);
     expect(nightUnitsLeft([{ units_on_offer: 2, units_taken: 2 }, { units_on_offer: null }])).toBeNull();
     expect(nightUnitsLeft([])).toBeNull();
   });

@@ -60,7 +60,11 @@ beforeEach(() => {
 });
 
 /** The button of the last alert shown, by its text. */
-const alertButton = (text: string) => jest.mocked(showAlert).mock.calls.at(-1)![2]!.find((button) => button.text === text)!;
+const alertButton = (text: string) =>
+  jest
+    .mocked(showAlert)
+    .mock.calls.at(-1)![2]!
+    .find((button) => button.text === text)!;
 
 describe('account screen', () => {
   it('shows the sections and the stored user name', () => {

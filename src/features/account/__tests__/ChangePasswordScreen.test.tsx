@@ -12,7 +12,10 @@ const USER = { id: 7, username: 'thandi', email: 'thandi@example.com' };
 function openForm(answer: StubAnswer) {
   const server = stubFetch(() => answer);
   const client = createTestQueryClient();
-  renderRouter({ 'change-password': ChangePasswordScreen }, { initialUrl: '/change-password', wrapper: ({ children }) => <TestProviders client={client}>{children}</TestProviders> });
+  renderRouter(
+    { 'change-password': ChangePasswordScreen },
+    { initialUrl: '/change-password', wrapper: ({ children }) => <TestProviders client={client}>{children}</TestProviders> },
+  );
   return server;
 }
 
@@ -39,7 +42,10 @@ describe('changing the password', () => {
   });
 
   it('keeps this device signed in with the new session the server answers', async () => {
-    const server = openForm({ status: 200, body: { jwt: 'new-jwt', refreshToken: 'new-refresh', user: USER, message: 'Your password has been changed. Every other device has been signed out.' } });
+    const server = openForm({
+      status: 200,
+      body: { jwt: 'new-jwt', refreshToken: 'new-refresh', user: USER, message: 'Your password has been changed. Every other device has been signed out.' },
+    });
     submit('current-1', 'a-new-password');
     expect(await screen.findByText('Your password has been changed. Every other device has been signed out.')).toBeTruthy();
     expect(JSON.parse(String(server.calls[0].init.body))).toEqual({ currentPassword: 'current-1', password: 'a-new-password' });

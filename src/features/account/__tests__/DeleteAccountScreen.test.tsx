@@ -32,7 +32,12 @@ function openDeletion(outline: object, deletion: StubAnswer = { status: 200, bod
 
 const deletions = (server: ReturnType<typeof stubFetch>) => server.calls.filter((call) => new URL(call.url).pathname === '/api/account/delete');
 const lastAlert = () => jest.mocked(showAlert).mock.calls.at(-1)!;
-const answerAlert = (text: string) => act(async () => lastAlert()[2]!.find((button) => button.text === text)!.onPress?.());
+const answerAlert = (text: string) =>
+  act(async () =>
+    lastAlert()[2]!
+      .find((button) => button.text === text)!
+      .onPress?.(),
+  );
 
 async function enterPasswordAndDelete(password = 'my-password-1') {
   fireEvent.changeText(await screen.findByPlaceholderText('Password'), password);

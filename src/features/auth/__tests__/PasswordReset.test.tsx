@@ -74,8 +74,16 @@ describe('a forgotten password', () => {
   });
 
   it.each([
-    ['the server’s refusal', refusal(429, 'Too many password resets for this email address. Please try again in 5 hours.'), 'Too many password resets for this email address. Please try again in 5 hours.'],
-    ['the server-trouble banner for an outage', refusal(502, 'We could not send the e-mail. Please try again shortly.'), "We're experiencing some issues. We're on it — please try again shortly."],
+    [
+      'the server’s refusal',
+      refusal(429, 'Too many password resets for this email address. Please try again in 5 hours.'),
+      'Too many password resets for this email address. Please try again in 5 hours.',
+    ],
+    [
+      'the server-trouble banner for an outage',
+      refusal(502, 'We could not send the e-mail. Please try again shortly.'),
+      "We're experiencing some issues. We're on it — please try again shortly.",
+    ],
   ])('stays on the address and shows %s', async (_label, answer, shown) => {
     serve({ '/api/auth/user/forgot-password': [answer] });
     const router = renderAuthRoutes('/forgot-password');

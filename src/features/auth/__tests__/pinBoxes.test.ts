@@ -29,7 +29,11 @@ describe('text arriving in a PIN box', () => {
 
   it('sends nothing when box 4 is filled first and the others afterwards', () => {
     let digits = applyBoxText(EMPTY_PIN, 3, '4').digits;
-    for (const [index, digit] of [[0, '1'], [1, '2'], [2, '3']] as const) {
+    for (const [index, digit] of [
+      [0, '1'],
+      [1, '2'],
+      [2, '3'],
+    ] as const) {
       const step = applyBoxText(digits, index, digit);
       expect(step.submit).toBeUndefined();
       digits = step.digits;

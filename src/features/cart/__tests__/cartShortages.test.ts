@@ -2,7 +2,14 @@ import { cartShortages, shortageText } from '../cartShortages';
 import type { CartItem, OrderListId } from '../useOrderStore';
 import type { EventPackage } from '@/api/eventPackages';
 
-const line = (id: number, quantity: number, listId: OrderListId = 'event:4'): CartItem => ({ id, index: 0, quantity, selected: true, listId, attributes: { name: `Package ${id}`, price: 100 } });
+const line = (id: number, quantity: number, listId: OrderListId = 'event:4'): CartItem => ({
+  id,
+  index: 0,
+  quantity,
+  selected: true,
+  listId,
+  attributes: { name: `Package ${id}`, price: 100 },
+});
 const offered = (id: number, units_on_offer: number | null, units_taken = 0): EventPackage => ({ id, attributes: { name: `Package ${id}`, units_on_offer, units_taken } });
 
 describe('a cart whose units went to others meanwhile', () => {

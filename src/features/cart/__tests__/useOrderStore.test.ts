@@ -73,7 +73,12 @@ describe('toggleOrder', () => {
     { name: 'first select turns selection mode on', prices: [100, 50], steps: [0], expected: { totalPrice: 100, totalQuantity: 1, multiSelectEnabled: true } },
     { name: 'two selected add up', prices: [100, 50], steps: [0, 1], expected: { totalPrice: 150, totalQuantity: 2, multiSelectEnabled: true } },
     { name: 'deselecting one of two keeps the mode', prices: [100, 50], steps: [0, 1, 0], expected: { totalPrice: 50, totalQuantity: 1, multiSelectEnabled: true } },
-    { name: 'deselecting the last brings the total to zero and ends the mode', prices: [100, 50], steps: [0, 0], expected: { totalPrice: 0, totalQuantity: 0, multiSelectEnabled: false } },
+    {
+      name: 'deselecting the last brings the total to zero and ends the mode',
+      prices: [100, 50],
+      steps: [0, 0],
+      expected: { totalPrice: 0, totalQuantity: 0, multiSelectEnabled: false },
+    },
     { name: 'cents add up without float drift', prices: [0.1, 0.2], steps: [0, 1], expected: { totalPrice: 0.3, totalQuantity: 2, multiSelectEnabled: true } },
     { name: 'prices sent as text count', prices: ['80', '70.5'], steps: [0, 1], expected: { totalPrice: 150.5, totalQuantity: 2, multiSelectEnabled: true } },
     { name: 'a missing price counts as free', prices: [null], steps: [0], expected: { totalPrice: 0, totalQuantity: 1, multiSelectEnabled: true } },
@@ -175,7 +180,11 @@ describe('clearing', () => {
     load(10, 20, 30);
     store().toggleOrder(2);
     store().toggleOrder(0);
-    expect(store().selectedOrderItems().map((item) => item.id)).toEqual([1, 3]);
+    expect(
+      store()
+        .selectedOrderItems()
+        .map((item) => item.id),
+    ).toEqual([1, 3]);
   });
 });
 

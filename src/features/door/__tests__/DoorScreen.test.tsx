@@ -45,7 +45,10 @@ const admitted = (ticket: DoorTicket, packageId: number, count: number) => ({
 
 type CheckInHandler = (body: { code: string; ticketPackageId?: number; scanId: string }) => StubAnswer | Promise<StubAnswer>;
 
-function stubDoor({ checkIn = () => 'network-error', batch = () => 'network-error' }: { checkIn?: CheckInHandler; batch?: (body: { checkIns: { scanId: string }[] }) => StubAnswer } = {}) {
+function stubDoor({
+  checkIn = () => 'network-error',
+  batch = () => 'network-error',
+}: { checkIn?: CheckInHandler; batch?: (body: { checkIns: { scanId: string }[] }) => StubAnswer } = {}) {
   return stubFetch((url, init) => {
     const body = init.body ? JSON.parse(String(init.body)) : undefined;
     if (url.includes('/api/tickets/door')) return { status: 200, body: { data: LIST } };
@@ -68,7 +71,10 @@ async function typeCode(text: string) {
 const checkIns = (calls: { url: string; init: RequestInit }[]) =>
   calls.filter((call) => call.url.endsWith('/api/tickets/check-in')).map((call) => JSON.parse(String(call.init.body)));
 
-const scanResults = () => pendingEvents().filter((event) => event.name === 'qr_scan_result').map((event) => event.props);
+const scanResults = () =>
+  pendingEvents()
+    .filter((event) => event.name === 'qr_scan_result')
+    .map((event) => event.props);
 
 beforeEach(() => {
   useAuthStore.setState({ isLoggedIn: true, userInfo: { id: 1, username: 'demo' } });
@@ -96,7 +102,16 @@ describe('the door with signal', () => {
   it.each<[string, StubAnswer, string, RegExp]>([
     [
       'already used, with when',
-      { status: 409, body: { error: { status: 409, message: 'Every unit of General Admission is already in (2 of 2).', details: { ticketPackageId: 50, ticket: { ...PAIR, packages: [{ ...PAIR.packages[0], admitted: 2, admittedAt: [at(20, 41), at(21, 4)] }] } } } } },
+      {
+        status: 409,
+        body: {
+          error: {
+            status: 409,
+            message: 'Every unit of General Admission is already in (2 of 2).',
+            details: { ticketPackageId: 50, ticket: { ...PAIR, packages: [{ ...PAIR.packages[0], admitted: 2, admittedAt: [at(20, 41), at(21, 4)] }] } },
+          },
+        },
+      },
       'Already used',
       /Let in 2 times, at 20:41 and 21:04/,
     ],
@@ -117,7 +132,9 @@ describe('the door with signal', () => {
   });
 
   it('asks which package enters for a ticket of several, and sends the one picked', async () => {
-    const { calls } = stubDoor({ checkIn: (body) => (body.ticketPackageId ? admitted(GROUP, body.ticketPackageId, 1) : { status: 200, body: { data: { result: 'choose_package', ticket: GROUP } } }) });
+    const { calls } = stubDoor({
+      checkIn: (body) => (body.ticketPackageId ? admitted(GROUP, body.ticketPackageId, 1) : { status: 200, body: { data: { result: 'choose_package', ticket: GROUP } } }),
+    });
     openDoor();
     await typeCode(GROUP.code);
     expect(screen.getByText('Which package enters?')).toBeOnTheScreen();
@@ -241,7 +258,9 @@ describe('the door without signal', () => {
     stubDoor({
       batch: (body) => ({
         status: 200,
-        body: { data: body.checkIns.map((entry) => ({ scanId: entry.scanId, status: 409, error: { status: 409, message: 'Every unit of General Admission is already in (2 of 2).' } })) },
+        body: {
+          data: body.checkIns.map((entry) => ({ scanId: entry.scanId, status: 409, error: { status: 409, message: 'Every unit of General Admission is already in (2 of 2).' } })),
+        },
       }),
     });
     useCheckInQueue.setState({ entries: [{ scanId: 'q-1', userId: 1, code: PAIR.code, ticketPackageId: 50, scannedAt: at(21, 4) }], conflicts: [] });

@@ -10,7 +10,13 @@ const LIST = doorList([PAIR, GROUP]);
 // The group ticket with one of its two General Admission units in too: only that last unit is left.
 const GROUP_ONE_LEFT = { ...GROUP, packages: [{ ...GROUP.packages[0], admitted: 1, admittedAt: [at(21, 10)] }, GROUP.packages[1]] };
 
-const queued = (code: string, ticketPackageId: number, scannedAt = at(21, 4)): QueuedCheckIn => ({ scanId: `s-${ticketPackageId}-${scannedAt}`, userId: 1, code, ticketPackageId, scannedAt });
+const queued = (code: string, ticketPackageId: number, scannedAt = at(21, 4)): QueuedCheckIn => ({
+  scanId: `s-${ticketPackageId}-${scannedAt}`,
+  userId: 1,
+  code,
+  ticketPackageId,
+  scannedAt,
+});
 
 /** The verdict the phone shows when it decides without signal. */
 function decided(decision: ReturnType<typeof decideOffline>) {
@@ -101,14 +107,20 @@ describe('what the door person reads', () => {
   it.each([
     [
       'admitted',
-      verdictOf({ kind: 'admitted', ticket: { ...PAIR, packages: [{ ...PAIR.packages[0], admitted: 2 }] }, ticketPackageId: 50, packageName: 'General Admission', admittedAt: at(21, 0) }, []),
+      verdictOf(
+        { kind: 'admitted', ticket: { ...PAIR, packages: [{ ...PAIR.packages[0], admitted: 2 }] }, ticketPackageId: 50, packageName: 'General Admission', admittedAt: at(21, 0) },
+        [],
+      ),
       'go',
       'Admitted',
       ['General Admission', '2 of 2 in', 'Holder: thandi'],
     ],
     [
       'already used, when and how often',
-      verdictOf({ kind: 'used', ticket: { ...PAIR, packages: [{ ...PAIR.packages[0], admitted: 2, admittedAt: [at(20, 41), at(21, 4)] }] }, ticketPackageId: 50, message: 'full' }, [queued(PAIR.code, 50, at(21, 30))]),
+      verdictOf(
+        { kind: 'used', ticket: { ...PAIR, packages: [{ ...PAIR.packages[0], admitted: 2, admittedAt: [at(20, 41), at(21, 4)] }] }, ticketPackageId: 50, message: 'full' },
+        [queued(PAIR.code, 50, at(21, 30))],
+      ),
       'warn',
       'Already used',
       ['General Admission: all 2 in', 'Let in 3 times, at 20:41, 21:04 and 21:30', 'Holder: thandi'],
@@ -122,21 +134,38 @@ describe('what the door person reads', () => {
     ],
     [
       'a ticket of several packages all used up, as the server answers',
-      verdictOf({ kind: 'used', ticket: { ...GROUP_ONE_LEFT, packages: [{ ...GROUP_ONE_LEFT.packages[0], admitted: 2, admittedAt: [at(21, 10), at(21, 30)] }, GROUP.packages[1]] }, ticketPackageId: null, message: 'full' }, []),
+      verdictOf(
+        {
+          kind: 'used',
+          ticket: { ...GROUP_ONE_LEFT, packages: [{ ...GROUP_ONE_LEFT.packages[0], admitted: 2, admittedAt: [at(21, 10), at(21, 30)] }, GROUP.packages[1]] },
+          ticketPackageId: null,
+          message: 'full',
+        },
+        [],
+      ),
       'warn',
       'Already used',
       ['Every unit of this ticket is in.', 'Let in 3 times, at 20:50, 21:10 and 21:30', 'Holder: thandi'],
     ],
     [
       'a ticket for another night, as the server answers',
-      verdictOf(readCheckInAnswer(403, { error: { status: 403, message: 'Ticket for Sat 10 Jan — not tonight', details: { reason: 'not_tonight', when: 'another_night', ticket: PAIR } } }), []),
+      verdictOf(
+        readCheckInAnswer(403, { error: { status: 403, message: 'Ticket for Sat 10 Jan — not tonight', details: { reason: 'not_tonight', when: 'another_night', ticket: PAIR } } }),
+        [],
+      ),
       'stop',
       'Not tonight',
       ['Ticket for Sat 10 Jan — not tonight', 'Door Night', 'Holder: thandi'],
     ],
     ['another place', verdictOf({ kind: 'other_place', message: 'x' }, []), 'stop', 'Not for this place', ['This ticket is for another place.']],
     ['not a ticket', verdictOf({ kind: 'not_a_ticket', message: 'This code is not a ticket.' }, []), 'stop', 'Not a ticket', ['This code is not a ticket.']],
-    ['a called-off night, as the server answers', verdictOf({ kind: 'cancelled', ticket: pairTicket() }, []), 'stop', 'Event cancelled', ['This night was called off: its tickets let no one in.', 'Holder: thandi']],
+    [
+      'a called-off night, as the server answers',
+      verdictOf({ kind: 'cancelled', ticket: pairTicket() }, []),
+      'stop',
+      'Event cancelled',
+      ['This night was called off: its tickets let no one in.', 'Holder: thandi'],
+    ],
     [
       'a called-off night without signal',
       decided(decideOffline(doorList([{ ...pairTicket(), event: { ...pairTicket().event!, cancelled_at: at(19, 0) } }]), [], pairTicket().code)),
@@ -160,14 +189,26 @@ describe('what the door person reads', () => {
     ],
     [
       'a code that let its own unit in after sending the others',
-      verdictOf({ kind: 'used', ticket: { ...SENT_ON, packages: [{ ...SENT_ON.packages[0], bought: 1, admitted: 1, admittedAt: [at(21, 4)] }] }, ticketPackageId: 70, message: 'full' }, []),
+      verdictOf(
+        { kind: 'used', ticket: { ...SENT_ON, packages: [{ ...SENT_ON.packages[0], bought: 1, admitted: 1, admittedAt: [at(21, 4)] }] }, ticketPackageId: 70, message: 'full' },
+        [],
+      ),
       'warn',
       'Already used',
       ['General Admission: all 1 in', 'Let in once, at 21:04', '2 sent to bob', 'Holder: thandi'],
     ],
     [
       'a ticket claimed from a friend',
-      verdictOf({ kind: 'admitted', ticket: { ...RECEIVED, packages: [{ ...RECEIVED.packages[0], admitted: 1 }] }, ticketPackageId: 80, packageName: 'General Admission', admittedAt: at(21, 0) }, []),
+      verdictOf(
+        {
+          kind: 'admitted',
+          ticket: { ...RECEIVED, packages: [{ ...RECEIVED.packages[0], admitted: 1 }] },
+          ticketPackageId: 80,
+          packageName: 'General Admission',
+          admittedAt: at(21, 0),
+        },
+        [],
+      ),
       'go',
       'Admitted',
       ['General Admission', '1 of 1 in', 'Holder: bob, from thandi'],

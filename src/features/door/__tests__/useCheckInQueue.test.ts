@@ -8,10 +8,7 @@ const ENTRY = { scanId: 's-1', userId: 1, code: '7-T1-5', ticketPackageId: 50, s
 beforeEach(() => useCheckInQueue.setState({ entries: [], conflicts: [] }));
 
 it('reads back the queued check-ins of a damaged copy that can be read, and drops the rest', async () => {
-  await AsyncStorage.setItem(
-    DOOR_QUEUE_KEY,
-    JSON.stringify({ state: { entries: [ENTRY, { scanId: 2 }, null, 'x'], conflicts: 'not a list' }, version: 0 }),
-  );
+  await AsyncStorage.setItem(DOOR_QUEUE_KEY, JSON.stringify({ state: { entries: [ENTRY, { scanId: 2 }, null, 'x'], conflicts: 'not a list' }, version: 0 }));
   await useCheckInQueue.persist.rehydrate();
   expect(useCheckInQueue.getState().entries).toEqual([ENTRY]);
   expect(useCheckInQueue.getState().conflicts).toEqual([]);

@@ -22,7 +22,9 @@ describe('EventSearchScreen', () => {
   it('finds events by a settled text and opens one; an empty answer names the text', async () => {
     stubFetch((url) => {
       const text = new URLSearchParams(url.split('?')[1]).get('filters[$or][3][entertainments][name][$containsi]');
-      return text === 'nandi' ? answer([{ id: 9, attributes: { name: 'Deep House Garden Party', start_at: '2025-05-09T18:00:00.000Z', end_at: '2025-05-09T23:00:00.000Z' } }]) : answer([]);
+      return text === 'nandi'
+        ? answer([{ id: 9, attributes: { name: 'Deep House Garden Party', start_at: '2025-05-09T18:00:00.000Z', end_at: '2025-05-09T23:00:00.000Z' } }])
+        : answer([]);
     });
     const client = createTestQueryClient();
     renderRouter(

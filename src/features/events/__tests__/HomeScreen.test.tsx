@@ -48,7 +48,14 @@ let rendered: ReturnType<typeof renderRouter>;
 
 function openHome(client = createTestQueryClient()) {
   rendered = renderRouter(
-    { _layout: () => <Stack />, home: HomeScreen, 'event/[eventId]': EventStandIn, 'places/index': () => <Text>Places</Text>, 'tickets/index': () => <Text>Tickets list</Text>, account: () => <Text>Account page</Text> },
+    {
+      _layout: () => <Stack />,
+      home: HomeScreen,
+      'event/[eventId]': EventStandIn,
+      'places/index': () => <Text>Places</Text>,
+      'tickets/index': () => <Text>Tickets list</Text>,
+      account: () => <Text>Account page</Text>,
+    },
     { initialUrl: '/home', wrapper: ({ children }) => <TestProviders client={client}>{children}</TestProviders> },
   );
   return client;
@@ -61,7 +68,8 @@ async function settle(ms: number) {
   await act(() => jest.advanceTimersByTimeAsync(1));
 }
 const reachEnd = () => fireEvent(feed(), 'onEndReached');
-const scrollTo = (y: number) => fireEvent.scroll(feed(), { nativeEvent: { contentOffset: { x: 0, y }, contentSize: { height: 5000, width: 400 }, layoutMeasurement: { height: 800, width: 400 } } });
+const scrollTo = (y: number) =>
+  fireEvent.scroll(feed(), { nativeEvent: { contentOffset: { x: 0, y }, contentSize: { height: 5000, width: 400 }, layoutMeasurement: { height: 800, width: 400 } } });
 
 beforeEach(() => {
   jest.clearAllMocks();
@@ -87,7 +95,11 @@ describe('HomeScreen', () => {
     reachEnd();
     expect(await screen.findByTestId('next-page-loading')).toBeOnTheScreen();
     release(feedPage(2));
-    for (const pages of [[1, 2], [1, 2, 3], [1, 2, 3, 4]]) {
+    for (const pages of [
+      [1, 2],
+      [1, 2, 3],
+      [1, 2, 3, 4],
+    ]) {
       await waitFor(() => expect(screen.queryByTestId('next-page-loading')).toBeNull());
       expect(feedPages(calls)).toEqual(pages);
       reachEnd();
@@ -205,9 +217,7 @@ describe('HomeScreen with the feed kept from the last start', () => {
 describe('HomeScreen after an event was opened and closed', () => {
   // In the browser a screen under another is laid out at no size: a list that measured it then would take
   // itself for one with room for every loaded event. Here the viewport reads as empty while home is covered.
-  const layout = jest.requireMock<typeof import('@shopify/flash-list/dist/recyclerview/utils/measureLayout')>(
-    '@shopify/flash-list/dist/recyclerview/utils/measureLayout',
-  );
+  const layout = jest.requireMock<typeof import('@shopify/flash-list/dist/recyclerview/utils/measureLayout')>('@shopify/flash-list/dist/recyclerview/utils/measureLayout');
   let covered = false;
   beforeEach(() => {
     covered = false;
@@ -260,7 +270,10 @@ describe('HomeScreen new events', () => {
 
   it('shows the pill only scrolled down after a newer event, and its press reloads the feed', async () => {
     let latest = marker(1, '2025-05-01T00:00:00.000Z');
-    const { calls } = serve((page) => feedPage(page, 1), () => latest);
+    const { calls } = serve(
+      (page) => feedPage(page, 1),
+      () => latest,
+    );
     openHome();
     await advance(10);
     await screen.findByRole('button', { name: /^Event 1(,|$)/ });
@@ -281,7 +294,10 @@ describe('HomeScreen new events', () => {
 
   it('never shows the pill while a filter is on', async () => {
     let latest = marker(1, '2025-05-01T00:00:00.000Z');
-    const { calls } = serve((page) => feedPage(page, 1), () => latest);
+    const { calls } = serve(
+      (page) => feedPage(page, 1),
+      () => latest,
+    );
     useEventsFilterStore.getState().toggleRange('this_week');
     openHome();
     await advance(10);

@@ -13,7 +13,10 @@ const lineupAnswer = (entries: unknown[]): StubAnswer => ({ status: 200, body: {
 
 function openLineup(url = '/event/lineup?eventId=7') {
   const client = createTestQueryClient();
-  renderRouter({ _layout: () => <Stack />, 'event/lineup': LineupScreen }, { initialUrl: url, wrapper: ({ children }) => <TestProviders client={client}>{children}</TestProviders> });
+  renderRouter(
+    { _layout: () => <Stack />, 'event/lineup': LineupScreen },
+    { initialUrl: url, wrapper: ({ children }) => <TestProviders client={client}>{children}</TestProviders> },
+  );
   return client;
 }
 
@@ -51,7 +54,10 @@ describe('LineupScreen', () => {
     await act(() => client.refetchQueries());
     expect(await screen.findByText(/^Couldn't refresh\. Showing what loaded at \d\d:\d\d\.$/)).toBeOnTheScreen();
     expect(screen.getByText('Amapiano Crew | BAND')).toBeOnTheScreen();
-    answer = lineupAnswer([{ id: 2, attributes: { name: 'Amapiano Crew', type: 'band' } }, { id: 3, attributes: { name: 'DJ Zee', type: 'dj' } }]);
+    answer = lineupAnswer([
+      { id: 2, attributes: { name: 'Amapiano Crew', type: 'band' } },
+      { id: 3, attributes: { name: 'DJ Zee', type: 'dj' } },
+    ]);
     fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
     expect(await screen.findByText('DJ Zee | DJ')).toBeOnTheScreen();
     expect(screen.queryByText(/^Couldn't refresh/)).toBeNull();

@@ -8,7 +8,10 @@ jest.mock('@/config', () => ({ config: { websiteUrl: 'https://vibeora.co.za' } }
 const at = (day: number, hour: number, minute = 0) => new Date(2025, 4, day, hour, minute).toISOString();
 const LINK = 'https://vibeora.co.za/event/7';
 
-function event(attributes: Partial<EventRecord['attributes']> = {}, place: { name?: string; location?: string } | null = { name: 'Rocco', location: 'Vilakazi St & 7th, Soweto' }): EventRecord {
+function event(
+  attributes: Partial<EventRecord['attributes']> = {},
+  place: { name?: string; location?: string } | null = { name: 'Rocco', location: 'Vilakazi St & 7th, Soweto' },
+): EventRecord {
   return {
     id: 7,
     attributes: {

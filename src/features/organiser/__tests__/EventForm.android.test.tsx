@@ -60,7 +60,11 @@ beforeEach(async () => {
 
 describe('the event form on Android', () => {
   it("picks the times in South African time on the phone's dialogs and sends them as instants", async () => {
-    const { calls } = openForm((url) => (url.endsWith('/api/events') ? { status: 200, body: { data: { id: 90, attributes: { publishedAt: '2030-01-01T00:00:00.000Z' } } } } : { status: 200, body: { data: { id: 91 } } }));
+    const { calls } = openForm((url) =>
+      url.endsWith('/api/events')
+        ? { status: 200, body: { data: { id: 90, attributes: { publishedAt: '2030-01-01T00:00:00.000Z' } } } }
+        : { status: 200, body: { data: { id: 91 } } },
+    );
     await fillNight();
     expect(screen.getByRole('button', { name: 'Starts time: 19:30' })).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Publish' }));
@@ -85,7 +89,10 @@ describe('the event form on Android', () => {
     const second = openForm((url, init) => {
       if (init.method === 'POST' && url.endsWith('/api/events')) posts += 1;
       if (url.endsWith('/api/events')) return { status: 200, body: { data: { id: 90, attributes: { publishedAt: null } } } };
-      return { status: 400, body: { error: { status: 400, message: '8 units are already sold or held in open checkouts: offer at least 8', details: { key: 'data.units_on_offer' } } } };
+      return {
+        status: 400,
+        body: { error: { status: 400, message: '8 units are already sold or held in open checkouts: offer at least 8', details: { key: 'data.units_on_offer' } } },
+      };
     });
     expect(await screen.findByDisplayValue('Sunday Jazz')).toBeTruthy();
     expect(screen.getByDisplayValue('Table')).toBeTruthy();

@@ -33,7 +33,11 @@ function openNight(answers: (url: string, init: RequestInit) => StubAnswer | und
   return calls;
 }
 
-const lastAlertButton = (text: string) => jest.mocked(showAlert).mock.calls.at(-1)![2]!.find((button) => button.text === text)!;
+const lastAlertButton = (text: string) =>
+  jest
+    .mocked(showAlert)
+    .mock.calls.at(-1)![2]!
+    .find((button) => button.text === text)!;
 const cancels = (calls: { url: string; init: RequestInit }[]) => calls.filter((call) => call.url.endsWith('/cancel'));
 
 beforeEach(() => {
@@ -48,7 +52,9 @@ describe("an owner's night", () => {
   });
 
   it('asks for a reason, then asks once more, and cancels only on "Cancel event"', async () => {
-    const calls = openNight((url) => (url.endsWith('/cancel') ? { status: 200, body: { data: { id: 12, cancelled_at: 'x', cancel_reason: 'Storm', tickets: 1, told: 1, refunds: {} } } } : undefined));
+    const calls = openNight((url) =>
+      url.endsWith('/cancel') ? { status: 200, body: { data: { id: 12, cancelled_at: 'x', cancel_reason: 'Storm', tickets: 1, told: 1, refunds: {} } } } : undefined,
+    );
     fireEvent.press(await screen.findByRole('button', { name: 'Cancel event' }));
     expect(await screen.findByText('Say why: holders read it in their notice and e-mail.')).toBeTruthy();
     expect(showAlert).not.toHaveBeenCalled();
@@ -76,9 +82,18 @@ describe("an owner's night", () => {
   });
 
   it('hands the sales CSV to the share sheet under its file name', async () => {
-    openNight((url) => (url.endsWith('/sales') ? { status: 200, body: { data: { fileName: 'sales-jazz-night-2030-03-01.csv', rows: 1, csv: 'Reference,Package\r\nVBR-1,Early Bird\r\n' } } } : undefined));
+    openNight((url) =>
+      url.endsWith('/sales')
+        ? { status: 200, body: { data: { fileName: 'sales-jazz-night-2030-03-01.csv', rows: 1, csv: 'Reference,Package\r\nVBR-1,Early Bird\r\n' } } }
+        : undefined,
+    );
     fireEvent.press(await screen.findByRole('button', { name: 'Export sales' }));
     await waitFor(() => expect(shareTextFile).toHaveBeenCalled());
-    expect(jest.mocked(shareTextFile).mock.calls[0][0]).toEqual({ fileName: 'sales-jazz-night-2030-03-01.csv', text: 'Reference,Package\r\nVBR-1,Early Bird\r\n', mimeType: 'text/csv', title: 'Sales of Jazz Night' });
+    expect(jest.mocked(shareTextFile).mock.calls[0][0]).toEqual({
+      fileName: 'sales-jazz-night-2030-03-01.csv',
+      text: 'Reference,Package\r\nVBR-1,Early Bird\r\n',
+      mimeType: 'text/csv',
+      title: 'Sales of Jazz Night',
+    });
   });
 });

@@ -56,7 +56,10 @@ function input(overrides: Partial<EventWriteInput> = {}): EventWriteInput {
     uploadedBase64Image: null,
     dateAndTimes: { date: new Date(2025, 5, 20), startTime: new Date(2025, 0, 1, 22, 0, 0), endTime: '2025-01-01T23:30:00' },
     lineupItems: [SKIPPED],
-    eventPackages: [{ id: 3, name: 'VIP' }, { id: 5, name: 'General' }],
+    eventPackages: [
+      { id: 3, name: 'VIP' },
+      { id: 5, name: 'General' },
+    ],
     ...overrides,
   };
 }
@@ -205,7 +208,10 @@ describe('helpers', () => {
 
   it.each([
     [[SKIPPED], []],
-    [[{ id: 1 }, { id: 'b' }], [1, 'b']],
+    [
+      [{ id: 1 }, { id: 'b' }],
+      [1, 'b'],
+    ],
     [[], []],
   ])('getArrayValue(%p) is %p', (list, ids) => {
     expect(getArrayValue(list as never)).toEqual(ids);

@@ -61,7 +61,12 @@ async function refusal(promise: Promise<unknown>): Promise<Record<string, string
 describe('saving a night', () => {
   it.each([
     ['a file that is no picture', night({ picture: { uri: 'file:///photos/broken.txt' } }), {}, 'This file is not a picture we can use: pick a JPEG, PNG or WebP photo.'],
-    ['a picture the server finds too large', night(), { 'POST /api/upload': { status: 413, body: { error: { status: 413, message: 'A file may be at most 5 MB' } } } }, 'A file may be at most 5 MB'],
+    [
+      'a picture the server finds too large',
+      night(),
+      { 'POST /api/upload': { status: 413, body: { error: { status: 413, message: 'A file may be at most 5 MB' } } } },
+      'A file may be at most 5 MB',
+    ],
     ['an upload that gets no answer', night(), { 'POST /api/upload': 'network-error' as const }, PICTURE_FAILED],
   ])('refuses %s next to the picture, and sends no night', async (_what, draft, answers, message) => {
     const { calls } = server(answers);
@@ -81,21 +86,37 @@ describe('saving a night', () => {
       if (route === 'POST /api/events') return saved(40);
       packagesSent += 1;
       if (packagesSent === 1) return { status: 200, body: { data: { id: 501 } } };
-      return { status: 400, body: { error: { status: 400, message: 'units_on_offer must be empty (no limit) or a whole number from 0 to 100000', details: { key: 'data.units_on_offer' } } } };
+      return {
+        status: 400,
+        body: { error: { status: 400, message: 'units_on_offer must be empty (no limit) or a whole number from 0 to 100000', details: { key: 'data.units_on_offer' } } },
+      };
     });
     const fields = await refusal(saveNight(night(), { placeId: 26, publish: false, onProgress: (draft) => progress.push(draft), now: NOW }));
     expect(fields).toEqual({ 'package.b.units': 'units_on_offer must be empty (no limit) or a whole number from 0 to 100000' });
     const last = progress.at(-1)!;
-    expect({ picture: last.picture?.uploadedId, eventId: last.eventId, packages: last.packages.map((item) => item.id) }).toEqual({ picture: 77, eventId: 40, packages: [501, undefined] });
+    expect({ picture: last.picture?.uploadedId, eventId: last.eventId, packages: last.packages.map((item) => item.id) }).toEqual({
+      picture: 77,
+      eventId: 40,
+      packages: [501, undefined],
+    });
 
     // Saved again from there: no second upload, the night changed rather than made again, the first package kept.
     const again = server({ 'PUT /api/events/40': saved(40), 'PUT /api/event-packages/501': saved(501), 'POST /api/event-packages': { status: 200, body: { data: { id: 502 } } } });
     await expect(saveNight(last, { placeId: 26, publish: false, onProgress: () => undefined, now: NOW })).resolves.toBe(40);
-    expect(again.calls.map((call) => `${call.init.method} ${new URL(call.url).pathname}`)).toEqual(['PUT /api/events/40', 'PUT /api/event-packages/501', 'POST /api/event-packages']);
+    expect(again.calls.map((call) => `${call.init.method} ${new URL(call.url).pathname}`)).toEqual([
+      'PUT /api/events/40',
+      'PUT /api/event-packages/501',
+      'POST /api/event-packages',
+    ]);
   });
 
   it('asks to publish a new night only when told to, and never sends publication for a published one', async () => {
-    const { calls } = server({ 'POST /api/upload': { status: 200, body: [{ id: 1 }] }, 'POST /api/events': saved(3), 'POST /api/event-packages': { status: 200, body: { data: { id: 9 } } }, 'PUT /api/events/3': saved(3) });
+    const { calls } = server({
+      'POST /api/upload': { status: 200, body: [{ id: 1 }] },
+      'POST /api/events': saved(3),
+      'POST /api/event-packages': { status: 200, body: { data: { id: 9 } } },
+      'PUT /api/events/3': saved(3),
+    });
     await saveNight(night({ packages: [] }), { placeId: 26, publish: false, onProgress: () => undefined, now: NOW });
     await saveNight(night({ packages: [], eventId: 3, published: true, picture: null }), { placeId: 26, publish: true, onProgress: () => undefined, now: NOW });
     const bodies = calls.filter((call) => call.url.includes('/api/events')).map((call) => JSON.parse(String(call.init.body)).data);

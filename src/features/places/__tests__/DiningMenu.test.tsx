@@ -122,7 +122,11 @@ describe('the dining menu', () => {
     fireEvent.press(screen.getByRole('tab', { name: 'Food' }));
     await waitFor(() => expect(screen.getByText('Burger')).toBeOnTheScreen());
     fireEvent.press(row('Burger'));
-    expect(store().selectedOrderItems().map((item) => item.attributes.name)).toEqual(['Castle Lite', 'Burger']);
+    expect(
+      store()
+        .selectedOrderItems()
+        .map((item) => item.attributes.name),
+    ).toEqual(['Castle Lite', 'Burger']);
     expect(store()).toMatchObject({ totalPrice: 117.5, totalQuantity: 2 });
     // Each part of the menu is asked for once: showing the food tab does not fetch it again.
     expect(calls.map((call) => /\[type\]\[\$eq\]=(\w+)/.exec(call.url)?.[1]).sort()).toEqual(['drink', 'food']);

@@ -10,7 +10,6 @@ import { loadLaterKit } from '@/components/laterKit/useLaterKit';
 import { PlaceOverviewScreen } from '../PlaceOverviewScreen';
 import { upcomingEvents } from '../upcomingEvents';
 
-
 jest.mock('@/platform/secureStorage', () => require('@/test/memorySecureStorage'));
 jest.mock('@/platform/links', () => ({ openURL: jest.fn(async () => undefined), canOpenURL: jest.fn(async () => true) }));
 

@@ -52,7 +52,9 @@ describe('PlacesScreen', () => {
     expect(await screen.findByRole('button', { name: 'Rocco' })).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'Kwa Mai Mai' })).toBeOnTheScreen();
     expect(screen.getAllByTestId('verified-badge')).toHaveLength(1);
-    expect(calls[0].url).toContain('/api/businesses?fields[0]=name&fields[1]=verified&fields[2]=location&fields[3]=publishedAt&populate[image][fields][0]=url&sort[0]=name:asc&pagination[page]=1&pagination[pageSize]=20');
+    expect(calls[0].url).toContain(
+      '/api/businesses?fields[0]=name&fields[1]=verified&fields[2]=location&fields[3]=publishedAt&populate[image][fields][0]=url&sort[0]=name:asc&pagination[page]=1&pagination[pageSize]=20',
+    );
   });
 
   it('opens the overview with the place name and id from a card', async () => {

@@ -23,17 +23,15 @@ function answerExplanation(button: string) {
 }
 
 describe('saveProviderContact', () => {
-  it.each([
-    ['+27 82 123 4567'],
-    ['+27821234567'],
-    ['082 123 4567'],
-    ['27-82-123-4567'],
-  ])('recognises a contact stored as %p by the last nine digits and adds none', async (stored) => {
-    (findByName as jest.Mock).mockResolvedValueOnce([{ name: 'Mr Delivery', phoneNumbers: ['011 555 0000', stored] }]);
-    await expect(saveProviderContact('0821234567', 'Mr Delivery')).resolves.toBe('saved');
-    expect(findByName).toHaveBeenCalledWith('Mr Delivery');
-    expect(addContact).not.toHaveBeenCalled();
-  });
+  it.each([['+27 82 123 4567'], ['+27821234567'], ['082 123 4567'], ['27-82-123-4567']])(
+    'recognises a contact stored as %p by the last nine digits and adds none',
+    async (stored) => {
+      (findByName as jest.Mock).mockResolvedValueOnce([{ name: 'Mr Delivery', phoneNumbers: ['011 555 0000', stored] }]);
+      await expect(saveProviderContact('0821234567', 'Mr Delivery')).resolves.toBe('saved');
+      expect(findByName).toHaveBeenCalledWith('Mr Delivery');
+      expect(addContact).not.toHaveBeenCalled();
+    },
+  );
 
   it('adds the provider as a "mobile" number when no contact of that name has its number', async () => {
     (findByName as jest.Mock).mockResolvedValueOnce([{ name: 'Mr Delivery', phoneNumbers: ['+27 82 123 4568'] }]);

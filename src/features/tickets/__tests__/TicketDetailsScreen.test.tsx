@@ -12,7 +12,6 @@ import { useAuthStore } from '@/stores/useAuthStore';
 import { createTestQueryClient, stubFetch, TestProviders } from '@/test/test-utils';
 import { loadLaterKit } from '@/components/laterKit/useLaterKit';
 
-
 const release = jest.fn(async () => undefined);
 jest.mock('@/platform/codeScreen', () => ({ holdCodeScreen: jest.fn() }));
 const mockHold = jest.mocked(holdCodeScreen);
@@ -29,7 +28,14 @@ const VIP: FlatTicketPackage = {
     id: 11,
     name: 'VIP',
     price: 150,
-    event: { id: 5, name: 'Jazz Night', start_at: local(27, 20), end_at: local(28, 0, 30), image: [{ id: 9, url: '/uploads/jazz.png' }], business: { id: 26, name: 'Zebra Crossing Club' } },
+    event: {
+      id: 5,
+      name: 'Jazz Night',
+      start_at: local(27, 20),
+      end_at: local(28, 0, 30),
+      image: [{ id: 9, url: '/uploads/jazz.png' }],
+      business: { id: 26, name: 'Zebra Crossing Club' },
+    },
   },
 };
 const ROOM: FlatTicketPackage = { id: 4, count: 2, booked_dates: [local(27, 14)], accomodation: { id: 2, name: 'Garden Room', price: 900.5 } };
@@ -146,7 +152,11 @@ describe('TicketDetailsScreen', () => {
     expect(screen.getByTestId('ticket-code-view')).toBeOnTheScreen();
     snapTo(1);
     expect(renders()).toBe(before + 1);
-    expect(pendingEvents().filter((event) => event.name === 'qr_render').at(-1)?.props).toEqual(expect.objectContaining({ ticket_id: 42, item_count: 3 }));
+    expect(
+      pendingEvents()
+        .filter((event) => event.name === 'qr_render')
+        .at(-1)?.props,
+    ).toEqual(expect.objectContaining({ ticket_id: 42, item_count: 3 }));
     fireEvent.press(screen.getByRole('button', { name: 'Close' }));
     fireEvent.press(screen.getByRole('button', { name: /^VIP(,|$)/ }));
     expect(renders()).toBe(before + 2);

@@ -29,7 +29,12 @@ function flatTicket(id: number, eventName: string, startsInDays: number): FlatTi
     amount_paid: 300,
     publishedAt: inDays(-40),
     ticket_packages: [
-      { id: id * 10, count: 2, booked_dates: [inDays(startsInDays + 1)], event_package: { id: 11, name: 'VIP', event: { id: 5, name: eventName, start_at: inDays(startsInDays), end_at: inDays(startsInDays + 0.25) } } },
+      {
+        id: id * 10,
+        count: 2,
+        booked_dates: [inDays(startsInDays + 1)],
+        event_package: { id: 11, name: 'VIP', event: { id: 5, name: eventName, start_at: inDays(startsInDays), end_at: inDays(startsInDays + 0.25) } },
+      },
     ],
   };
 }
@@ -56,7 +61,11 @@ const ISSUED: EnvelopedTicket = {
 };
 
 /** The server as the screen sees it: the bare user read, the user with tickets, and the ticket lookup. */
-function stubServer({ user = ok({ id: 7 }), userWithTickets = ok({ id: 7, tickets: [] }), lookup = ok({ data: [] }) }: Partial<Record<'user' | 'userWithTickets' | 'lookup', () => StubAnswer>> = {}) {
+function stubServer({
+  user = ok({ id: 7 }),
+  userWithTickets = ok({ id: 7, tickets: [] }),
+  lookup = ok({ data: [] }),
+}: Partial<Record<'user' | 'userWithTickets' | 'lookup', () => StubAnswer>> = {}) {
   return stubFetch((url) => {
     if (url.includes('/api/tickets')) return lookup();
     return url.includes('?') ? userWithTickets() : user();
@@ -102,7 +111,9 @@ describe('TicketsScreen listing', () => {
     expect(screen.getAllByText('R 300.00', { includeHiddenElements: true })).toHaveLength(3);
     const start = new Date(tickets[2].ticket_packages![0].event_package!.event!.start_at!);
     expect(screen.getByText(new RegExp(`^${start.getDate()} [A-Z]{3} ${start.getFullYear()}$`), { includeHiddenElements: true })).toBeOnTheScreen();
-    expect(screen.getByRole('button', { name: new RegExp(`^Festival Friday, total paid 300 rand, \\d+ packages?, \\w+ ${start.getDate()} \\w+ ${start.getFullYear()}$`) })).toBeOnTheScreen();
+    expect(
+      screen.getByRole('button', { name: new RegExp(`^Festival Friday, total paid 300 rand, \\d+ packages?, \\w+ ${start.getDate()} \\w+ ${start.getFullYear()}$`) }),
+    ).toBeOnTheScreen();
     expect(screen.getByText(/^Updated \d\d:\d\d$/)).toBeOnTheScreen();
   });
 

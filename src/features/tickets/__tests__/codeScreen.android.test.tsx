@@ -40,7 +40,18 @@ const kept: TicketsUser = {
     {
       id: 42,
       paystack_reference_id: 'T1',
-      ticket_packages: [{ id: 3, count: 2, event_package: { id: 11, name: 'VIP', price: 150, event: { id: 5, name: 'Jazz Night', start_at: '2026-12-27T18:00:00.000Z', business: { id: 26, name: 'Zebra Crossing Club' } } } }],
+      ticket_packages: [
+        {
+          id: 3,
+          count: 2,
+          event_package: {
+            id: 11,
+            name: 'VIP',
+            price: 150,
+            event: { id: 5, name: 'Jazz Night', start_at: '2026-12-27T18:00:00.000Z', business: { id: 26, name: 'Zebra Crossing Club' } },
+          },
+        },
+      ],
     },
   ],
 };

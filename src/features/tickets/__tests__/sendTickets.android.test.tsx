@@ -22,7 +22,19 @@ const kept: TicketsUser = {
   username: 'thandi',
   tickets: [{ id: 42, paystack_reference_id: 'T1', ticket_packages: [{ id: 3, count: 3, admitted: 1, event_package: { id: 11, name: 'VIP', price: 150, event: NIGHT } }] }],
 };
-const sent = { id: 9, ticketId: 42, ticketPackageId: 3, packageName: 'VIP', units: 2, friendName: 'Bongi', status: 'pending', createdAt: '', expiresAt: NIGHT.end_at, settledAt: null, claimedBy: null };
+const sent = {
+  id: 9,
+  ticketId: 42,
+  ticketPackageId: 3,
+  packageName: 'VIP',
+  units: 2,
+  friendName: 'Bongi',
+  status: 'pending',
+  createdAt: '',
+  expiresAt: NIGHT.end_at,
+  settledAt: null,
+  claimedBy: null,
+};
 
 function openDetails() {
   const client = createTestQueryClient();

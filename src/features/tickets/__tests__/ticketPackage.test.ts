@@ -1,10 +1,4 @@
-import {
-  calculatePackageTotal,
-  generateCarouselData,
-  getTicketPackageType,
-  ticketPackageName,
-  ticketQrValue,
-} from '../ticketPackage';
+import { calculatePackageTotal, generateCarouselData, getTicketPackageType, ticketPackageName, ticketQrValue } from '../ticketPackage';
 import type { FlatTicketPackage } from '@/api/tickets';
 
 const eventPackage: FlatTicketPackage = { id: 1, count: 2, event_package: { id: 11, name: 'VIP', price: 150 } };

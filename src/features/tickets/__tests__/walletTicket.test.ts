@@ -13,7 +13,11 @@ function eventTicket(id: number, start: string, end: string, extra: Partial<Flat
         count: 3,
         // The booked dates sent with a payment are the event's end.
         booked_dates: [end, end, end],
-        event_package: { id: 1, name: 'General Admission', event: { id: id, name: `Event ${id}`, start_at: start, end_at: end, business: { id: 26, name: 'Zebra Crossing Club' } } },
+        event_package: {
+          id: 1,
+          name: 'General Admission',
+          event: { id: id, name: `Event ${id}`, start_at: start, end_at: end, business: { id: 26, name: 'Zebra Crossing Club' } },
+        },
         ...extra,
       },
     ],

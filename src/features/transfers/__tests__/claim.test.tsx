@@ -55,7 +55,11 @@ function openClaim(url: string, { client = createTestQueryClient(), ticketScreen
   );
 }
 
-const CLAIMED_TICKET = { id: 77, paystack_reference_id: 'VBR-T1', ticket_packages: [{ id: 5, count: 2, event_package: { id: 11, name: 'General Admission', price: 150, event: OFFER.event } }] };
+const CLAIMED_TICKET = {
+  id: 77,
+  paystack_reference_id: 'VBR-T1',
+  ticket_packages: [{ id: 5, count: 2, event_package: { id: 11, name: 'General Admission', price: 150, event: OFFER.event } }],
+};
 
 let answers: { offer: StubAnswer; claim: StubAnswer; wallet: TicketsUser };
 let claims: unknown[];

@@ -1,3 +1,3 @@
 const { factories } = require('@strapi/strapi');
 
-module.exports = factories.createCoreRouter('api::accomodation.accomodation', { only: ["find","findOne"] });
+module.exports = factories.createCoreRouter('api::accomodation.accomodation', { only: ['find', 'findOne'] });

@@ -1,3 +1,3 @@
 const { factories } = require('@strapi/strapi');
 
-module.exports = factories.createCoreRouter('api::contact.contact', { only: ["find"] });
+module.exports = factories.createCoreRouter('api::contact.contact', { only: ['find'] });

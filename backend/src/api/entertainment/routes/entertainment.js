@@ -1,3 +1,3 @@
 const { factories } = require('@strapi/strapi');
 
-module.exports = factories.createCoreRouter('api::entertainment.entertainment', { only: ["find","findOne"] });
+module.exports = factories.createCoreRouter('api::entertainment.entertainment', { only: ['find', 'findOne'] });

@@ -30,7 +30,9 @@ module.exports = factories.createCoreController(UID, ({ strapi }) => ({
       if (!event) throw notFound();
       ctx.request.body = { data: await eventUpdate(strapi, ctx.state.user.id, event, ctx.request.body?.data) };
       const response = await super.update(ctx);
-      const after = await strapi.query(UID).findOne({ where: { id: event.id }, select: ['id', 'name', 'start_at', 'end_at', 'publishedAt', 'cancelled_at'], populate: { business: { select: ['id', 'name'] } } });
+      const after = await strapi
+        .query(UID)
+        .findOne({ where: { id: event.id }, select: ['id', 'name', 'start_at', 'end_at', 'publishedAt', 'cancelled_at'], populate: { business: { select: ['id', 'name'] } } });
       await tellEventChanged(strapi, event, after);
       return response;
     })(ctx);

@@ -1,3 +1,3 @@
 const { factories } = require('@strapi/strapi');
 
-module.exports = factories.createCoreRouter('api::event.event', { only: ["find","findOne","create","update"] });
+module.exports = factories.createCoreRouter('api::event.event', { only: ['find', 'findOne', 'create', 'update'] });

@@ -1,3 +1,3 @@
 const { factories } = require('@strapi/strapi');
 
-module.exports = factories.createCoreRouter('api::ticket.ticket', { only: ["find","findOne"] });
+module.exports = factories.createCoreRouter('api::ticket.ticket', { only: ['find', 'findOne'] });
