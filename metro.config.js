@@ -6,6 +6,7 @@ const { FileStore } = require('@expo/metro-config/file-store');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const { publicBuildSettings, settingsFingerprint } = require('./scripts/buildSettings.cjs');
+const { judgeBySideEffectsField } = require('./scripts/declaredSideEffects.cjs');
 const { writeIconSubsets } = require('./scripts/iconSubsets.cjs');
 
 const config = getDefaultConfig(__dirname);
@@ -38,12 +39,34 @@ const ICON_SUBSETS = writeIconSubsets({
 // The router's native tabs turn Material icon names into pictures through expo-symbols, whose Android table of
 // symbols is a large module of the phone's bundle; the app has no native tabs, so that import is left empty.
 const isNativeTabsSymbolsImport = (context, moduleName) => moduleName === 'expo-symbols' && /[\\/]expo-router[\\/]build[\\/]native-tabs[\\/]/.test(context.originModulePath);
+// The gesture handler loads the animation library with a plain `require` of the whole module, which keeps every
+// export of it in the bundle; it gets the four functions it reads instead (src/shell/standIns/reanimatedForGestures.ts).
+const REANIMATED_FOR_GESTURES = path.join(__dirname, 'src', 'shell', 'standIns', 'reanimatedForGestures.ts');
+const isGestureHandlerReanimatedImport = (context, moduleName) =>
+  moduleName === 'react-native-reanimated' && /[\\/]react-native-gesture-handler[\\/]src[\\/]handlers[\\/]gestures[\\/]reanimatedWrapper\.ts$/.test(context.originModulePath);
+// The animation library keeps its web implementation beside the native one and picks one at run time; every use
+// of these folders from its native code is behind `IS_WEB` or `SHOULD_BE_USE_WEB` (web or jest), false on a phone,
+// so the phone's bundle gets empty modules for them.
+const REANIMATED_WEB_ONLY = /[\\/]react-native-reanimated[\\/]src[\\/](layoutReanimation[\\/]web|common[\\/]web|ReanimatedModule[\\/]js-reanimated)[\\/]/;
+// The router's Stack carries its Android toolbar (`Stack.Toolbar`), drawn with Jetpack Compose views of @expo/ui;
+// the app draws no toolbar, so that code gets stand-ins (src/shell/standIns/routerToolbar*.cjs).
+const ROUTER_TOOLBAR_STAND_INS = {
+  '@expo/ui/jetpack-compose': path.join(__dirname, 'src', 'shell', 'standIns', 'routerToolbarCompose.cjs'),
+  '@expo/ui/jetpack-compose/modifiers': path.join(__dirname, 'src', 'shell', 'standIns', 'routerToolbarModifiers.cjs'),
+};
+const isRouterToolbar = (context) => /[\\/]expo-router[\\/]build[\\/](layouts[\\/]stack-utils[\\/])?toolbar[\\/]/.test(context.originModulePath);
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (ICON_SET_NAMES.has(moduleName) && context.originModulePath !== ICON_STAND_IN) return { type: 'sourceFile', filePath: ICON_STAND_IN };
+  if (isGestureHandlerReanimatedImport(context, moduleName)) return { type: 'sourceFile', filePath: REANIMATED_FOR_GESTURES };
+  if (ROUTER_TOOLBAR_STAND_INS[moduleName] && isRouterToolbar(context)) return { type: 'sourceFile', filePath: ROUTER_TOOLBAR_STAND_INS[moduleName] };
   if (isQrLogoCssImport(context, moduleName) || isNativeTabsSymbolsImport(context, moduleName)) return { type: 'empty' };
   const resolution = (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
+  if (platform !== 'web' && resolution.type === 'sourceFile' && REANIMATED_WEB_ONLY.test(resolution.filePath)) return { type: 'empty' };
   const subset = resolution.type === 'sourceFile' && ICON_SUBSETS.get(resolution.filePath);
   return subset ? { type: 'sourceFile', filePath: subset } : resolution;
 };
+
+// Tree shaking reads these packages' `sideEffects` lists as statements about each file (scripts/declaredSideEffects.cjs).
+judgeBySideEffectsField(['react-native-reanimated']);
 
 module.exports = config;
