@@ -26,10 +26,15 @@ config.resolver.blockList = [...[config.resolver.blockList ?? []].flat(), /(^|[\
 const ICON_SET_NAMES = new Set(['@expo/vector-icons/MaterialCommunityIcons', 'react-native-vector-icons/MaterialCommunityIcons']);
 const ICON_STAND_IN = path.join(__dirname, 'src', 'shell', 'icons', 'MaterialCommunityIcons.tsx');
 const resolveRequest = config.resolver.resolveRequest;
-// The ticket QR code library draws an optional logo from an SVG asset through react-native-svg's CSS support,
-// which brings a whole CSS parser and its data into the phone's bundle. The app's codes carry no logo (no
-// `logoSVG`), so that import is left empty: a logo passed one day would need this line gone.
-const isQrLogoCssImport = (context, moduleName) => moduleName === 'react-native-svg/css' && /[\\/]react-native-qrcode-svg[\\/]/.test(context.originModulePath);
+// The ticket QR code library draws an optional SVG logo (`logoSVG`) from markup, a link or an asset, through
+// react-native-svg's markup parser, its table of every SVG element and its CSS support (a whole CSS parser and its
+// data). The app's codes carry no logo, so the logo's module is left empty: a logo passed one day would need this
+// line gone.
+const isQrLogoCssImport = (context, moduleName) => moduleName === './LogoSVG' && /[\\/]react-native-qrcode-svg[\\/]src[\\/]index\.js$/.test(context.originModulePath);
+// On a phone the QR code library's SVG elements come each from its own module (src/shell/standIns/svgForQrCode.js);
+// the web has elements of its own, which the library's entry picks.
+const SVG_FOR_QR_CODE = path.join(__dirname, 'src', 'shell', 'standIns', 'svgForQrCode.js');
+const isQrSvgImport = (context, moduleName, platform) => platform !== 'web' && moduleName === 'react-native-svg' && /[\\/]react-native-qrcode-svg[\\/]src[\\/]index\.js$/.test(context.originModulePath);
 // Every icon set's glyph map holds only the names the app and the UI kit write (scripts/iconSubsets.cjs).
 const ICON_SUBSETS = writeIconSubsets({
   nodeModules: path.join(__dirname, 'node_modules'),
@@ -58,6 +63,7 @@ const isRouterToolbar = (context) => /[\\/]expo-router[\\/]build[\\/](layouts[\\
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (ICON_SET_NAMES.has(moduleName) && context.originModulePath !== ICON_STAND_IN) return { type: 'sourceFile', filePath: ICON_STAND_IN };
   if (isGestureHandlerReanimatedImport(context, moduleName)) return { type: 'sourceFile', filePath: REANIMATED_FOR_GESTURES };
+  if (isQrSvgImport(context, moduleName, platform)) return { type: 'sourceFile', filePath: SVG_FOR_QR_CODE };
   if (ROUTER_TOOLBAR_STAND_INS[moduleName] && isRouterToolbar(context)) return { type: 'sourceFile', filePath: ROUTER_TOOLBAR_STAND_INS[moduleName] };
   if (isQrLogoCssImport(context, moduleName) || isNativeTabsSymbolsImport(context, moduleName)) return { type: 'empty' };
   const resolution = (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
@@ -66,7 +72,9 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   return subset ? { type: 'sourceFile', filePath: subset } : resolution;
 };
 
-// Tree shaking reads these packages' `sideEffects` lists as statements about each file (scripts/declaredSideEffects.cjs).
-judgeBySideEffectsField(['react-native-reanimated']);
+// Tree shaking reads these packages' `sideEffects` lists as statements about each file (scripts/declaredSideEffects.cjs):
+// the animation library's own list, and ours for react-native-svg, which declares none: of its modules only TSpan
+// does something when loaded (it hands itself to the text code).
+judgeBySideEffectsField({ 'react-native-reanimated': null, 'react-native-svg': ['./src/elements/TSpan.tsx'] });
 
 module.exports = config;

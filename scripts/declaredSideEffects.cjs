@@ -24,25 +24,30 @@ function packageRootOf(file) {
 }
 
 /**
- * A test of whether a module's path is, by its package's own `sideEffects` list, free of side effects; only for the
- * packages named. `readPackageJson(dir)` answers the package.json of a package folder.
+ * A test of whether a module's path is free of side effects by the `sideEffects` list that stands for its package:
+ * the list given in `declarations` (package name → list), or the package's own where the entry is `null`. Modules
+ * of packages not named are never judged free here. `readPackageJson(dir)` answers the package.json of a folder.
  */
-function declaredPure(packageNames, readPackageJson) {
+function declaredPure(declarations, readPackageJson) {
   const { _createSideEffectMatcher } = sideEffectsModule();
   const matchers = new Map();
+  const matcherFor = ({ name, dir }) => {
+    const declared = declarations[name];
+    return _createSideEffectMatcher(dir, declared === null ? readPackageJson(dir) : { sideEffects: declared });
+  };
   return (file) => {
     const root = packageRootOf(file);
-    if (!root || !packageNames.has(root.name)) return false;
-    if (!matchers.has(root.dir)) matchers.set(root.dir, _createSideEffectMatcher(root.dir, readPackageJson(root.dir)));
+    if (!root || !Object.hasOwn(declarations, root.name)) return false;
+    if (!matchers.has(root.dir)) matchers.set(root.dir, matcherFor(root));
     return matchers.get(root.dir)(file) === false;
   };
 }
 
-/** Makes the tree shaking judge the named packages' modules by their own declaration. */
-function judgeBySideEffectsField(packageNames) {
+/** Makes the tree shaking judge the named packages' modules by their `sideEffects` lists alone (see declaredPure). */
+function judgeBySideEffectsField(declarations) {
   const module = sideEffectsModule();
   const transitive = module.hasSideEffectWithDebugTrace;
-  const isPure = declaredPure(new Set(packageNames), (dir) => require(path.join(dir, 'package.json')));
+  const isPure = declaredPure(declarations, (dir) => require(path.join(dir, 'package.json')));
   module.hasSideEffectWithDebugTrace = (options, graph, value, ...rest) => (isPure(value.path) ? [false, []] : transitive(options, graph, value, ...rest));
 }
 
