@@ -1,6 +1,8 @@
 // Metro keeps its transform cache in this project, not in the machine's temporary folder that every other
 // checkout shares, and keys it on the EXPO_PUBLIC_ values, which Expo inlines while it transforms: a build
 // with other values never reuses code transformed for another build.
+const { createHash } = require('node:crypto');
+const { readFileSync } = require('node:fs');
 const path = require('node:path');
 const { FileStore } = require('@expo/metro-config/file-store');
 const { getDefaultConfig } = require('expo/metro-config');
@@ -12,7 +14,10 @@ const { writeIconSubsets } = require('./scripts/iconSubsets.cjs');
 const config = getDefaultConfig(__dirname);
 
 config.cacheStores = [new FileStore({ root: path.join(__dirname, '.metro-cache') })];
-config.cacheVersion = `${config.cacheVersion ?? ''}+${settingsFingerprint(publicBuildSettings(process.env))}`;
+// Babel's part of the key covers its config files, not the plugins of ours they name: their source is part of it here.
+const OWN_BABEL_PLUGINS = [path.join(__dirname, 'scripts', 'namespaceMemberImports.cjs')];
+const ownPluginsFingerprint = createHash('sha256').update(OWN_BABEL_PLUGINS.map((file) => readFileSync(file, 'utf8')).join('\0')).digest('hex').slice(0, 12);
+config.cacheVersion = `${config.cacheVersion ?? ''}+${settingsFingerprint(publicBuildSettings(process.env))}+${ownPluginsFingerprint}`;
 // Modules run when first used rather than when a module importing them runs: a start evaluates what its first
 // screen draws, not every module the bundle holds (the phone's one bundle included).
 config.transformer.getTransformOptions = async () => ({ transform: { experimentalImportSupport: true, inlineRequires: true } });
@@ -60,6 +65,11 @@ const ROUTER_TOOLBAR_STAND_INS = {
   '@expo/ui/jetpack-compose/modifiers': path.join(__dirname, 'src', 'shell', 'standIns', 'routerToolbarModifiers.cjs'),
 };
 const isRouterToolbar = (context) => /[\\/]expo-router[\\/]build[\\/](layouts[\\/]stack-utils[\\/])?toolbar[\\/]/.test(context.originModulePath);
+// Its CSS animations of SVG elements start only when the app's package.json turns on the build-time flag
+// EXPERIMENTAL_CSS_ANIMATIONS_FOR_SVG_COMPONENTS (read by the library's Android build); without it that support is
+// left out of the phone's bundle.
+const reanimatedFlags = require('./package.json').reanimated?.staticFeatureFlags ?? {};
+const REANIMATED_SVG_CSS = reanimatedFlags.EXPERIMENTAL_CSS_ANIMATIONS_FOR_SVG_COMPONENTS === true ? null : /[\\/]react-native-reanimated[\\/]src[\\/]css[\\/]svg[\\/]index\.ts$/;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (ICON_SET_NAMES.has(moduleName) && context.originModulePath !== ICON_STAND_IN) return { type: 'sourceFile', filePath: ICON_STAND_IN };
   if (isGestureHandlerReanimatedImport(context, moduleName)) return { type: 'sourceFile', filePath: REANIMATED_FOR_GESTURES };
@@ -67,7 +77,8 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (ROUTER_TOOLBAR_STAND_INS[moduleName] && isRouterToolbar(context)) return { type: 'sourceFile', filePath: ROUTER_TOOLBAR_STAND_INS[moduleName] };
   if (isQrLogoCssImport(context, moduleName) || isNativeTabsSymbolsImport(context, moduleName)) return { type: 'empty' };
   const resolution = (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
-  if (platform !== 'web' && resolution.type === 'sourceFile' && REANIMATED_WEB_ONLY.test(resolution.filePath)) return { type: 'empty' };
+  const leftOutOfPhone = (pattern) => platform !== 'web' && pattern && resolution.type === 'sourceFile' && pattern.test(resolution.filePath);
+  if (leftOutOfPhone(REANIMATED_WEB_ONLY) || leftOutOfPhone(REANIMATED_SVG_CSS)) return { type: 'empty' };
   const subset = resolution.type === 'sourceFile' && ICON_SUBSETS.get(resolution.filePath);
   return subset ? { type: 'sourceFile', filePath: subset } : resolution;
 };
