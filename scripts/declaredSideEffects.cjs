@@ -44,10 +44,10 @@ function declaredPure(declarations, readPackageJson) {
 }
 
 /** Makes the tree shaking judge the named packages' modules by their `sideEffects` lists alone (see declaredPure). */
-function judgeBySideEffectsField(declarations) {
+function judgeBySideEffectsField(declarations, readPackageJson = (dir) => require(path.join(dir, 'package.json'))) {
   const module = sideEffectsModule();
   const transitive = module.hasSideEffectWithDebugTrace;
-  const isPure = declaredPure(declarations, (dir) => require(path.join(dir, 'package.json')));
+  const isPure = declaredPure(declarations, readPackageJson);
   module.hasSideEffectWithDebugTrace = (options, graph, value, ...rest) => (isPure(value.path) ? [false, []] : transitive(options, graph, value, ...rest));
 }
 
