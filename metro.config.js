@@ -70,10 +70,20 @@ const isRouterToolbar = (context) => /[\\/]expo-router[\\/]build[\\/](layouts[\\
 // left out of the phone's bundle.
 const reanimatedFlags = require('./package.json').reanimated?.staticFeatureFlags ?? {};
 const REANIMATED_SVG_CSS = reanimatedFlags.EXPERIMENTAL_CSS_ANIMATIONS_FOR_SVG_COMPONENTS === true ? null : /[\\/]react-native-reanimated[\\/]src[\\/]css[\\/]svg[\\/]index\.ts$/;
+// The router's error view and toast ask whether they are drawn inside a tab bar through the bottom-tab navigator's
+// whole module; they get the one context they read from its own module. Its deprecated `Tabs` layout, which the app
+// does not use, gets a stand-in (src/shell/standIns/routerTabs.cjs): together they keep that navigator out.
+const ROUTER_TAB_BAR_CONTEXT = '../react-navigation/bottom-tabs/utils/BottomTabBarHeightContext';
+const isRouterTabBarContextImport = (context, moduleName) =>
+  moduleName === '../react-navigation/bottom-tabs' && /[\\/]expo-router[\\/]build[\\/]views[\\/](ErrorBoundary|Toast)\.js$/.test(context.originModulePath);
+const ROUTER_TABS_STAND_IN = path.join(__dirname, 'src', 'shell', 'standIns', 'routerTabs.cjs');
+const isRouterTabsImport = (context, moduleName) => moduleName === './layouts/Tabs' && /[\\/]expo-router[\\/]build[\\/]exports\.js$/.test(context.originModulePath);
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (ICON_SET_NAMES.has(moduleName) && context.originModulePath !== ICON_STAND_IN) return { type: 'sourceFile', filePath: ICON_STAND_IN };
   if (isGestureHandlerReanimatedImport(context, moduleName)) return { type: 'sourceFile', filePath: REANIMATED_FOR_GESTURES };
   if (isQrSvgImport(context, moduleName, platform)) return { type: 'sourceFile', filePath: SVG_FOR_QR_CODE };
+  if (isRouterTabsImport(context, moduleName)) return { type: 'sourceFile', filePath: ROUTER_TABS_STAND_IN };
+  if (isRouterTabBarContextImport(context, moduleName)) return (resolveRequest ?? context.resolveRequest)(context, ROUTER_TAB_BAR_CONTEXT, platform);
   if (ROUTER_TOOLBAR_STAND_INS[moduleName] && isRouterToolbar(context)) return { type: 'sourceFile', filePath: ROUTER_TOOLBAR_STAND_INS[moduleName] };
   if (isQrLogoCssImport(context, moduleName) || isNativeTabsSymbolsImport(context, moduleName)) return { type: 'empty' };
   const resolution = (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);

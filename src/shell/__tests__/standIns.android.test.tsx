@@ -65,12 +65,29 @@ describe("the QR code library's SVG elements", () => {
   });
 });
 
-describe("the router's Compose toolbar views", () => {
-  it('are inert when their code loads, and say why when one is drawn', () => {
+describe("the router's bottom-tab context", () => {
+  const routerViews = path.join(nodeModules, 'expo-router', 'build', 'views');
+
+  it('is all its error view and toast read of the bottom-tab navigator, and is that navigator’s own', () => {
+    const reads = ['ErrorBoundary.js', 'Toast.js'].flatMap((file) => [...readFileSync(path.join(routerViews, file), 'utf8').matchAll(/\bbottom_tabs_1\.(\w+)/g)].map(([, name]) => name));
+    expect([...new Set(reads)]).toEqual(['BottomTabBarHeightContext']);
+    const own = require('expo-router/build/react-navigation/bottom-tabs/utils/BottomTabBarHeightContext');
+    expect(own.BottomTabBarHeightContext).toBeDefined();
+    expect(own.BottomTabBarHeightContext).toBe(require('expo-router/build/react-navigation/bottom-tabs').BottomTabBarHeightContext);
+  });
+});
+
+describe('what the build leaves out of the router', () => {
+  it('loads the toolbar code harmlessly: its Compose modifiers are inert', () => {
     const modifiers = require('../standIns/routerToolbarModifiers.cjs');
-    const compose = require('../standIns/routerToolbarCompose.cjs');
     expect(() => [modifiers.fillMaxHeight(), modifiers.padding(4)]).not.toThrow();
+  });
+
+  it.each([
+    ['a Compose toolbar view', () => require('../standIns/routerToolbarCompose.cjs').Host, /Host: .*left out.*Stack\.Toolbar/],
+    ['the bottom-tab layout', () => require('../standIns/routerTabs.cjs').Tabs, /Tabs: .*left out.*no bottom tabs/],
+  ])('says why when %s is drawn', (_, component, message) => {
     jest.spyOn(console, 'error').mockImplementation(() => {});
-    expect(() => render(createElement(compose.Host, null))).toThrow(/Host: .*left out.*Stack\.Toolbar/);
+    expect(() => render(createElement(component(), null))).toThrow(message);
   });
 });
