@@ -35,7 +35,7 @@ const resolveRequest = config.resolver.resolveRequest;
 // react-native-svg's markup parser, its table of every SVG element and its CSS support (a whole CSS parser and its
 // data). The app's codes carry no logo, so the logo's module is left empty: a logo passed one day would need this
 // line gone.
-const isQrLogoCssImport = (context, moduleName) => moduleName === './LogoSVG' && /[\\/]react-native-qrcode-svg[\\/]src[\\/]index\.js$/.test(context.originModulePath);
+const isQrLogoImport = (context, moduleName) => moduleName === './LogoSVG' && /[\\/]react-native-qrcode-svg[\\/]src[\\/]index\.js$/.test(context.originModulePath);
 // On a phone the QR code library's SVG elements come each from its own module (src/shell/standIns/svgForQrCode.js);
 // the web has elements of its own, which the library's entry picks.
 const SVG_FOR_QR_CODE = path.join(__dirname, 'src', 'shell', 'standIns', 'svgForQrCode.js');
@@ -85,7 +85,7 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (isRouterTabsImport(context, moduleName)) return { type: 'sourceFile', filePath: ROUTER_TABS_STAND_IN };
   if (isRouterTabBarContextImport(context, moduleName)) return (resolveRequest ?? context.resolveRequest)(context, ROUTER_TAB_BAR_CONTEXT, platform);
   if (ROUTER_TOOLBAR_STAND_INS[moduleName] && isRouterToolbar(context)) return { type: 'sourceFile', filePath: ROUTER_TOOLBAR_STAND_INS[moduleName] };
-  if (isQrLogoCssImport(context, moduleName) || isNativeTabsSymbolsImport(context, moduleName)) return { type: 'empty' };
+  if (isQrLogoImport(context, moduleName) || isNativeTabsSymbolsImport(context, moduleName)) return { type: 'empty' };
   const resolution = (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
   const leftOutOfPhone = (pattern) => platform !== 'web' && pattern && resolution.type === 'sourceFile' && pattern.test(resolution.filePath);
   if (leftOutOfPhone(REANIMATED_WEB_ONLY) || leftOutOfPhone(REANIMATED_SVG_CSS)) return { type: 'empty' };
