@@ -3,9 +3,15 @@ module.exports = function (api) {
   return {
     presets: ['babel-preset-expo'],
     env: {
-      // Rewrites `import { Button } from 'react-native-paper'` to the component's own module, so a
-      // production bundle carries (and evaluates at start) only the components the app uses.
-      production: { plugins: ['react-native-paper/babel'] },
+      production: {
+        plugins: [
+          // Rewrites `import { Button } from 'react-native-paper'` to the component's own module, so a
+          // production bundle carries (and evaluates at start) only the components the app uses.
+          'react-native-paper/babel',
+          // A namespace import read only member by member becomes named imports, which tree shaking can take apart.
+          './scripts/namespaceMemberImports.cjs',
+        ],
+      },
     },
   };
 };
