@@ -31,15 +31,9 @@ import { templateExports } from './bundleSizes.mjs';
 import { api, startBenchServer } from './devServer.mjs';
 import { loadRound } from './httpLoad.mjs';
 import { benchTmp, median, pairedRatios, referenceLine, reportPaired, runBench } from './lib.mjs';
+import { argument, LIGHTHOUSE_FAST_3G, roundOrder, throttle } from './throttling.mjs';
 import { serveExport } from './webServer.mjs';
 
-const argument = (name) => {
-  const at = process.argv.indexOf(name);
-  return at > 0 ? process.argv[at + 1] : undefined;
-};
-
-const kbps = (value) => (value * 1024) / 8;
-const LIGHTHOUSE_FAST_3G = { offline: false, latency: 562.5, downloadThroughput: kbps(1638.4 * 0.9), uploadThroughput: kbps(750 * 0.9) };
 const CONDITIONS = [
   { key: 'loopback', label: 'loopback', cpu: 1, network: null },
   { key: 'cpu', label: '4× CPU slowdown', cpu: 4, network: null },
@@ -88,12 +82,7 @@ async function measure(browser, url, probe, { cpu, network }) {
   const pageErrors = [];
   page.on('pageerror', (error) => pageErrors.push(error.message));
   try {
-    const cdp = await context.newCDPSession(page);
-    if (cpu > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
-    if (network) {
-      await cdp.send('Network.enable');
-      await cdp.send('Network.emulateNetworkConditions', network);
-    }
+    await throttle(context, page, { cpu, network });
     await page.goto(url, { waitUntil: 'commit' });
     const reading = await readyReading(page);
     if (pageErrors.length) throw new Error(`${url} threw while it started: ${pageErrors.join('; ')}`);
@@ -136,7 +125,6 @@ async function previewPage(origin, eventId) {
 
 const ms = (value) => `${value.toFixed(0)} ms`;
 const field = (readings, name) => readings.map((reading) => reading[name]);
-const roundOrder = (round, starts) => starts.map((_, i) => starts[(i + round) % starts.length]);
 
 async function serverCost(origin, eventId) {
   const today = new Date().toISOString().slice(0, 10);

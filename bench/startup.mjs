@@ -30,18 +30,8 @@ import { launchBrowser, readyProbeScript, readyReading, returningUserScript } fr
 import { appExports, reportBundleSizes, templateExports } from './bundleSizes.mjs';
 import { startBenchServer } from './devServer.mjs';
 import { median, pairedRatios, referenceLine, reportPaired, runBench } from './lib.mjs';
+import { argument, FAST_3G_150, LIGHTHOUSE_FAST_3G, roundOrder, throttle } from './throttling.mjs';
 import { serveExport } from './webServer.mjs';
-
-const argument = (name) => {
-  const at = process.argv.indexOf(name);
-  return at > 0 ? process.argv[at + 1] : undefined;
-};
-
-// Chromium's DevTools throttling as Lighthouse's mobile profile applies it: 150 ms round trips and 1.6 Mbit/s
-// scaled by its factors for request-level throttling (latency × 3.75, throughput × 0.9).
-const kbps = (value) => (value * 1024) / 8;
-const LIGHTHOUSE_FAST_3G = { offline: false, latency: 562.5, downloadThroughput: kbps(1638.4 * 0.9), uploadThroughput: kbps(750 * 0.9) };
-const FAST_3G_150 = { offline: false, latency: 150, downloadThroughput: kbps(1638.4), uploadThroughput: kbps(750) };
 
 const CONDITIONS = [
   { key: 'loopback', label: 'loopback', cpu: 1, network: null, rounds: 10, signedOutTarget: 1.0 },
@@ -91,12 +81,7 @@ async function measure(browser, url, probe, { cpu, network }, sessionScript) {
   const pageErrors = [];
   page.on('pageerror', (error) => pageErrors.push(error.message));
   try {
-    const cdp = await context.newCDPSession(page);
-    if (cpu > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
-    if (network) {
-      await cdp.send('Network.enable');
-      await cdp.send('Network.emulateNetworkConditions', network);
-    }
+    await throttle(context, page, { cpu, network });
     await page.goto(url, { waitUntil: 'commit' });
     const reading = await readyReading(page).catch((error) => {
       throw new Error(`${url}: ${error.message}${pageErrors.length ? `; the page threw: ${pageErrors.join('; ')}` : ''}`);
@@ -115,11 +100,6 @@ async function measure(browser, url, probe, { cpu, network }, sessionScript) {
 const ms = (value) => `${value.toFixed(0)} ms`;
 const list = (values) => values.map((value) => value.toFixed(0)).join(' ');
 const field = (readings, name) => readings.map((reading) => reading[name]);
-
-/** The four starts of one round, in an order that moves on by one each round so no side always goes first. */
-function roundOrder(round, starts) {
-  return starts.map((_, i) => starts[(i + round) % starts.length]);
-}
 
 function printChain(readings) {
   const names = CHAIN.map(([name]) => name).filter((name) => readings.some((reading) => reading.chain?.[name]));
