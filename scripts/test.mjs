@@ -64,6 +64,9 @@ const steps = [
   [
     'export',
     () => {
+      // The export draws the page's copy of its first screens in Chromium (scripts/webHead.mjs): without one it would
+      // write the page without them, and the journeys that check the copy would fail on a fresh machine.
+      ensureChromium();
       // The journeys are served this build, by a backend on a port of their own.
       ensureWebExport({ force: true, env: SAME_ORIGIN_API });
       run('npx', ['expo', 'export', '--platform', 'android', '--output-dir', 'dist-android'], { env: { EXPO_OFFLINE: '1', CI: '1' } });
