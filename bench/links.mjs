@@ -25,13 +25,12 @@ import os from 'node:os';
 import path from 'node:path';
 import { brotliCompressSync, gzipSync } from 'node:zlib';
 
-import { PHONE_VIEWPORT } from '../test-support/chromium.mjs';
-import { ensureAppExport, launchBrowser, readyProbeScript, readyReading } from './browser.mjs';
+import { ensureAppExport, launchBrowser } from './browser.mjs';
 import { templateExports } from './bundleSizes.mjs';
 import { api, startBenchServer } from './devServer.mjs';
 import { loadRound } from './httpLoad.mjs';
 import { benchTmp, median, pairedRatios, referenceLine, reportPaired, runBench } from './lib.mjs';
-import { argument, LIGHTHOUSE_FAST_3G, roundOrder, throttle } from './throttling.mjs';
+import { argument, LIGHTHOUSE_FAST_3G, measureStart, roundOrder } from './throttling.mjs';
 import { serveExport } from './webServer.mjs';
 
 const CONDITIONS = [
@@ -74,26 +73,14 @@ const probes = {
   },
 };
 
-async function measure(browser, url, probe, { cpu, network }) {
-  const context = await browser.newContext({ viewport: PHONE_VIEWPORT });
-  await context.addInitScript(readyProbeScript(probe));
-  await context.addInitScript({ content: `(${installPaintRecorder})();` });
-  const page = await context.newPage();
-  const pageErrors = [];
-  page.on('pageerror', (error) => pageErrors.push(error.message));
-  try {
-    await throttle(context, page, { cpu, network });
-    await page.goto(url, { waitUntil: 'commit' });
-    const reading = await readyReading(page);
-    if (pageErrors.length) throw new Error(`${url} threw while it started: ${pageErrors.join('; ')}`);
+function measure(browser, url, probe, condition) {
+  return measureStart(browser, url, probe, condition, [{ content: `(${installPaintRecorder})();` }], async (page, reading) => {
     // Paint entries reach their observers a little after the frame they time.
     await page.waitForFunction(() => window.__benchPaints.fcp !== undefined && window.__benchPaints.lcp.length > 0, undefined, { timeout: 10_000 }).catch(() => undefined);
     const paints = await page.evaluate(() => window.__benchPaints);
     if (paints.fcp === undefined) throw new Error(`${url}: the browser reported no first contentful paint`);
     return { ready: reading.at, fcp: paints.fcp, lcp: paints.lcp.filter((at) => at <= reading.at).at(-1) ?? paints.lcp.at(-1) };
-  } finally {
-    await context.close();
-  }
+  });
 }
 
 /** An upcoming event with a picture and packages, as a shared link would name one. */

@@ -25,12 +25,11 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { logIn } from '../test-support/accounts.mjs';
-import { PHONE_VIEWPORT } from '../test-support/chromium.mjs';
-import { launchBrowser, readyProbeScript, readyReading, returningUserScript } from './browser.mjs';
+import { launchBrowser, returningUserScript } from './browser.mjs';
 import { appExports, reportBundleSizes, templateExports } from './bundleSizes.mjs';
 import { startBenchServer } from './devServer.mjs';
 import { median, pairedRatios, referenceLine, reportPaired, runBench } from './lib.mjs';
-import { argument, FAST_3G_150, LIGHTHOUSE_FAST_3G, roundOrder, throttle } from './throttling.mjs';
+import { argument, FAST_3G_150, LIGHTHOUSE_FAST_3G, measureStart, roundOrder } from './throttling.mjs';
 import { serveExport } from './webServer.mjs';
 
 const CONDITIONS = [
@@ -73,28 +72,13 @@ const CHAIN = [
   ['first feed page', /\/api\/events\?.*pagination%5Bpage%5D=1|\/api\/events\?.*pagination\[page\]=1/],
 ];
 
-async function measure(browser, url, probe, { cpu, network }, sessionScript) {
-  const context = await browser.newContext({ viewport: PHONE_VIEWPORT });
-  await context.addInitScript(readyProbeScript(probe));
-  if (sessionScript) await context.addInitScript(sessionScript);
-  const page = await context.newPage();
-  const pageErrors = [];
-  page.on('pageerror', (error) => pageErrors.push(error.message));
-  try {
-    await throttle(context, page, { cpu, network });
-    await page.goto(url, { waitUntil: 'commit' });
-    const reading = await readyReading(page).catch((error) => {
-      throw new Error(`${url}: ${error.message}${pageErrors.length ? `; the page threw: ${pageErrors.join('; ')}` : ''}`);
-    });
-    if (pageErrors.length) throw new Error(`${url} threw while it started: ${pageErrors.join('; ')}`);
-    if (sessionScript) {
-      const resources = await page.evaluate(() => performance.getEntriesByType('resource').map((entry) => [entry.name, entry.startTime, entry.responseEnd]));
-      reading.chain = Object.fromEntries(CHAIN.map(([name, pattern]) => [name, resources.find(([address]) => pattern.test(address))?.slice(1)]).filter(([, times]) => times));
-    }
+function measure(browser, url, probe, condition, sessionScript) {
+  if (!sessionScript) return measureStart(browser, url, probe, condition, []);
+  return measureStart(browser, url, probe, condition, [sessionScript], async (page, reading) => {
+    const resources = await page.evaluate(() => performance.getEntriesByType('resource').map((entry) => [entry.name, entry.startTime, entry.responseEnd]));
+    reading.chain = Object.fromEntries(CHAIN.map(([name, pattern]) => [name, resources.find(([address]) => pattern.test(address))?.slice(1)]).filter(([, times]) => times));
     return reading;
-  } finally {
-    await context.close();
-  }
+  });
 }
 
 const ms = (value) => `${value.toFixed(0)} ms`;

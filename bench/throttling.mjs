@@ -1,5 +1,7 @@
-// What the start-up benches share: the network profiles, a page throttled to a condition, the order of a round's
-// starts and the command line's named values.
+// What the start-up benches share: the network profiles, a page throttled to a condition, one measured start, the
+// order of a round's starts and the command line's named values.
+import { PHONE_VIEWPORT } from '../test-support/chromium.mjs';
+import { readyProbeScript, readyReading } from './browser.mjs';
 
 // Chromium's DevTools throttling as Lighthouse's mobile profile applies it: 150 ms round trips and 1.6 Mbit/s
 // scaled by its factors for request-level throttling (latency × 3.75, throughput × 0.9).
@@ -20,6 +22,31 @@ export async function throttle(context, page, { cpu, network }) {
   if (network) {
     await cdp.send('Network.enable');
     await cdp.send('Network.emulateNetworkConditions', network);
+  }
+}
+
+/**
+ * One start of `url` in a fresh phone-sized context slowed to `condition`: `initScripts` run before the page's own,
+ * the start is timed by `probe` (browser.mjs's ready probe), and `read(page, reading)` takes what else the bench
+ * wants from the page before the context closes. A page that throws while it starts fails the run, saying what.
+ */
+export async function measureStart(browser, url, probe, condition, initScripts, read = (_page, reading) => reading) {
+  const context = await browser.newContext({ viewport: PHONE_VIEWPORT });
+  await context.addInitScript(readyProbeScript(probe));
+  for (const script of initScripts) await context.addInitScript(script);
+  const page = await context.newPage();
+  const pageErrors = [];
+  page.on('pageerror', (error) => pageErrors.push(error.message));
+  try {
+    await throttle(context, page, condition);
+    await page.goto(url, { waitUntil: 'commit' });
+    const reading = await readyReading(page).catch((error) => {
+      throw new Error(`${url}: ${error.message}${pageErrors.length ? `; the page threw: ${pageErrors.join('; ')}` : ''}`);
+    });
+    if (pageErrors.length) throw new Error(`${url} threw while it started: ${pageErrors.join('; ')}`);
+    return await read(page, reading);
+  } finally {
+    await context.close();
   }
 }
 
